@@ -1,0 +1,132 @@
+/** The fixed demo data the stand-in starts from, and the reset back to it. */
+import { clearAll, isEmpty, type Db } from './db';
+import { hashPassword } from './passwords';
+
+export const DEFAULT_DEMO_PASSWORD = 'Ferro2027';
+
+export const SeedIds = {
+  organization: 1,
+  nationalDepartment: 11,
+  provinceDepartment: 12,
+  group: 20001,
+  official: 30001,
+} as const;
+
+interface DemoUser {
+  imUserId: number;
+  name: string;
+  telephone: string;
+  email: string;
+  motto: string;
+  gender: number;
+  department: number;
+  title: string;
+  /** Only the users who also sign in to the portal. */
+  portal?: { id: number; areaCode: string; areaLevel: number; areaName: string };
+}
+
+const DEMO_USERS: DemoUser[] = [
+  {
+    imUserId: 10001,
+    name: '林知远',
+    telephone: '13800000001',
+    email: 'lin.zhiyuan@ostrabel.example',
+    motto: '邮路通达',
+    gender: 1,
+    department: SeedIds.nationalDepartment,
+    title: '处长',
+    portal: { id: 1, areaCode: '100000', areaLevel: 0, areaName: '全国' },
+  },
+  {
+    imUserId: 10002,
+    name: '周雨桐',
+    telephone: '13800000002',
+    email: 'zhou.yutong@ostrabel.example',
+    motto: '',
+    gender: 2,
+    department: SeedIds.provinceDepartment,
+    title: '科员',
+    portal: { id: 2, areaCode: '330000', areaLevel: 1, areaName: '浙江省' },
+  },
+  {
+    imUserId: 10003,
+    name: '陈默',
+    telephone: '13800000003',
+    email: 'chen.mo@ostrabel.example',
+    motto: '',
+    gender: 1,
+    department: SeedIds.nationalDepartment,
+    title: '主任科员',
+  },
+];
+
+/** The portal accounts a person signs in with, as `npm start` lists them. */
+export function demoAccounts(password: string): { phone: string; name: string; password: string }[] {
+  return DEMO_USERS.filter((user) => user.portal).map((user) => ({
+    phone: user.telephone,
+    name: user.name,
+    password,
+  }));
+}
+
+/** Fills an empty database with the demo data. */
+export function seed(db: Db, password: string, now = Date.now()): void {
+  db.transaction(() => {
+    db.prepare('INSERT INTO organizations (id, name) VALUES (?, ?)').run(SeedIds.organization, '邮政管理局');
+    const department = db.prepare(
+      'INSERT INTO departments (id, organization_id, parent_id, name, leader_uid) VALUES (?, ?, ?, ?, ?)',
+    );
+    department.run(SeedIds.nationalDepartment, SeedIds.organization, 0, '国家邮政管理局', 10001);
+    department.run(SeedIds.provinceDepartment, SeedIds.organization, SeedIds.nationalDepartment, '浙江省邮政管理局', null);
+
+    const imUser = db.prepare(
+      `INSERT INTO im_users (id, name, telephone, email, motto, gender, organization_id)
+       VALUES (?, ?, ?, ?, ?, ?, ?)`,
+    );
+    const member = db.prepare(
+      'INSERT INTO organization_members (department_id, organization_id, uid, title) VALUES (?, ?, ?, ?)',
+    );
+    const account = db.prepare(
+      `INSERT INTO portal_accounts (id, account, phone, name, password_hash, area_code, area_level, area_name, im_user_id)
+       VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?)`,
+    );
+    for (const user of DEMO_USERS) {
+      imUser.run(user.imUserId, user.name, user.telephone, user.email, user.motto, user.gender, SeedIds.organization);
+      member.run(user.department, SeedIds.organization, user.imUserId, user.title);
+      if (user.portal) {
+        const { id, areaCode, areaLevel, areaName } = user.portal;
+        account.run(id, user.telephone, user.telephone, user.name, hashPassword(password), areaCode, areaLevel, areaName, user.imUserId);
+      }
+    }
+
+    const friend = db.prepare('INSERT INTO im_friends (user_id, friend_id, alias, createtime) VALUES (?, ?, ?, ?)');
+    friend.run(10001, 10002, '', now);
+    friend.run(10002, 10001, '', now);
+
+    db.prepare('INSERT INTO im_groups (id, uid, name, notice, state, createtime) VALUES (?, ?, ?, ?, ?, ?)').run(
+      SeedIds.group, 10001, '演示群', '', 0, now,
+    );
+    const groupMember = db.prepare(
+      'INSERT INTO im_group_members (group_id, uid, alias, type, createtime) VALUES (?, ?, ?, ?, ?)',
+    );
+    groupMember.run(SeedIds.group, 10001, '', 1, now);
+    groupMember.run(SeedIds.group, 10002, '', 0, now);
+    groupMember.run(SeedIds.group, 10003, '', 0, now);
+
+    db.prepare(
+      `INSERT INTO micro_servers (id, account, name, description, greet, webhook, website)
+       VALUES (?, ?, ?, ?, ?, ?, ?)`,
+    ).run(SeedIds.official, 'ostrabel_post', '邮政服务号', '行业通知与政策发布', '欢迎关注邮政服务号', '', '');
+    const subscriber = db.prepare('INSERT INTO micro_server_subscribers (server_id, uid) VALUES (?, ?)');
+    for (const user of DEMO_USERS) subscriber.run(SeedIds.official, user.imUserId);
+  })();
+}
+
+export function seedIfEmpty(db: Db, password: string): void {
+  if (isEmpty(db)) seed(db, password);
+}
+
+export function resetToSeed(db: Db, password: string): void {
+  clearAll(db);
+  seed(db, password);
+}

@@ -1,0 +1,25 @@
+/** The portal's dialogs: alerts without cancel, icon-less toasts and the retry dialog. */
+import { showModal, showToast, type ModalResult } from '@/platform/ui';
+
+export const ALERT_TITLE = '温馨提示';
+export const NETWORK_RETRY_TEXT = '当前网络环境差，请稍后重试';
+
+export function toast(msg: unknown): void {
+  showToast({ title: String(msg), icon: 'none' });
+}
+
+export function alert(msg: unknown): Promise<ModalResult> {
+  return showModal({ title: ALERT_TITLE, content: String(msg), showCancel: false });
+}
+
+/** Confirm runs `retry`; cancel does nothing. */
+export function reloadConfirm(retry: () => void, message?: string): Promise<void> {
+  return showModal({
+    title: ALERT_TITLE,
+    content: message || NETWORK_RETRY_TEXT,
+    showCancel: true,
+    confirmText: '重试',
+  }).then((res) => {
+    if (res.confirm) retry();
+  });
+}

@@ -1,0 +1,44 @@
+/**
+ * `global`: the portal service object every page reaches. Its fields live in `state`; each module
+ * beside this one adds a group of operations, all assembled onto that same object here, so a page
+ * that keeps `global` in a variable sees every later change of a field.
+ */
+import { getUuid } from './device';
+import { alert, reloadConfirm, toast } from './dialogs';
+import { getLocaleString, hasValue, isLocalPic, jsonObjCopy, replaceAll } from './helpers';
+import { getExtras, getPage, getPath, goBack, navigateTo, redirectTo } from './navigation';
+import { ajLogin, encryptByDES, gatewayRequest, getDecisionData } from './relays';
+import { loadData } from './request';
+import { portal } from './state';
+import { closeWaiting, showWaiting } from './waiting';
+
+const operations = {
+  loadData,
+  showWaiting,
+  closeWaiting,
+  encryptByDES,
+  gatewayRequest,
+  ajLogin,
+  getDecisionData,
+  toast,
+  alert,
+  reloadConfirm,
+  hasValue,
+  jsonObjCopy,
+  isLocalPic,
+  getLocaleString,
+  replaceAll,
+  goBack,
+  getPage,
+  getPath,
+  getUuid,
+  navigateTo,
+  redirectTo,
+  getExtras,
+};
+
+export const global = Object.assign(portal, operations);
+export type PortalService = typeof global;
+export default global;
+
+export type { PortalInfo, PortalState, QlyUserInfo } from './state';

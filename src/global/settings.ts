@@ -1,0 +1,63 @@
+/**
+ * Built-in settings of the portal service object. Each has a default that points at the local
+ * stand-in backend and can be replaced at build time by a VITE_* variable; none of the credentials
+ * among them is ever logged or shown.
+ */
+import { serverOrigin, serverPaths } from '@/config/origin';
+
+type Env = Record<string, string | boolean | undefined>;
+
+function text(env: Env, name: string, fallback: string): string {
+  const value = env[name];
+  return typeof value === 'string' && value !== '' ? value : fallback;
+}
+
+function list(env: Env, name: string, fallback: string[]): string[] {
+  const value = env[name];
+  if (typeof value !== 'string') return fallback;
+  return value
+    .split(',')
+    .map((item) => item.trim())
+    .filter(Boolean);
+}
+
+export interface PortalSettings {
+  mainServer: string;
+  qlyServer: string;
+  /** Key and initialisation vector of `encryptByDES`: 8 characters. */
+  desKey: string;
+  /** Access codes the main server passes on to the relayed systems: 32 lower-case hex each. */
+  appCodeA: string;
+  appCodeB: string;
+  bundleId: string;
+  trackId: string;
+  shareUrl: string;
+  operateDocumentUrl: string;
+  /** Phone numbers for which screen capture and the developer entries stay available. */
+  devAccount: string[];
+}
+
+/** Stand-in developer account of development builds; a production build has none unless configured. */
+const DEVELOPMENT_ACCOUNTS = ['13800000001'];
+
+export function readSettings(env: Env, startedAt: number): PortalSettings {
+  const origin = serverOrigin();
+  const mainServer = text(env, 'VITE_MAIN_SERVER', origin + serverPaths.main);
+  const shareServer = text(env, 'VITE_SHARE_SERVER', origin);
+  return {
+    mainServer,
+    qlyServer: text(env, 'VITE_QLY_SERVER', origin + serverPaths.quillory),
+    desKey: text(env, 'VITE_DES_KEY', 'Fv2027Ky'),
+    appCodeA: text(env, 'VITE_APP_CODE_A', '3f6c1e0a9b2d47c58e1f20a4b6d8c0e2'),
+    appCodeB: text(env, 'VITE_APP_CODE_B', 'a81d4c7e2f0b49d6a3c5e7f9102b4d6e'),
+    bundleId: text(env, 'VITE_BUNDLE_ID', 'org.ferrovane.portal'),
+    trackId: text(env, 'VITE_TRACK_ID', '1500000057'),
+    shareUrl: `${text(env, 'VITE_SHARE_URL', shareServer + '/portal_share/index.html')}?t=${startedAt}`,
+    operateDocumentUrl: `${encodeURI(
+      text(env, 'VITE_MANUAL_URL', shareServer + '/portal_share/document/用户手册.pdf'),
+    )}?t=${startedAt}`,
+    devAccount: list(env, 'VITE_DEV_ACCOUNTS', env.PROD ? [] : DEVELOPMENT_ACCOUNTS),
+  };
+}
+
+export const settings: PortalSettings = readSettings(import.meta.env as Env, Date.now());

@@ -1,0 +1,106 @@
+/**
+ * The fields of the portal service object: settings, session flags, the records the home screen
+ * loads for the other regulatory screens, and the request wrapper's counters. The operations of
+ * `global` are assembled onto this very object, so every module reads and writes one state.
+ */
+import { defaultCategoryList, defaultLogoInfo, type Category, type LogoInfo } from './catalogue';
+import { settings } from './settings';
+
+/** The user's record in the Quillory system, written by the home screen. */
+export interface QlyUserInfo {
+  area_code: string;
+  area_level: number;
+  area_name: string;
+  history_business_access: boolean;
+  name: string;
+  [field: string]: unknown;
+}
+
+/** The user's organisation record, written by the home screen. */
+export interface PortalInfo {
+  full_name: string;
+  area_name?: string;
+  area_level?: number;
+  area_code?: string;
+  ajBrand?: { brand_id: string; brand_name: string }[];
+  dsBrand?: unknown;
+  yesterday_access_time?: string;
+  [field: string]: unknown;
+}
+
+export interface PortalState {
+  mainServer: string;
+  qlyServer: string;
+  timeout: number;
+  homePage: string;
+  storagePerfix: string;
+  uuid: string | null;
+  platform: string;
+  portalLoginStatus: boolean | null;
+  qlyLoginStatus: boolean | null;
+  ajLoginStatus: boolean | null;
+  qlyUserInfo: QlyUserInfo | null;
+  portalInfo?: PortalInfo;
+  menuInfo: Record<string, unknown>;
+  iconLastModifyTime: string;
+  userStorage: Record<string, unknown> | null;
+  account: string | null;
+  user_name: string;
+  /** Bearer token of the video system: memory only, never stored or logged. */
+  access_token: string;
+  app_id: number;
+  version_code: number;
+  version_name: string;
+  sub_version: string;
+  package_name: string;
+  bundleId: string;
+  trackId: string;
+  shareUrl: string;
+  operateDocumentUrl: string;
+  devAccount: string[];
+  goLoginStatus: boolean;
+  waiting_action: number;
+  logoInfo: LogoInfo;
+  categoryList: Category[];
+  /** The nearby-branches page leaves its branch list here for the branch search page. */
+  branchList?: unknown[];
+}
+
+export function initialState(): PortalState {
+  return {
+    mainServer: settings.mainServer,
+    qlyServer: settings.qlyServer,
+    timeout: 35000,
+    homePage: '/pages/chat/main_chat',
+    storagePerfix: 'cryptStorage_',
+    uuid: null,
+    platform: '',
+    portalLoginStatus: null,
+    qlyLoginStatus: null,
+    ajLoginStatus: null,
+    qlyUserInfo: null,
+    menuInfo: {},
+    iconLastModifyTime: '',
+    userStorage: null,
+    account: null,
+    user_name: '',
+    access_token: '',
+    app_id: 118,
+    version_code: 57,
+    version_name: '1.5.7',
+    sub_version: 'tvim',
+    package_name: 'portal',
+    bundleId: settings.bundleId,
+    trackId: settings.trackId,
+    shareUrl: settings.shareUrl,
+    operateDocumentUrl: settings.operateDocumentUrl,
+    devAccount: settings.devAccount,
+    goLoginStatus: false,
+    waiting_action: 0,
+    logoInfo: defaultLogoInfo(),
+    categoryList: defaultCategoryList(),
+  };
+}
+
+export const portal: PortalState = initialState();
+

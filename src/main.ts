@@ -1,0 +1,16 @@
+import './platform/runtime/runtime.css';
+import App from './App.vue';
+import { appSettings, routes } from './routes';
+import { resolvePage } from './pageRegistry';
+import { installAppMembers } from './appMembers';
+import { startRuntime } from './platform/runtime/app';
+import { installBackKey } from './platform/runtime/backKey';
+import { exposeDevHandle } from './platform/runtime/devHandle';
+
+void startRuntime('#app', { appComponent: App, routes, settings: appSettings, resolvePage, install: installAppMembers }).then(
+  (running) => {
+    installBackKey(running);
+    exposeDevHandle(running);
+    document.getElementById('launch-screen')?.remove();
+  },
+);

@@ -1,0 +1,20 @@
+/**
+ * A handle on the running app for the browser's developer console and for browser journeys:
+ * navigation, the overlays and the bars, as a page would call them.
+ */
+import type { RunningApp } from './app';
+import * as router from './router';
+import * as ui from '../ui';
+import * as chrome from './chrome';
+import { appEvents } from '../events';
+
+export function exposeDevHandle(running: RunningApp): void {
+  (window as unknown as { __ferrovane: unknown }).__ferrovane = {
+    router,
+    ui,
+    chrome,
+    appEvents,
+    pressBack: () => running.pressBack(),
+    globalData: () => running.appInstance.globalData,
+  };
+}

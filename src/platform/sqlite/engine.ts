@@ -1,0 +1,60 @@
+/**
+ * The phone runtime's SQLite engine as the app sees it: databases are opened by a name and a file
+ * path and then addressed by the name alone. Every call answers with a promise, and the calls on
+ * one database complete in the order they were issued, whether or not the caller waits for each.
+ */
+
+/** What a statement binds and what a row holds. Integers come back as numbers. */
+export type SqlValue = string | number | null;
+
+export type Row = Record<string, SqlValue>;
+
+export interface DatabaseFile {
+  name: string;
+  /** "_doc/<file>" (the app's private documents folder), a path relative to it, or absolute. */
+  path: string;
+}
+
+export interface Statement {
+  sql: string;
+  /** Values for the statement's `?` placeholders, in order. */
+  args?: SqlValue[];
+}
+
+export interface ExecuteResult {
+  changes: number;
+  lastInsertRowid: number;
+}
+
+export interface SqliteEngine {
+  /** Opens the file, creating it when missing; opening a name already open on that file is a no-op. */
+  open(file: DatabaseFile): Promise<void>;
+  /** Answers at once, from the calls that have completed so far. */
+  isOpen(file: DatabaseFile): boolean;
+  close(target: { name: string }): Promise<void>;
+  execute(statement: Statement & { name: string }): Promise<ExecuteResult>;
+  /** Rows keyed by column name; a statement that yields no rows answers an empty list. */
+  select(statement: Statement & { name: string }): Promise<Row[]>;
+  /** Runs the statements as one transaction: all of them take effect, or none does. */
+  transaction(batch: { name: string; statements: Statement[] }): Promise<ExecuteResult[]>;
+}
+
+/** A failure as SQLite reports it: its message and its result code name ("SQLITE_CONSTRAINT_UNIQUE"). */
+export class SqliteError extends Error {
+  override readonly name = 'SqliteError';
+
+  constructor(
+    message: string,
+    readonly code: string,
+  ) {
+    super(message);
+  }
+}
+
+export function notOpenError(name: string): SqliteError {
+  return new SqliteError(`database "${name}" is not open`, 'SQLITE_MISUSE');
+}
+
+export function openElsewhereError(name: string, path: string): SqliteError {
+  return new SqliteError(`database "${name}" is already open on another file than "${path}"`, 'SQLITE_MISUSE');
+}

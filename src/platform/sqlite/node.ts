@@ -1,0 +1,139 @@
+/**
+ * The SQLite engine in Node: better-sqlite3 on real files below a documents directory. Only Node
+ * code imports this module, so the browser build never sees better-sqlite3.
+ */
+import Database from 'better-sqlite3';
+import { mkdirSync } from 'node:fs';
+import { dirname, resolve } from 'node:path';
+import {
+  notOpenError,
+  openElsewhereError,
+  SqliteError,
+  type DatabaseFile,
+  type ExecuteResult,
+  type Row,
+  type SqliteEngine,
+  type SqlValue,
+  type Statement,
+} from './engine';
+import { resolveDatabasePath } from './paths';
+import { SerialQueue } from './queue';
+
+export interface NodeEngineOptions {
+  /** The app's private documents folder; "_doc/" paths land here. */
+  directory: string;
+}
+
+/** Set by `FERROVANE_DOCUMENTS_DIR`; otherwise `.data/documents` below the working directory. */
+export function defaultDocumentsDirectory(): string {
+  return resolve(process.env.FERROVANE_DOCUMENTS_DIR ?? '.data/documents');
+}
+
+interface OpenDatabase {
+  file: string;
+  db: Database.Database;
+}
+
+export function createNodeEngine(options: NodeEngineOptions = { directory: defaultDocumentsDirectory() }): SqliteEngine {
+  const open = new Map<string, OpenDatabase>();
+  const queues = new Map<string, SerialQueue>();
+
+  const fileOf = (path: string): string => {
+    const resolved = resolveDatabasePath(path);
+    return 'absolute' in resolved ? resolved.absolute : resolve(options.directory, resolved.relative);
+  };
+
+  const queueOf = (name: string): SerialQueue => {
+    let queue = queues.get(name);
+    if (!queue) queues.set(name, (queue = new SerialQueue()));
+    return queue;
+  };
+
+  const withDatabase = <T>(name: string, task: (db: Database.Database) => T): Promise<T> =>
+    queueOf(name).run(() => {
+      const entry = open.get(name);
+      if (!entry) throw notOpenError(name);
+      return sqliteCall(() => task(entry.db));
+    });
+
+  return {
+    open({ name, path }: DatabaseFile) {
+      return queueOf(name).run(() => {
+        const file = fileOf(path);
+        const current = open.get(name);
+        if (current) {
+          if (current.file !== file) throw openElsewhereError(name, path);
+          return;
+        }
+        mkdirSync(dirname(file), { recursive: true });
+        open.set(name, { file, db: sqliteCall(() => openFile(file)) });
+      });
+    },
+
+    isOpen({ name, path }: DatabaseFile) {
+      return open.get(name)?.file === fileOf(path);
+    },
+
+    close({ name }) {
+      return withDatabase(name, (db) => {
+        db.close();
+        open.delete(name);
+      });
+    },
+
+    execute({ name, sql, args }) {
+      return withDatabase(name, (db) => run(db, { sql, args }));
+    },
+
+    select({ name, sql, args }) {
+      return withDatabase(name, (db) => {
+        const statement = db.prepare(sql);
+        const values = bindable(args);
+        if (!statement.reader) {
+          statement.run(...values);
+          return [];
+        }
+        return statement.all(...values) as Row[];
+      });
+    },
+
+    transaction({ name, statements }) {
+      return withDatabase(name, (db) => db.transaction(() => statements.map((s) => run(db, s)))());
+    },
+  };
+}
+
+function openFile(file: string): Database.Database {
+  const db = new Database(file);
+  try {
+    db.pragma('journal_mode = WAL');
+  } catch (error) {
+    db.close();
+    throw error;
+  }
+  return db;
+}
+
+function run(db: Database.Database, { sql, args }: Statement): ExecuteResult {
+  const { changes, lastInsertRowid } = db.prepare(sql).run(...bindable(args));
+  return { changes, lastInsertRowid: Number(lastInsertRowid) };
+}
+
+/**
+ * better-sqlite3 binds every JavaScript number as a REAL, so 42 would read back as "42.0" from a
+ * text column; whole numbers are bound as integers instead, as SQLite's own bindings do.
+ */
+function bindable(args: SqlValue[] = []): (SqlValue | bigint)[] {
+  return args.map((value) => (typeof value === 'number' && Number.isSafeInteger(value) ? BigInt(value) : value));
+}
+
+/** better-sqlite3 raises `SqliteError` with a `code`; anything else (a bad argument) is reported as a misuse. */
+function sqliteCall<T>(call: () => T): T {
+  try {
+    return call();
+  } catch (error) {
+    if (error instanceof SqliteError) throw error;
+    const code = error instanceof Database.SqliteError ? error.code : 'SQLITE_MISUSE';
+    throw new SqliteError(error instanceof Error ? error.message : String(error), code);
+  }
+}

@@ -1,0 +1,105 @@
+/**
+ * Wire records of the portal's main server: named queries, the Quillory services and the two
+ * relays. Shared by the app and the stand-in backend, so both read one shape.
+ */
+
+export type Row = Record<string, unknown>;
+
+/** Body of "/logic/exec". */
+export interface LogicRequest {
+  logic: string;
+  param: Record<string, unknown>;
+}
+
+/** Reply of "/logic/exec"; callers read the rows of the first result set. */
+export interface LogicReply {
+  success: boolean;
+  sql?: { rows: Row[] }[];
+  errmsg?: string;
+  errcode?: number | string;
+}
+
+/** Body of the Quillory services GetData, UpdateData and GetLogicMultiData. */
+export interface ServiceQuery {
+  params: {
+    id: string | number;
+    /** GetLogicMultiData takes one parameter record per run. */
+    param: Record<string, unknown> | Record<string, unknown>[];
+  };
+  total?: boolean;
+  start?: number;
+  limit?: number;
+  page?: number;
+}
+
+/** Body of the Quillory service GetMultiLogic. */
+export interface MultiLogicQuery {
+  idarray: (string | number)[];
+  param?: Record<string, unknown>;
+}
+
+/** Reply of GetData, UpdateData and GetLogicMultiData. */
+export interface ServiceReply {
+  success: boolean | number;
+  data?: Row[];
+  total?: number;
+  error?: number | string;
+  msg?: string;
+  message?: string;
+}
+
+/** Reply of GetMultiLogic: one member per requested id, holding that query's rows; no success flag. */
+export type MultiLogicReply = Record<string, Row[]>;
+
+/** Keys of the systems behind the relay "/base/redirectUrl". */
+export type GatewaySystem =
+  | 'OnlineRetail'
+  | 'ajj'
+  | 'new_ajj'
+  | 'aqyj'
+  | 'credit'
+  | 'decisions'
+  | 'wistrel'
+  | 'shensu'
+  | 'zhifa'
+  | 'video';
+
+/** Body of the relay "/base/redirectUrl". */
+export interface GatewayRequest {
+  /** Path (and query) on the target system, without a leading slash. */
+  url: string;
+  remark: string;
+  systemName: GatewaySystem;
+  methods: 'post' | 'get';
+  form?: boolean;
+  body?: Record<string, unknown>;
+  headers?: Record<string, string>;
+}
+
+export interface GatewayReply {
+  success: boolean;
+  /** The target system's own reply. */
+  data?: unknown;
+  errmsg?: string;
+  err?: string;
+}
+
+/** Body of the relay "/base/redirectAjUrl" to the safety-supervision statistics system. */
+export interface AjGatewayRequest {
+  param: {
+    /** "<module>/<name>!<method>.action" */
+    url: string;
+    /** JSON text of the action's parameters. */
+    str: string;
+  };
+}
+
+export interface AjGatewayReply {
+  success: boolean;
+  /** The action's reply as JSON text; inside it `success` "1" marks success. */
+  data?: string;
+  errmsg?: string;
+}
+
+/** The reply that marks an expired portal session. */
+export const SESSION_EXPIRED_MESSAGE = 'session丢弃';

@@ -74,8 +74,7 @@ export async function startRuntime(target: Element | string, options: RuntimeOpt
   const onVisibility = () => {
     const hidden = document.visibilityState === 'hidden';
     callHook(appInstance, hidden ? 'onHide' : 'onShow');
-    const top = stack.top;
-    if (top?.instance) callHook(top.instance, hidden ? 'onHide' : 'onShow');
+    stack.setAppHidden(hidden);
   };
   if (typeof document !== 'undefined') document.addEventListener('visibilitychange', onVisibility);
 

@@ -149,6 +149,12 @@ export class PageStack {
     await this.navigateBack({ delta: 1 });
   }
 
+  /** The app went behind (true) or came to the front (false): the shown page follows. */
+  setAppHidden(hidden: boolean): void {
+    if (hidden) this.hide(this.top);
+    else this.show(this.top);
+  }
+
   /** Called by the page host when the page component has been created (before it is drawn). */
   attach(record: PageRecord, instance: ComponentPublicInstance): void {
     record.instance = markRaw(instance);

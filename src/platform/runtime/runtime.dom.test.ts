@@ -40,6 +40,7 @@ const routes: RouteEntry[] = [
   { path: 'pages/more/main_more', title: '我的', quit: true, tab: true, subsystem: 2 },
   { path: 'pages/a', title: 'A', subsystem: 1 },
   { path: 'pages/b', title: 'B', subsystem: 1 },
+  { path: 'pages/c', title: 'C', pullRefresh: true, subsystem: 1 },
 ];
 const settings: AppSettings = {
   name: 'T',
@@ -199,5 +200,70 @@ describe('page stack', () => {
     await stack.pressBack();
     expect(topRoute()).toBe('pages/a');
     appEvents.off(APP_EXIT_EVENT);
+  });
+});
+
+describe('app in front and behind', () => {
+  it('hides and shows the app and the shown page with the document', async () => {
+    const order: string[] = [];
+    const { journal } = await boot({ onHide: () => order.push('app.onHide'), onShow: () => order.push('app.onShow') });
+    journal.length = 0;
+    order.length = 0;
+    const setVisibility = (state: string) => {
+      Object.defineProperty(document, 'visibilityState', { configurable: true, get: () => state });
+      document.dispatchEvent(new Event('visibilitychange'));
+    };
+    setVisibility('hidden');
+    setVisibility('visible');
+    expect(order).toEqual(['app.onHide', 'app.onShow']);
+    expect(journal).toEqual(['login.onHide', 'login.onShow']);
+  });
+});
+
+describe('pull-down refresh', () => {
+  function pull(el: Element, distance: number) {
+    const touch = (type: string, clientY: number) => {
+      const event = new Event(type, { bubbles: true }) as Event & { touches: { clientY: number }[] };
+      Object.defineProperty(event, 'touches', { value: [{ clientY }] });
+      el.dispatchEvent(event);
+    };
+    touch('touchstart', 10);
+    touch('touchmove', 10 + distance);
+    touch('touchend', 10 + distance);
+  }
+
+  it('runs the page handler once per pull past the trigger, until the page stops it', async () => {
+    const { router, target } = await boot();
+    const { stopPullDownRefresh } = await import('./chrome');
+    let refreshes = 0;
+    await router.navigateTo({ url: '/pages/c' });
+    await nextTick();
+    const top = running!.stack.top!;
+    (top.instance!.$options as Record<string, unknown>).onPullDownRefresh = [() => refreshes++];
+    const host = target.querySelector('[data-route="pages/c"]')!;
+    pull(host, 20);
+    expect(refreshes).toBe(0);
+    pull(host, 80);
+    pull(host, 80);
+    await nextTick();
+    expect(refreshes).toBe(1);
+    expect(target.querySelector('[data-testid="pull-refresh"]')).not.toBeNull();
+    stopPullDownRefresh();
+    await nextTick();
+    expect(target.querySelector('[data-testid="pull-refresh"]')).toBeNull();
+    pull(host, 80);
+    expect(refreshes).toBe(2);
+  });
+
+  it('ignores a pull on a page without pull refresh', async () => {
+    const { router, target } = await boot();
+    let refreshes = 0;
+    await router.navigateTo({ url: '/pages/a' });
+    await nextTick();
+    (running!.stack.top!.instance!.$options as Record<string, unknown>).onPullDownRefresh = [() => refreshes++];
+    pull(target.querySelector('[data-route="pages/a"]')!, 80);
+    await nextTick();
+    expect(refreshes).toBe(0);
+    expect(target.querySelector('[data-testid="pull-refresh"]')).toBeNull();
   });
 });

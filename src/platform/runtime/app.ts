@@ -7,7 +7,7 @@ import RuntimeRoot from './RuntimeRoot.vue';
 import { PageStack, type PageResolver } from './pageStack';
 import { callHook, installHookMerging } from './lifecycle';
 import { routerFor, useRouter, type Router } from './router';
-import { trackCurrentPage } from './chrome';
+import { resetChrome, trackCurrentPage } from './chrome';
 import type { AppSettings, RouteEntry } from './routeTypes';
 import { appEvents } from '../events';
 
@@ -51,6 +51,7 @@ export async function startRuntime(target: Element | string, options: RuntimeOpt
   });
   const router = routerFor(stack);
   useRouter(router);
+  resetChrome();
   trackCurrentPage(() => stack.top?.id);
 
   let appInstance!: RunningApp['appInstance'];

@@ -10,6 +10,13 @@ export const chromeState = reactive({
   pageTitles: {} as Record<number, string>,
 });
 
+/** A new page stack numbers its pages afresh, so what was kept for the old one goes. */
+export function resetChrome(): void {
+  for (const key of ['tabBadges', 'refreshing', 'pageTitles'] as const) {
+    for (const id of Object.keys(chromeState[key])) delete chromeState[key][Number(id)];
+  }
+}
+
 let currentPageId: () => number | undefined = () => undefined;
 
 export function trackCurrentPage(getId: () => number | undefined): void {

@@ -3,6 +3,7 @@ import vue from '@vitejs/plugin-vue';
 import { fileURLToPath, URL } from 'node:url';
 import { readdirSync, existsSync } from 'node:fs';
 import { resolve } from 'node:path';
+import { staticAssets } from './scripts/staticAssets';
 
 const root = fileURLToPath(new URL('.', import.meta.url));
 
@@ -19,7 +20,8 @@ function hybridEntries(): Record<string, string> {
 }
 
 export default defineConfig({
-  plugins: [vue()],
+  plugins: [vue(), staticAssets(root)],
+  publicDir: false,
   resolve: { alias: { '@': resolve(root, 'src') } },
   worker: { format: 'es' },
   optimizeDeps: { exclude: ['@sqlite.org/sqlite-wasm'] },

@@ -24,9 +24,9 @@ export interface NodeEngineOptions {
   directory: string;
 }
 
-/** Set by `FERROVANE_DOCUMENTS_DIR`; otherwise `.data/documents` below the working directory. */
+/** Set by `FV_DOCUMENTS_DIR`; otherwise `.data/documents` below the working directory. */
 export function defaultDocumentsDirectory(): string {
-  return resolve(process.env.FERROVANE_DOCUMENTS_DIR ?? '.data/documents');
+  return resolve(process.env.FV_DOCUMENTS_DIR ?? '.data/documents');
 }
 
 interface OpenDatabase {

@@ -1,0 +1,62 @@
+import { existsSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { conformanceCases } from './conformance';
+import { createNodeEngine } from './node';
+
+let directory: string;
+
+beforeEach(() => {
+  directory = mkdtempSync(join(tmpdir(), 'ferrovane-sqlite-'));
+});
+
+afterEach(() => {
+  rmSync(directory, { recursive: true, force: true });
+});
+
+describe('the Node SQLite engine', () => {
+  it.each(conformanceCases)('$name', ({ run }) => run(createNodeEngine({ directory })));
+
+  it('creates the file of a "_doc/" path in the documents directory, in WAL mode', async () => {
+    const engine = createNodeEngine({ directory });
+    const file = { name: 'trov_5', path: '_doc/trov_5.db' };
+    await engine.open(file);
+    expect(existsSync(join(directory, 'trov_5.db'))).toBe(true);
+    expect(await engine.select({ name: 'trov_5', sql: 'pragma journal_mode' })).toEqual([{ journal_mode: 'wal' }]);
+    await engine.close(file);
+  });
+
+  it('opens an absolute path where it points', async () => {
+    const engine = createNodeEngine({ directory: join(directory, 'unused') });
+    const path = join(directory, 'elsewhere', 'plain.db');
+    await engine.open({ name: 'plain', path });
+    await engine.close({ name: 'plain' });
+    expect(existsSync(path)).toBe(true);
+  });
+
+  it('lets a new engine, as after a restart, read the rows of the file', async () => {
+    const file = { name: 'trov_7', path: '_doc/trov_7.db' };
+    const before = createNodeEngine({ directory });
+    await before.open(file);
+    await before.execute({ name: 'trov_7', sql: 'create table notes (body varchar(255))' });
+    await before.execute({ name: 'trov_7', sql: 'insert into notes values (?)', args: ["it's kept"] });
+    await before.close(file);
+
+    const after = createNodeEngine({ directory });
+    expect(after.isOpen(file)).toBe(false);
+    await after.open(file);
+    expect(await after.select({ name: 'trov_7', sql: 'select body from notes' })).toEqual([{ body: "it's kept" }]);
+    await after.close(file);
+  });
+
+  it('reports a file that is no database as a rejection, not a crash', async () => {
+    const engine = createNodeEngine({ directory });
+    writeFileSync(join(directory, 'broken.db'), 'this is not a database file at all, just text'.repeat(10));
+    await expect(engine.open({ name: 'broken', path: '_doc/broken.db' })).rejects.toMatchObject({
+      message: expect.stringMatching(/not a database/),
+      code: 'SQLITE_NOTADB',
+    });
+    expect(engine.isOpen({ name: 'broken', path: '_doc/broken.db' })).toBe(false);
+  });
+});

@@ -1,0 +1,14 @@
+/** Messages between the page and the SQLite worker. Each request carries an id its reply repeats. */
+import type { Statement } from './engine';
+
+export type WorkerCall =
+  | { op: 'open'; name: string; file: string }
+  | { op: 'close'; name: string }
+  | ({ op: 'execute' | 'select'; name: string } & Statement)
+  | { op: 'transaction'; name: string; statements: Statement[] };
+
+export type WorkerRequest = WorkerCall & { id: number };
+
+export type WorkerReply =
+  | { id: number; ok: true; value: unknown }
+  | { id: number; ok: false; error: { message: string; code: string } };

@@ -1,0 +1,141 @@
+/**
+ * The browser's SQLite engine, run in a dedicated worker: SQLite WASM on the "opfs-sahpool" file
+ * system, whose files persist in the origin's private storage across reloads and restarts.
+ * Requests are served strictly one after the other, so replies come back in the order asked.
+ */
+import sqlite3InitModule, { type Database, type SAHPoolUtil, type Sqlite3Static } from '@sqlite.org/sqlite-wasm';
+import { notOpenError, openElsewhereError, SqliteError, type ExecuteResult, type Row, type Statement } from './engine';
+import type { WorkerCall, WorkerReply, WorkerRequest } from './protocol';
+import { SerialQueue } from './queue';
+
+/**
+ * An open database in WAL mode holds two files of the pool (the database and its log); keeping
+ * this many free slots lets the next user's database open without waiting for the pool to grow.
+ */
+const SPARE_POOL_SLOTS = 4;
+
+type PoolOptions = Parameters<Sqlite3Static['installOpfsSAHPoolVfs']>[0] & { forceReinitIfPreviouslyFailed: boolean };
+
+const POOL_OPTIONS: PoolOptions = {
+  // A failed start (another tab holds the pool) must leave the stored files alone, and a later
+  // open must try again, so that closing the other tab is enough.
+  preserveOnInitFailure: true,
+  forceReinitIfPreviouslyFailed: true,
+};
+
+const sqlite3Ready = sqlite3InitModule();
+let pool: Promise<SAHPoolUtil> | undefined;
+const databases = new Map<string, { file: string; db: Database }>();
+const queue = new SerialQueue();
+
+function acquirePool(sqlite3: Sqlite3Static): Promise<SAHPoolUtil> {
+  pool ??= sqlite3.installOpfsSAHPoolVfs(POOL_OPTIONS).catch((error: unknown) => {
+    pool = undefined;
+    throw poolFailure(error);
+  });
+  return pool;
+}
+
+function poolFailure(error: unknown): SqliteError {
+  const cause = error instanceof Error ? error.message : String(error);
+  // The browser refuses a second sync access handle on a file while another context holds one.
+  if (error instanceof DOMException && error.name === 'NoModificationAllowedError') {
+    return new SqliteError('the local database is in use in another tab of this app; close that tab and try again', 'SQLITE_BUSY');
+  }
+  return new SqliteError(`the local database storage is not available: ${cause}`, 'SQLITE_CANTOPEN');
+}
+
+async function open(sqlite3: Sqlite3Static, name: string, file: string): Promise<void> {
+  const current = databases.get(name);
+  if (current) {
+    if (current.file !== file) throw openElsewhereError(name, file);
+    return;
+  }
+  const util = await acquirePool(sqlite3);
+  await util.reserveMinimumCapacity(Number(util.getFileCount()) + SPARE_POOL_SLOTS);
+  const db = new util.OpfsSAHPoolDb(file);
+  try {
+    // This file system supports WAL only under exclusive locking, which must come first.
+    db.exec('PRAGMA locking_mode=exclusive');
+    db.exec('PRAGMA journal_mode=WAL');
+  } catch (error) {
+    db.close();
+    throw error;
+  }
+  databases.set(name, { file, db });
+}
+
+function database(name: string): Database {
+  const entry = databases.get(name);
+  if (!entry) throw notOpenError(name);
+  return entry.db;
+}
+
+function run(sqlite3: Sqlite3Static, db: Database, { sql, args }: Statement): ExecuteResult {
+  db.exec({ sql, bind: args?.length ? args : undefined });
+  return { changes: Number(db.changes()), lastInsertRowid: Number(sqlite3.capi.sqlite3_last_insert_rowid(db)) };
+}
+
+/** Integers beyond the safe range arrive as BigInt; the engine answers numbers, as in Node. */
+function plainRow(row: Record<string, unknown>): Row {
+  const plain: Row = {};
+  for (const [column, value] of Object.entries(row)) {
+    plain[column] = typeof value === 'bigint' ? Number(value) : (value as Row[string]);
+  }
+  return plain;
+}
+
+async function perform(sqlite3: Sqlite3Static, call: WorkerCall): Promise<unknown> {
+  switch (call.op) {
+    case 'open':
+      return open(sqlite3, call.name, call.file);
+    case 'close':
+      database(call.name).close();
+      databases.delete(call.name);
+      return undefined;
+    case 'execute':
+      return run(sqlite3, database(call.name), call);
+    case 'select': {
+      const rows = database(call.name).exec({
+        sql: call.sql,
+        bind: call.args?.length ? call.args : undefined,
+        rowMode: 'object',
+        returnValue: 'resultRows',
+      });
+      return rows.map(plainRow);
+    }
+    case 'transaction': {
+      const db = database(call.name);
+      return db.transaction(() => call.statements.map((statement) => run(sqlite3, db, statement)));
+    }
+  }
+}
+
+function describe(sqlite3: Sqlite3Static, error: unknown): { message: string; code: string } {
+  if (error instanceof SqliteError) return { message: error.message, code: error.code };
+  if (error instanceof sqlite3.SQLite3Error) {
+    const code = sqlite3.capi.sqlite3_js_rc_str(error.resultCode) ?? 'SQLITE_ERROR';
+    // The message leads with the code and number ("SQLITE_ERROR: sqlite3 result code 1: …"); keep SQLite's own words.
+    return { message: error.message.replace(/^SQLITE_[A-Z_]+: sqlite3 result code \d+: /, ''), code };
+  }
+  return { message: error instanceof Error ? error.message : String(error), code: 'SQLITE_MISUSE' };
+}
+
+/** One request, answered in full (failure described) before the queue starts the next. */
+async function serve({ id, ...call }: WorkerRequest): Promise<WorkerReply> {
+  let sqlite3: Sqlite3Static;
+  try {
+    sqlite3 = await sqlite3Ready;
+  } catch (error) {
+    return { id, ok: false, error: { message: `SQLite could not start: ${String(error)}`, code: 'SQLITE_CANTOPEN' } };
+  }
+  try {
+    return { id, ok: true, value: await perform(sqlite3, call) };
+  } catch (error) {
+    return { id, ok: false, error: describe(sqlite3, error) };
+  }
+}
+
+self.onmessage = (event: MessageEvent<WorkerRequest>) => {
+  void queue.run(() => serve(event.data)).then((reply) => self.postMessage(reply));
+};

@@ -4,16 +4,35 @@
  */
 import type { App } from 'vue';
 import { EventBus } from './platform/events';
+import verify from './common/js/verify';
+import gps from './common/js/gps';
+import dateHelper from './common/js/dateHelper';
+import timeHelper from './common/js/timeHelper';
+import timeFrom from './common/js/timeFrom';
+import util from './common/js/util';
+import trackHelper from './common/js/trackHelper';
 
 /** The page event bus: a page raises results for the page below it under that page's route. */
 export const pageEvents = new EventBus();
 
+const pageMembers = {
+  $fire: pageEvents,
+  $verify: verify,
+  $gps: gps,
+  $dateHelper: dateHelper,
+  $timeHelper: timeHelper,
+  $util: util,
+  $trackHelper: trackHelper,
+  /** The control kit's helpers; its relative-time formatter is the app's own. */
+  $u: { timeFrom },
+};
+
+type PageMembers = typeof pageMembers;
+
 export function installAppMembers(app: App): void {
-  app.config.globalProperties.$fire = pageEvents;
+  Object.assign(app.config.globalProperties, pageMembers);
 }
 
 declare module 'vue' {
-  interface ComponentCustomProperties {
-    $fire: EventBus;
-  }
+  interface ComponentCustomProperties extends PageMembers {}
 }

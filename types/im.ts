@@ -61,3 +61,22 @@ export interface ImReply<T = unknown> {
   data?: T;
   timestamp?: number;
 }
+
+/** The messenger account record of a signed-in user. */
+export interface ImAccount {
+  id: number;
+  name: string;
+  telephone: string;
+  email: string;
+  motto: string;
+  gender: number;
+  organizationId: number | null;
+}
+
+/** The messenger session the main server's bridge hands out: `code` 200 with the token and account. */
+export interface ImSession {
+  code: number;
+  message: string;
+  token?: string;
+  data?: ImAccount;
+}

@@ -1,0 +1,102 @@
+/** Assembles the stand-in backend: every server the app talks to, on one Fastify instance. */
+import fastifyStatic from '@fastify/static';
+import fastifyWebsocket from '@fastify/websocket';
+import Fastify, { type FastifyError, type FastifyInstance } from 'fastify';
+import { existsSync } from 'node:fs';
+import { join, resolve } from 'node:path';
+import { serverPaths } from '../src/config/origin';
+import { messengerTokenCheck } from './auth';
+import { CodeStore } from './codes';
+import type { ServerContext, ServerSettings } from './context';
+import { openDatabase } from './db';
+import { createLogger } from './log';
+import { imError } from './reply';
+import { RequestLog } from './requestLog';
+import { routeModules } from './routes';
+import { DEFAULT_DEMO_PASSWORD, resetToSeed, seedIfEmpty } from './seed';
+import { SocketHub } from './socketHub';
+import { testControl } from './testControl';
+
+export interface ServerOptions {
+  /** Folder of the database file. */
+  dataDir: string;
+  /** Mounts the test-control API under /__test/. */
+  testMode?: boolean;
+  /** The built app, served at /. */
+  staticDir?: string;
+  /** The built test harness pages, served under /__harness/ in test mode. */
+  harnessDir?: string;
+  /** Starts from the seed whatever the database file holds. */
+  fresh?: boolean;
+  /** No console output. */
+  quiet?: boolean;
+  settings?: Partial<ServerSettings>;
+}
+
+export const DEFAULT_SETTINGS: ServerSettings = {
+  demoPassword: DEFAULT_DEMO_PASSWORD,
+  imTokenLifetimeMs: 7 * 24 * 3600 * 1000,
+  bindTimeoutMs: 10_000,
+};
+
+/** Requests under these bases are the app's calls, worth a line in the log. */
+const LOGGED_BASES = Object.values(serverPaths).filter((base) => base !== serverPaths.socket);
+
+export async function buildServer(options: ServerOptions): Promise<FastifyInstance> {
+  const log = createLogger(options.quiet);
+  const db = openDatabase(join(options.dataDir, 'ferrovane.db'));
+  const settings = { ...DEFAULT_SETTINGS, ...options.settings };
+  if (options.fresh) resetToSeed(db, settings.demoPassword);
+  else seedIfEmpty(db, settings.demoPassword);
+  const ctx: ServerContext = {
+    db,
+    log,
+    codes: new CodeStore((line) => log.info(line)),
+    requests: new RequestLog(),
+    hub: new SocketHub(db),
+    settings,
+  };
+
+  const app = Fastify({ logger: false, routerOptions: { ignoreTrailingSlash: true } });
+  app.decorateRequest('imUserId', 0);
+  // Messenger calls without a JSON body are form-encoded.
+  app.addContentTypeParser('application/x-www-form-urlencoded', { parseAs: 'string' }, (_request, body, done) => {
+    done(null, Object.fromEntries(new URLSearchParams(body as string)));
+  });
+  app.addHook('onResponse', async (request, reply) => {
+    if (!LOGGED_BASES.some((base) => request.url.startsWith(base))) return;
+    const entry = ctx.requests.add(request.method, request.url, reply.statusCode, request.headers, request.body);
+    log.info(`${entry.method} ${entry.url} ${entry.status}`);
+  });
+  app.addHook('onClose', async () => {
+    ctx.hub.dropAll();
+    db.close();
+  });
+
+  await app.register(fastifyWebsocket);
+  for (const { prefix, plugin } of routeModules) {
+    await app.register(
+      async (scope) => {
+        if (prefix === serverPaths.messenger) {
+          scope.addHook('onRequest', messengerTokenCheck(db));
+          // The phone reads `code` and `message` of every messenger reply, failures included.
+          scope.setErrorHandler((error: FastifyError, _request, reply) => {
+            const status = error.statusCode && error.statusCode >= 400 ? error.statusCode : 500;
+            return reply.code(status).send(imError(status, status === 500 ? '服务器错误' : error.message));
+          });
+        }
+        await scope.register(plugin, { ctx });
+      },
+      { prefix },
+    );
+  }
+  if (options.testMode) await app.register(testControl, { prefix: '/__test', ctx });
+
+  if (options.staticDir && existsSync(options.staticDir)) {
+    await app.register(fastifyStatic, { root: resolve(options.staticDir), prefix: '/', index: 'index.html' });
+  }
+  if (options.testMode && options.harnessDir && existsSync(options.harnessDir)) {
+    await app.register(fastifyStatic, { root: resolve(options.harnessDir), prefix: '/__harness/', decorateReply: false });
+  }
+  return app;
+}

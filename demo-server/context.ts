@@ -1,0 +1,28 @@
+/** What every route module of the stand-in is given. */
+import type { CodeStore } from './codes';
+import type { Db } from './db';
+import type { Logger } from './log';
+import type { RequestLog } from './requestLog';
+import type { SocketHub } from './socketHub';
+
+export interface ServerSettings {
+  /** Password of the seeded portal accounts. */
+  demoPassword: string;
+  /** Lifetime of a messenger access token. */
+  imTokenLifetimeMs: number;
+  /** How long a new push-socket connection may take to bind before it is closed. */
+  bindTimeoutMs: number;
+}
+
+export interface ServerContext {
+  db: Db;
+  log: Logger;
+  codes: CodeStore;
+  requests: RequestLog;
+  hub: SocketHub;
+  settings: ServerSettings;
+}
+
+export interface RouteOptions {
+  ctx: ServerContext;
+}

@@ -1,0 +1,53 @@
+/**
+ * Every frame pushed to a user is kept until the user's app confirms it. A frame that found no
+ * bound socket waits for the offline list; the list marks what it handed out, and the app's
+ * receive-all confirms exactly those, so frames arriving after the list stay for the next one.
+ */
+import type { ImMessage } from '../types/im';
+import type { Db } from './db';
+
+export const InboxState = {
+  queued: 0,
+  sentLive: 1,
+  received: 2,
+  listedOffline: 3,
+} as const;
+
+export function storeFrame(db: Db, userId: number, frame: ImMessage, state: number, now = Date.now()): void {
+  db.prepare(
+    `INSERT INTO im_inbox (user_id, message_id, action, frame, create_time, state)
+     VALUES (?, ?, ?, ?, ?, ?)`,
+  ).run(userId, frame.id, frame.action, JSON.stringify(frame), now, state);
+}
+
+/** The user's offline messages, oldest first, each with the time the server kept it. */
+export function listOffline(db: Db, userId: number): ImMessage[] {
+  return db.transaction(() => {
+    const rows = db
+      .prepare(
+        `SELECT seq, frame, create_time FROM im_inbox
+         WHERE user_id = ? AND state IN (?, ?) ORDER BY seq`,
+      )
+      .all(userId, InboxState.queued, InboxState.listedOffline) as { seq: number; frame: string; create_time: number }[];
+    const mark = db.prepare('UPDATE im_inbox SET state = ? WHERE seq = ?');
+    for (const row of rows) mark.run(InboxState.listedOffline, row.seq);
+    return rows.map((row) => ({ ...(JSON.parse(row.frame) as ImMessage), createTime: row.create_time }));
+  })();
+}
+
+/** Confirms one message; without an action every frame of that message id is confirmed. */
+export function markReceived(db: Db, userId: number, messageId: number, action?: string): number {
+  const result = action === undefined
+    ? db.prepare('UPDATE im_inbox SET state = ? WHERE user_id = ? AND message_id = ?').run(InboxState.received, userId, messageId)
+    : db
+        .prepare('UPDATE im_inbox SET state = ? WHERE user_id = ? AND message_id = ? AND action = ?')
+        .run(InboxState.received, userId, messageId, action);
+  return result.changes;
+}
+
+/** Confirms everything the last offline list handed out. */
+export function markListedReceived(db: Db, userId: number): number {
+  return db
+    .prepare('UPDATE im_inbox SET state = ? WHERE user_id = ? AND state = ?')
+    .run(InboxState.received, userId, InboxState.listedOffline).changes;
+}

@@ -1,0 +1,29 @@
+/** Starts the stand-in backend with the app it serves; settings come from the environment. */
+import { buildServer, DEFAULT_SETTINGS } from './app';
+import { demoAccounts } from './seed';
+
+const env = process.env;
+const port = Number(env.PORT ?? 8370);
+const host = env.HOST ?? '127.0.0.1';
+const testMode = env.FV_TEST_MODE === '1';
+const demoPassword = env.FV_DEMO_PASSWORD || DEFAULT_SETTINGS.demoPassword;
+
+const app = await buildServer({
+  dataDir: env.FV_DATA_DIR ?? '.data/',
+  staticDir: env.FV_STATIC_DIR ?? 'dist/',
+  harnessDir: 'dist-harness/',
+  testMode,
+  fresh: env.FV_FRESH === '1',
+  settings: { demoPassword },
+});
+
+const address = await app.listen({ port, host });
+console.log(`Ferrovane is served at ${address}/${testMode ? ' (test mode: /__test/ is open)' : ''}`);
+console.log('Demo accounts (phone / password):');
+for (const account of demoAccounts(demoPassword)) console.log(`  ${account.phone} / ${account.password}  ${account.name}`);
+
+for (const signal of ['SIGINT', 'SIGTERM'] as const) {
+  process.on(signal, () => {
+    void app.close().then(() => process.exit(0));
+  });
+}

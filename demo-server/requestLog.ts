@@ -1,0 +1,43 @@
+/** The log of requests the stand-in answered, kept for tests with every secret masked. */
+import { maskSecrets, maskUrl } from './log';
+
+export interface LoggedRequest {
+  method: string;
+  url: string;
+  status: number;
+  headers: Record<string, unknown>;
+  body: unknown;
+  at: number;
+}
+
+/** Headers worth keeping: the device, the messenger token and the messenger client headers. */
+const KEPT_HEADERS = ['uuid', 'access-token', 'authorization', 'content-type', 'x-app-language', 'x-app-type', 'x-app-version'];
+
+const CAPACITY = 1000;
+
+export class RequestLog {
+  private entries: LoggedRequest[] = [];
+
+  add(method: string, url: string, status: number, headers: Record<string, unknown>, body: unknown): LoggedRequest {
+    const kept = Object.fromEntries(KEPT_HEADERS.filter((name) => headers[name] !== undefined).map((name) => [name, headers[name]]));
+    const entry: LoggedRequest = {
+      method,
+      url: maskUrl(url),
+      status,
+      headers: maskSecrets(kept) as Record<string, unknown>,
+      body: maskSecrets(body ?? null),
+      at: Date.now(),
+    };
+    this.entries.push(entry);
+    if (this.entries.length > CAPACITY) this.entries.shift();
+    return entry;
+  }
+
+  list(): LoggedRequest[] {
+    return [...this.entries];
+  }
+
+  clear(): void {
+    this.entries = [];
+  }
+}

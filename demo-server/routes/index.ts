@@ -1,0 +1,26 @@
+/**
+ * Every route module of the stand-in, each mounted under the base path of the server it plays.
+ * Modules under the messenger REST base get the token check; a route opts out with
+ * `config: { withoutToken: true }`.
+ */
+import type { FastifyPluginAsync } from 'fastify';
+import { serverPaths } from '../../src/config/origin';
+import type { RouteOptions } from '../context';
+import { messageInbox } from './messageInbox';
+import { portalBridge } from './portalBridge';
+import { portalQueries } from './portalQueries';
+import { pushSocket } from './pushSocket';
+import { quilloryServices } from './quilloryServices';
+
+export interface RouteModule {
+  prefix: string;
+  plugin: FastifyPluginAsync<RouteOptions>;
+}
+
+export const routeModules: RouteModule[] = [
+  { prefix: serverPaths.main, plugin: portalBridge },
+  { prefix: serverPaths.main, plugin: portalQueries },
+  { prefix: serverPaths.quillory, plugin: quilloryServices },
+  { prefix: serverPaths.messenger, plugin: messageInbox },
+  { prefix: serverPaths.socket, plugin: pushSocket },
+];

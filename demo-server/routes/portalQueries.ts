@@ -1,0 +1,90 @@
+/**
+ * The main server's named queries "/logic/exec" and its two relays to the regulator's other
+ * systems. Without a portal session on the device every call answers the expiry marker, as the
+ * real main server does, except the few queries a phone sends before signing in.
+ */
+import type { FastifyPluginAsync } from 'fastify';
+import forge from 'node-forge';
+import type { AjGatewayRequest, GatewayRequest, GatewaySystem, LogicReply, LogicRequest } from '../../types/portal';
+import type { RouteOptions } from '../context';
+import { AJ_ACCOUNTS, PUBLIC_LOGICS, ajActions, gatewayReplies, logicQueries } from '../fixtures/portalData';
+import { faultHook } from '../portalFaults';
+import { portalAccountFor } from '../portalSessions';
+import { PORTAL_SESSION_EXPIRED } from './portalBridge';
+
+/** The DES key the app's `encryptByDES` uses; the two defaults must agree. */
+const DES_KEY = process.env.FV_DES_KEY || 'Fv2027Ky';
+
+const APP_CODE = /^[0-9a-f]{32}$/;
+const CODE_A_SYSTEMS: GatewaySystem[] = ['ajj', 'new_ajj', 'decisions'];
+const CODE_B_SYSTEMS: GatewaySystem[] = ['credit', 'shensu', 'zhifa'];
+const SYSTEMS = new Set<string>([...CODE_A_SYSTEMS, ...CODE_B_SYSTEMS, 'OnlineRetail', 'aqyj', 'wistrel', 'video']);
+
+function desDecrypt(hex: string): string | null {
+  try {
+    const key = forge.util.encodeUtf8(DES_KEY);
+    const decipher = forge.cipher.createDecipher('DES-CBC', key);
+    decipher.start({ iv: key });
+    decipher.update(forge.util.createBuffer(forge.util.hexToBytes(hex)));
+    return decipher.finish() ? forge.util.decodeUtf8(decipher.output.getBytes()) : null;
+  } catch {
+    return null;
+  }
+}
+
+/** Why the relay would refuse the envelope, or undefined when it is sound. */
+function gatewayFault(request: Partial<GatewayRequest>): string | undefined {
+  if (typeof request.url !== 'string' || request.url.startsWith('/')) return 'url must be a path without a leading slash';
+  if (!SYSTEMS.has(String(request.systemName))) return `unknown systemName ${String(request.systemName)}`;
+  if (request.methods !== 'post' && request.methods !== 'get') return 'methods must be "post" or "get"';
+  const system = request.systemName as GatewaySystem;
+  const appCode = request.headers?.appCode;
+  if ([...CODE_A_SYSTEMS, ...CODE_B_SYSTEMS].includes(system) && !APP_CODE.test(String(appCode))) return 'appCode missing';
+  if (system === 'video' && !/^Bearer \S+/.test(String(request.headers?.Authorization))) return '视频系统未登录';
+  return undefined;
+}
+
+function ajAnswer(param: AjGatewayRequest['param'] | undefined): Record<string, unknown> {
+  let params: Record<string, unknown> = {};
+  try {
+    params = JSON.parse(param?.str ?? '{}') as Record<string, unknown>;
+  } catch {
+    return { success: '0', msg: 'str 不是 JSON' };
+  }
+  if (param?.url === 'login/login!check.action') {
+    const expected = AJ_ACCOUNTS[String(params.username)];
+    const given = typeof params.pwd === 'string' ? desDecrypt(params.pwd) : null;
+    return expected !== undefined && given === expected ? { success: '1', msg: '登录成功' } : { success: '0', msg: '用户名或密码错误' };
+  }
+  const action = ajActions[String(param?.url)];
+  return action ? action(params) : { success: '0', msg: `未知操作 ${String(param?.url)}` };
+}
+
+export const portalQueries: FastifyPluginAsync<RouteOptions> = async (app, { ctx }) => {
+  app.addHook('preHandler', faultHook(ctx));
+  const accountOf = (uuid: unknown) => portalAccountFor(ctx.db, typeof uuid === 'string' ? uuid : undefined);
+
+  app.post<{ Body: Partial<LogicRequest> }>('/logic/exec', async (request) => {
+    const logic = String(request.body?.logic ?? '');
+    const account = accountOf(request.headers.uuid);
+    if (!account && !PUBLIC_LOGICS.has(logic)) return PORTAL_SESSION_EXPIRED;
+    const query = logicQueries[logic];
+    if (!query) return { success: false, errmsg: `logic ${logic} 不存在` } satisfies LogicReply;
+    return { success: true, sql: [{ rows: query(request.body?.param ?? {}, account) }] } satisfies LogicReply;
+  });
+
+  app.post<{ Body: Partial<GatewayRequest> }>('/base/redirectUrl', async (request) => {
+    if (!accountOf(request.headers.uuid)) return PORTAL_SESSION_EXPIRED;
+    const body = request.body ?? {};
+    const fault = gatewayFault(body);
+    if (fault) return { success: false, errmsg: fault };
+    const target = gatewayReplies[String(body.systemName)]?.[String(body.url)];
+    if (!target) return { success: false, errmsg: `${String(body.systemName)}/${String(body.url)} 不存在` };
+    return { success: true, data: target(body.body ?? {}), errmsg: 'ok' };
+  });
+
+  app.post<{ Body: Partial<AjGatewayRequest> }>('/base/redirectAjUrl', async (request) => {
+    if (!accountOf(request.headers.uuid)) return PORTAL_SESSION_EXPIRED;
+    return { success: true, data: JSON.stringify(ajAnswer(request.body?.param)), errmsg: 'ok' };
+  });
+};

@@ -1,0 +1,60 @@
+/**
+ * The Quillory services as the main server relays them. A device without a portal session gets
+ * the system's sign-in page in HTML, which the app reads as an expired session.
+ */
+import type { FastifyPluginAsync } from 'fastify';
+import type { MultiLogicQuery, Row, ServiceQuery, ServiceReply } from '../../types/portal';
+import type { RouteOptions } from '../context';
+import { quilloryQueries, quilloryUpdates } from '../fixtures/portalData';
+import { nextId } from '../db';
+import { LOGIN_PAGE_HTML, faultHook } from '../portalFaults';
+import { portalAccountFor } from '../portalSessions';
+
+function page(rows: Row[], query: Partial<ServiceQuery>): Row[] {
+  if (query.limit === undefined) return rows;
+  const start = query.start ?? 0;
+  return rows.slice(start, start + query.limit);
+}
+
+export const quilloryServices: FastifyPluginAsync<RouteOptions> = async (app, { ctx }) => {
+  const accountOf = (uuid: unknown) => portalAccountFor(ctx.db, typeof uuid === 'string' ? uuid : undefined);
+  app.addHook('preHandler', faultHook(ctx));
+  app.addHook('preHandler', async (request, reply) => {
+    if (!accountOf(request.headers.uuid)) {
+      return reply.type('text/html; charset=utf-8').send(LOGIN_PAGE_HTML);
+    }
+  });
+
+  app.post<{ Body: Partial<ServiceQuery> }>('/service/GetData', async (request) => {
+    const id = String(request.body?.params?.id ?? '');
+    const query = quilloryQueries[id];
+    if (!query) return { success: false, message: `查询 ${id} 不存在` } satisfies ServiceReply;
+    const param = request.body?.params?.param;
+    const rows = query(Array.isArray(param) ? {} : (param ?? {}), accountOf(request.headers.uuid));
+    const reply: ServiceReply = { success: true, data: page(rows, request.body ?? {}) };
+    if (request.body?.total) reply.total = rows.length;
+    return reply;
+  });
+
+  app.post<{ Body: Partial<ServiceQuery> }>('/service/GetLogicMultiData', async (request) => {
+    const id = String(request.body?.params?.id ?? '');
+    const query = quilloryQueries[id];
+    if (!query) return { success: false, message: `查询 ${id} 不存在` } satisfies ServiceReply;
+    const param = request.body?.params?.param;
+    const account = accountOf(request.headers.uuid);
+    const rows = (Array.isArray(param) ? param : [param ?? {}]).flatMap((p) => query(p, account));
+    return { success: true, data: rows } satisfies ServiceReply;
+  });
+
+  app.post<{ Body: Partial<MultiLogicQuery> }>('/service/GetMultiLogic', async (request) => {
+    const account = accountOf(request.headers.uuid);
+    const param = request.body?.param ?? {};
+    return Object.fromEntries((request.body?.idarray ?? []).map((id) => [id, quilloryQueries[String(id)]?.(param, account) ?? []]));
+  });
+
+  app.post<{ Body: Partial<ServiceQuery> }>('/service/UpdateData', async (request) => {
+    const id = String(request.body?.params?.id ?? '');
+    if (!quilloryUpdates.has(id)) return { success: 0, error: 1, msg: `操作 ${id} 不存在` } satisfies ServiceReply;
+    return { success: 1, error: 0, msg: '操作成功', data: [{ id: nextId(ctx.db, 'quillory_record', 1) }] } satisfies ServiceReply;
+  });
+};

@@ -1,0 +1,80 @@
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { openDatabase, type Db } from './db';
+import { verifyPassword } from './passwords';
+import { DEFAULT_DEMO_PASSWORD, SeedIds, resetToSeed, seedIfEmpty } from './seed';
+
+let dir: string;
+let db: Db;
+
+beforeEach(() => {
+  dir = mkdtempSync(join(tmpdir(), 'fv-seed-'));
+  db = openDatabase(join(dir, 'ferrovane.db'));
+  seedIfEmpty(db, DEFAULT_DEMO_PASSWORD);
+});
+
+afterEach(() => {
+  db.close();
+  rmSync(dir, { recursive: true, force: true });
+});
+
+const account = (phone: string) =>
+  db.prepare('SELECT * FROM portal_accounts WHERE phone = ?').get(phone) as Record<string, any>;
+
+describe('seed', () => {
+  it.each([
+    ['13800000001', 0],
+    ['13800000002', 1],
+  ])('gives portal account %s the area level %i and a messenger user', (phone, level) => {
+    const row = account(phone);
+    expect(row.area_level).toBe(level);
+    expect(db.prepare('SELECT telephone FROM im_users WHERE id = ?').get(row.im_user_id)).toEqual({ telephone: phone });
+  });
+
+  it('stores the demo password only as a salted hash', () => {
+    const first = account('13800000001');
+    const second = account('13800000002');
+    expect(first.password_hash).not.toContain(DEFAULT_DEMO_PASSWORD);
+    expect(first.password_hash).not.toBe(second.password_hash);
+    expect(verifyPassword(DEFAULT_DEMO_PASSWORD, first.password_hash)).toBe(true);
+    expect(verifyPassword('Ferro2028', first.password_hash)).toBe(false);
+  });
+
+  it('makes the two account holders friends both ways and colleagues in one organisation', () => {
+    const [a, b] = [account('13800000001').im_user_id, account('13800000002').im_user_id];
+    const friends = db.prepare('SELECT user_id, friend_id FROM im_friends ORDER BY user_id').all();
+    expect(friends).toEqual([
+      { user_id: a, friend_id: b },
+      { user_id: b, friend_id: a },
+    ]);
+    const orgs = db.prepare('SELECT DISTINCT organization_id FROM organization_members WHERE uid IN (?, ?)').all(a, b);
+    expect(orgs).toEqual([{ organization_id: SeedIds.organization }]);
+  });
+
+  it('holds the group 演示群 with both account holders and a third user', () => {
+    const group = db.prepare('SELECT id FROM im_groups WHERE name = ?').get('演示群') as { id: number };
+    const members = (db.prepare('SELECT uid FROM im_group_members WHERE group_id = ?').all(group.id) as { uid: number }[]).map((m) => m.uid);
+    expect(members).toHaveLength(3);
+    expect(members).toEqual(expect.arrayContaining([account('13800000001').im_user_id, account('13800000002').im_user_id]));
+  });
+
+  it('holds one official account', () => {
+    expect(db.prepare('SELECT COUNT(*) AS n FROM micro_servers').get()).toEqual({ n: 1 });
+  });
+
+  it('is not applied again to a database that holds data', () => {
+    db.prepare("UPDATE im_groups SET name = '改名' WHERE id = ?").run(SeedIds.group);
+    seedIfEmpty(db, DEFAULT_DEMO_PASSWORD);
+    expect(db.prepare('SELECT name FROM im_groups WHERE id = ?').get(SeedIds.group)).toEqual({ name: '改名' });
+  });
+
+  it('comes back whole after a reset', () => {
+    db.prepare("UPDATE im_groups SET name = '改名' WHERE id = ?").run(SeedIds.group);
+    db.prepare('DELETE FROM im_friends').run();
+    resetToSeed(db, DEFAULT_DEMO_PASSWORD);
+    expect(db.prepare('SELECT name FROM im_groups WHERE id = ?').get(SeedIds.group)).toEqual({ name: '演示群' });
+    expect(db.prepare('SELECT COUNT(*) AS n FROM im_friends').get()).toEqual({ n: 2 });
+  });
+});

@@ -1,0 +1,67 @@
+/**
+ * The test-control API, mounted only in test mode: what a test needs to drive the stand-in and
+ * to see what a phone cannot (issued codes, the request log).
+ */
+import type { FastifyPluginAsync, FastifyReply } from 'fastify';
+import type { RouteOptions } from './context';
+import { mintImToken } from './imTokens';
+import { findImAccount } from './imUsers';
+import { portalFaultControl } from './portalFaults';
+import { openPortalSession, portalAccountByPhone } from './portalSessions';
+import { resetToSeed } from './seed';
+import type { OutgoingFrame } from './socketHub';
+
+function refuse(reply: FastifyReply, status: number, message: string) {
+  return reply.code(status).send({ error: message });
+}
+
+function isFrame(value: unknown): value is OutgoingFrame {
+  return value !== null && typeof value === 'object' && typeof (value as { action?: unknown }).action === 'string';
+}
+
+export const testControl: FastifyPluginAsync<RouteOptions> = async (app, { ctx }) => {
+  await app.register(portalFaultControl, { ctx });
+
+  app.get('/health', async () => ({ ok: true }));
+
+  app.get('/codes', async () => ({ codes: ctx.codes.list() }));
+
+  app.get('/requests', async () => ({ requests: ctx.requests.list() }));
+
+  app.get('/sockets', async () => ({ sockets: ctx.hub.bindings() }));
+
+  app.post<{ Body: { userId?: unknown; frame?: unknown } }>('/push', async (request, reply) => {
+    const { userId, frame } = request.body ?? {};
+    if (!Number.isSafeInteger(userId)) return refuse(reply, 400, 'userId must be an integer');
+    if (!isFrame(frame)) return refuse(reply, 400, 'frame must be an object with a text action');
+    const pushed = ctx.hub.push(userId as number, frame);
+    return { id: pushed.frame.id, live: pushed.live };
+  });
+
+  app.post<{ Body: { userId?: unknown } }>('/token', async (request, reply) => {
+    const userId = request.body?.userId;
+    if (!Number.isSafeInteger(userId) || !findImAccount(ctx.db, userId as number)) {
+      return refuse(reply, 404, 'no such messenger user');
+    }
+    return { token: mintImToken(ctx.db, userId as number, ctx.settings.imTokenLifetimeMs) };
+  });
+
+  app.post<{ Body: { uuid?: unknown; phone?: unknown } }>('/portal-session', async (request, reply) => {
+    const { uuid, phone } = request.body ?? {};
+    if (typeof uuid !== 'string' || !uuid) return refuse(reply, 400, 'uuid must be a text');
+    const account = typeof phone === 'string' ? portalAccountByPhone(ctx.db, phone) : undefined;
+    if (!account) return refuse(reply, 404, 'no such portal account');
+    openPortalSession(ctx.db, uuid, account.id);
+    return { accountId: account.id };
+  });
+
+  app.post('/drop-sockets', async () => ({ dropped: ctx.hub.dropAll() }));
+
+  app.post('/reset', async () => {
+    ctx.hub.dropAll();
+    resetToSeed(ctx.db, ctx.settings.demoPassword);
+    ctx.codes.clear();
+    ctx.requests.clear();
+    return { reset: true };
+  });
+};

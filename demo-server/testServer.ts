@@ -1,0 +1,49 @@
+/** A stand-in on a free loopback port with a fresh database folder, for the Node tests. */
+import type { FastifyInstance } from 'fastify';
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { serverPaths } from '../src/config/origin';
+import { buildServer, type ServerOptions } from './app';
+
+export interface TestServer {
+  app: FastifyInstance;
+  dataDir: string;
+  origin: string;
+  socketUrl: string;
+  /** A call to the server with a JSON body; the parsed reply and its status. */
+  call(method: string, path: string, options?: { body?: unknown; headers?: Record<string, string> }): Promise<{ status: number; body: any }>;
+  /** A messenger token for the user, minted through the test-control API. */
+  tokenFor(userId: number): Promise<string>;
+  close(): Promise<void>;
+}
+
+export async function startTestServer(options: Partial<ServerOptions> = {}): Promise<TestServer> {
+  const dataDir = options.dataDir ?? mkdtempSync(join(tmpdir(), 'fv-server-'));
+  const app = await buildServer({ dataDir, testMode: true, quiet: true, ...options });
+  const origin = await app.listen({ port: 0, host: '127.0.0.1' });
+  const call: TestServer['call'] = async (method, path, { body, headers = {} } = {}) => {
+    const response = await fetch(origin + path, {
+      method,
+      headers: body === undefined ? headers : { 'content-type': 'application/json', ...headers },
+      body: body === undefined ? undefined : JSON.stringify(body),
+    });
+    const text = await response.text();
+    return { status: response.status, body: text ? JSON.parse(text) : null };
+  };
+  return {
+    app,
+    dataDir,
+    origin,
+    socketUrl: origin.replace(/^http/, 'ws') + serverPaths.socket,
+    call,
+    async tokenFor(userId) {
+      const { body } = await call('POST', '/__test/token', { body: { userId } });
+      return body.token;
+    },
+    async close() {
+      await app.close();
+      if (!options.dataDir) rmSync(dataDir, { recursive: true, force: true });
+    },
+  };
+}

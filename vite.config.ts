@@ -3,7 +3,7 @@ import vue from '@vitejs/plugin-vue';
 import { fileURLToPath, URL } from 'node:url';
 import { readdirSync, existsSync } from 'node:fs';
 import { resolve } from 'node:path';
-import { staticAssets } from './scripts/staticAssets';
+import { staticAssets } from './scripts/staticAssets.ts';
 
 const root = fileURLToPath(new URL('.', import.meta.url));
 

@@ -15,7 +15,7 @@ export function staticAssets(root: string): Plugin {
       outDir = resolve(config.root, config.build.outDir);
     },
     configureServer(server) {
-      server.middlewares.use('/static', (req, res, next) => {
+      server.middlewares.use('/static', (req, _res, next) => {
         const file = resolve(source, `.${decodeURIComponent((req.url ?? '/').split('?')[0])}`);
         if (!file.startsWith(source + '/') || !existsSync(file)) return next();
         req.url = `/@fs${file}`;

@@ -4,11 +4,13 @@
  * that keeps `global` in a variable sees every later change of a field.
  */
 import { getUuid } from './device';
-import { alert, reloadConfirm, toast } from './dialogs';
+import { alert, reloadConfirm, retryDialog, toast } from './dialogs';
 import { getLocaleString, hasValue, isLocalPic, jsonObjCopy, replaceAll } from './helpers';
 import { getExtras, getPage, getPath, goBack, navigateTo, redirectTo } from './navigation';
+import { openNativeWV, pluginFun, pluginFunSync, updateApp } from './nativePlugin';
 import { ajLogin, encryptByDES, gatewayRequest, getDecisionData } from './relays';
 import { loadData } from './request';
+import { getStorageSync, readUserStorage, setStorageSync, setUserStorage } from './secureStore';
 import { portal } from './state';
 import { closeWaiting, showWaiting } from './waiting';
 
@@ -23,6 +25,7 @@ const operations = {
   toast,
   alert,
   reloadConfirm,
+  retryDialog,
   hasValue,
   jsonObjCopy,
   isLocalPic,
@@ -35,6 +38,14 @@ const operations = {
   navigateTo,
   redirectTo,
   getExtras,
+  setStorageSync,
+  getStorageSync,
+  setUserStorage,
+  readUserStorage,
+  pluginFun,
+  pluginFunSync,
+  updateApp,
+  openNativeWV,
 };
 
 export const global = Object.assign(portal, operations);

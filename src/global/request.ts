@@ -8,7 +8,7 @@ import { showModal, showToast } from '@/platform/ui';
 import { SESSION_EXPIRED_MESSAGE } from '../../types/portal';
 import { getUuid } from './device';
 import { ALERT_TITLE, alert, toast } from './dialogs';
-import { getPath, navigateTo } from './navigation';
+import { navigateTo } from './navigation';
 import { logAnswer, logFailure, maskedJson } from './requestLog';
 import { portal } from './state';
 import { closeWaiting, showWaiting } from './waiting';
@@ -66,7 +66,8 @@ function sessionExpired(): void {
     expiryDialogOpen = false;
     portal.qlyUserInfo = null;
     portal.qlyLoginStatus = false;
-    if ('/' + getPath() !== SIGN_IN_PAGE) navigateTo({ url: SIGN_IN_PAGE });
+    // The same-page test of navigateTo keeps a sign-in page already shown from opening twice.
+    navigateTo({ url: SIGN_IN_PAGE });
   });
 }
 

@@ -240,3 +240,20 @@ describe('downloadFile', () => {
     expect(!outcome.ok && outcome.errMsg).toMatch(/^downloadFile:fail /);
   });
 });
+
+describe('bad input', () => {
+  it.each([
+    ['request', () => request({ url: 'not an address' })],
+    ['uploadFile', () => uploadFile({ url: 'not an address', file: new Blob(['x']), name: 'file' })],
+    ['downloadFile', () => downloadFile({ url: 'not an address' })],
+  ])('%s answers a malformed address with a failure record', async (operation, call) => {
+    const outcome = await call();
+    expect(outcome.ok).toBe(false);
+    expect(!outcome.ok && outcome.errMsg).toMatch(new RegExp(`^${operation}:fail `));
+  });
+
+  it('answers a header value that cannot be sent with a failure record', async () => {
+    const outcome = await request({ url: `${base}/r`, header: { uuid: 'line\nbreak' } });
+    expect(outcome.ok).toBe(false);
+  });
+});

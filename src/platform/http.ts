@@ -5,7 +5,7 @@
  * XMLHttpRequest where it exists, for real upload progress.
  */
 
-export type HttpMethod = 'GET' | 'POST' | 'PUT' | 'DELETE';
+export type HttpMethod = 'GET' | 'POST' | 'PUT' | 'DELETE' | 'PATCH';
 
 export interface NetworkTimeouts {
   request: number;
@@ -177,7 +177,9 @@ function uploadForm(options: UploadOptions): FormData {
   for (const [key, value] of Object.entries(options.formData ?? {})) {
     if (value !== undefined) form.append(key, fieldText(value));
   }
-  form.append(options.name, options.file, options.fileName ?? (options.file instanceof File ? options.file.name : 'file'));
+  const fileName = options.fileName ?? (options.file instanceof File ? options.file.name : 'file');
+  // A named File, because not every FormData honours the file-name argument for a bare Blob.
+  form.append(options.name, new File([options.file], fileName, { type: options.file.type }));
   return form;
 }
 
@@ -198,24 +200,37 @@ function percentOf(done: number, total: number): number {
 function uploadWithXhr(options: UploadOptions, timeout: number): Promise<UploadOutcome> {
   return new Promise((resolve) => {
     const xhr = new XMLHttpRequest();
-    xhr.open('POST', options.url);
-    xhr.timeout = timeout;
-    for (const [key, value] of Object.entries(options.header ?? {})) xhr.setRequestHeader(key, value);
+    let timedOut = false;
+    // Our own deadline rather than `xhr.timeout`, which not every XMLHttpRequest honours.
+    const timer = setTimeout(() => {
+      timedOut = true;
+      xhr.abort();
+    }, timeout);
+    const settle = (outcome: UploadOutcome) => {
+      clearTimeout(timer);
+      resolve(outcome);
+    };
     xhr.upload.onprogress = (event) => {
       const total = event.lengthComputable ? event.total : 0;
       options.onProgress?.(percentOf(event.loaded, total), event.loaded, total);
     };
     xhr.onload = () =>
-      resolve({
+      settle({
         ok: true,
         statusCode: xhr.status,
         data: parseBody(xhr.responseText, 'json'),
         header: parseHeaderLines(xhr.getAllResponseHeaders()),
       });
-    xhr.onerror = () => resolve(failure('uploadFile', 'network error'));
-    xhr.ontimeout = () => resolve(failure('uploadFile', 'timeout'));
-    xhr.onabort = () => resolve(failure('uploadFile', 'abort'));
-    xhr.send(uploadForm(options));
+    xhr.onerror = () => settle(failure('uploadFile', 'network error'));
+    xhr.onabort = () => settle(failure('uploadFile', timedOut ? 'timeout' : 'abort'));
+    try {
+      xhr.open('POST', options.url);
+      for (const [key, value] of Object.entries(options.header ?? {})) xhr.setRequestHeader(key, value);
+      xhr.send(uploadForm(options));
+    } catch (error) {
+      // A malformed address or header name throws here instead of failing the transfer.
+      settle(failure('uploadFile', reasonOf(error)));
+    }
   });
 }
 

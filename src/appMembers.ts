@@ -11,6 +11,7 @@ import timeHelper from './common/js/timeHelper';
 import timeFrom from './common/js/timeFrom';
 import util from './common/js/util';
 import trackHelper from './common/js/trackHelper';
+import nativeRtc from './utils/message/nativeRtc';
 
 /** The page event bus: a page raises results for the page below it under that page's route. */
 export const pageEvents = new EventBus();
@@ -23,6 +24,7 @@ const pageMembers = {
   $timeHelper: timeHelper,
   $util: util,
   $trackHelper: trackHelper,
+  $nativeRtc: nativeRtc,
   /** The control kit's helpers; its relative-time formatter is the app's own. */
   $u: { timeFrom },
 };

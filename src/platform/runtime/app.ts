@@ -10,6 +10,7 @@ import { routerFor, useRouter, type Router } from './router';
 import { resetChrome, trackCurrentPage } from './chrome';
 import type { AppSettings, RouteEntry } from './routeTypes';
 import { appEvents } from '../events';
+import { setNetworkTimeouts } from '../http';
 
 export interface RuntimeOptions {
   /** The application object: `globalData` and the app hooks, as component options. */
@@ -52,6 +53,7 @@ export async function startRuntime(target: Element | string, options: RuntimeOpt
   const router = routerFor(stack);
   useRouter(router);
   resetChrome();
+  setNetworkTimeouts(options.settings.timeouts);
   trackCurrentPage(() => stack.top?.id);
 
   let appInstance!: RunningApp['appInstance'];

@@ -7,6 +7,8 @@ import * as router from './router';
 import * as ui from '../ui';
 import * as chrome from './chrome';
 import { appEvents } from '../events';
+import { storage } from '../storage';
+import * as secureStorage from '../secureStorage';
 
 export function exposeDevHandle(running: RunningApp): void {
   (window as unknown as { __ferrovane: unknown }).__ferrovane = {
@@ -14,6 +16,8 @@ export function exposeDevHandle(running: RunningApp): void {
     ui,
     chrome,
     appEvents,
+    storage,
+    secureStorage,
     pressBack: () => running.pressBack(),
     globalData: () => running.appInstance.globalData,
   };

@@ -1,0 +1,34 @@
+import { expect, test, type Page } from '@playwright/test';
+
+async function app<T>(page: Page, fn: string): Promise<T> {
+  return page.evaluate(`(async () => { const fv = window.__ferrovane; return (${fn}); })()`) as Promise<T>;
+}
+
+async function openApp(page: Page) {
+  await page.goto('/');
+  await page.waitForFunction(() => 'storage' in ((window as unknown as { __ferrovane?: object }).__ferrovane ?? {}));
+}
+
+test.describe('storage in Chromium', () => {
+  test('values keep their type across a reload', async ({ page }) => {
+    await openApp(page);
+    const values = { text: '1', number: 1, flag: false, record: { a: [1, '2'], b: null }, list: ['x'] };
+    await app(page, `Object.entries(${JSON.stringify(values)}).forEach(([k, v]) => fv.storage.set(k, v))`);
+    await page.reload();
+    await openApp(page);
+    const back = await app(page, `Object.fromEntries(${JSON.stringify(Object.keys(values))}.map((k) => [k, fv.storage.get(k)]))`);
+    expect(back).toEqual(values);
+    expect(await app(page, `fv.storage.get('never-written')`)).toBe('');
+  });
+
+  test('an encrypted entry is ciphertext in storage and plain through the wrapper, after a reload too', async ({ page }) => {
+    await openApp(page);
+    expect(await app(page, `fv.secureStorage.setSecure('passwd', 'Ferro2027')`)).toBe(true);
+    const raw = await page.evaluate(() => localStorage.getItem('cryptStorage_passwd'));
+    expect(raw).toBeTruthy();
+    expect(raw).not.toContain('Ferro2027');
+    await page.reload();
+    await openApp(page);
+    expect(await app(page, `fv.secureStorage.getSecure('passwd')`)).toBe('Ferro2027');
+  });
+});

@@ -1,0 +1,73 @@
+/**
+ * Names for the codes of the security-check machine data: areas ("AH0102") and the contraband
+ * types the machines flag ("D110000"). Both lists are built in and never change at run time; the
+ * screens reach them only through the four lookups below.
+ */
+import { ajjRegions } from './ajjRegions';
+
+const CONTRABAND_TYPES = new Map<string, string>([
+  ['D110000', '枪支弹药'],
+  ['D120000', '管制器具'],
+  ['D130000', '伪造变造'],
+  ['D140000', '易燃易爆'],
+  ['D150000', '感染性'],
+  ['D160000', '毒害性'],
+  ['D170000', '涉密'],
+  ['D180000', '放射性'],
+  ['D190000', '腐蚀性'],
+  ['D200000', '各类毒品'],
+  ['D210000', '非法宣传品'],
+  ['D220000', '间谍器材'],
+  ['D230000', '濒危动物'],
+  ['D240000', '禁止出入境'],
+  ['D250000', '侵权假冒'],
+  ['D900000', '其他物品'],
+]);
+
+export interface ProvinceCode {
+  province_code: string;
+}
+
+export interface CityCode {
+  province_code: string;
+  city_code: string;
+}
+
+/** "province city district" for a district code; null for anything else, a city or province code too. */
+export function getAreaName(code: string): string | null {
+  const province = ajjRegions.find((entry) => entry.province_code === code.slice(0, 2));
+  if (!province) return null;
+  const city = province.city_list.find((entry) => entry.city_code === code.slice(0, 4));
+  if (!city) return null;
+  const district = city.district_list.find((entry) => entry.district_code === code);
+  if (!district) return null;
+  return `${province.province_name} ${city.city_name} ${district.district_name}`;
+}
+
+/** A package type reads "code|…"; only the code before the first "|" names the contraband type. */
+export function getAbTypeName(type: string): string | undefined {
+  return CONTRABAND_TYPES.get(type.split('|', 1)[0]);
+}
+
+export function getProvinceCode(name: string): ProvinceCode | null {
+  const province = ajjRegions.find((entry) => entry.province_name === name);
+  return province ? { province_code: province.province_code } : null;
+}
+
+/** City names repeat ("市辖区", "县", the units under a province), so the first city in table order wins. */
+export function getCityCode(name: string): CityCode | null {
+  for (const province of ajjRegions) {
+    const city = province.city_list.find((entry) => entry.city_name === name);
+    if (city) return { province_code: province.province_code, city_code: city.city_code };
+  }
+  return null;
+}
+
+const ajjHelper = {
+  getAreaName,
+  getAbTypeName,
+  getProvinceCode,
+  getCityCode,
+};
+
+export default ajjHelper;

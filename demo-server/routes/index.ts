@@ -7,6 +7,11 @@ import type { FastifyPluginAsync } from 'fastify';
 import { serverPaths } from '../../src/config/origin';
 import type { RouteOptions } from '../context';
 import { messageInbox } from './messageInbox';
+import { messengerAccount } from './messengerAccount';
+import { messengerContacts } from './messengerContacts';
+import { messengerMessages } from './messengerMessages';
+import { messengerSocial } from './messengerSocial';
+import { messengerUploads, objectStorage } from './messengerUploads';
 import { portalBridge } from './portalBridge';
 import { portalQueries } from './portalQueries';
 import { pushSocket } from './pushSocket';
@@ -22,5 +27,11 @@ export const routeModules: RouteModule[] = [
   { prefix: serverPaths.main, plugin: portalQueries },
   { prefix: serverPaths.quillory, plugin: quilloryServices },
   { prefix: serverPaths.messenger, plugin: messageInbox },
+  { prefix: serverPaths.messenger, plugin: messengerAccount },
+  { prefix: serverPaths.messenger, plugin: messengerContacts },
+  { prefix: serverPaths.messenger, plugin: messengerMessages },
+  { prefix: serverPaths.messenger, plugin: messengerSocial },
+  { prefix: serverPaths.messenger, plugin: messengerUploads },
+  { prefix: serverPaths.messengerFiles, plugin: objectStorage },
   { prefix: serverPaths.socket, plugin: pushSocket },
 ];

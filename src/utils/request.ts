@@ -3,6 +3,7 @@
  * and the access token, never rejects, tells the user about error replies and ends the messenger
  * session when the server no longer accepts the token.
  */
+import { getSystemInfoSync } from '@/platform/system';
 import siteinfo from '@/config/siteinfo';
 import { request as httpRequest, uploadFile, type HttpOutcome, type HttpMethod } from '@/platform/http';
 import { getApp } from '@/platform/runtime/app';
@@ -69,9 +70,9 @@ export function onSessionRejected(reset: () => Promise<unknown>): void {
 let appType = 0;
 
 function systemAppType(): number {
-  const agent = typeof navigator === 'undefined' ? '' : navigator.userAgent;
-  if (/iPhone|iPad|iPod/.test(agent)) return 6;
-  if (/Android/.test(agent)) return 5;
+  const { platform } = getSystemInfoSync();
+  if (platform === 'ios') return 6;
+  if (platform === 'android') return 5;
   return appType;
 }
 

@@ -1,0 +1,104 @@
+/**
+ * Files of the messenger: upload signing and uploads through the messenger server, the signed
+ * object storage that takes uploads without the messenger token, and the file addresses.
+ */
+import fastifyMultipart from '@fastify/multipart';
+import type { FastifyInstance, FastifyPluginAsync, FastifyReply, FastifyRequest } from 'fastify';
+import { serverPaths } from '../../src/config/origin';
+import type { RouteOptions } from '../context';
+import { fieldsOf, refuse, textOf } from '../imRequest';
+import { ensureMessengerSchema } from '../messengerData';
+import { isFileAddress, readFile, redeemSignature, signUpload, storeFile } from '../messengerFiles';
+import { imOk } from '../reply';
+
+const MAX_FILE_BYTES = 60 * 1024 * 1024;
+
+type FileParams = { Params: { bucket: string; name: string } };
+
+async function multipartFile(request: FastifyRequest) {
+  const part = await request.file();
+  if (!part || part.fieldname !== 'file') return null;
+  const fields = Object.fromEntries(
+    Object.entries(part.fields).flatMap(([name, field]) =>
+      field && !Array.isArray(field) && field.type === 'field' ? [[name, textOf(field.value)]] : [],
+    ),
+  );
+  return { fields, contentType: part.mimetype || 'application/octet-stream', data: await part.toBuffer() };
+}
+
+function originOf(request: FastifyRequest): string {
+  return `${request.protocol}://${request.headers.host ?? request.hostname}`;
+}
+
+async function acceptMultipart(app: FastifyInstance): Promise<void> {
+  await app.register(fastifyMultipart, { limits: { fileSize: MAX_FILE_BYTES, files: 1 } });
+}
+
+/** A file named by the request's path, checked before anything is stored. */
+function addressed(request: FastifyRequest<FileParams>, reply: FastifyReply): boolean {
+  if (isFileAddress(request.params.bucket, request.params.name)) return true;
+  void refuse(reply, 400, '文件地址无效');
+  return false;
+}
+
+export const messengerUploads: FastifyPluginAsync<RouteOptions> = async (app, { ctx }) => {
+  const { db } = ctx;
+  ensureMessengerSchema(db);
+  await acceptMultipart(app);
+
+  app.get<{ Querystring: { bucket?: string; name?: string } }>('/file/upload/sign', async (request, reply) => {
+    const bucket = textOf(request.query.bucket);
+    const name = textOf(request.query.name);
+    if (!isFileAddress(bucket, name)) return refuse(reply, 400, '文件地址无效');
+    const host = originOf(request) + serverPaths.messengerFiles;
+    return imOk({ host, parameters: signUpload(db, request.imUserId, bucket, name) });
+  });
+
+  // Pictures are shown by address, where a page can send no header: file addresses are public.
+  app.get<FileParams>('/file/:bucket/:name', { config: { withoutToken: true } }, async (request, reply) => {
+    const file = readFile(db, request.params.bucket, request.params.name);
+    if (!file) return refuse(reply, 404, '文件不存在');
+    return reply.type(file.content_type).send(file.data);
+  });
+
+  app.post<FileParams>('/file/:bucket/:name', async (request, reply) => {
+    if (!addressed(request, reply)) return reply;
+    const { bucket, name } = request.params;
+    if (request.isMultipart()) {
+      const file = await multipartFile(request);
+      if (!file) return refuse(reply, 400, '缺少文件');
+      storeFile(db, bucket, name, file.contentType, file.data, request.imUserId);
+    } else {
+      storeFile(db, bucket, name, 'application/json', Buffer.from(JSON.stringify(request.body ?? null)), request.imUserId);
+    }
+    return imOk({ bucket, name });
+  });
+
+  app.post<FileParams>('/file/base64/:bucket/:name', async (request, reply) => {
+    if (!addressed(request, reply)) return reply;
+    const fields = fieldsOf(request);
+    const text = textOf(fields.file ?? fields.data ?? fields.base64);
+    const match = /^(?:data:([\w/+.-]+);base64,)?([A-Za-z0-9+/=\s]+)$/.exec(text);
+    if (!match) return refuse(reply, 400, '文件内容无效');
+    const { bucket, name } = request.params;
+    storeFile(db, bucket, name, match[1] ?? 'application/octet-stream', Buffer.from(match[2], 'base64'), request.imUserId);
+    return imOk({ bucket, name });
+  });
+};
+
+/** The object storage: an upload is accepted only with the fields a signing handed out. */
+export const objectStorage: FastifyPluginAsync<RouteOptions> = async (app, { ctx }) => {
+  const { db } = ctx;
+  ensureMessengerSchema(db);
+  await acceptMultipart(app);
+
+  app.post('/', async (request, reply) => {
+    if (!request.isMultipart()) return refuse(reply, 400, '缺少文件');
+    const file = await multipartFile(request);
+    if (!file) return refuse(reply, 400, '缺少文件');
+    const uid = redeemSignature(db, file.fields);
+    if (uid === null) return refuse(reply, 403, '签名无效或已过期');
+    storeFile(db, file.fields.bucket, file.fields.key, file.contentType, file.data, uid);
+    return imOk({ bucket: file.fields.bucket, name: file.fields.key });
+  });
+};

@@ -1,0 +1,128 @@
+/**
+ * The messenger and media configuration. Addresses, ids and credentials are settings: each has a
+ * default that points at the local stand-in backend and can be replaced at build time by a VITE_*
+ * variable. No value here is ever logged or shown.
+ */
+import { serverOrigin, serverPaths } from './origin';
+
+type Env = Record<string, string | boolean | undefined>;
+
+export interface IceServer {
+  uri: string;
+  username?: string;
+  password?: string;
+}
+
+export interface Siteinfo {
+  baseUrl: string;
+  cim_host: string;
+  livekit_host: string;
+  iceServers: IceServer[];
+  avatarConst: string;
+  userIconBucket: string;
+  groupAvatar: string;
+  groupIconBucket: string;
+  userBanner: string;
+  userBannerBucket: string;
+  chatImage: string;
+  chatSpaceBucket: string;
+  friendImage: string;
+  momentSpaceBucket: string;
+  friendBanner: string;
+  momentWallpaperBucket: string;
+  emoticonLogo: string;
+  emoticonLogoBucket: string;
+  emoticon: string;
+  emoticonItemBucket: string;
+  micro: string;
+  microServerIconBucket: string;
+  robotAcatar: string;
+  robotLogo: string;
+  robotLogoBucket: string;
+  rtcGroupMemberLimit: number;
+  img_size: number;
+  video_size: number;
+  file_size: number;
+  appName: string;
+  isShowAbout: boolean;
+  isShowConsole: boolean;
+}
+
+function text(env: Env, name: string, fallback: string): string {
+  const value = env[name];
+  return typeof value === 'string' && value !== '' ? value : fallback;
+}
+
+function flag(env: Env, name: string, fallback: boolean): boolean {
+  const value = env[name];
+  if (typeof value === 'boolean') return value;
+  return value === 'true' ? true : value === 'false' ? false : fallback;
+}
+
+/** The web-socket form of an http(s) origin: "https://h" becomes "wss://h". */
+function socketOrigin(origin: string): string {
+  return origin.replace(/^http/, 'ws');
+}
+
+function hostOf(origin: string): string {
+  return new URL(origin).hostname;
+}
+
+export function readSiteinfo(env: Env): Siteinfo {
+  const origin = serverOrigin();
+  const relayHost = text(env, 'VITE_TURN_HOST', hostOf(origin));
+  return {
+    baseUrl: text(env, 'VITE_IM_BASE_URL', origin + serverPaths.messenger),
+    cim_host: text(env, 'VITE_IM_SOCKET_URL', socketOrigin(origin) + serverPaths.socket),
+    livekit_host: text(env, 'VITE_LIVEKIT_URL', socketOrigin(origin) + '/livekit.io/'),
+    iceServers: [
+      {
+        uri: `turn:${relayHost}:3478`,
+        username: text(env, 'VITE_TURN_USERNAME', 'coturn'),
+        password: text(env, 'VITE_TURN_PASSWORD', 'Rl4y#Fv-2027'),
+      },
+      { uri: `stun:${text(env, 'VITE_STUN_HOST', relayHost)}:19302` },
+    ],
+    avatarConst: '/file/user-icon/',
+    userIconBucket: 'user-icon',
+    groupAvatar: '/file/group-icon/',
+    groupIconBucket: 'group-icon',
+    userBanner: '/file/user-banner/',
+    userBannerBucket: 'user-icon',
+    chatImage: '/file/chat-space/',
+    chatSpaceBucket: 'user-icon',
+    friendImage: '/file/moment-space/',
+    momentSpaceBucket: 'user-icon',
+    friendBanner: '/file/moment-wallpaper/',
+    momentWallpaperBucket: 'user-icon',
+    emoticonLogo: '/file/emoticon-logo/',
+    emoticonLogoBucket: 'user-icon',
+    emoticon: '/file/emoticon-item/',
+    emoticonItemBucket: 'user-icon',
+    micro: '/file/micro-server-icon/',
+    microServerIconBucket: 'user-icon',
+    robotAcatar: '/file/robot-logo/',
+    robotLogo: 'robot-logo',
+    robotLogoBucket: 'user-icon',
+    rtcGroupMemberLimit: 50,
+    img_size: 10,
+    video_size: 50,
+    file_size: 50,
+    appName: 'Ferrovane',
+    isShowAbout: true,
+    isShowConsole: flag(env, 'VITE_SHOW_CONSOLE', true),
+  };
+}
+
+const LOG_METHODS = ['log', 'info', 'warn', 'error', 'debug'] as const;
+
+/** With the console switched off the app writes no log line at all, whoever calls the console. */
+export function applyConsoleSwitch(info: Siteinfo, target: Console = console): void {
+  if (info.isShowConsole) return;
+  for (const method of LOG_METHODS) target[method] = () => {};
+}
+
+const siteinfo: Siteinfo = readSiteinfo(import.meta.env as Env);
+applyConsoleSwitch(siteinfo);
+
+export default siteinfo;

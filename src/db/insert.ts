@@ -1,0 +1,98 @@
+/**
+ * Inserts: the column list comes from the table's definition, never from the record, and every
+ * column gets a value (-1 or the empty text for what a record leaves out), so no row holds an
+ * engine null.
+ */
+import type { Row, SqlValue } from '@/platform/sqlite';
+import type { InsertQuery } from './query';
+import { definitionOf, insertColumns, isNumberColumn, QueryError, tableName } from './schema';
+import type { Redelivery } from './tables';
+
+export interface CompiledInsert {
+  sql: string;
+  args: SqlValue[];
+  /** With `return`: the id of the last record's row among the rows the statement returned. */
+  lastId?: (rows: Row[]) => number | undefined;
+}
+
+/** Numeric text gives its number; empty text, null and false 0; true 1; anything else -1. */
+export function numberValue(value: unknown): number {
+  if (value === null || value === false || value === '') return 0;
+  if (value === true) return 1;
+  if (typeof value !== 'number' && typeof value !== 'string') return -1;
+  const number = Number(value);
+  return Number.isFinite(number) ? number : -1;
+}
+
+/** Empty text, 0, false, null and no value give the empty text; anything else its text form. */
+export function textValue(value: unknown): string {
+  if (value === undefined || value === null || value === false || value === 0 || value === '') return '';
+  return String(value);
+}
+
+let lastTemporaryKey = 0;
+
+/**
+ * A key for a record that came without one. Negative and strictly decreasing, so it clashes
+ * neither with a server id nor with the sending time an own message holds until its server id
+ * comes, nor with another keyless record.
+ */
+function temporaryKey(): number {
+  lastTemporaryKey = Math.max(lastTemporaryKey + 1, Date.now() * 1000);
+  return -lastTemporaryKey;
+}
+
+const isMissingKey = (value: number) => value === -1 || value === 0;
+
+/** A record delivered again updates what the server sent and keeps what this device wrote. */
+function redeliveryClause(table: string, columns: string[], redelivery: Redelivery): string {
+  const { key, kept, recall } = redelivery;
+  const assignments = columns
+    .filter((column) => column !== key && !kept.includes(column))
+    .map((column) =>
+      recall.columns.includes(column)
+        ? `${column} = CASE WHEN ${table}.${recall.marker} = -1 THEN excluded.${column} ELSE ${table}.${column} END`
+        : `${column} = excluded.${column}`,
+    );
+  return ` ON CONFLICT(${key}) DO UPDATE SET ${assignments.join(', ')}`;
+}
+
+export function compileInsert(query: InsertQuery): CompiledInsert {
+  const table = tableName(query.into);
+  const { redelivery } = definitionOf(table);
+  const records = Array.isArray(query.values) ? query.values : [query.values];
+  if (records.length === 0) throw new QueryError(`an insert into ${table} holds no rows`);
+
+  const columns = insertColumns(table);
+  const names = columns.map(([name]) => name);
+  const rows = records.map((record) =>
+    columns.map(([name, attributes]) => {
+      if (!isNumberColumn(attributes)) return textValue(record[name]);
+      const value = numberValue(record[name]);
+      return name === redelivery?.key && isMissingKey(value) ? temporaryKey() : value;
+    }),
+  );
+
+  const upsert = query.upsert === true;
+  const verb = upsert && !redelivery ? 'REPLACE INTO' : upsert ? 'INSERT INTO' : 'INSERT OR IGNORE INTO';
+  const groups = rows.map((row) => `(${row.map(() => '?').join(',')})`).join(',');
+  let sql = `${verb} ${table} (${names.join(',')}) VALUES ${groups}`;
+  if (upsert && redelivery) sql += redeliveryClause(table, names, redelivery);
+  const args = rows.flat();
+  if (!query.return) return { sql, args };
+
+  // Rows come back from RETURNING in no promised order, so the last record's row is found by its
+  // key; without one, the engine's ids grow with every row written.
+  const identity = redelivery?.key ?? (names.includes('id') ? 'id' : undefined);
+  const lastRow = rows[rows.length - 1];
+  const returned = identity && identity !== 'id' ? `id, ${identity}` : 'id';
+  const lastId = (written: Row[]): number | undefined => {
+    if (identity) {
+      const wanted = lastRow[names.indexOf(identity)];
+      return written.find((row) => row[identity] === wanted)?.id as number | undefined;
+    }
+    const ids = written.map((row) => Number(row.id));
+    return ids.length > 0 ? Math.max(...ids) : undefined;
+  };
+  return { sql: `${sql} RETURNING ${returned}`, args, lastId };
+}

@@ -1,0 +1,20 @@
+/**
+ * Output names of a joined table's columns: a column the own table also has is returned under
+ * the joined table's name followed by the column name (`Messagesaction`), every other one under
+ * its own name. Taken from the definitions at each call, so a new column needs no change here.
+ */
+import type { JoinRecord } from '../query';
+import { columnNames } from '../schema';
+
+export function joinedNames(own: string, joined: string): Record<string, string> {
+  const ownColumns = new Set(columnNames(own));
+  return Object.fromEntries(
+    columnNames(joined).map((column) => [column, ownColumns.has(column) ? `${joined}${column}` : column]),
+  );
+}
+
+/** `from` left-joined with `joined` on `from.ownColumn = joined.joinedColumn`, every joined column named as above. */
+export function leftJoin(from: string, joined: string, ownColumn: string, joinedColumn: string): JoinRecord {
+  const on = `${from}.${ownColumn}=${joined}.${joinedColumn}`;
+  return { with: joined, on, type: 'left', as: joinedNames(from, joined) };
+}

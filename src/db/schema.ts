@@ -1,0 +1,89 @@
+/**
+ * Look-ups over the table definitions: which tables and columns exist, which columns an insert
+ * writes, and the create statements of a table. Every name that reaches SQL text passes here.
+ */
+import { initTable, type ColumnAttributes, type TableDefinition, type TableName, type UniqueIndex } from './tables';
+
+/** A query object the local database refuses: an unknown name or a form it does not take. */
+export class QueryError extends Error {
+  override readonly name = 'QueryError';
+}
+
+export const IDENTIFIER = /^[A-Za-z_][A-Za-z0-9_]*$/;
+
+const definitions = new Map<string, TableDefinition>(initTable.map((definition) => [definition.name, definition]));
+
+export const isIndex = (entry: ColumnAttributes | UniqueIndex): entry is UniqueIndex => 'keyPath' in entry;
+
+export function definitionOf(table: string): TableDefinition {
+  const definition = definitions.get(table);
+  if (!definition) throw new QueryError(`no local table is named "${table}"`);
+  return definition;
+}
+
+export function tableName(table: string): TableName {
+  return definitionOf(table).name as TableName;
+}
+
+/** The real columns of a table in definition order, without its index entry. */
+export function columnsOf(table: string): [string, ColumnAttributes][] {
+  return Object.entries(definitionOf(table).columns).filter(
+    (entry): entry is [string, ColumnAttributes] => !isIndex(entry[1]),
+  );
+}
+
+export function columnNames(table: string): string[] {
+  return columnsOf(table).map(([name]) => name);
+}
+
+export function checkColumn(table: string, column: string): string {
+  const attributes = definitionOf(table).columns[column];
+  if (!attributes || isIndex(attributes)) throw new QueryError(`the table "${table}" has no column "${column}"`);
+  return column;
+}
+
+/** The engine assigns an autoincrement id, so inserts never write one. */
+export function insertColumns(table: string): [string, ColumnAttributes][] {
+  return columnsOf(table).filter(([, attributes]) => !attributes.autoIncrement);
+}
+
+export const isNumberColumn = (attributes: ColumnAttributes): boolean => attributes.dataType === 'number';
+
+const kindWord = (attributes: ColumnAttributes): string => {
+  if (attributes.dataType === 'number') return 'INTEGER ';
+  return 'varchar(255) ';
+};
+
+const flagWords: Record<Exclude<keyof ColumnAttributes, 'dataType'>, string> = {
+  notNull: 'NOT NULL ',
+  primaryKey: ' PRIMARY KEY ',
+  autoIncrement: ' AUTOINCREMENT ',
+  unique: 'UNIQUE ',
+};
+
+const attributeWords = (attributes: ColumnAttributes): string =>
+  Object.entries(attributes)
+    .map(([attribute, value]) => {
+      if (attribute === 'dataType') return kindWord(attributes);
+      return value === true ? flagWords[attribute as keyof typeof flagWords] : '';
+    })
+    .join('');
+
+/** The create statement of a table and, when it declares one, of its unique index. */
+export function createStatements(definition: TableDefinition): { table: string; index?: string } {
+  const { name, columns } = definition;
+  tableName(name);
+  let index: string | undefined;
+  let body = '';
+  for (const [column, entry] of Object.entries(columns)) {
+    if (isIndex(entry)) {
+      const keys = entry.keyPath.map((key) => `'${checkColumn(name, key)}'`).join(',');
+      index = `CREATE UNIQUE INDEX if not exists ${name}_I ON ${name} (${keys});`;
+    } else {
+      if (!IDENTIFIER.test(column)) throw new QueryError(`"${column}" is no column name`);
+      body += `'${column}' ${attributeWords(entry)},`;
+    }
+  }
+  const table = `create table if not exists ${name}( ${body}`.replace(/[\s,]+$/, '') + ' );';
+  return index ? { table, index } : { table };
+}

@@ -1,0 +1,84 @@
+import { existsSync } from 'node:fs';
+import { join } from 'node:path';
+import { describe, expect, it } from 'vitest';
+import { useSqliteEngine } from '@/platform/sqlite';
+import { createNodeEngine } from '@/platform/sqlite/node';
+import { message, useUserDatabase } from './fixtures';
+import sqlite, { getTable } from './sqlite';
+import { initTable } from './tables';
+
+const documents = useUserDatabase(5);
+
+describe('opening a messenger user\'s database', () => {
+  it('names the file in the documents folder after the user', async () => {
+    expect(existsSync(join(documents(), 'trov_5.db'))).toBe(true);
+    await sqlite.initDb(6);
+    expect(existsSync(join(documents(), 'trov_6.db'))).toBe(true);
+    const names = (await getTable()).map((row) => row.name);
+    expect(names).toEqual(expect.arrayContaining(initTable.map((definition) => definition.name)));
+  });
+
+  it('keeps the columns of a table that already exists, whatever its definition says now', async () => {
+    await sqlite.executeBySql('drop table Officials');
+    await sqlite.executeBySql('create table Officials (id INTEGER PRIMARY KEY, legacy varchar(255))');
+    await sqlite.initDb(5);
+    const columns = await sqlite.executeBySql('pragma table_info(Officials)');
+    expect(columns.map((column) => column.name)).toEqual(['id', 'legacy']);
+  });
+
+  it('refuses a user id that would name another file', async () => {
+    await expect(sqlite.initDb('../elsewhere')).rejects.toThrow(/no messenger user id/);
+    expect(await sqlite.getCount('Users')).toBe(0);
+  });
+
+  it('reopens the file of the last user for an insert made after closing', async () => {
+    await sqlite.terminate();
+    await sqlite.insert({ into: 'Groups', values: [{ id: 3, name: 'later' }] });
+    expect(await sqlite.getCount('Groups')).toBe(1);
+  });
+
+  it('fails a read on a closed database with the engine\'s error', async () => {
+    await sqlite.terminate();
+    await expect(sqlite.select({ from: 'Users' })).rejects.toMatchObject({ code: 'SQLITE_MISUSE' });
+  });
+});
+
+describe('the order of statements', () => {
+  it('issues the statements of a closed database behind its open, in call order', async () => {
+    await sqlite.terminate();
+    const written = sqlite.insert({ into: 'Users', values: [{ id: 4, name: 'reopened' }] });
+    const read = sqlite.select({ from: 'Users' });
+    await written;
+    expect(await read).toMatchObject([{ id: 4 }]);
+  });
+});
+
+describe('the statements the engine receives', () => {
+  it('hold nothing a worker could not receive, as the browser engine posts them to one', async () => {
+    const engine = createNodeEngine({ directory: documents() });
+    const posted =
+      <T, R>(call: (statement: T) => Promise<R>) =>
+      (statement: T) =>
+        call(structuredClone(statement));
+    useSqliteEngine({ ...engine, execute: posted(engine.execute), select: posted(engine.select) });
+    await sqlite.initDb(5);
+    const [{ id }] = await sqlite.insert({ into: 'Messages', values: [message()], upsert: true, return: true });
+    expect(await sqlite.select({ from: 'Messages', where: { id } })).toHaveLength(1);
+  });
+});
+
+describe('counting, clearing and closing', () => {
+  it('counts the rows of a table, 0 when it is empty', async () => {
+    expect(await sqlite.getCount('News')).toBe(0);
+    await sqlite.insert({ into: 'News', values: [{ id: 1, name: 'a' }, { id: 2, name: 'b' }] });
+    expect(await sqlite.getCount('News')).toBe(2);
+    await sqlite.clear('News');
+    expect(await sqlite.getCount('News')).toBe(0);
+  });
+
+  it('refuses a table the definitions do not hold, without touching the database', async () => {
+    await expect(sqlite.insert({ into: 'Strangers', values: [{ id: 1 }] })).rejects.toThrow(/no local table/);
+    await expect(sqlite.clear('Users; drop table Messages')).rejects.toThrow(/no local table/);
+    expect(await sqlite.getCount('Messages')).toBe(0);
+  });
+});

@@ -1,0 +1,192 @@
+/**
+ * The messenger's only door to the SQLite engine. It holds the name of the signed-in user's
+ * database ("trov_<user id>", file trov_<user id>.db in the documents folder) and hands every
+ * statement to the engine at once, in call order: the data facade issues writes without
+ * waiting and relies on them running in the order it made them.
+ */
+import { sqliteEngine, type DatabaseFile, type ExecuteResult, type Row } from '@/platform/sqlite';
+import { compileInsert } from './insert';
+import {
+  compileDelete,
+  compileSelect,
+  compileUpdate,
+  sqlText,
+  type DeleteQuery,
+  type InsertQuery,
+  type SelectQuery,
+  type SqlText,
+  type UpdateQuery,
+} from './query';
+import { createStatements, IDENTIFIER, QueryError, tableName } from './schema';
+import { initTable, type Columns } from './tables';
+
+let currentName: string | undefined;
+
+function currentFile(): DatabaseFile {
+  if (!currentName) throw new QueryError('no messenger database has been opened yet');
+  return { name: currentName, path: `_doc/${currentName}.db` };
+}
+
+/** Starts a call, turning a query object the compiler refuses into a rejection. */
+function attempt<T>(call: () => Promise<T>): Promise<T> {
+  try {
+    return call();
+  } catch (error) {
+    return Promise.reject(error);
+  }
+}
+
+function reporting<T>(call: Promise<T>, ...lines: unknown[]): Promise<T> {
+  return call.catch((error: unknown) => {
+    console.log(...lines, error);
+    throw error;
+  });
+}
+
+/**
+ * The name of the current database, with an open issued first when it is closed. The statement
+ * that follows queues behind the open, so nothing waits and the order of calls holds.
+ */
+function openedName(): string {
+  const file = currentFile();
+  if (!sqliteEngine().isOpen(file)) openDb().catch(() => undefined);
+  return file.name;
+}
+
+const namedName = (): string => currentFile().name;
+
+/** Only the text and its values travel: the engine may post them to a worker. */
+const query = (name: string, { sql, args }: SqlText): Promise<Row[]> => sqliteEngine().select({ name, sql, args });
+
+const execute = (name: string, { sql, args }: SqlText): Promise<ExecuteResult> =>
+  sqliteEngine().execute({ name, sql, args });
+
+export function openDb(): Promise<void> {
+  return attempt(() =>
+    sqliteEngine()
+      .open(currentFile())
+      .catch((error: unknown) => {
+        console.log('打开数据库失败', JSON.stringify(error));
+        throw error;
+      }),
+  );
+}
+
+export function isOpen(): boolean {
+  return currentName !== undefined && sqliteEngine().isOpen(currentFile());
+}
+
+export function addTab(table: string, columns: Columns): Promise<void> {
+  return attempt(async () => {
+    const statements = createStatements({ name: table, columns });
+    const name = namedName();
+    await reporting(execute(name, sqlText(statements.table)), '创建表格报错', statements.table);
+    const { index } = statements;
+    if (index) await reporting(query(name, sqlText(index)), '创建表格报错', index);
+  });
+}
+
+export function delTable(table: string): Promise<Row[]> {
+  return attempt(() => query(openedName(), sqlText(`drop table ${tableName(table)}`)));
+}
+
+export function getTable(): Promise<Row[]> {
+  return attempt(() => query(openedName(), sqlText("select * FROM sqlite_master where type='table'")));
+}
+
+export function getLastId(table: string): Promise<Row[]> {
+  return attempt(() => {
+    tableName(table);
+    return query(namedName(), sqlText('select last_insert_rowid() as id'));
+  });
+}
+
+export function doSql(statement: string | SqlText): Promise<Row[]> {
+  return attempt(() => query(namedName(), typeof statement === 'string' ? sqlText(statement) : statement));
+}
+
+/** Names the database after the user (when an id is given), opens it and creates every missing table. */
+async function initDb(userId?: number | string): Promise<void> {
+  if (userId !== undefined && userId !== null && userId !== '') {
+    if (!IDENTIFIER.test(`trov_${userId}`)) throw new QueryError(`"${userId}" is no messenger user id`);
+    currentName = `trov_${userId}`;
+  }
+  const file = currentFile();
+  if (!sqliteEngine().isOpen(file)) {
+    console.log('打开数据库', file.name);
+    await openDb();
+  }
+  for (const definition of initTable) await addTab(definition.name, definition.columns);
+}
+
+function terminate(): Promise<void> {
+  console.log('进来关闭');
+  if (!currentName) return Promise.resolve();
+  const file = currentFile();
+  if (!sqliteEngine().isOpen(file)) openDb().catch(() => undefined);
+  return sqliteEngine()
+    .close(file)
+    .then(
+      () => console.log('关闭成功'),
+      (error: unknown) => {
+        console.log('关闭失败', error);
+        throw error;
+      },
+    );
+}
+
+function insert(statement: InsertQuery & { return: true }): Promise<{ id: number }[]>;
+function insert(statement: InsertQuery & { return?: false }): Promise<ExecuteResult>;
+function insert(statement: InsertQuery): Promise<ExecuteResult | { id: number }[]>;
+function insert(statement: InsertQuery): Promise<ExecuteResult | { id: number }[]> {
+  return attempt(() => {
+    const compiled = compileInsert(statement);
+    const name = openedName();
+    const { lastId } = compiled;
+    if (!lastId) return reporting(execute(name, compiled), 'e----', 'sqlStr', compiled.sql);
+    return reporting(query(name, compiled), 'e----', 'sqlStr', compiled.sql).then((rows) => {
+      const id = lastId(rows);
+      return id === undefined ? [] : [{ id }];
+    });
+  });
+}
+
+function update(statement: UpdateQuery): Promise<ExecuteResult> {
+  return attempt(() => {
+    const compiled = compileUpdate(statement);
+    return reporting(execute(namedName(), compiled), '修改失败...', compiled.sql);
+  });
+}
+
+function remove(statement: DeleteQuery): Promise<ExecuteResult> {
+  return attempt(() => reporting(execute(namedName(), compileDelete(statement)), '删除失败'));
+}
+
+function select(statement: SelectQuery): Promise<Row[]> {
+  return attempt(() => {
+    const compiled = compileSelect(statement);
+    return reporting(query(namedName(), compiled), '查询失败sql语句', compiled.sql);
+  });
+}
+
+function clear(table: string): Promise<Row[]> {
+  return attempt(() => {
+    const statement = sqlText(`delete from ${tableName(table)}`);
+    return reporting(query(namedName(), statement), '查询失败sql语句', statement.sql);
+  });
+}
+
+function executeBySql(statement: string | SqlText): Promise<Row[]> {
+  const text = typeof statement === 'string' ? statement : statement.sql;
+  return reporting(doSql(statement), '查询失败sql语句', text);
+}
+
+function getCount(table: string): Promise<number> {
+  return attempt(() =>
+    query(namedName(), sqlText(`select count(*) as num from ${tableName(table)}`)).then((rows) => Number(rows[0].num)),
+  );
+}
+
+const sqlite = { initDb, terminate, insert, update, remove, select, clear, executeBySql, getCount };
+
+export default sqlite;

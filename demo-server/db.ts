@@ -21,6 +21,11 @@ CREATE TABLE IF NOT EXISTS portal_accounts (
   area_name TEXT NOT NULL,
   im_user_id INTEGER REFERENCES im_users(id)
 );
+-- When each portal password was last set; a password without a row (the seed's) does not expire.
+CREATE TABLE IF NOT EXISTS portal_password_dates (
+  account_id INTEGER PRIMARY KEY REFERENCES portal_accounts(id),
+  changed_at INTEGER NOT NULL
+);
 CREATE TABLE IF NOT EXISTS portal_sessions (
   uuid TEXT PRIMARY KEY,
   account_id INTEGER NOT NULL REFERENCES portal_accounts(id),

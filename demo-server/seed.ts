@@ -21,8 +21,8 @@ interface DemoUser {
   gender: number;
   department: number;
   title: string;
-  /** Only the users who also sign in to the portal. */
-  portal?: { id: number; areaCode: string; areaLevel: number; areaName: string };
+  /** Only the users who also sign in to the portal; `withoutPassword` accounts sign in by SMS and set one then. */
+  portal?: { id: number; areaCode: string; areaLevel: number; areaName: string; withoutPassword?: boolean };
 }
 
 const DEMO_USERS: DemoUser[] = [
@@ -57,6 +57,7 @@ const DEMO_USERS: DemoUser[] = [
     gender: 1,
     department: SeedIds.nationalDepartment,
     title: '主任科员',
+    portal: { id: 3, areaCode: '100000', areaLevel: 0, areaName: '全国', withoutPassword: true },
   },
 ];
 
@@ -65,7 +66,7 @@ export function demoAccounts(password: string): { phone: string; name: string; p
   return DEMO_USERS.filter((user) => user.portal).map((user) => ({
     phone: user.telephone,
     name: user.name,
-    password,
+    password: user.portal?.withoutPassword ? '(短信登录后设置)' : password,
   }));
 }
 
@@ -94,8 +95,9 @@ export function seed(db: Db, password: string, now = Date.now()): void {
       imUser.run(user.imUserId, user.name, user.telephone, user.email, user.motto, user.gender, SeedIds.organization);
       member.run(user.department, SeedIds.organization, user.imUserId, user.title);
       if (user.portal) {
-        const { id, areaCode, areaLevel, areaName } = user.portal;
-        account.run(id, user.telephone, user.telephone, user.name, hashPassword(password), areaCode, areaLevel, areaName, user.imUserId);
+        const { id, areaCode, areaLevel, areaName, withoutPassword } = user.portal;
+        const hash = withoutPassword ? '' : hashPassword(password);
+        account.run(id, user.telephone, user.telephone, user.name, hash, areaCode, areaLevel, areaName, user.imUserId);
       }
     }
 

@@ -7,6 +7,7 @@ import type { RouteOptions } from './context';
 import { mintImToken } from './imTokens';
 import { findImAccount } from './imUsers';
 import { portalFaultControl } from './portalFaults';
+import { appUserTestControl } from './routes/appUser';
 import { openPortalSession, portalAccountByPhone } from './portalSessions';
 import { resetToSeed } from './seed';
 import type { OutgoingFrame } from './socketHub';
@@ -21,6 +22,7 @@ function isFrame(value: unknown): value is OutgoingFrame {
 
 export const testControl: FastifyPluginAsync<RouteOptions> = async (app, { ctx }) => {
   await app.register(portalFaultControl, { ctx });
+  await app.register(appUserTestControl, { ctx });
 
   app.get('/health', async () => ({ ok: true }));
 

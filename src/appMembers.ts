@@ -12,6 +12,13 @@ import timeFrom from './common/js/timeFrom';
 import util from './common/js/util';
 import trackHelper from './common/js/trackHelper';
 import nativeRtc from './utils/message/nativeRtc';
+import global from './global';
+import image_tool from './common/js/image_tool';
+import { barHeights } from './utils/barHeights';
+import { getSystemInfoSync } from './platform/system';
+import CuCustom from './components/cu-custom.vue';
+import NoMoreData from './components/noMoreData.vue';
+import Vumload from './components/vumload.vue';
 
 /** The page event bus: a page raises results for the page below it under that page's route. */
 export const pageEvents = new EventBus();
@@ -25,6 +32,10 @@ const pageMembers = {
   $util: util,
   $trackHelper: trackHelper,
   $nativeRtc: nativeRtc,
+  global: global,
+  $image_tool: image_tool,
+  /** Heights of the status bar and the custom navigation bar, the same on every page. */
+  ...barHeights(getSystemInfoSync()),
   /** The control kit's helpers; its relative-time formatter is the app's own. */
   $u: { timeFrom },
 };
@@ -33,6 +44,9 @@ type PageMembers = typeof pageMembers;
 
 export function installAppMembers(app: App): void {
   Object.assign(app.config.globalProperties, pageMembers);
+  app.component('cu-custom', CuCustom);
+  app.component('noMoreData', NoMoreData);
+  app.component('vumload', Vumload);
 }
 
 declare module 'vue' {

@@ -103,3 +103,25 @@ export interface AjGatewayReply {
 
 /** The reply that marks an expired portal session. */
 export const SESSION_EXPIRED_MESSAGE = 'session丢弃';
+
+/** Reply of the portal account paths beginning "/appuser/"; each path fills its own fields. */
+export interface AppUserReply {
+  /** The SMS sign-in answers 1 as well as true. */
+  success: boolean | number;
+  errmsg?: string;
+  /** Password sign-in: 1 wrong account or password, 2 password expired. */
+  errcode?: number;
+  name?: string;
+  /** The captcha picture as an image address. */
+  captcha_base64?: string;
+  /** The sign-in by SMS: the account has no password yet. */
+  passwd_init?: boolean;
+  mobile?: string;
+  gesture_password?: boolean;
+  remainderCount?: number;
+  Gpasswd?: boolean;
+}
+
+/** The main server's refusals when a look-up by phone number finds no row, or more than one. */
+export const APPUSER_NO_ROWS = 'No data returned from the query.';
+export const APPUSER_MANY_ROWS = 'Multiple rows were not expected.';

@@ -6,6 +6,7 @@
 import type { FastifyPluginAsync } from 'fastify';
 import { serverPaths } from '../../src/config/origin';
 import type { RouteOptions } from '../context';
+import { appUser } from './appUser';
 import { messageInbox } from './messageInbox';
 import { messengerAccount } from './messengerAccount';
 import { messengerContacts } from './messengerContacts';
@@ -25,6 +26,7 @@ export interface RouteModule {
 export const routeModules: RouteModule[] = [
   { prefix: serverPaths.main, plugin: portalBridge },
   { prefix: serverPaths.main, plugin: portalQueries },
+  { prefix: serverPaths.main, plugin: appUser },
   { prefix: serverPaths.quillory, plugin: quilloryServices },
   { prefix: serverPaths.messenger, plugin: messageInbox },
   { prefix: serverPaths.messenger, plugin: messengerAccount },

@@ -1,0 +1,2 @@
+export { default as vKeyboard } from './vKeyboard.vue';
+export { KEYBOARD_MODE, type KeyboardMode } from './layouts';

@@ -1,0 +1,76 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import global from '@/global';
+import { startPages } from '@/global/fixtures';
+import { memoryVault, useKeyVault } from '@/platform/keyVault';
+import { pluginCalls, resetPluginStandIn } from '@/platform/plugin';
+import { getCurrentPages } from '@/platform/runtime/router';
+import { memoryBackend, useStorageBackend, type StorageBackend } from '@/platform/storage';
+import { portalLoginSuccess } from './success';
+
+let backend: StorageBackend;
+const everythingStored = () => backend.keys().map((k) => `${k}=${backend.getItem(k)}`).join('\n');
+const signIn = (account: string, passwd = 'Ferro2027', resetSteps = () => undefined) => portalLoginSuccess({ account, passwd, resetSteps });
+
+beforeEach(async () => {
+  backend = memoryBackend();
+  useStorageBackend(backend);
+  useKeyVault(memoryVault());
+  resetPluginStandIn();
+  global.portalLoginStatus = null;
+  global.devAccount = ['13800000009'];
+  await startPages('pages/login');
+});
+
+afterEach(() => {
+  delete (global as { imLogin?: unknown }).imLogin;
+});
+
+describe('sign-in success step', () => {
+  it('marks the portal session and keeps account and password only as ciphertext', async () => {
+    const resetSteps = vi.fn();
+    await signIn('13800000001', 'Ferro2027', resetSteps);
+    expect(global.portalLoginStatus).toBe(true);
+    expect(global.account).toBe('13800000001');
+    expect(resetSteps).toHaveBeenCalledOnce();
+    expect(backend.keys().sort()).toEqual(['cryptStorage_account', 'cryptStorage_passwd']);
+    expect(everythingStored()).not.toContain('13800000001');
+    expect(everythingStored()).not.toContain('Ferro2027');
+    expect(await global.getStorageSync('account')).toBe('13800000001');
+    expect(await global.getStorageSync('passwd')).toBe('Ferro2027');
+  });
+
+  it.each([
+    ['an ordinary account', '13800000001', 'forbitCapture'],
+    ['a developer account', '13800000009', 'allowCapture'],
+  ])('switches screen capture for %s with %s', async (_case, account, method) => {
+    await signIn(account);
+    const other = method === 'forbitCapture' ? 'allowCapture' : 'forbitCapture';
+    expect(pluginCalls(method)).toHaveLength(1);
+    expect(pluginCalls(other)).toHaveLength(0);
+  });
+
+  it('drops the per-account record when another account signs in, and keeps it for the same one', async () => {
+    await signIn('13800000001');
+    await global.setUserStorage({ ajPwd: 'secret' });
+    await signIn('13800000001');
+    expect(global.userStorage).toEqual({ ajPwd: 'secret' });
+    expect(backend.keys()).toContain('userStorage');
+
+    await signIn('13800000002');
+    expect(global.userStorage).toEqual({});
+    expect(backend.keys()).not.toContain('userStorage');
+  });
+
+  it('shows the Messages tab while global has no messenger sign-in', async () => {
+    await signIn('13800000001');
+    expect(getCurrentPages().map((p) => p.route)).toEqual(['pages/chat/main_chat']);
+  });
+
+  it('hands over to imLogin of global once it exists', async () => {
+    const imLogin = vi.fn();
+    Object.assign(global, { imLogin });
+    await signIn('13800000001');
+    expect(imLogin).toHaveBeenCalledOnce();
+    expect(getCurrentPages().map((p) => p.route)).toEqual(['pages/login']);
+  });
+});

@@ -1,0 +1,272 @@
+import { beforeEach, describe, expect, it } from 'vitest';
+import { message, ME, useUserDatabase } from '@/db/fixtures';
+import sqlite from '@/db/sqlite';
+import type { RowRecord } from '@/db';
+import { useSignedInUser } from './messageFixtures';
+import {
+  deleteMessage,
+  deleteMessageId,
+  findReadListByMsgId,
+  GetAllMessageList,
+  getFile,
+  GetFileListByMessage,
+  GetMessageList,
+  getMsg,
+  GetUnreadMessageList,
+  insertFile,
+  insertMessage,
+  insertReadCount,
+  setMessageAlias,
+  setReadCount,
+  updateMessageId,
+  updateMessageState,
+  updateRecall,
+  updateUnRead,
+  updateUnReads,
+} from './messages';
+
+useUserDatabase(ME);
+useSignedInUser();
+
+const PARTNER = 8;
+const GROUP = 70;
+
+const rowOf = async (messageId: number) => (await sqlite.select({ from: 'Messages', where: { messageId } }))[0];
+
+/** Stores rows one after another, so their local ids follow the list. */
+async function store(rows: RowRecord[]): Promise<number[]> {
+  const ids: number[] = [];
+  for (const row of rows) ids.push((await insertMessage(row))!);
+  return ids;
+}
+
+const received = (messageId: number, fields: RowRecord = {}) => message({ messageId, sender: PARTNER, receiver: ME, ...fields });
+const sent = (messageId: number, fields: RowRecord = {}) => message({ messageId, sender: ME, receiver: PARTNER, unread: 1, ...fields });
+const inGroup = (messageId: number, author: number, fields: RowRecord = {}) =>
+  message({ messageId, type: 'group', action: '3', sender: GROUP, receiver: ME, extra: author, ...fields });
+
+describe('paging a conversation', () => {
+  /** 25 messages with the partner, both directions, every fifth holding "needle"; others between them. */
+  let ids: number[];
+  beforeEach(async () => {
+    const rows = Array.from({ length: 25 }, (_, i) => {
+      const content = i % 5 === 0 ? `needle ${i}` : `hay ${i}`;
+      return i % 2 ? sent(100 + i, { content, timestamp: 1000 + i }) : received(100 + i, { content, timestamp: 1000 + i });
+    });
+    rows.splice(12, 0, message({ messageId: 900, sender: 9, content: 'needle elsewhere', timestamp: 1012 }));
+    ids = (await store(rows)).filter((_, position) => position !== 12);
+  });
+
+  const contents = (rows: RowRecord[]) => rows.map((row) => row.content);
+
+  it('reads the newest page first, newest first, and counts the whole conversation', async () => {
+    const page = await GetMessageList(PARTNER, '0', null, 10, 1);
+    expect(contents(page.data)).toEqual(['hay 24', 'hay 23', 'hay 22', 'hay 21', 'needle 20', 'hay 19', 'hay 18', 'hay 17', 'hay 16', 'needle 15']);
+    expect(page).toMatchObject({ code: 200, maxId: ids[24], minId: ids[15], page: { count: 25, countPage: 3, currentPage: 1, size: 10 } });
+  });
+
+  it('continues below the oldest message shown, and says when nothing older is left', async () => {
+    const first = await GetMessageList(PARTNER, '0', null, 10, 1);
+    const second = await GetMessageList(PARTNER, '0', first.minId, 10, 2);
+    const third = await GetMessageList(PARTNER, '0', second.minId, 10, 3);
+    expect([second, third].map((page) => page.data[0].content)).toEqual(['hay 14', 'hay 4']);
+    expect(third.data).toHaveLength(5);
+    const beyond = await GetMessageList(PARTNER, '0', third.minId, 10, 4);
+    expect(beyond).toMatchObject({ code: 0, minId: null, maxId: null, data: [], page: { count: 25 } });
+  });
+
+  it('reads around a message every newer one, from ten local ids before it, whatever the size', async () => {
+    const around = ids[20];
+    const page = await GetMessageList(PARTNER, '0', null, 3, 1, null, around);
+    const expected = ids.filter((id) => id > around - 10).reverse();
+    expect(page.data.map((row) => row.id)).toEqual(expected);
+    expect(page.page.size).toBe(expected.length);
+  });
+
+  it('narrows the rows and the count to a search', async () => {
+    const page = await GetMessageList(PARTNER, '0', null, 10, 1, 'needle');
+    expect(contents(page.data)).toEqual(['needle 20', 'needle 15', 'needle 10', 'needle 5', 'needle 0']);
+    expect(page.page).toMatchObject({ count: 5, countPage: 1 });
+  });
+
+  it('takes the search text literally', async () => {
+    const page = await GetMessageList(PARTNER, '0', null, 10, 1, "%' or 1=1 --");
+    expect(page).toMatchObject({ code: 0, page: { count: 0 } });
+  });
+
+  it('lists every message of the conversation, narrowed to a format and a search', async () => {
+    await store([received(200, { format: 1, content: 'picture needle', timestamp: 2000 })]);
+    expect(await GetAllMessageList(PARTNER, '0')).toHaveLength(26);
+    expect(await GetAllMessageList(PARTNER, '0', 0)).toHaveLength(25);
+    expect(contents(await GetAllMessageList(PARTNER, '0', 1))).toEqual(['picture needle']);
+    expect(await GetAllMessageList(PARTNER, '0', 0, 'needle')).toHaveLength(5);
+  });
+});
+
+describe('a group conversation', () => {
+  beforeEach(() => store([inGroup(1, 8), inGroup(2, ME, { receiver: GROUP }), inGroup(3, 9), received(4)]));
+
+  it('holds every message of the group, own ones included', async () => {
+    const page = await GetMessageList(GROUP, '3', null, 10, 1);
+    expect(page.data.map((row) => row.messageId)).toEqual([3, 2, 1]);
+  });
+
+  it('lists as unread only what the other members wrote', async () => {
+    const unread = await GetUnreadMessageList(GROUP, '3');
+    expect(unread.map((row) => row.messageId)).toEqual([3, 1]);
+  });
+
+  it('is deleted whole, own messages included, and nothing else', async () => {
+    await deleteMessage(GROUP, '3');
+    expect((await sqlite.select({ from: 'Messages' })).map((row) => row.messageId)).toEqual([4]);
+  });
+
+  it('takes a member alias on the member\'s messages in that group only', async () => {
+    await store([inGroup(5, 8, { sender: 71 })]);
+    await setMessageAlias(8, 'Addy', GROUP);
+    expect([(await rowOf(1)).alias, (await rowOf(5)).alias]).toEqual(['Addy', '']);
+  });
+});
+
+describe('finding one message', () => {
+  it('finds a message by its local id and by its server id', async () => {
+    const [localId] = await store([received(5000)]);
+    expect((await getMsg(localId))?.messageId).toBe(5000);
+    expect((await getMsg(5000))?.id).toBe(localId);
+  });
+
+  it('prefers the newest when the local id of one is the server id of another', async () => {
+    const [first] = await store([received(77, { timestamp: 10 })]);
+    await store([received(first, { timestamp: 20, content: 'newer' })]);
+    expect((await getMsg(first))?.content).toBe('newer');
+  });
+
+  it('finds nothing for an id no message has', async () => {
+    expect(await getMsg(123456)).toBeUndefined();
+  });
+});
+
+describe('storing a message', () => {
+  it('keeps one row with its local id and read state when the server delivers it again', async () => {
+    const [localId] = await store([received(600)]);
+    await updateUnReads(PARTNER, '0');
+    const again = await insertMessage(received(600, { content: 'text again' }));
+    expect(again).toBe(localId);
+    expect(await sqlite.getCount('Messages')).toBe(1);
+    expect(await rowOf(600)).toMatchObject({ id: localId, unread: 0, content: 'text again' });
+  });
+
+  it('gives an own message its server id and time once sent, or marks it failed', async () => {
+    const [sending, failing] = await store([sent(1_700_000_000_001, { loading: 1 }), sent(1_700_000_000_002, { loading: 1 })]);
+    await updateMessageId(801, sending, 5555);
+    await updateMessageState(failing, 0, 1);
+    expect(await rowOf(801)).toMatchObject({ id: sending, loading: 0, fail: 0, timestamp: 5555, createtime: 5555 });
+    expect(await rowOf(1_700_000_000_002)).toMatchObject({ loading: 0, fail: 1 });
+  });
+
+  it('keeps an attachment and finds its file through the message', async () => {
+    const appendixId = await insertFile({ uuid: 'u1', content: '_doc/clip.mp4' });
+    await store([received(700, { format: 4, appendixId })]);
+    expect(await getFile({ appendixId: appendixId! })).toBe('_doc/clip.mp4');
+    const [file] = await GetFileListByMessage();
+    expect(file).toMatchObject({ messageId: 700, Chatappendixscontent: '_doc/clip.mp4' });
+  });
+
+  it('deletes one message by its local id', async () => {
+    const [first] = await store([received(1), received(2)]);
+    await deleteMessageId(first);
+    expect((await sqlite.select({ from: 'Messages' })).map((row) => row.messageId)).toEqual([2]);
+  });
+
+  it('fails to find the file of a message without attachment', async () => {
+    await expect(getFile({ appendixId: -1 })).rejects.toThrow();
+  });
+});
+
+describe('read state', () => {
+  it('lists and marks read only the unread messages the user received, within local ids when given', async () => {
+    const ids = await store([received(1), sent(2), received(3), received(4), received(5)]);
+    expect((await GetUnreadMessageList(PARTNER, '0', ids[0], ids[4])).map((row) => row.messageId)).toEqual([4, 3]);
+    await updateUnReads(PARTNER, '0', ids[2], ids[3], 4242);
+    const rows = await Promise.all([1, 2, 3, 4, 5].map(rowOf));
+    expect(rows.map((row) => [row.unread, row.ageBegineTime])).toEqual([[1, 0], [1, 0], [0, 4242], [0, 4242], [1, 0]]);
+  });
+
+  it('applies a one-to-one receipt to own messages and starts their countdown again with a later receipt', async () => {
+    await store([sent(10, { age: 30 })]);
+    await updateUnRead(['10'], 100);
+    expect(await rowOf(10)).toMatchObject({ unread: 0, ageBegineTime: 100 });
+    await updateUnRead([10], 200);
+    expect((await rowOf(10)).ageBegineTime).toBe(200);
+  });
+});
+
+describe('group read receipts', () => {
+  const own = (messageId: number) => inGroup(messageId, ME, { receiver: GROUP, unread: 1 });
+
+  it.each<[string, [number, number][], number, number]>([
+    ['the first reader starts the countdown', [[8, 100]], 1, 100],
+    ['further readers only raise the count', [[8, 100], [9, 200]], 2, 100],
+    ['a reader counted once, however often the receipt comes', [[8, 100], [8, 300]], 1, 100],
+  ])('%s', async (_, receipts, readCount, ageBegineTime) => {
+    const [localId] = await store([own(50)]);
+    for (const [reader, time] of receipts) await setReadCount([50], time, reader, GROUP);
+    expect(await rowOf(50)).toMatchObject({ unread: 0, readCount, ageBegineTime });
+    expect(new Set((await findReadListByMsgId(localId)).map((row) => row.uid)).size).toBe(readCount);
+  });
+
+  it('keeps one reader row per member and message', async () => {
+    await insertReadCount([{ uid: 8, messageId: 1, chatId: GROUP }, { uid: 9, messageId: 1, chatId: GROUP }]);
+    await insertReadCount([{ uid: 8, messageId: 1, chatId: GROUP }]);
+    expect((await findReadListByMsgId(1)).map((row) => row.uid).sort()).toEqual([8, 9]);
+  });
+
+  it('completes and changes nothing for messages that are not stored', async () => {
+    await store([own(50)]);
+    await setReadCount([51], 100, 8, GROUP);
+    expect(await rowOf(50)).toMatchObject({ unread: 1, readCount: 0 });
+    expect(await sqlite.getCount('ReadCounts')).toBe(0);
+  });
+});
+
+describe('recalls', () => {
+  it('keeps what the stored message said', async () => {
+    await store([received(20, { content: 'oops', format: 0 })]);
+    await updateRecall(20, '101');
+    expect(await rowOf(20)).toMatchObject({ action: '101', content: '撤回了一条消息', format: 0, backMsg: 'oops', backFormat: 0 });
+  });
+
+  it('keeps what the message the caller passes said', async () => {
+    await store([sent(21, { content: '_doc/a.png', format: 1 })]);
+    await updateRecall(21, '101', { content: 'https://x/a.png', format: 1 });
+    expect(await rowOf(21)).toMatchObject({ backMsg: 'https://x/a.png', backFormat: 1, format: 0 });
+  });
+
+  it('keeps the original when the recall comes a second time', async () => {
+    await store([inGroup(22, 8, { content: 'first words', format: 0 })]);
+    await updateRecall(22, '310');
+    await updateRecall(22, '310');
+    expect(await rowOf(22)).toMatchObject({ action: '310', backMsg: 'first words', content: '撤回了一条消息' });
+  });
+
+  it('changes no row for a message that is not stored', async () => {
+    await store([received(23)]);
+    await updateRecall(24, '101');
+    expect(await rowOf(23)).toMatchObject({ action: '0', backFormat: -1 });
+    expect(await sqlite.getCount('Messages')).toBe(1);
+  });
+});
+
+describe('deleting a one-to-one conversation', () => {
+  it('removes the messages between the user and the partner, in both directions, and no others', async () => {
+    await store([received(1), sent(2), received(3, { sender: 9 }), inGroup(4, PARTNER)]);
+    await deleteMessage(PARTNER, '0');
+    expect((await sqlite.select({ from: 'Messages' })).map((row) => row.messageId)).toEqual([3, 4]);
+  });
+
+  it('sets a friend alias on his one-to-one messages', async () => {
+    await store([received(1), sent(2)]);
+    await setMessageAlias(PARTNER, 'Addy');
+    expect([(await rowOf(1)).alias, (await rowOf(2)).alias]).toEqual(['Addy', '']);
+  });
+});

@@ -1,0 +1,186 @@
+/**
+ * Messages in the local store: storing them, paging a conversation for the chat window, unread
+ * state, read receipts and recalls. Conversation rows and badges are the callers' next step
+ * (`isReply`, `updateReply`).
+ */
+import { ChatappendixService, likeContaining, MessageService, ReadConuntService, type ConditionList, type PageRecord, type RowRecord, type Where } from '@/db';
+import type { Row } from '@/platform/sqlite';
+import { messageBody, type MessageInput, type MessageOrigin, type MessageRecord } from './messageBody';
+import { chatType } from './replyRecords';
+import { signedInUser } from './signedIn';
+
+type Id = number | string;
+
+const me = (): number => Number(signedInUser().id);
+
+/** Ids and search texts come from pages; a missing one is any of these. */
+const isGiven = (value: unknown): boolean => value !== undefined && value !== null && value !== '';
+
+const RECALL_NOTICE = '撤回了一条消息';
+
+/** Every message of the conversation with `partner`, both directions (a group: every message of the group). */
+function conversation(partner: Id, action: Id): ConditionList {
+  const type = chatType({ action });
+  const other = Number(partner);
+  if (type === 'group') return [{ sender: other, type }];
+  return [{ type }, [{ sender: me(), receiver: other }, { or: { sender: other, receiver: me() } }]];
+}
+
+/** The messages of the conversation that the user received (in a group: written by the others). */
+function received(partner: Id, action: Id): Where {
+  const type = chatType({ action });
+  const other = Number(partner);
+  if (type === 'group') return { sender: other, type, extra: { '!=': me() } };
+  return { sender: other, receiver: me(), type };
+}
+
+const searching = (search: unknown): Where[] => (isGiven(search) ? [{ content: { like: likeContaining(String(search)) } }] : []);
+
+export function assembleMessage(message: MessageInput, origin: MessageOrigin = 0): Promise<MessageRecord> {
+  return messageBody(message, origin);
+}
+
+/**
+ * Stores one message. A message the server delivers again (socket and offline replay) lands on
+ * the row it already has, which keeps its local id and what this phone wrote into it.
+ */
+export async function insertMessage(record: MessageRecord | RowRecord): Promise<number | null> {
+  const written = await MessageService.insert([record as RowRecord]);
+  return written?.[0]?.id ?? null;
+}
+
+export async function insertFile(file: { uuid?: string; content: string }): Promise<number | null> {
+  const written = await ChatappendixService.insert([file]);
+  return written?.[0]?.id ?? null;
+}
+
+export async function getFile(message: { appendixId?: Id }): Promise<string> {
+  const [file] = await ChatappendixService.getTable({ id: Number(message.appendixId) });
+  if (!file) throw new Error(`message attachment ${message.appendixId} is not stored`);
+  return String(file.content);
+}
+
+/** The chat window passes local ids, the transport server ids: either finds the message. */
+export async function getMsg(id: Id): Promise<Row | undefined> {
+  const number = Number(id);
+  const [found] = await MessageService.getListWithMsg({ id: number, or: { messageId: number } }, undefined, 1);
+  return found;
+}
+
+/** One page of a conversation, newest first; the next older page starts below the page's `minId`. */
+export function GetMessageList(
+  partner: Id,
+  action: Id,
+  beforeId?: Id | null,
+  size?: number | null,
+  page = 1,
+  search?: string | null,
+  aroundId?: Id | null,
+): Promise<PageRecord> {
+  const conditions: ConditionList = [...conversation(partner, action), ...searching(search)];
+  // Around a message, the page runs from just before it up to the newest, whatever its length.
+  if (isGiven(aroundId)) {
+    return MessageService.getMessagePageData([{ id: { '>': Number(aroundId) - 10 } }, ...conditions], page);
+  }
+  if (isGiven(beforeId)) conditions.unshift({ id: { '<': Number(beforeId) } });
+  return MessageService.getMessagePageData(conditions, page, isGiven(size) ? Number(size) : undefined);
+}
+
+export function GetAllMessageList(partner: Id, action: Id, format?: Id | null, search?: string | null): Promise<Row[]> {
+  const byFormat: Where[] = isGiven(format) ? [{ format: Number(format) }] : [];
+  return MessageService.getAllMessage([...conversation(partner, action), ...byFormat, ...searching(search)]);
+}
+
+export function GetFileListByMessage(): Promise<Row[]> {
+  return MessageService.getListWithMsg({ format: 4 });
+}
+
+/** The server accepted an own message: its temporary id gives way to the server's. */
+export async function updateMessageId(serverId: Id, localId: Id, time: number, loading = 0, fail = 0): Promise<void> {
+  await MessageService.editData(Number(localId), { messageId: Number(serverId), loading, fail, timestamp: time, createtime: time });
+}
+
+export async function updateMessageState(localId: Id, loading = 0, fail = 0): Promise<void> {
+  await MessageService.editData(Number(localId), { loading, fail });
+}
+
+export async function deleteMessage(partner: Id, action: Id): Promise<void> {
+  const type = chatType({ action });
+  const other = Number(partner);
+  const where: Where = type === 'group' ? { sender: other, type } : { type, sender: { in: [me(), other] }, receiver: { in: [other, me()] } };
+  await MessageService.delMessages(where);
+}
+
+export async function deleteMessageId(localId: Id): Promise<void> {
+  await MessageService.delDataById(Number(localId));
+}
+
+export async function setMessageAlias(userId: Id, alias: string, groupId?: Id | null): Promise<void> {
+  const where: Where = isGiven(groupId) ? { sender: Number(groupId), extra: Number(userId) } : { sender: Number(userId) };
+  await MessageService.editDatas(where, { alias });
+}
+
+/** Local ids strictly between `fromId` and `toId` when both are given. */
+export function GetUnreadMessageList(partner: Id, action: Id, fromId?: Id | null, toId?: Id | null): Promise<Row[]> {
+  const where: Where = { ...received(partner, action), unread: 1 };
+  if (isGiven(fromId) && isGiven(toId)) where.id = { '>': Number(fromId), '<': Number(toId) };
+  return MessageService.getListWithMsg(where);
+}
+
+/** Marks the received messages read and starts their countdown; `fromId` to `toId` inclusive when both are given. */
+export async function updateUnReads(partner: Id, action: Id, fromId?: Id | null, toId?: Id | null, start = 0): Promise<void> {
+  const where: Where = { ...received(partner, action), unread: 1 };
+  if (isGiven(fromId) && isGiven(toId)) where.id = { '>=': Number(fromId), '<=': Number(toId) };
+  await MessageService.updateUnreads({ unread: 0, ageBegineTime: start }, where);
+}
+
+const serverIds = (ids: Id[]): number[] => ids.map(Number);
+
+/** A one-to-one read receipt: the messages become read and their self-destruct countdown starts. */
+export async function updateUnRead(ids: Id[], start = 0): Promise<void> {
+  await MessageService.updateUnreads({ unread: 0, ageBegineTime: start }, { messageId: { in: serverIds(ids) } });
+}
+
+/**
+ * A group read receipt from `reader`. The first reader starts the countdown; `readCount` counts
+ * readers, so a member whose receipt comes again (live and replayed) is not counted twice.
+ */
+export async function setReadCount(ids: Id[], start = 0, reader: Id, chatId: Id = 0): Promise<void> {
+  const where: Where = { messageId: { in: serverIds(ids) } };
+  await MessageService.updateUnreads({ unread: 0 }, where);
+  const messages = await MessageService.getColumns(where);
+  for (const message of messages) {
+    const localId = Number(message.id);
+    if (Number(message.readCount) === 0) await MessageService.editData(localId, { ageBegineTime: start });
+    const before = await ReadConuntService.getTable({ uid: Number(reader), messageId: localId });
+    await ReadConuntService.insert([{ messageId: localId, uid: Number(reader), chatId: Number(chatId) }]);
+    if (before.length === 0) await MessageService.editData(localId, { readCount: { '+': 1 } });
+  }
+}
+
+export function insertReadCount(rows: RowRecord[]): Promise<{ id: number }[] | undefined> {
+  return ReadConuntService.insert(rows);
+}
+
+export function findReadListByMsgId(localId: Id): Promise<Row[]> {
+  return ReadConuntService.getTable({ messageId: Number(localId) });
+}
+
+/**
+ * Turns a message into a recall notice, keeping what it said in `backMsg` and `backFormat`. A
+ * recall that comes again (live and replayed) finds the notice already written and leaves it, so
+ * the original content is not replaced by the notice text.
+ */
+export async function updateRecall(serverId: Id, action: Id, message?: { content?: unknown; format?: unknown }): Promise<void> {
+  const messageId = Number(serverId);
+  const [stored] = await MessageService.getColumns({ messageId });
+  if (stored && Number(stored.backFormat) !== -1) return;
+  const original = message ?? stored;
+  await MessageService.updateUnread(messageId, {
+    action: String(action),
+    backMsg: original ? String(original.content ?? '') : '',
+    backFormat: original ? Number(original.format ?? 0) : 0,
+    format: 0,
+    content: RECALL_NOTICE,
+  });
+}

@@ -1,0 +1,161 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { GetCurrentReply, handleTabBarBadge, updateRecall, updateUnReads } from '@/data/common';
+import { chatFrame, groupFrame, MY_NAME, offlineCopy, openChat, useSignedInUser } from '@/data/messageFixtures';
+import { ME, person, useUserDatabase } from '@/db/fixtures';
+import sqlite from '@/db/sqlite';
+import { appEvents } from '@/platform/events';
+import store from '@/store';
+import type { ImMessage } from '../../../types/im';
+import { handleMessage } from './handleMessage';
+
+useUserDatabase(ME);
+useSignedInUser();
+
+const PARTNER = 8;
+const GROUP = 70;
+
+let announced: unknown[][];
+const listen = (...args: unknown[]) => announced.push(args);
+
+beforeEach(async () => {
+  announced = [];
+  appEvents.on('updateMessageList', listen);
+  await sqlite.insert({ into: 'Users', values: [person(PARTNER, { name: 'Ada' })] });
+  await sqlite.insert({ into: 'Groups', values: [{ id: GROUP, uid: 9, name: 'Sorting office', disturb: 0 }] });
+});
+
+afterEach(async () => {
+  appEvents.off('updateMessageList', listen);
+  // Badge work started in the background ends before the database closes: statements run in order.
+  await handleTabBarBadge();
+});
+
+const rowOf = async (messageId: number) => (await sqlite.select({ from: 'Messages', where: { messageId } }))[0];
+const conversation = async (partner: number, action: string) => (await GetCurrentReply(partner, action))[0];
+
+describe('a one-to-one message', () => {
+  it('is stored under its server id with the sender\'s name, opens the conversation and is announced', async () => {
+    await handleMessage(chatFrame(101, PARTNER, ME));
+    const row = await rowOf(101);
+    expect(row).toMatchObject({ sender: PARTNER, receiver: ME, name: 'Ada', unread: 1, content: 'text 101' });
+    expect(await conversation(PARTNER, '0')).toMatchObject({ name: 'Ada', badge: 1, messageId: 101, content: 'text 101' });
+    expect(announced).toEqual([[row.id, PARTNER]]);
+  });
+
+  it('raises the badge of the conversation it already has and moves it to the message', async () => {
+    await handleMessage(chatFrame(101, PARTNER, ME));
+    const later = chatFrame(102, PARTNER, ME);
+    await handleMessage(later);
+    expect(await conversation(PARTNER, '0')).toMatchObject({ badge: 2, messageId: 102, updatetime: later.timestamp });
+  });
+
+  it.each<[string, ImMessage[]]>([
+    ['opens the conversation', [chatFrame(101, PARTNER, ME)]],
+    ['comes to the conversation it already has', [chatFrame(100, PARTNER, ME), chatFrame(101, PARTNER, ME)]],
+  ])('leaves the badge at 0 while its chat is open, when it %s', async (_, frames) => {
+    openChat('0', PARTNER);
+    for (const frame of frames) await handleMessage(frame);
+    expect((await conversation(PARTNER, '0')).badge).toBe(0);
+    expect((await rowOf(101)).unread).toBe(1);
+  });
+
+  it('puts the conversation list into the store', async () => {
+    await handleMessage(chatFrame(101, PARTNER, ME));
+    await vi.waitFor(() => expect(store.getters.replyList).toHaveLength(1));
+    expect(store.getters.replyList[0]).toMatchObject({ sender: PARTNER, messageId: 101 });
+  });
+
+  it('takes the lifetime of a timed message from its title', async () => {
+    await handleMessage(chatFrame(101, PARTNER, ME, { title: JSON.stringify({ age: 30 }) }));
+    expect((await rowOf(101)).age).toBe(30);
+  });
+});
+
+describe('messages the user sent from another device', () => {
+  it('stores a "109" as his own message to the partner, in the partner\'s conversation, without a badge', async () => {
+    await handleMessage(chatFrame(110, ME, ME, { action: '109', extra: PARTNER }));
+    const row = await rowOf(110);
+    expect(row).toMatchObject({ action: '0', sender: ME, receiver: PARTNER, loading: 0, name: MY_NAME });
+    expect(await conversation(PARTNER, '0')).toMatchObject({ name: 'Ada', badge: 0 });
+    expect(announced).toEqual([[row.id, PARTNER]]);
+  });
+
+  it('stores a "320" as his own group message without a badge', async () => {
+    await handleMessage(groupFrame(120, GROUP, ME, { action: '320', extra: '' }));
+    expect(await rowOf(120)).toMatchObject({ action: '3', sender: GROUP, receiver: GROUP, extra: ME, loading: 0 });
+    expect(await conversation(GROUP, '3')).toMatchObject({ name: 'Sorting office', badge: 0 });
+  });
+});
+
+describe('group messages', () => {
+  it.each<[string, string, number, number]>([
+    ['an ordinary message', 'good morning', 1, 0],
+    ['a mention of the user', `@${MY_NAME} please look`, 1, 1],
+    ['a mention of everybody, however spaced', '所 有 人 please look', 1, 1],
+  ])('%s opens the group conversation with its badge and mention marks', async (_, content, badge, marks) => {
+    await handleMessage(groupFrame(130, GROUP, 9, { content }));
+    const reply = await conversation(GROUP, '3');
+    expect(reply.badge).toBe(badge);
+    expect(JSON.parse(String(reply.symbols || '[]'))).toHaveLength(marks);
+    expect(announced[0][1]).toBe(GROUP);
+  });
+});
+
+describe('call records from the offline list', () => {
+  it.each<[string, string, number, string]>([
+    ['a voice call nobody answered', '900', 0, JSON.stringify({ text: '未接电话', type: 'voice' })],
+    ['a video call nobody answered', '901', 0, JSON.stringify({ text: '未接电话', type: 'video' })],
+    ['an answered call', '900', 1, 'offer'],
+  ])('stores %s in the caller\'s conversation without a badge', async (_, action, state, content) => {
+    await handleMessage(chatFrame(140, PARTNER, ME, { action, state, content: 'offer' }));
+    expect(await rowOf(140)).toMatchObject({ action, type: 'chat', content });
+    expect((await conversation(PARTNER, '0')).badge).toBe(0);
+  });
+});
+
+describe('a message delivered twice', () => {
+  const frame = chatFrame(150, PARTNER, ME);
+
+  it.each<[string, ImMessage[]]>([
+    ['live, then from the offline list', [frame, offlineCopy(frame)]],
+    ['from the offline list, then live', [offlineCopy(frame), frame]],
+    ['live twice', [frame, frame]],
+  ])('%s leaves one row with its local id, counted once in the badge', async (_, deliveries) => {
+    for (const delivery of deliveries) await handleMessage(delivery);
+    const rows = await sqlite.select({ from: 'Messages' });
+    expect(rows).toHaveLength(1);
+    expect(announced.map(([id]) => id)).toEqual([rows[0].id, rows[0].id]);
+    expect((await conversation(PARTNER, '0')).badge).toBe(1);
+  });
+
+  it('stays read once the user read it', async () => {
+    await handleMessage(frame);
+    await updateUnReads(PARTNER, '0');
+    await handleMessage(offlineCopy(frame));
+    expect((await rowOf(150)).unread).toBe(0);
+    expect((await conversation(PARTNER, '0')).badge).toBe(0);
+  });
+
+  it('stays a recall notice once recalled', async () => {
+    await handleMessage(frame);
+    await updateRecall(150, '101');
+    await handleMessage(offlineCopy(frame));
+    expect(await rowOf(150)).toMatchObject({ action: '101', content: '撤回了一条消息', backMsg: frame.content });
+  });
+});
+
+describe('messages arriving together', () => {
+  it('counts both first messages of a new conversation in its badge', async () => {
+    await Promise.all([handleMessage(chatFrame(160, PARTNER, ME)), handleMessage(chatFrame(161, PARTNER, ME))]);
+    expect(await conversation(PARTNER, '0')).toMatchObject({ badge: 2, messageId: 161 });
+  });
+
+  it('rejects and announces nothing when a statement fails, and stores the next message all the same', async () => {
+    await sqlite.executeBySql('drop table Replys');
+    await expect(handleMessage(chatFrame(170, PARTNER, ME))).rejects.toThrow();
+    expect(announced).toEqual([]);
+    await sqlite.initDb();
+    await handleMessage(chatFrame(171, PARTNER, ME));
+    expect(await conversation(PARTNER, '0')).toMatchObject({ messageId: 171 });
+  });
+});

@@ -187,6 +187,21 @@ function getCount(table: string): Promise<number> {
   );
 }
 
-const sqlite = { initDb, terminate, insert, update, remove, select, clear, executeBySql, getCount };
+/** A statement of a transaction: emptying a table, or an upsert. */
+export type BatchStatement = { clear: string } | (InsertQuery & { return?: false });
+
+/** Runs the statements as one transaction: all of them take effect, or none does. */
+function transaction(statements: BatchStatement[]): Promise<ExecuteResult[]> {
+  return attempt(() => {
+    const batch = statements.map((statement) => {
+      const { sql, args } =
+        'clear' in statement ? sqlText(`delete from ${tableName(statement.clear)}`) : compileInsert(statement);
+      return { sql, args };
+    });
+    return reporting(sqliteEngine().transaction({ name: openedName(), statements: batch }), '事务失败');
+  });
+}
+
+const sqlite = { initDb, terminate, insert, update, remove, select, clear, executeBySql, getCount, transaction };
 
 export default sqlite;

@@ -1,0 +1,63 @@
+/**
+ * The unread counters: a conversation's own badge, the Messages tab badge and the app icon badge.
+ * Muting decides only what the two totals count; a muted conversation keeps its own badge.
+ */
+import { DisturbService, MessageService, NewService, ReplyService, type Where } from '@/db';
+import { appEvents } from '@/platform/events';
+import { removeTabBarBadge, setTabBarBadge as showTabBadge } from '@/platform/runtime/chrome';
+import type { Row } from '@/platform/sqlite';
+import { chatType } from './replyRecords';
+import { signedInId } from './signedIn';
+
+const MESSAGES_TAB = 0;
+
+/** Muting-mark types: a person, a group, the system conversation, an official account. */
+export const MUTED = { person: 1, group: 2, system: 3, official: 4 } as const;
+
+/** Starts work whose caller does not wait; the database layer has already logged a failed statement. */
+export function startUnawaited(work: Promise<unknown>): void {
+  work.catch(() => undefined);
+}
+
+export function setTabBarBadge(index: number, count: number): void {
+  if (count !== 0) showTabBadge({ index, text: String(count) });
+  else removeTabBarBadge({ index });
+}
+
+function mutedTargets(marks: Row[], type: number): Set<number> {
+  return new Set(marks.filter((mark) => Number(mark.type) === type).map((mark) => Number(mark.targetId)));
+}
+
+async function countUnread(where: Where, muted: Set<number>): Promise<number> {
+  const rows = await MessageService.getTable({ ...where, unread: 1 });
+  return rows.filter((row) => !muted.has(Number(row.sender))).length;
+}
+
+export async function handleTabBarBadge(): Promise<void> {
+  const me = signedInId();
+  if (me === undefined) return;
+  const marks = await DisturbService.getTable();
+  const counts = await Promise.all([
+    countUnread({ receiver: me, type: 'chat' }, mutedTargets(marks, MUTED.person)),
+    countUnread({ receiver: me, type: 'system' }, mutedTargets(marks, MUTED.system)),
+    countUnread({ receiver: me, type: 'official' }, mutedTargets(marks, MUTED.official)),
+    countUnread({ type: 'group', extra: { '!=': me } }, mutedTargets(marks, MUTED.group)),
+  ]);
+  const applications = await NewService.getTable({ unread: 1 });
+  const messages = counts.reduce((sum, count) => sum + count, 0);
+  setTabBarBadge(MESSAGES_TAB, messages);
+  appEvents.emit('setAppBadge', messages + applications.length);
+}
+
+/** Recounts one conversation's badge from its unread received messages, then the totals. */
+export async function setReplyBadge(replyId: number | string, partner: number | string, action: number | string): Promise<void> {
+  const type = chatType({ action });
+  const sender = Number(partner);
+  const where: Where =
+    type === 'group'
+      ? { sender, extra: { '!=': signedInId() ?? -1 }, type, unread: 1 }
+      : { sender, type, unread: 1 };
+  const unread = await MessageService.getTable(where);
+  await ReplyService.editData(Number(replyId), { badge: unread.length });
+  startUnawaited(handleTabBarBadge());
+}

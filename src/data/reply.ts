@@ -1,0 +1,103 @@
+/**
+ * Conversations of the data facade: one `Replys` row per partner and kind, the list the Messages
+ * tab shows (read whole into the store), and the upkeep after every stored message.
+ */
+import { ReplyService, type Where } from '@/db';
+import type { SetValue } from '@/db/query';
+import { handleTabBarBadge, setReplyBadge, startUnawaited } from './badges';
+import { replyBody } from './replyBody';
+import {
+  chatType,
+  mentionMark,
+  mentionsUser,
+  messageTime,
+  readMentionMarks,
+  sameId,
+  type ConversationMessage,
+  type ReplyListEntry,
+} from './replyRecords';
+import { commitReplyList, shownRoute, signedInId, signedInUser } from './signedIn';
+
+const ROBOT_MESSAGE = '4';
+
+/** Pinned first, then newest; the store gets its own copy of the list. */
+export async function updateReply(): Promise<ReplyListEntry[]> {
+  const me = signedInId();
+  const list = me === undefined ? [] : ((await ReplyService.getListWithMsg({ receiver: me })) as ReplyListEntry[]);
+  startUnawaited(handleTabBarBadge());
+  commitReplyList([...list]);
+  return list;
+}
+
+export async function GetCurrentReply(partner: number | string, action: number | string): Promise<ReplyListEntry[]> {
+  const me = signedInId();
+  if (me === undefined) return [];
+  const where = { receiver: me, sender: Number(partner), type: chatType({ action }) };
+  return (await ReplyService.getListWithMsg(where)) as ReplyListEntry[];
+}
+
+export async function createReply(message: ConversationMessage, partner: number | string, me: number | string): Promise<void> {
+  const row = await replyBody(message, partner, me);
+  startUnawaited(ReplyService.insert([{ ...row, messageId: Number(message.id) }]));
+}
+
+/** Whether a message needs no badge: its chat is open, or the user wrote it (here or on another device). */
+function isSeen(message: ConversationMessage): boolean {
+  const action = String(message.action);
+  const route = shownRoute();
+  const chatOpen = (String(route.action) === action || action === ROBOT_MESSAGE) && sameId(route.id, message.sender);
+  return chatOpen || sameId(message.sender, signedInUser().id) || action === '109' || action === '320';
+}
+
+/** A group message that mentions the user adds one mark per mentioning member. */
+async function markMention(reply: ReplyListEntry, message: ConversationMessage): Promise<void> {
+  const action = String(message.action);
+  if (action !== '3' && action !== ROBOT_MESSAGE) return;
+  if (!mentionsUser(message.content, signedInUser().name)) return;
+  const marks = readMentionMarks(reply.symbols);
+  if (marks.some((mark) => sameId(mark.extra, message.extra))) return;
+  const symbols = JSON.stringify([...marks, mentionMark(message.extra ?? '')]);
+  await ReplyService.editData(reply.id, { symbols });
+}
+
+/** Conversation upkeep after a message was stored; `partner` and `me` are the two sides as the caller sees them. */
+export async function isReply(message: ConversationMessage, partner: number | string, me: number | string): Promise<void> {
+  const conversationPartner = String(message.action) === '109' ? (message.extra ?? '') : partner;
+  const [reply] = await GetCurrentReply(conversationPartner, message.action);
+  if (!reply) return createReply(message, conversationPartner, me);
+  // The next message of a partner who could no longer be reached brings the conversation back.
+  if (Number(reply.remove) === 1) await ReplyService.editData(reply.id, { remove: 0 });
+  if (!isSeen(message)) {
+    await setReplyBadge(reply.id, conversationPartner, message.action);
+    await markMention(reply, message);
+  }
+  updateReplyTime(message, reply.id);
+}
+
+export function updateReplyTime(message: ConversationMessage, replyId: number | string): void {
+  const set = { updatetime: messageTime(message), messageId: Number(message.id) };
+  startUnawaited(ReplyService.editData(Number(replyId), set));
+}
+
+export function setTop(partner: number | string, type: string, top: number): void {
+  startUnawaited(ReplyService.setCulnumTop({ sender: Number(partner), type }, Number(top)));
+}
+
+export async function setReplySymbols(replyId: number | string): Promise<void> {
+  await ReplyService.editData(Number(replyId), { symbols: '[]' });
+}
+
+/** Updates every conversation the condition names; a field may be an increment such as {"+": 1}. */
+export async function editReply(condition: Where, fields: Record<string, SetValue>): Promise<void> {
+  await ReplyService.editDatas(condition, fields);
+}
+
+export async function setReplyRmove(condition: Where): Promise<void> {
+  await ReplyService.editDatas(condition, { remove: 1 });
+}
+
+/** The conversation goes; its messages stay unless the caller deletes them too. */
+export async function deleteReply(partner: number | string, action: number | string): Promise<void> {
+  const [reply] = await GetCurrentReply(partner, action);
+  if (reply) await ReplyService.delDataById(reply.id);
+}

@@ -120,6 +120,27 @@ export interface AppUserReply {
   gesture_password?: boolean;
   remainderCount?: number;
   Gpasswd?: boolean;
+  /** The password reset's refusal when `errmsg` is empty. */
+  error?: string;
+  /** First step of the certificate sign-in: the value the certificate signs. */
+  msspSignId?: string;
+}
+
+/** What the certificate plugin hands the certificate service when it installs a certificate. */
+export interface CertificateEnrolment {
+  msspID: string;
+  userName: string;
+  sid: string;
+  /** Base64 of the SPKI form of the P-256 public key. */
+  publicKey: string;
+}
+
+/** What the certificate plugin hands the certificate service after signing a sign-in value. */
+export interface CertificateSignature {
+  msspID: string;
+  signId: string;
+  /** Base64 of the raw (r ‖ s) ECDSA signature over the UTF-8 bytes of `signId`. */
+  signature: string;
 }
 
 /** The main server's refusals when a look-up by phone number finds no row, or more than one. */

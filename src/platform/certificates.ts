@@ -22,11 +22,21 @@ function vaultName(msspID: string): string {
   return `certificate:${msspID}`;
 }
 
-export async function installCertificate(): Promise<string> {
+export interface InstalledCertificate {
+  msspID: string;
+  /** Base64 of the SPKI form of the public key, for the certificate service to enrol. */
+  publicKey: string;
+}
+
+export async function installCertificate(): Promise<InstalledCertificate> {
   const pair = await crypto.subtle.generateKey(ALGORITHM, false, ['sign', 'verify']);
   const msspID = crypto.randomUUID();
   await keyVault().putIfAbsent(vaultName(msspID), pair);
-  return msspID;
+  return { msspID, publicKey: await exportPublicKey(pair) };
+}
+
+async function exportPublicKey(pair: CryptoKeyPair): Promise<string> {
+  return toBase64(new Uint8Array(await crypto.subtle.exportKey('spki', pair.publicKey)));
 }
 
 async function certificate(msspID: string): Promise<CryptoKeyPair | undefined> {
@@ -39,6 +49,5 @@ export async function signChallenge(msspID: string, signId: string): Promise<Sig
   const pair = await certificate(msspID);
   if (!pair) return undefined;
   const signature = await crypto.subtle.sign(SIGNATURE, pair.privateKey, new TextEncoder().encode(signId));
-  const publicKey = await crypto.subtle.exportKey('spki', pair.publicKey);
-  return { msspID, signId, signature: toBase64(new Uint8Array(signature)), publicKey: toBase64(new Uint8Array(publicKey)) };
+  return { msspID, signId, signature: toBase64(new Uint8Array(signature)), publicKey: await exportPublicKey(pair) };
 }

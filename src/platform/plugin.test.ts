@@ -9,7 +9,9 @@ import {
   plugintest,
   resetPluginStandIn,
   setScanCardAnswer,
+  useCaEnrolmentSubmitter,
   useCaSignatureSubmitter,
+  type CertificateEnrolment,
   type NativeNotice,
   type PluginRecord,
 } from './plugin';
@@ -155,6 +157,23 @@ describe('certificates', () => {
     const keyA = pluginState.lastSignature!.publicKey;
     await invoke('caLogin', { signId: 's', msspID: b });
     expect(pluginState.lastSignature!.publicKey).not.toBe(keyA);
+  });
+
+  it('enrols each new certificate with its holder and the public key that checks its signatures', async () => {
+    const enrolled: CertificateEnrolment[] = [];
+    useCaEnrolmentSubmitter((enrolment) => void enrolled.push(enrolment));
+    const msspID = await install();
+    expect(enrolled).toEqual([{ msspID, userName: '张三', sid: '110101199003074514', publicKey: expect.any(String) }]);
+    await invoke('caLogin', { signId: 'sign-7', msspID });
+    expect(await verifies(enrolled[0].publicKey, pluginState.lastSignature!.signature, 'sign-7')).toBe(true);
+  });
+
+  it('fails the installation when the certificate service refuses the enrolment', async () => {
+    useCaEnrolmentSubmitter(() => Promise.reject(new Error('白名单中无对应姓名和身份证号的信息')));
+    expect(await invoke('caInit', { userName: '张三', sid: '110101199003074514' })).toEqual({
+      via: 'fail',
+      result: { errMsg: '白名单中无对应姓名和身份证号的信息', errCode: '-1' },
+    });
   });
 
   it('answers an unknown certificate id with errMsg in the success record', async () => {

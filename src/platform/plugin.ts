@@ -97,6 +97,7 @@ let noticeReceiver: PluginCallback | null = null;
 const NO_CARD: PluginFailure = { errMsg: '未识别到证件', errCode: '0x12000001' };
 let scanCardAnswer: Record<string, string> | PluginFailure = NO_CARD;
 let signatureSubmitter: ((signed: SignedChallenge) => Promise<void> | void) | null = null;
+let enrolmentSubmitter: ((enrolment: CertificateEnrolment) => Promise<void> | void) | null = null;
 
 /** Methods whose arguments hold secrets are recorded without them. */
 const SECRET_ARGS = new Set(['encryptStr', 'decryptStr']);
@@ -120,8 +121,11 @@ const asyncMethods: Record<string, Handler> = {
     }
   },
   caInit: async (args) => {
-    if (!text(args, 'userName').trim() || !text(args, 'sid').trim()) throw new PluginError('姓名和身份证号不能为空', '0x11000002');
-    return { msspID: await installCertificate() };
+    const [userName, sid] = [text(args, 'userName'), text(args, 'sid')];
+    if (!userName.trim() || !sid.trim()) throw new PluginError('姓名和身份证号不能为空', '0x11000002');
+    const { msspID, publicKey } = await installCertificate();
+    await enrolmentSubmitter?.({ msspID, userName, sid, publicKey });
+    return { msspID };
   },
   caLogin: async (args) => {
     const signed = await signChallenge(text(args, 'msspID'), text(args, 'signId'));
@@ -233,6 +237,19 @@ export function setScanCardAnswer(answer: Record<string, string> | PluginFailure
   scanCardAnswer = answer;
 }
 
+/** What `caInit` hands the certificate service: the new certificate's id and public key, and its holder. */
+export interface CertificateEnrolment {
+  msspID: string;
+  userName: string;
+  sid: string;
+  publicKey: string;
+}
+
+/** Where `caInit` enrols a new certificate, as the phone's plugin does with its certificate service. */
+export function useCaEnrolmentSubmitter(submit: ((enrolment: CertificateEnrolment) => Promise<void> | void) | null): void {
+  enrolmentSubmitter = submit;
+}
+
 /** Where `caLogin` hands the signed value, as the phone's plugin hands it to the server. */
 export function useCaSignatureSubmitter(submit: ((signed: SignedChallenge) => Promise<void> | void) | null): void {
   signatureSubmitter = submit;
@@ -248,5 +265,6 @@ export function resetPluginStandIn(): void {
   pluginState.lastSignature = null;
   noticeReceiver = null;
   signatureSubmitter = null;
+  enrolmentSubmitter = null;
   scanCardAnswer = NO_CARD;
 }

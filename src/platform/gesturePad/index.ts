@@ -1,0 +1,2 @@
+export { default as GesturePad } from './GesturePad.vue';
+export { padPoints, pointAt } from './geometry';

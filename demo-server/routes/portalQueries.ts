@@ -7,7 +7,7 @@ import type { FastifyPluginAsync } from 'fastify';
 import forge from 'node-forge';
 import type { AjGatewayRequest, GatewayRequest, GatewaySystem, LogicReply, LogicRequest } from '../../types/portal';
 import type { RouteOptions } from '../context';
-import { AJ_ACCOUNTS, PUBLIC_LOGICS, ajActions, gatewayReplies, logicQueries } from '../fixtures/portalData';
+import { AJ_ACCOUNTS, PUBLIC_LOGICS, ajActions, gatewayReplies, logicQueries, logicRefusals } from '../fixtures/portalData';
 import { faultHook } from '../portalFaults';
 import { portalAccountFor } from '../portalSessions';
 import { PORTAL_SESSION_EXPIRED } from './portalBridge';
@@ -70,7 +70,10 @@ export const portalQueries: FastifyPluginAsync<RouteOptions> = async (app, { ctx
     if (!account && !PUBLIC_LOGICS.has(logic)) return PORTAL_SESSION_EXPIRED;
     const query = logicQueries[logic];
     if (!query) return { success: false, errmsg: `logic ${logic} 不存在` } satisfies LogicReply;
-    return { success: true, sql: [{ rows: query(request.body?.param ?? {}, account) }] } satisfies LogicReply;
+    const param = request.body?.param ?? {};
+    const refusal = logicRefusals[logic]?.(param);
+    if (refusal) return { success: false, errmsg: refusal } satisfies LogicReply;
+    return { success: true, sql: [{ rows: query(param, account, ctx.db) }] } satisfies LogicReply;
   });
 
   app.post<{ Body: Partial<GatewayRequest> }>('/base/redirectUrl', async (request) => {

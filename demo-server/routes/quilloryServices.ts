@@ -30,7 +30,7 @@ export const quilloryServices: FastifyPluginAsync<RouteOptions> = async (app, { 
     const query = quilloryQueries[id];
     if (!query) return { success: false, message: `查询 ${id} 不存在` } satisfies ServiceReply;
     const param = request.body?.params?.param;
-    const rows = query(Array.isArray(param) ? {} : (param ?? {}), accountOf(request.headers.uuid));
+    const rows = query(Array.isArray(param) ? {} : (param ?? {}), accountOf(request.headers.uuid), ctx.db);
     const reply: ServiceReply = { success: true, data: page(rows, request.body ?? {}) };
     if (request.body?.total) reply.total = rows.length;
     return reply;
@@ -42,19 +42,22 @@ export const quilloryServices: FastifyPluginAsync<RouteOptions> = async (app, { 
     if (!query) return { success: false, message: `查询 ${id} 不存在` } satisfies ServiceReply;
     const param = request.body?.params?.param;
     const account = accountOf(request.headers.uuid);
-    const rows = (Array.isArray(param) ? param : [param ?? {}]).flatMap((p) => query(p, account));
+    const rows = (Array.isArray(param) ? param : [param ?? {}]).flatMap((p) => query(p, account, ctx.db));
     return { success: true, data: rows } satisfies ServiceReply;
   });
 
   app.post<{ Body: Partial<MultiLogicQuery> }>('/service/GetMultiLogic', async (request) => {
     const account = accountOf(request.headers.uuid);
     const param = request.body?.param ?? {};
-    return Object.fromEntries((request.body?.idarray ?? []).map((id) => [id, quilloryQueries[String(id)]?.(param, account) ?? []]));
+    return Object.fromEntries((request.body?.idarray ?? []).map((id) => [id, quilloryQueries[String(id)]?.(param, account, ctx.db) ?? []]));
   });
 
   app.post<{ Body: Partial<ServiceQuery> }>('/service/UpdateData', async (request) => {
     const id = String(request.body?.params?.id ?? '');
-    if (!quilloryUpdates.has(id)) return { success: 0, error: 1, msg: `操作 ${id} 不存在` } satisfies ServiceReply;
-    return { success: 1, error: 0, msg: '操作成功', data: [{ id: nextId(ctx.db, 'quillory_record', 1) }] } satisfies ServiceReply;
+    const update = quilloryUpdates[id];
+    if (!update) return { success: 0, error: 1, msg: `操作 ${id} 不存在` } satisfies ServiceReply;
+    const param = request.body?.params?.param;
+    const rows = update(Array.isArray(param) ? {} : (param ?? {}), accountOf(request.headers.uuid), ctx.db);
+    return { success: 1, error: 0, msg: '操作成功', data: rows.length ? rows : [{ id: nextId(ctx.db, 'quillory_record', 1) }] } satisfies ServiceReply;
   });
 };

@@ -5,6 +5,7 @@
  */
 import { defaultCategoryList, defaultLogoInfo, type Category, type LogoInfo } from './catalogue';
 import { settings } from './settings';
+import type { PersonInfoRecord } from '../../types/account';
 
 /** The user's record in the Quillory system, written by the home screen. */
 export interface QlyUserInfo {
@@ -40,6 +41,10 @@ export interface PortalState {
   qlyLoginStatus: boolean | null;
   ajLoginStatus: boolean | null;
   qlyUserInfo: QlyUserInfo | null;
+  /** The bound identity card, kept apart from `qlyUserInfo`, whose area the statistics screens read. */
+  identityInfo: PersonInfoRecord | null;
+  /** Whether the Quillory system holds an identity record for the user. */
+  hasCertify: boolean;
   portalInfo?: PortalInfo;
   menuInfo: Record<string, unknown>;
   iconLastModifyTime: string;
@@ -79,6 +84,8 @@ export function initialState(): PortalState {
     qlyLoginStatus: null,
     ajLoginStatus: null,
     qlyUserInfo: null,
+    identityInfo: null,
+    hasCertify: false,
     menuInfo: {},
     iconLastModifyTime: '',
     userStorage: null,

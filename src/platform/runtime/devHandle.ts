@@ -9,6 +9,9 @@ import * as chrome from './chrome';
 import { appEvents } from '../events';
 import { storage } from '../storage';
 import * as secureStorage from '../secureStorage';
+import { pluginCalls, setScanCardAnswer } from '../plugin';
+import { deviceState } from '../device';
+import { outsideState } from '../outsideApps';
 
 export function exposeDevHandle(running: RunningApp): void {
   (window as unknown as { __ferrovane: unknown }).__ferrovane = {
@@ -18,6 +21,9 @@ export function exposeDevHandle(running: RunningApp): void {
     appEvents,
     storage,
     secureStorage,
+    plugin: { setScanCardAnswer, pluginCalls },
+    deviceState,
+    outsideState,
     pressBack: () => running.pressBack(),
     globalData: () => running.appInstance.globalData,
   };

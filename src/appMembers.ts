@@ -19,6 +19,9 @@ import { getSystemInfoSync } from './platform/system';
 import CuCustom from './components/cu-custom.vue';
 import NoMoreData from './components/noMoreData.vue';
 import Vumload from './components/vumload.vue';
+import pageMixin from './mixins';
+import ajjHelper from './common/js/ajjHelper';
+import store from './store';
 
 /** The page event bus: a page raises results for the page below it under that page's route. */
 export const pageEvents = new EventBus();
@@ -31,6 +34,7 @@ const pageMembers = {
   $timeHelper: timeHelper,
   $util: util,
   $trackHelper: trackHelper,
+  $ajjHelper: ajjHelper,
   $nativeRtc: nativeRtc,
   global: global,
   $image_tool: image_tool,
@@ -44,9 +48,11 @@ type PageMembers = typeof pageMembers;
 
 export function installAppMembers(app: App): void {
   Object.assign(app.config.globalProperties, pageMembers);
+  app.use(store);
   app.component('cu-custom', CuCustom);
   app.component('noMoreData', NoMoreData);
   app.component('vumload', Vumload);
+  app.mixin(pageMixin);
 }
 
 declare module 'vue' {

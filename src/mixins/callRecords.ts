@@ -1,0 +1,74 @@
+/**
+ * `callChatRecord`: the message that stands for a one-to-one call in its conversation. The call
+ * pages build it when a call ends, is rejected, cancelled or meets a busy peer, and store it as
+ * a message of their own.
+ */
+
+export type CallEvent = 'hangup' | 'rejectCall' | 'cancelCall' | 'busyCall';
+
+/** 0: the user did it; anything else: the peer did. */
+export type CallDirection = number;
+
+/** "voice" or "video" on the caller's side, "voiced" or "videod" on the answering side. */
+export type CallType = 'voice' | 'video' | 'voiced' | 'videod';
+
+export interface CallChatRecord {
+  id: number;
+  sender: number | string;
+  receiver: number | string;
+  action: '905' | '903' | '906' | '904';
+  /** JSON text of {text, type}. */
+  content: string;
+  callTime: string;
+  extra: '';
+  format: 0;
+  loading: 0;
+  fail: 0;
+  unread: 0;
+  isLocal: 1;
+  createTime: number;
+}
+
+interface Outcome {
+  action: CallChatRecord['action'];
+  byUser: string;
+  byPeer: string;
+  /** The user is the sender whoever reported it. */
+  fromUser?: boolean;
+  timed?: boolean;
+}
+
+const OUTCOMES: Record<CallEvent, Outcome> = {
+  hangup: { action: '905', byUser: '通话结束', byPeer: '通话结束', timed: true },
+  rejectCall: { action: '903', byUser: '已拒绝', byPeer: '对方已拒绝' },
+  cancelCall: { action: '906', byUser: '已取消', byPeer: '对方已取消' },
+  busyCall: { action: '904', byUser: '对方正忙', byPeer: '对方正忙', fromUser: true },
+};
+
+export function handleRtcMessage(
+  kind: CallEvent,
+  direction: CallDirection,
+  callTime: string,
+  callType: CallType | string,
+  peer: number | string,
+  user: number | string,
+): CallChatRecord {
+  const outcome = OUTCOMES[kind];
+  const byUser = direction === 0 || outcome.fromUser === true;
+  const now = Date.now();
+  return {
+    id: now,
+    sender: byUser ? user : peer,
+    receiver: byUser ? peer : user,
+    action: outcome.action,
+    content: JSON.stringify({ text: direction === 0 ? outcome.byUser : outcome.byPeer, type: callType }),
+    callTime: outcome.timed ? callTime : '',
+    extra: '',
+    format: 0,
+    loading: 0,
+    fail: 0,
+    unread: 0,
+    isLocal: 1,
+    createTime: now,
+  };
+}

@@ -4,7 +4,7 @@
  */
 import { EmoticonItemService, EmoticonService } from '@/db';
 import type { Row } from '@/platform/sqlite';
-import { emoticonMarkup, emoticonText } from '@/utils/markup';
+import { emoticonMarkup, emoticonText, messageMarkup } from '@/utils/markup';
 import { classicEmoticons } from './emoticonSet';
 
 type Id = number | string;
@@ -30,6 +30,11 @@ const pictureOf = (token: string): string | undefined =>
 /** Rich text of a stored text: its emoticon tokens as pictures `size` pixels high, the rest as text. */
 export function emojToHtml(text: unknown, size = 26): string {
   return emoticonMarkup(text === undefined || text === null ? '' : String(text), pictureOf, size);
+}
+
+/** Rich text of a chat message's text read as Markdown, its emoticon tokens as pictures `size` pixels high. */
+export function emojToMessageHtml(text: unknown, size = 26): string {
+  return messageMarkup(text, pictureOf, size);
 }
 
 /** The stored form of the editor's rich text: its emoticon pictures as their tokens. */

@@ -1,3 +1,6 @@
+import DOMPurify from 'dompurify';
+import { isWebAddress, readInlineMarkdown, type InlineNode } from './inlineMarkdown';
+
 /**
  * The one place where text becomes markup for rich display. Message texts, names and notices
  * come from other people or from the server, so every builder here escapes what it wraps, and
@@ -68,23 +71,29 @@ function convertedTokens(text: string): string[] {
   return tokens;
 }
 
+/** Matches the given tokens, longest first, so that a token inside a longer one does not cut it. */
+function tokenPattern(tokens: string[]): RegExp | undefined {
+  if (tokens.length === 0) return undefined;
+  return new RegExp([...tokens].sort((a, b) => b.length - a.length).map(regexLiteral).join('|'), 'g');
+}
+
+function replaceTokens(text: string, pattern: RegExp | undefined, picture: (token: string) => string | undefined): string {
+  if (!pattern) return escapeHtml(text);
+  let markup = '';
+  let from = 0;
+  for (const match of text.matchAll(pattern)) {
+    markup += escapeHtml(text.slice(from, match.index)) + (picture(match[0]) ?? escapeHtml(match[0]));
+    from = match.index + match[0].length;
+  }
+  return markup + escapeHtml(text.slice(from));
+}
+
 /**
  * Rich text of a stored text: each token that is converted becomes its picture (`urlOf` gives
  * its address, or nothing for a token outside the set), everything else is escaped text.
  */
 export function emoticonMarkup(text: string, urlOf: (token: string) => string | undefined, size: number): string {
-  const tokens = convertedTokens(text);
-  if (tokens.length === 0) return escapeHtml(text);
-  // Longest first, so that a token inside a longer one does not cut it.
-  const alternatives = [...tokens].sort((a, b) => b.length - a.length).map(regexLiteral);
-  const pattern = new RegExp(alternatives.join('|'), 'g');
-  let markup = '';
-  let from = 0;
-  for (const match of text.matchAll(pattern)) {
-    markup += escapeHtml(text.slice(from, match.index)) + emoticonImage(match[0], urlOf(match[0]) ?? '', size);
-    from = match.index + match[0].length;
-  }
-  return markup + escapeHtml(text.slice(from));
+  return replaceTokens(text, tokenPattern(convertedTokens(text)), (token) => emoticonImage(token, urlOf(token) ?? '', size));
 }
 
 const CUSTOM_IMAGE = /<img\b[^>]*?\bdata-custom=(?:"([^"]*)"|'([^']*)')[^>]*>/gi;
@@ -133,4 +142,94 @@ export function sanitizeNotice(markup: unknown): string {
     from = match.index + match[0].length;
   }
   return result + noticeText(text.slice(from));
+}
+
+/** The class of links in message texts. */
+export const LINK_CLASS = 'text-blue';
+
+function linkMarkup(href: string, inner: string): string {
+  const address = escapeHtml(href);
+  return `<a class="${LINK_CLASS}" href="${address}" pseudoref="${address}">${inner}</a>`;
+}
+
+function inlineMarkup(nodes: InlineNode[], text: (plain: string) => string): string {
+  return nodes
+    .map((node) => {
+      switch (node.kind) {
+        case 'text':
+          return text(node.text);
+        case 'break':
+          return '<br>';
+        case 'emphasis':
+          return `<em>${inlineMarkup(node.children, text)}</em>`;
+        case 'strong':
+          return `<strong>${inlineMarkup(node.children, text)}</strong>`;
+        case 'link':
+          return isWebAddress(node.href) ? linkMarkup(node.href, inlineMarkup(node.children, text)) : inlineMarkup(node.children, text);
+      }
+    })
+    .join('');
+}
+
+/**
+ * Rich text of a chat message's text. The text is read as Markdown with inline markup only
+ * (emphasis, links, line breaks) and raw HTML off, so whatever tags a sender types show as
+ * text; bare web addresses become links; emoticon tokens of the built-in set become their
+ * pictures (`urlOf` gives nothing for any other token, which then stays text). The result passes
+ * the allow-list of `sanitizeRichText` before it is returned.
+ */
+export function messageMarkup(text: unknown, urlOf: (token: string) => string | undefined, size: number): string {
+  const source = text === undefined || text === null ? '' : String(text);
+  const pattern = tokenPattern(convertedTokens(source).filter((token) => urlOf(token) !== undefined));
+  const pictures = new Set<string>();
+  const picture = (token: string): string | undefined => {
+    const url = urlOf(token);
+    if (url === undefined) return undefined;
+    pictures.add(url);
+    return emoticonImage(token, url, size);
+  };
+  const markup = readInlineMarkdown(source)
+    .map(({ children }) => `<p>${inlineMarkup(children, (plain) => replaceTokens(plain, pattern, picture))}</p>`)
+    .join('');
+  return sanitizeRichText(markup, (src) => pictures.has(src));
+}
+
+const RICH_TEXT = {
+  ALLOWED_TAGS: ['p', 'br', 'span', 'em', 'strong', 'a', 'img'],
+  ALLOWED_ATTR: ['class', 'href', 'pseudoref', 'src', 'height', 'data-custom'],
+  ALLOW_DATA_ATTR: false,
+  ALLOW_ARIA_ATTR: false,
+};
+
+let purifier: ReturnType<typeof DOMPurify> | undefined;
+let isAllowedPicture: (src: string) => boolean = () => false;
+
+/** DOMPurify needs a document; without one (logic tests in Node) the builders' escaping stands alone. */
+function richTextPurifier(): ReturnType<typeof DOMPurify> | undefined {
+  if (purifier || typeof window === 'undefined') return purifier;
+  purifier = DOMPurify(window);
+  purifier.addHook('afterSanitizeAttributes', (node) => {
+    if (node.nodeName === 'A' && !isWebAddress(node.getAttribute('href') ?? '')) {
+      node.removeAttribute('href');
+      node.removeAttribute('pseudoref');
+    }
+    if (node.nodeName === 'IMG' && !isAllowedPicture(node.getAttribute('src') ?? '')) node.remove();
+  });
+  return purifier;
+}
+
+/**
+ * Rich text cut down to the allow-list of message cells: paragraphs, line breaks, spans,
+ * emphasis, links only to absolute web addresses and only the pictures `isPicture` accepts (the
+ * emoticons); every other attribute, event handlers among them, is dropped.
+ */
+export function sanitizeRichText(markup: string, isPicture: (src: string) => boolean): string {
+  const active = richTextPurifier();
+  if (!active) return markup;
+  isAllowedPicture = isPicture;
+  try {
+    return active.sanitize(markup, RICH_TEXT);
+  } finally {
+    isAllowedPicture = () => false;
+  }
 }

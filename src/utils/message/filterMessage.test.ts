@@ -1,0 +1,107 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { handleTabBarBadge } from '@/data/common';
+import { offlineCopy } from '@/data/messageFixtures';
+import { useUserDatabase } from '@/db/fixtures';
+import sqlite, { doSql } from '@/db/sqlite';
+import store from '@/store';
+import { serverPaths } from '@/config/origin';
+import { fillDirectory, LIN, signIn, usePushServer, ZHOU } from '@/utils/socket/fixtures';
+import type { ImMessage } from '../../../types/im';
+import { filterMessage } from './filterMessage';
+
+vi.mock('@/platform/runtime/app', () => ({ getApp: () => ({ globalData: { socket: null, tag: null } }) }));
+
+const server = usePushServer();
+useUserDatabase(ZHOU);
+
+beforeEach(async () => {
+  await signIn(server(), ZHOU);
+  await fillDirectory();
+});
+
+afterEach(async () => {
+  await handleTabBarBadge();
+});
+
+let nextId = 5000;
+const offline = (action: string, fields: Partial<ImMessage> = {}): ImMessage =>
+  offlineCopy({ id: nextId++, action, sender: LIN, receiver: ZHOU, extra: '', title: '{}', content: 'hello', format: 0, timestamp: 1_700_000_000_000 + nextId, ...fields });
+
+const rowOf = async (messageId: number) => (await sqlite.select({ from: 'Messages', where: { messageId } }))[0];
+
+async function receiveAllCount(): Promise<number> {
+  const { body } = await server().call('GET', '/__test/requests');
+  return body.requests.filter((r: { url: string }) => r.url === `${serverPaths.messenger}/message/receive/all`).length;
+}
+
+async function otherAcknowledgements(): Promise<number> {
+  const { body } = await server().call('GET', '/__test/requests');
+  const prefix = `${serverPaths.messenger}/message/receive/`;
+  return body.requests.filter((r: { url: string }) => r.url.startsWith(prefix) && !r.url.endsWith('/all')).length;
+}
+
+describe('the offline replay', () => {
+  it('leaves a message followed by its recall as a recall notice', async () => {
+    const message = offline('0', { content: 'secret' });
+    await filterMessage([message, offline('101', { content: String(message.id) })]);
+    expect(await rowOf(message.id)).toMatchObject({ action: '101', content: '撤回了一条消息', backMsg: 'secret' });
+  });
+
+  it('stores items under the time the server kept them', async () => {
+    const message = offline('0');
+    await filterMessage([message]);
+    expect((await rowOf(message.id)).timestamp).toBe(message.createTime);
+  });
+
+  it('acknowledges a list of three with exactly one receive-all, after the third item, and none per item', async () => {
+    const items = [offline('0'), offline('0'), offline('0')];
+    await filterMessage(items);
+    expect(await rowOf(items[2].id)).toBeDefined();
+    await vi.waitFor(async () => expect(await receiveAllCount()).toBe(1));
+    expect(await otherAcknowledgements()).toBe(0);
+  });
+
+  it('sends nothing for an empty list', async () => {
+    await filterMessage([]);
+    await new Promise((resolve) => setTimeout(resolve, 50));
+    expect(await receiveAllCount()).toBe(0);
+  });
+
+  it.each([
+    ['a meeting ring "600"', '600'],
+    ['an own message from another device "109"', '109'],
+    ['a signed-in-elsewhere "999"', '999'],
+  ])('stores no row for %s', async (_case, action) => {
+    const item = offline(action, { extra: LIN });
+    await filterMessage([item]);
+    expect(await rowOf(item.id)).toBeUndefined();
+  });
+
+  it('stores an unanswered voice call "900" as a missed call in the conversation with its sender', async () => {
+    const call = offline('900', { state: 0, content: '' });
+    await filterMessage([call]);
+    const row = await rowOf(call.id);
+    expect(row).toMatchObject({ sender: LIN });
+    expect(JSON.parse(row.content)).toEqual({ text: '未接电话', type: 'voice' });
+  });
+
+  it('stores a "998" as a message and keeps the session', async () => {
+    const disabled = offline('998');
+    await filterMessage([disabled]);
+    expect(await rowOf(disabled.id)).toBeDefined();
+    expect(store.getters.token).not.toBe('');
+  });
+
+  it('skips an item whose storage fails, goes on with the next and still acknowledges the list', async () => {
+    const log = vi.spyOn(console, 'log');
+    // The local table refuses a message without a server id, as a full or damaged database would.
+    const broken = offline('0', { content: 'unstorable' });
+    const after = offline('0');
+    await doSql(`CREATE TRIGGER refuse_broken BEFORE INSERT ON Messages WHEN NEW.content = 'unstorable' BEGIN SELECT RAISE(ABORT, 'refused'); END`);
+    await filterMessage([broken, after]);
+    expect(await rowOf(after.id)).toBeDefined();
+    expect(log).toHaveBeenCalledWith('离线消息处理失败，已跳过', broken.id, '0', expect.anything());
+    expect(await rowOf(broken.id)).toBeUndefined();
+    await vi.waitFor(async () => expect(await receiveAllCount()).toBe(1));
+  });
+});

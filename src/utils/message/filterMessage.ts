@@ -1,0 +1,65 @@
+/**
+ * The offline replay: the messages and events the server kept while the phone was away go through
+ * the same storage as live frames, strictly in list order, and one receive-all tells the server
+ * that the list arrived. Nothing is acknowledged on its own and no notification is raised; call
+ * signals become call records instead of ringing, and meeting signals are dropped as stale.
+ */
+import { receivedAll } from '@/api/message';
+import { momentEvent } from '@/utils/socket';
+import { frameRoute } from '@/utils/socket/actions';
+import type { ImMessage } from '../../../types/im';
+import { handleMessage } from './handleMessage';
+import { handleEvent } from './receiveEvent';
+
+type ReplayRoute = 'message' | 'event' | 'moment' | 'none';
+
+/** The live routing, less what only makes sense live. */
+function replayRoute(action: string): ReplayRoute {
+  // Own messages from another device arrive live as messages; in the list they are events, and ignored.
+  if (action === '109' || action === '320') return 'event';
+  switch (frameRoute(action)) {
+    case 'noticeMessage':
+    case 'message':
+    case 'call':
+    case 'disabled':
+      return 'message';
+    case 'event':
+    case 'noticeEvent':
+      return 'event';
+    case 'moment':
+      return 'moment';
+    default:
+      return 'none';
+  }
+}
+
+function replayOne(item: ImMessage): Promise<void> | undefined {
+  switch (replayRoute(item.action)) {
+    case 'message':
+      return handleMessage(item);
+    case 'event':
+      return handleEvent(item);
+    case 'moment':
+      return handleEvent(momentEvent(item));
+    default:
+      return undefined;
+  }
+}
+
+/**
+ * A bad item is logged and skipped rather than ending the replay: otherwise it would stay first
+ * in every later list, unacknowledged, and hold back every message after it for good.
+ */
+export async function filterMessage(list: ImMessage[]): Promise<void> {
+  console.log('--------------------接收离线消息-----------------------');
+  if (list.length === 0) return;
+  for (const offline of list) {
+    const item: ImMessage = { ...offline, timestamp: offline.createTime };
+    try {
+      await replayOne(item);
+    } catch (error) {
+      console.log('离线消息处理失败，已跳过', item.id, item.action, error);
+    }
+  }
+  void receivedAll();
+}

@@ -1,0 +1,185 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { GetCurrentReply, getMsg, handleTabBarBadge } from '@/data/common';
+import { useUserDatabase } from '@/db/fixtures';
+import sqlite from '@/db/sqlite';
+import { appEvents } from '@/platform/events';
+import { enableNativeCallKit } from '@/platform/nativeRtc';
+import { clearNotifications, notificationCentre } from '@/platform/notifications';
+import type { PageStack } from '@/platform/runtime/pageStack';
+import { answerModal, uiState } from '@/platform/ui';
+import store from '@/store';
+import { clearHandedSignals, handedSignals } from '@/utils/message/callDispatch';
+import { getToken } from '@/utils/auth';
+import { ImSocketClient } from '@/platform/socket';
+import { acknowledgements, boundUsers, fillDirectory, LIN, pushFrame, shownRoutes, signIn, startPages, usePushServer, ZHOU } from './fixtures';
+import { DISABLED_TEXT } from './sessionEnd';
+import { connectSocket } from '.';
+
+const app = vi.hoisted(() => ({ globalData: { socket: null as unknown, tag: null as unknown } }));
+vi.mock('@/platform/runtime/app', () => ({ getApp: () => app }));
+
+const server = usePushServer();
+useUserDatabase(ZHOU);
+
+let stack: PageStack;
+let announced: [string, unknown[]][];
+const EVENTS = ['updateMessageList', 'entering', 'newFriend'];
+const listeners = EVENTS.map((name) => [name, (...args: unknown[]) => announced.push([name, args])] as const);
+
+const socket = () => app.globalData.socket as ImSocketClient | null;
+
+async function connected(): Promise<void> {
+  await connectSocket();
+  await vi.waitFor(async () => expect(await socket()?.getState()).toBe('bound'));
+}
+
+beforeEach(async () => {
+  await signIn(server(), ZHOU);
+  await fillDirectory();
+  stack = await startPages();
+  announced = [];
+  for (const [name, listener] of listeners) appEvents.on(name, listener);
+  clearNotifications();
+  clearHandedSignals();
+});
+
+afterEach(async () => {
+  socket()?.close();
+  app.globalData.socket = null;
+  for (const [name, listener] of listeners) appEvents.off(name, listener);
+  enableNativeCallKit(false);
+  while (answerModal(true));
+  await handleTabBarBadge().catch(() => undefined);
+});
+
+const chat = (content: string) => ({ action: '0', sender: LIN, receiver: ZHOU, title: '{}', content, format: 0 });
+
+describe('connectSocket', () => {
+  it('opens the socket address with the token; the bind confirmation is neither acknowledged nor routed', async () => {
+    await connected();
+    expect(await boundUsers(server())).toEqual([ZHOU]);
+    expect(await acknowledgements(server())).toEqual([]);
+    expect(announced).toEqual([]);
+  });
+
+  it('opens nothing without a token', async () => {
+    store.commit('user/SET_TOKEN', '');
+    app.globalData.socket = 'an old client';
+    await connectSocket();
+    expect(socket()).toBeNull();
+    expect(await boundUsers(server())).toEqual([]);
+  });
+
+  it('drops the late frames of a client that is no longer the session\'s', async () => {
+    await connected();
+    const old = socket();
+    app.globalData.socket = null;
+    await pushFrame(server(), ZHOU, chat('for nobody'));
+    await new Promise((resolve) => setTimeout(resolve, 100));
+    old?.close();
+    expect(await acknowledgements(server())).toEqual([]);
+    expect(await sqlite.select({ from: 'Messages' })).toEqual([]);
+  });
+});
+
+describe('a chat message', () => {
+  it('is acknowledged first; once the reply is in, the notice is raised and the message stored', async () => {
+    await connected();
+    const realFetch = globalThis.fetch;
+    let release!: () => void;
+    const held = new Promise<void>((resolve) => (release = resolve));
+    vi.spyOn(globalThis, 'fetch').mockImplementation(async (input, init) => {
+      const reply = await realFetch(input, init);
+      if (String(input).includes('/message/receive/')) await held;
+      return reply;
+    });
+    const id = await pushFrame(server(), ZHOU, chat('早上好'));
+    await vi.waitFor(async () => expect(await acknowledgements(server())).toEqual([`${id}?action=0`]));
+    await new Promise((resolve) => setTimeout(resolve, 50));
+    expect(notificationCentre.list).toEqual([]);
+    expect(await getMsg(id)).toBeUndefined();
+
+    release();
+    await vi.waitFor(() => expect(notificationCentre.list).toHaveLength(1));
+    await vi.waitFor(async () => expect(await getMsg(id)).toMatchObject({ messageId: id, content: '早上好' }));
+    expect(notificationCentre.list[0]).toMatchObject({ title: '林知远', content: '早上好' });
+    expect((await GetCurrentReply(LIN, '0'))[0]).toMatchObject({ badge: 1 });
+  });
+
+  it.each([
+    ['109', { action: '109', sender: ZHOU, extra: LIN }],
+    ['320', { action: '320', sender: 20001, extra: '', title: JSON.stringify({ name: '周雨桐' }) }],
+  ])('"%s", sent from the user\'s other device, is stored as a message', async (_code, fields) => {
+    await connected();
+    const id = await pushFrame(server(), ZHOU, { ...chat('from my phone'), ...fields });
+    await vi.waitFor(async () => expect(await getMsg(id)).toMatchObject({ content: 'from my phone', loading: 0 }));
+    expect(notificationCentre.list).toEqual([]);
+  });
+});
+
+describe('exempt codes', () => {
+  it('routes a typing frame without acknowledging it, and never stores it', async () => {
+    store.commit('user/SET_ROUTEPATH', { action: '0', id: String(LIN) });
+    await connected();
+    await pushFrame(server(), ZHOU, { action: '108', sender: LIN, receiver: ZHOU, content: '', format: 0 });
+    await vi.waitFor(() => expect(announced).toEqual([['entering', [LIN]]]));
+    const followUp = await pushFrame(server(), ZHOU, chat('after typing'));
+    await vi.waitFor(async () => expect(await getMsg(followUp)).toBeDefined());
+    expect(await acknowledgements(server())).toEqual([`${followUp}?action=0`]);
+    expect(await sqlite.select({ from: 'Messages' })).toHaveLength(1);
+  });
+});
+
+describe('call and meeting signals', () => {
+  it.each([
+    [false, 'checkCall'],
+    [true, 'checkNativeCall'],
+  ])('with the native kit %s, "905" goes to %s after its acknowledgement', async (kit, entry) => {
+    enableNativeCallKit(kit);
+    await connected();
+    const id = await pushFrame(server(), ZHOU, { action: '905', sender: LIN, receiver: ZHOU, content: '', format: 0 });
+    await vi.waitFor(() => expect(handedSignals()).toHaveLength(1));
+    expect(handedSignals()[0]).toMatchObject({ entry, message: { id, action: '905' } });
+    expect(await acknowledgements(server())).toEqual([`${id}?action=905`]);
+  });
+
+  it('hands "600" to the meeting dispatcher with no notice', async () => {
+    await connected();
+    await pushFrame(server(), ZHOU, { action: '600', sender: LIN, receiver: ZHOU, content: 'room-7', format: 0 });
+    await vi.waitFor(() => expect(handedSignals().map((signal) => signal.entry)).toEqual(['checkLiveKit']));
+    expect(notificationCentre.list).toEqual([]);
+  });
+});
+
+describe('the end of the session', () => {
+  it('"998" leaves the app on the sign-in page with no token and no socket, the disabled dialog on top', async () => {
+    await connected();
+    await pushFrame(server(), ZHOU, { action: '998', sender: 0, receiver: ZHOU, content: '', format: 0 });
+    await vi.waitFor(() => expect(uiState.modals).toHaveLength(1));
+    expect(uiState.modals[0]).toMatchObject({ title: '登录提示', content: DISABLED_TEXT, showCancel: false });
+    expect(shownRoutes(stack)).toEqual(['pages/login']);
+    expect(store.getters.token).toBe('');
+    expect(getToken()).toBe('');
+    expect(socket()).toBeNull();
+    expect(await boundUsers(server())).toEqual([]);
+  });
+
+  it('"999" keeps the session until its dialog is closed', async () => {
+    await connected();
+    const timestamp = new Date(2024, 2, 5, 9, 7, 3).getTime();
+    await pushFrame(server(), ZHOU, { action: '999', sender: 0, receiver: ZHOU, content: 'iPhone 15', timestamp, format: 0 });
+    await vi.waitFor(() => expect(uiState.modals).toHaveLength(1));
+    expect(uiState.modals[0].content).toBe(
+      '您的账号2024-03-05 09:07:03在另外一台设备iPhone 15上登陆了，如果不是你本人操作，您的密码已经泄露，请及时修改密码',
+    );
+    expect(store.getters.token).not.toBe('');
+    expect(await socket()?.getState()).toBe('bound');
+    expect(shownRoutes(stack)).toEqual(['pages/chat/main_chat']);
+
+    answerModal(false);
+    await vi.waitFor(() => expect(shownRoutes(stack)).toEqual(['pages/login']));
+    expect(store.getters.token).toBe('');
+    expect(socket()).toBeNull();
+    expect(await acknowledgements(server())).toEqual([]);
+  });
+});

@@ -1,0 +1,106 @@
+/**
+ * The messenger's push socket: `connectSocket` opens it for the signed-in user, and every frame
+ * it delivers is acknowledged to the messenger server and then routed by its action code. Nothing
+ * is stored here; frames go to the message storage, the event handler, the local notifications
+ * and the call and meeting dispatchers.
+ */
+import { received } from '@/api/message';
+import siteinfo from '@/config/siteinfo';
+import { signedInId } from '@/data/signedIn';
+import { ImSocketClient, type SocketFrame } from '@/platform/socket';
+import { getApp } from '@/platform/runtime/app';
+import store from '@/store';
+import { checkCall, checkLiveKit, checkNativeCall } from '@/utils/message/callDispatch';
+import { handleMessage } from '@/utils/message/handleMessage';
+import { nativeRtc } from '@/utils/message/nativeRtc';
+import { handleEvent, type EventMessage } from '@/utils/message/receiveEvent';
+import { pushMessage } from '@/utils/push';
+import { SocketKey, type ImMessage } from '../../../types/im';
+import { frameRoute, needsAcknowledgement } from './actions';
+import { endDisabled, endSignedInElsewhere } from './sessionEnd';
+
+export { signOut } from './sessionEnd';
+
+/** Work the handler starts and does not wait for; a failure ends only that frame's handling. */
+function start(work: Promise<unknown>): void {
+  work.catch((error: unknown) => console.error('消息处理失败', error));
+}
+
+const isBindConfirmation = (frame: SocketFrame): boolean => frame.key === SocketKey.bind && frame.code === '200';
+
+const orEmpty = <T>(value: T | null | undefined): T | '' => (value === undefined || value === null ? '' : value);
+
+/** An id that equals the user's by value: the text "15" is the user 15. */
+const isUser = (value: unknown, me: number | undefined): boolean => value !== '' && me !== undefined && Number(value) === me;
+
+/** A moment event with the marks the moments screens read: unread, and whether and how it concerns the user. */
+export function momentEvent(frame: ImMessage): EventMessage {
+  const event = { ...frame, unread: 1, content: orEmpty(frame.content), title: orEmpty(frame.title), extra: orEmpty(frame.extra) };
+  const me = signedInId();
+  const concernsMe = isUser(event.extra, me) || isUser(event.title, me);
+  return { ...event, isMe: concernsMe ? (frame.action === '502' ? 1 : 2) : 0 };
+}
+
+function startCall(message: ImMessage): void {
+  start(pushMessage(message));
+  if (nativeRtc.isUIKitEnable()) checkNativeCall(message);
+  else checkCall(message);
+}
+
+/** Handles one pushed frame; the acknowledgement is waited for before the frame is routed. */
+export async function handleFrame(frame: SocketFrame): Promise<void> {
+  console.log('开始收到消息...', frame);
+  if (isBindConfirmation(frame)) {
+    console.log('上线响应');
+    return;
+  }
+  const message = frame as unknown as ImMessage;
+  // A failed acknowledgement was reported by the REST client; the frame is handled all the same.
+  if (needsAcknowledgement(message.action)) await received(message.id, message.action);
+  switch (frameRoute(message.action)) {
+    case 'signedInElsewhere':
+      return endSignedInElsewhere(message);
+    case 'disabled':
+      return endDisabled();
+    case 'noticeMessage':
+      start(pushMessage(message));
+      start(handleMessage(message));
+      return;
+    case 'message':
+      start(handleMessage(message));
+      return;
+    case 'event':
+      start(handleEvent(message));
+      return;
+    case 'noticeEvent':
+      start(pushMessage(message));
+      start(handleEvent(message));
+      return;
+    case 'moment':
+      console.log('朋友圈消息', frame);
+      return handleEvent(momentEvent(message));
+    case 'call':
+      return startCall(message);
+    case 'meeting':
+      return checkLiveKit(message);
+    case 'none':
+      return;
+  }
+}
+
+/**
+ * Opens the socket of the session; without a token there is none. A client that is no longer
+ * the session's (closed by a sign-out or replaced by a reconnect) has its late frames dropped,
+ * so they never reach the tables of whoever signs in next.
+ */
+export async function connectSocket(): Promise<void> {
+  const { globalData } = getApp();
+  globalData.socket = null;
+  const token: string = store.getters.token;
+  if (!token) return;
+  console.log('开始连接socket');
+  const client = new ImSocketClient({ url: siteinfo.cim_host, token });
+  globalData.socket = client;
+  console.log('获取链接状态', await client.getState());
+  client.on('*', (frame) => (globalData.socket === client ? handleFrame(frame) : undefined));
+}

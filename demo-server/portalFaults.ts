@@ -1,7 +1,8 @@
 /**
  * Faults the portal stand-in can be told to answer, in test mode, for the next requests to a path:
- * the expiry marker, an error status, a login page in HTML, a system error, or a relay that timed
- * out or was refused by the system behind it.
+ * the expiry marker, an error status, a login page in HTML, a system error, a relay that timed
+ * out or was refused by the system behind it, or a messenger bridge whose password the messenger
+ * server refused.
  */
 import type { FastifyPluginAsync, FastifyReply, FastifyRequest } from 'fastify';
 import type { RouteOptions, ServerContext } from './context';
@@ -16,6 +17,7 @@ export const FAULT_KINDS = [
   'systemError',
   'relayTimeout',
   'relayRefused',
+  'imPasswordRefused',
 ] as const;
 export type FaultKind = (typeof FAULT_KINDS)[number];
 
@@ -63,6 +65,8 @@ function answer(reply: FastifyReply, kind: FaultKind, path: string): FastifyRepl
       return reply.send({ success: false, errmsg: `Response timeout for ${path}` });
     case 'relayRefused':
       return reply.send({ success: false, errmsg: 'Connection refused' });
+    case 'imPasswordRefused':
+      return reply.send({ success: true, data: { code: 403, message: '密码错误' } });
   }
 }
 

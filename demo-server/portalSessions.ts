@@ -19,6 +19,10 @@ export function openPortalSession(db: Db, uuid: string, accountId: number, now =
   ).run(uuid, accountId, now);
 }
 
+export function closePortalSession(db: Db, uuid: string): void {
+  db.prepare('DELETE FROM portal_sessions WHERE uuid = ?').run(uuid);
+}
+
 /** The account signed in on the device, or undefined when the device has no session. */
 export function portalAccountFor(db: Db, uuid: string | undefined): PortalAccount | undefined {
   if (!uuid) return undefined;

@@ -8,6 +8,7 @@ import { mintImToken } from './imTokens';
 import { findImAccount } from './imUsers';
 import { portalFaultControl } from './portalFaults';
 import { appUserTestControl } from './routes/appUser';
+import { appUserExtraTestControl } from './routes/appUserExtra';
 import { openPortalSession, portalAccountByPhone } from './portalSessions';
 import { resetToSeed } from './seed';
 import type { OutgoingFrame } from './socketHub';
@@ -23,6 +24,7 @@ function isFrame(value: unknown): value is OutgoingFrame {
 export const testControl: FastifyPluginAsync<RouteOptions> = async (app, { ctx }) => {
   await app.register(portalFaultControl, { ctx });
   await app.register(appUserTestControl, { ctx });
+  await app.register(appUserExtraTestControl, { ctx });
 
   app.get('/health', async () => ({ ok: true }));
 

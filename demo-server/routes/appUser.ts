@@ -7,6 +7,7 @@ import type { FastifyPluginAsync, FastifyRequest } from 'fastify';
 import { APPUSER_NO_ROWS, type AppUserReply } from '../../types/portal';
 import { drawCaptcha } from '../captcha';
 import type { RouteOptions } from '../context';
+import { gestureState } from '../gestures';
 import { awaitCaptcha, sendSmsCode, takeCaptcha, takeSmsCode } from '../oneTimeCodes';
 import { faultHook } from '../portalFaults';
 import { acceptablePassword, checkPassword, datePassword, hasPassword, setPortalPassword } from '../portalPasswords';
@@ -38,7 +39,7 @@ export const appUser: FastifyPluginAsync<RouteOptions> = async (app, { ctx }) =>
   app.post('/appuser/isLogin', async (request): Promise<AppUserReply> => {
     const account = portalAccountFor(db, deviceOf(request));
     if (!account) return refused('未登录');
-    return { success: true, mobile: account.phone, name: account.name, gesture_password: false, remainderCount: 0, Gpasswd: false };
+    return { success: true, mobile: account.phone, name: account.name, ...gestureState(db, account.id) };
   });
 
   app.post('/appuser/getCaptchaByPngUri', async (request): Promise<AppUserReply> => {

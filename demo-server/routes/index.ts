@@ -6,7 +6,9 @@
 import type { FastifyPluginAsync } from 'fastify';
 import { serverPaths } from '../../src/config/origin';
 import type { RouteOptions } from '../context';
+import { accountPages, quilloryPictures, sharePages } from './accountPages';
 import { appUser } from './appUser';
+import { appUserExtra } from './appUserExtra';
 import { messageInbox } from './messageInbox';
 import { messengerAccount } from './messengerAccount';
 import { messengerContacts } from './messengerContacts';
@@ -14,6 +16,7 @@ import { messengerMessages } from './messengerMessages';
 import { messengerSocial } from './messengerSocial';
 import { messengerUploads, objectStorage } from './messengerUploads';
 import { portalBridge } from './portalBridge';
+import { portalExtras } from './portalExtras';
 import { portalQueries } from './portalQueries';
 import { pushSocket } from './pushSocket';
 import { quilloryServices } from './quilloryServices';
@@ -25,9 +28,14 @@ export interface RouteModule {
 
 export const routeModules: RouteModule[] = [
   { prefix: serverPaths.main, plugin: portalBridge },
+  { prefix: serverPaths.main, plugin: portalExtras },
   { prefix: serverPaths.main, plugin: portalQueries },
   { prefix: serverPaths.main, plugin: appUser },
+  { prefix: serverPaths.main, plugin: appUserExtra },
+  { prefix: serverPaths.main, plugin: accountPages },
   { prefix: serverPaths.quillory, plugin: quilloryServices },
+  { prefix: serverPaths.quillory, plugin: quilloryPictures },
+  { prefix: '', plugin: sharePages },
   { prefix: serverPaths.messenger, plugin: messageInbox },
   { prefix: serverPaths.messenger, plugin: messengerAccount },
   { prefix: serverPaths.messenger, plugin: messengerContacts },

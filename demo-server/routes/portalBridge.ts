@@ -7,12 +7,14 @@ import type { ImSession } from '../../types/im';
 import type { RouteOptions } from '../context';
 import { mintImToken } from '../imTokens';
 import { findImAccount } from '../imUsers';
+import { faultHook } from '../portalFaults';
 import { portalAccountFor } from '../portalSessions';
 
 /** What the main server answers when the device has no portal session. */
 export const PORTAL_SESSION_EXPIRED = { success: 0, message: 'session丢弃' } as const;
 
 export const portalBridge: FastifyPluginAsync<RouteOptions> = async (app, { ctx }) => {
+  app.addHook('preHandler', faultHook(ctx));
   app.post('/base/redirectImUrl', async (request) => {
     const uuid = request.headers.uuid;
     const account = portalAccountFor(ctx.db, typeof uuid === 'string' ? uuid : undefined);

@@ -6,6 +6,7 @@
 import { setAppBadge } from './appBadge';
 import { confirm, copy, notopen, report, toast } from './dialogs';
 import { back, navito, page } from './navigation';
+import { getOfflines, init } from './offlines';
 import { coreState } from './state';
 import { getQueryVariable, isJsonString, url } from './text';
 
@@ -20,6 +21,8 @@ const operations = {
   scan: notopen,
   notopen,
   setAppBadge,
+  getOfflines,
+  init,
   isJsonString,
   getQueryVariable,
   url,

@@ -61,7 +61,7 @@ export function mutedPersons(account: Fields): Set<number> {
 }
 
 /** The organisation, department and department-member rows of the account data. */
-function directoryRows(account: Fields): { organizations: Fields[]; departments: Fields[]; members: Fields[] } {
+export function directoryRows(account: Fields): { organizations: Fields[]; departments: Fields[]; members: Fields[] } {
   if (!isRecord(account.organization)) return { organizations: [], departments: [], members: [] };
   const { departmentList, memberList, ...organization } = account.organization;
   const departments = listOf(departmentList).map((department): Fields => ({

@@ -11,7 +11,10 @@ import { openNativeWV, pluginFun, pluginFunSync, updateApp } from './nativePlugi
 import { ajLogin, encryptByDES, gatewayRequest, getDecisionData } from './relays';
 import { loadData } from './request';
 import { getStorageSync, readUserStorage, setStorageSync, setUserStorage } from './secureStore';
+import { getRedirectUrl, uploadPic } from './portalExtras';
+import { imLogin, loginCallBack, logout } from './session';
 import { portal } from './state';
+import { getNewVersion, judgeVersion } from './version';
 import { closeWaiting, showWaiting } from './waiting';
 
 const operations = {
@@ -46,6 +49,13 @@ const operations = {
   pluginFunSync,
   updateApp,
   openNativeWV,
+  imLogin,
+  loginCallBack,
+  logout,
+  getNewVersion,
+  judgeVersion,
+  getRedirectUrl,
+  uploadPic,
 };
 
 export const global = Object.assign(portal, operations);

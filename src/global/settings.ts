@@ -35,6 +35,10 @@ export interface PortalSettings {
   operateDocumentUrl: string;
   /** Phone numbers for which screen capture and the developer entries stay available. */
   devAccount: string[];
+  /** The only origin an installer may be downloaded from: HTTPS, the local stand-in apart. */
+  updateServer: string;
+  /** Origin of the App Store's public lookup by bundle id. */
+  appStoreServer: string;
 }
 
 /** Stand-in developer account of development builds; a production build has none unless configured. */
@@ -57,6 +61,8 @@ export function readSettings(env: Env, startedAt: number): PortalSettings {
       text(env, 'VITE_MANUAL_URL', shareServer + '/portal_share/document/用户手册.pdf'),
     )}?t=${startedAt}`,
     devAccount: list(env, 'VITE_DEV_ACCOUNTS', env.PROD ? [] : DEVELOPMENT_ACCOUNTS),
+    updateServer: text(env, 'VITE_UPDATE_SERVER', origin),
+    appStoreServer: text(env, 'VITE_APP_STORE_SERVER', 'https://itunes.apple.com'),
   };
 }
 

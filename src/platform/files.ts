@@ -6,3 +6,10 @@ export async function readFileBytes(path: string): Promise<Uint8Array> {
   return new Uint8Array(await response.arrayBuffer());
 }
 
+
+/** The file with the type its address names, as an upload sends it. */
+export async function readFileBlob(path: string): Promise<Blob> {
+  const response = await fetch(path);
+  if (!response.ok) throw new Error('the file could not be read: ' + path);
+  return response.blob();
+}

@@ -61,6 +61,16 @@ describe('sign-in success step', () => {
     expect(backend.keys()).not.toContain('userStorage');
   });
 
+  it.each([
+    ['keeps the stored password for the same account', '13800000001', 'Ferro2027'],
+    ['drops the stored password of another account', '13800000002', ''],
+  ])('a path without a password field %s', async (_case, account, kept) => {
+    await signIn('13800000001', 'Ferro2027');
+    await portalLoginSuccess({ account, resetSteps: () => undefined });
+    expect(await global.getStorageSync('account')).toBe(account);
+    expect(await global.getStorageSync('passwd')).toBe(kept);
+  });
+
   it('shows the Messages tab while global has no messenger sign-in', async () => {
     await signIn('13800000001');
     expect(getCurrentPages().map((p) => p.route)).toEqual(['pages/chat/main_chat']);

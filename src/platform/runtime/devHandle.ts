@@ -1,6 +1,7 @@
 /**
  * A handle on the running app for the browser's developer console and for browser journeys:
- * navigation, the overlays and the bars, as a page would call them.
+ * navigation, the overlays and the bars, as a page would call them, and whatever reads of its
+ * own state the app hands over.
  */
 import type { RunningApp } from './app';
 import * as router from './router';
@@ -13,8 +14,9 @@ import { pluginCalls, setScanCardAnswer } from '../plugin';
 import { deviceState } from '../device';
 import { outsideState } from '../outsideApps';
 
-export function exposeDevHandle(running: RunningApp): void {
+export function exposeDevHandle(running: RunningApp, appReads: Record<string, () => unknown> = {}): void {
   (window as unknown as { __ferrovane: unknown }).__ferrovane = {
+    ...appReads,
     router,
     ui,
     chrome,

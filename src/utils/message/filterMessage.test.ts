@@ -82,7 +82,7 @@ describe('the offline replay', () => {
     await filterMessage([call]);
     const row = await rowOf(call.id);
     expect(row).toMatchObject({ sender: LIN });
-    expect(JSON.parse(row.content)).toEqual({ text: '未接电话', type: 'voice' });
+    expect(JSON.parse(String(row.content))).toEqual({ text: '未接电话', type: 'voice' });
   });
 
   it('stores a "998" as a message and keeps the session', async () => {

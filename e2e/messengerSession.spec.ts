@@ -1,0 +1,75 @@
+import { expect, test, type APIRequestContext, type Page } from '@playwright/test';
+import { app, signInByPassword, topRoute } from './helpers/signIn';
+
+const PHONE = '13800000002';
+const ZHOU = 10002;
+const LIN = 10001;
+
+async function requestCount(request: APIRequestContext, path: string): Promise<number> {
+  const { requests } = await (await request.get('/__test/requests')).json();
+  return requests.filter((r: { url: string }) => r.url.split('?')[0].endsWith(path)).length;
+}
+
+async function boundUsers(request: APIRequestContext): Promise<number[]> {
+  const { sockets } = await (await request.get('/__test/sockets')).json();
+  return sockets.map((s: { userId: number }) => s.userId);
+}
+
+/** Every loading text the overlay shows from now on, however briefly. */
+async function recordLoadingTexts(page: Page): Promise<void> {
+  await page.evaluate(() => {
+    const seen: string[] = [];
+    (window as unknown as { __loadingTexts: string[] }).__loadingTexts = seen;
+    new MutationObserver(() => {
+      const text = document.querySelector('[data-testid="loading"]')?.textContent?.trim();
+      if (text && seen.at(-1) !== text) seen.push(text);
+    }).observe(document.body, { subtree: true, childList: true, characterData: true });
+  });
+}
+
+const replyList = (page: Page) => app<{ sender: number; content: string }[]>(page, 'fv.replyList()');
+
+async function openSignIn(page: Page): Promise<void> {
+  await page.goto('/');
+  await expect(topRoute(page)).toHaveAttribute('data-top-route', 'pages/login');
+  await expect(page.getByTestId('login')).toHaveAttribute('data-step', 'phoneInputStatus');
+}
+
+test.describe('messenger session in Chromium', () => {
+  test('a first sign-in lands on the Messages tab with the offline message, and a reload restores the session', async ({ page, request }) => {
+    const text = `left while away ${Date.now()}`;
+    await request.post('/__test/push', { data: { userId: ZHOU, frame: { action: '0', sender: LIN, receiver: ZHOU, content: text, format: 0, title: '{}' } } });
+    await openSignIn(page);
+    await recordLoadingTexts(page);
+    await signInByPassword(page, PHONE, 'Ferro2027');
+
+    await expect(topRoute(page)).toHaveAttribute('data-top-route', 'pages/chat/main_chat');
+    await expect.poll(() => replyList(page)).toContainEqual(expect.objectContaining({ sender: LIN, content: text }));
+    expect(await app(page, `window.__loadingTexts`)).toEqual(expect.arrayContaining(['初始化本地数据库', '初始化离线消息']));
+    expect(await app(page, `fv.storage.get('${ZHOU}_accountSynced')`)).toBe(true);
+    await expect.poll(() => boundUsers(request)).toContain(ZHOU);
+
+    const bridges = await requestCount(request, '/base/redirectImUrl');
+    const fetches = await requestCount(request, '/message/lookup/offline');
+    await page.reload();
+    await expect.poll(() => replyList(page)).toContainEqual(expect.objectContaining({ sender: LIN, content: text }));
+    await expect.poll(() => requestCount(request, '/message/lookup/offline')).toBe(fetches + 1);
+    await expect.poll(() => boundUsers(request)).toContain(ZHOU);
+    expect(await requestCount(request, '/base/redirectImUrl')).toBe(bridges);
+    await page.waitForTimeout(1000);
+    expect(await requestCount(request, '/message/lookup/offline')).toBe(fetches + 1);
+  });
+
+  test('a refused messenger password offers "重试", which sends the bridge again', async ({ page, request }) => {
+    await request.post('/__test/portal-faults', { data: { path: '/main/base/redirectImUrl', kind: 'imPasswordRefused' } });
+    await openSignIn(page);
+    const bridges = await requestCount(request, '/base/redirectImUrl');
+    await signInByPassword(page, PHONE, 'Ferro2027');
+    const modal = page.getByTestId('modal');
+    await expect(modal.getByTestId('modal-content')).toHaveText('即时通讯密码错误');
+    await expect(modal.getByTestId('modal-confirm')).toHaveText('重试');
+    await modal.getByTestId('modal-confirm').click();
+    await expect(topRoute(page)).toHaveAttribute('data-top-route', 'pages/chat/main_chat');
+    expect(await requestCount(request, '/base/redirectImUrl')).toBe(bridges + 2);
+  });
+});

@@ -1,0 +1,136 @@
+import { existsSync } from 'node:fs';
+import { join } from 'node:path';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { handleTabBarBadge, syncMarkerKey } from '@/data/common';
+import { useUserDatabase } from '@/db/fixtures';
+import sqlite from '@/db/sqlite';
+import type { PageStack } from '@/platform/runtime/pageStack';
+import { ImSocketClient } from '@/platform/socket';
+import { memoryBackend, storage, useStorageBackend } from '@/platform/storage';
+import { answerModal, uiState } from '@/platform/ui';
+import store from '@/store';
+import { getToken } from '@/utils/auth';
+import { LIN, pushFrame, shownRoutes, startPages, usePushServer, ZHOU } from '@/utils/socket/fixtures';
+import global from '.';
+
+const app = vi.hoisted(() => ({ globalData: { socket: null as unknown, tag: null as unknown } }));
+vi.mock('@/platform/runtime/app', () => ({ getApp: () => app }));
+
+const server = usePushServer();
+const documents = useUserDatabase(null);
+
+const DEVICE = 'device-session-test';
+const PHONE = '13800000002';
+let stack: PageStack;
+
+const socket = () => app.globalData.socket as ImSocketClient | null;
+const rows = (table: string) => sqlite.select({ from: table });
+
+async function requestsTo(path: string): Promise<{ method: string; url: string }[]> {
+  const { body } = await server().call('GET', '/__test/requests');
+  return body.requests.filter((r: { url: string }) => r.url.split('?')[0].endsWith(path));
+}
+
+/** The portal sign-in has just succeeded on this device; no messenger session yet. */
+beforeEach(async () => {
+  useStorageBackend(memoryBackend());
+  store.commit('user/SET_TOKEN', '');
+  store.commit('user/SET_USER', '');
+  storage.remove('accessToken');
+  storage.remove('user');
+  app.globalData.socket = null;
+  global.mainServer = server().origin + '/main';
+  global.uuid = DEVICE;
+  global.account = PHONE;
+  global.portalLoginStatus = true;
+  await server().call('POST', '/__test/portal-session', { body: { uuid: DEVICE, phone: PHONE } });
+  stack = await startPages('pages/login');
+  return async () => {
+    await handleTabBarBadge().catch(() => undefined);
+    socket()?.close();
+  };
+});
+
+async function signedInToMessenger(): Promise<void> {
+  global.imLogin();
+  await vi.waitFor(() => expect(shownRoutes(stack)).toEqual(['pages/chat/main_chat']), { timeout: 5000 });
+  await vi.waitFor(() => expect(uiState.loading).toBeNull());
+}
+
+describe('imLogin', () => {
+  it('opens the messenger session of a first sign-in: token, local database filled, socket, Messages tab, offline message', async () => {
+    const offlineId = await pushFrame(server(), ZHOU, { action: '0', sender: LIN, receiver: ZHOU, content: 'left while away', format: 0, title: '{}' });
+    await signedInToMessenger();
+    expect(getToken()).not.toBe('');
+    expect(store.getters.user).toMatchObject({ id: ZHOU });
+    expect(existsSync(join(documents(), 'trov_10002.db'))).toBe(true);
+    await vi.waitFor(async () => expect(await sqlite.select({ from: 'Messages', where: { messageId: offlineId } })).toHaveLength(1));
+    await vi.waitFor(() => expect(store.getters.replyList).toEqual([expect.objectContaining({ sender: LIN, content: 'left while away' })]));
+    await vi.waitFor(async () => expect((await rows('Users')).map((row) => row.id)).toContain(LIN));
+    expect(storage.get(syncMarkerKey(ZHOU))).toBe(true);
+    await vi.waitFor(async () => expect(await socket()?.getState()).toBe('bound'));
+    expect(await requestsTo('/message/receive/all')).toHaveLength(1);
+  });
+
+  it('clears Members before the first sync, and a later sign-in of the same user syncs nothing', async () => {
+    await sqlite.initDb(ZHOU);
+    await sqlite.insert({ into: 'Members', values: [{ uid: 99, groupId: 99, remove: 0 }] });
+    await signedInToMessenger();
+    await vi.waitFor(() => expect(storage.get(syncMarkerKey(ZHOU))).toBe(true));
+    expect((await rows('Members')).map((row) => row.uid)).not.toContain(99);
+
+    global.logout();
+    await vi.waitFor(() => expect(getToken()).toBe(''));
+    await sqlite.initDb(ZHOU);
+    await sqlite.insert({ into: 'Members', values: [{ uid: 99, groupId: 99, remove: 0 }] });
+    await sqlite.clear('Users');
+    await server().call('POST', '/__test/portal-session', { body: { uuid: DEVICE, phone: PHONE } });
+    await signedInToMessenger();
+    expect((await rows('Members')).map((row) => row.uid)).toContain(99);
+    expect(await rows('Users')).toEqual([]);
+  });
+
+  it('with a messenger token already stored only switches to the Messages tab', async () => {
+    store.commit('user/SET_TOKEN', await server().tokenFor(ZHOU));
+    global.imLogin();
+    await vi.waitFor(() => expect(shownRoutes(stack)).toEqual(['pages/chat/main_chat']));
+    expect(await requestsTo('/base/redirectImUrl')).toHaveLength(0);
+  });
+
+  it('offers "重试" when the messenger refused the password, and retrying sends the bridge again', async () => {
+    await server().call('POST', '/__test/portal-faults', { body: { path: '/main/base/redirectImUrl', kind: 'imPasswordRefused' } });
+    global.imLogin();
+    await vi.waitFor(() => expect(uiState.modals.at(-1)).toMatchObject({ content: '即时通讯密码错误', confirmText: '重试' }));
+    expect(getToken()).toBe('');
+    answerModal(true);
+    await vi.waitFor(() => expect(shownRoutes(stack)).toEqual(['pages/chat/main_chat']), { timeout: 5000 });
+    expect(await requestsTo('/base/redirectImUrl')).toHaveLength(2);
+  });
+});
+
+describe('logout', () => {
+  it('ends both sessions, forgets the device and leaves only the sign-in page', async () => {
+    await signedInToMessenger();
+    await vi.waitFor(async () => expect(await socket()?.getState()).toBe('bound'));
+    const client = socket();
+    storage.set('logoSort', ['a']);
+    storage.set('logoInfo', { a: 1 });
+    global.qlyLoginStatus = true;
+    global.logout();
+    expect(global.portalLoginStatus).toBe(false);
+    expect(global.qlyLoginStatus).toBe(false);
+    expect(global.ajLoginStatus).toBe(false);
+    expect(global.qlyUserInfo).toBeNull();
+    for (const key of ['logoSort', 'logoInfo', 'device_uuid']) expect(storage.get(key)).toBe('');
+    await vi.waitFor(() => expect(socket()).toBeNull());
+    expect(await client?.getState()).toBe('closed');
+    expect(getToken()).toBe('');
+    expect(storage.get('user')).toBe('');
+    await vi.waitFor(() => expect(shownRoutes(stack)).toEqual(['pages/login']));
+    await vi.waitFor(async () => expect(await requestsTo('/appuser/appLogout')).toHaveLength(1));
+    expect(await requestsTo('/user/logout')).toHaveLength(1);
+    const { body } = await server().call('POST', '/main/appuser/isLogin', { headers: { uuid: DEVICE }, body: {} });
+    expect(body.success).toBe(false);
+    expect(global.getUuid()).not.toBe(DEVICE);
+  });
+});

@@ -1,0 +1,51 @@
+/**
+ * The restore of a stored messenger session when the app starts: the token and account kept in
+ * storage reopen the local database, the socket, the conversation list, the aliases and the
+ * offline messages, so that a restarted app goes on without a new sign-in.
+ */
+import { findFriends, updateReply } from '@/data/common';
+import { initUserDb } from '@/db';
+import type { Row } from '@/platform/sqlite';
+import store from '@/store';
+import { getToken } from '@/utils/auth';
+import { handFriendsToCallKit, setupCallKit } from '@/utils/callKitFriends';
+import { closeSessionSocket } from '@/utils/sessionSocket';
+import { connectSocket } from '@/utils/socket';
+
+/** What the restore needs of the messenger service object. */
+export interface SessionService {
+  getOfflines(): Promise<void>;
+}
+
+/** Every page of the app may be shown with or without a messenger session: there is nothing to guard. */
+export function RouteGuard(): void {}
+
+function start(work: Promise<unknown>): void {
+  work.catch((error: unknown) => console.error('会话恢复步骤失败', error));
+}
+
+export function aliasMap(friends: Row[]): Record<string, string> {
+  return Object.fromEntries(friends.filter((friend) => friend.alias).map((friend) => [String(friend.id), String(friend.alias)]));
+}
+
+/** Resolves once every step of the restore has been started; without a token, once the session is cleared. */
+export async function ISLOGIN(core: SessionService): Promise<void> {
+  if (!getToken()) {
+    await store.dispatch('user/resetToken');
+    closeSessionSocket();
+    return;
+  }
+  console.log('初始化数据');
+  try {
+    await initUserDb(store.getters.user?.id);
+  } catch (error) {
+    console.log('本地数据库打开失败，会话未恢复', error);
+    return;
+  }
+  setupCallKit();
+  start(findFriends().then((friends) => handFriendsToCallKit(friends)));
+  start(connectSocket());
+  start(updateReply());
+  start(findFriends().then((friends) => store.commit('user/SET_ALIAS', aliasMap(friends))));
+  start(core.getOfflines());
+}

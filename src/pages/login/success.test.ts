@@ -11,7 +11,13 @@ let backend: StorageBackend;
 const everythingStored = () => backend.keys().map((k) => `${k}=${backend.getItem(k)}`).join('\n');
 const signIn = (account: string, passwd = 'Ferro2027', resetSteps = () => undefined) => portalLoginSuccess({ account, passwd, resetSteps });
 
+const realImLogin = global.imLogin;
+let imLogin: ReturnType<typeof vi.fn>;
+
 beforeEach(async () => {
+  // The messenger sign-in has its own tests; here it only has to be started.
+  imLogin = vi.fn();
+  global.imLogin = imLogin as unknown as typeof global.imLogin;
   backend = memoryBackend();
   useStorageBackend(backend);
   useKeyVault(memoryVault());
@@ -22,7 +28,7 @@ beforeEach(async () => {
 });
 
 afterEach(() => {
-  delete (global as { imLogin?: unknown }).imLogin;
+  global.imLogin = realImLogin;
 });
 
 describe('sign-in success step', () => {
@@ -71,14 +77,7 @@ describe('sign-in success step', () => {
     expect(await global.getStorageSync('passwd')).toBe(kept);
   });
 
-  it('shows the Messages tab while global has no messenger sign-in', async () => {
-    await signIn('13800000001');
-    expect(getCurrentPages().map((p) => p.route)).toEqual(['pages/chat/main_chat']);
-  });
-
-  it('hands over to imLogin of global once it exists', async () => {
-    const imLogin = vi.fn();
-    Object.assign(global, { imLogin });
+  it('hands over to the messenger sign-in of global', async () => {
     await signIn('13800000001');
     expect(imLogin).toHaveBeenCalledOnce();
     expect(getCurrentPages().map((p) => p.route)).toEqual(['pages/login']);

@@ -2,6 +2,7 @@
  * The unread counters: a conversation's own badge, the Messages tab badge and the app icon badge.
  * Muting decides only what the two totals count; a muted conversation keeps its own badge.
  */
+import { coalesce } from '@/utils/coalesce';
 import { DisturbService, MessageService, NewService, ReplyService, type Where } from '@/db';
 import { appEvents } from '@/platform/events';
 import { removeTabBarBadge, setTabBarBadge as showTabBadge } from '@/platform/runtime/chrome';
@@ -33,7 +34,7 @@ async function countUnread(where: Where, muted: Set<number>): Promise<number> {
   return rows.filter((row) => !muted.has(Number(row.sender))).length;
 }
 
-export async function handleTabBarBadge(): Promise<void> {
+async function countBadges(): Promise<void> {
   const me = signedInId();
   if (me === undefined) return;
   const marks = await DisturbService.getTable();
@@ -48,6 +49,9 @@ export async function handleTabBarBadge(): Promise<void> {
   setTabBarBadge(MESSAGES_TAB, messages);
   appEvents.emit('setAppBadge', messages + applications.length);
 }
+
+/** Sets the tab and app badges from the unread counts; calls made while a count runs share one recount. */
+export const handleTabBarBadge = coalesce(countBadges);
 
 /** Recounts one conversation's badge from its unread received messages, then the totals. */
 export async function setReplyBadge(replyId: number | string, partner: number | string, action: number | string): Promise<void> {

@@ -49,6 +49,21 @@ describe('updateReply', () => {
     expect(store.getters.replyList.map((entry: RowRecord) => entry.name)).toEqual(['pinned', 'newest', 'older']);
   });
 
+  it('shares one more read among calls made while a read runs, each seeing the rows written before it', async () => {
+    await ReplyService.insert([reply({ sender: 1, name: 'first' })]);
+    const commits: number[] = [];
+    const unwatch = store.subscribe((mutation) => {
+      if (mutation.type === 'user/SET_REPLYLIST') commits.push(mutation.payload.length);
+    });
+    const running = updateReply();
+    const written = ReplyService.insert([reply({ sender: 2, name: 'second' })]);
+    const later = await Promise.all([updateReply(), updateReply(), updateReply()]);
+    await Promise.all([running, written]);
+    unwatch();
+    expect(later.map((list) => list.length)).toEqual([2, 2, 2]);
+    expect(commits).toEqual([1, 2]);
+  });
+
   it('hands the store a copy, so a change to the returned list does not reach it', async () => {
     await ReplyService.insert([reply()]);
     const list = await updateReply();

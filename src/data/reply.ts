@@ -2,6 +2,7 @@
  * Conversations of the data facade: one `Replys` row per partner and kind, the list the Messages
  * tab shows (read whole into the store), and the upkeep after every stored message.
  */
+import { coalesce } from '@/utils/coalesce';
 import { ReplyService, type Where } from '@/db';
 import type { SetValue } from '@/db/query';
 import { handleTabBarBadge, setReplyBadge, startUnawaited } from './badges';
@@ -21,13 +22,19 @@ import { commitReplyList, shownRoute, signedInId, signedInUser } from './signedI
 const ROBOT_MESSAGE = '4';
 
 /** Pinned first, then newest; the store gets its own copy of the list. */
-export async function updateReply(): Promise<ReplyListEntry[]> {
+async function readReplyList(): Promise<ReplyListEntry[]> {
   const me = signedInId();
   const list = me === undefined ? [] : ((await ReplyService.getListWithMsg({ receiver: me })) as ReplyListEntry[]);
   startUnawaited(handleTabBarBadge());
   commitReplyList([...list]);
   return list;
 }
+
+/**
+ * Re-reads the conversation list into the store and recounts the badges. Every stored message asks
+ * for it, so calls made while a read runs share one read after it.
+ */
+export const updateReply = coalesce(readReplyList);
 
 export async function GetCurrentReply(partner: number | string, action: number | string): Promise<ReplyListEntry[]> {
   const me = signedInId();

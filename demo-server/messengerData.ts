@@ -221,6 +221,12 @@ function colleagueIds(db: Db, userId: number): Set<number> {
   return new Set(rows.map((row) => row.uid));
 }
 
+/** Everyone whose phone keeps the user among its people: his friends and his colleagues. */
+export function contactIds(db: Db, userId: number): number[] {
+  const friends = db.prepare('SELECT friend_id FROM im_friends WHERE user_id = ?').all(userId) as { friend_id: number }[];
+  return [...new Set([...friends.map((row) => row.friend_id), ...colleagueIds(db, userId)])];
+}
+
 /** Friends, both-way contacts and colleagues, groups, muting and moment rules. */
 export function accountDataFirst(db: Db, userId: number) {
   const colleagues = colleagueIds(db, userId);

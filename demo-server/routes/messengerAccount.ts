@@ -10,7 +10,7 @@ import type { Db } from '../db';
 import { fieldsOf, idOf, refuse, textOf, type IdParams } from '../imRequest';
 import { mintImToken, revokeImToken } from '../imTokens';
 import { findImAccount } from '../imUsers';
-import { accountDataFirst, accountDataSecond, ensureMessengerSchema, findPerson } from '../messengerData';
+import { accountDataFirst, accountDataSecond, contactIds, ensureMessengerSchema, findPerson } from '../messengerData';
 import { hashPassword, verifyPassword } from '../passwords';
 import { imOk } from '../reply';
 
@@ -40,7 +40,7 @@ const DEFAULT_CONFIG: Record<string, unknown> = {
 };
 
 export const messengerAccount: FastifyPluginAsync<RouteOptions> = async (app, { ctx }) => {
-  const { db } = ctx;
+  const { db, hub } = ctx;
   ensureMessengerSchema(db);
 
   app.post('/user/login', { config: { withoutToken: true } }, async (request, reply) => {
@@ -72,11 +72,14 @@ export const messengerAccount: FastifyPluginAsync<RouteOptions> = async (app, { 
 
   app.get('/user/name', async (request) => imOk(findImAccount(db, request.imUserId)?.name ?? ''));
 
-  for (const field of ['name', 'motto'] as const) {
+  /** A changed name or motto reaches every phone that keeps the user among its people. */
+  for (const [field, action] of [['name', '103'], ['motto', '104']] as const) {
     app.patch(`/user/${field}`, async (request, reply) => {
+      const me = request.imUserId;
       const value = textOf(fieldsOf(request)[field]).trim();
       if (field === 'name' && !value) return refuse(reply, 400, '名字不能为空');
-      db.prepare(`UPDATE im_users SET ${field} = ? WHERE id = ?`).run(value, request.imUserId);
+      db.prepare(`UPDATE im_users SET ${field} = ? WHERE id = ?`).run(value, me);
+      for (const uid of contactIds(db, me)) hub.push(uid, { action, sender: me, receiver: uid, content: value, format: 0 });
       return imOk();
     });
   }

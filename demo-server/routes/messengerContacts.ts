@@ -14,6 +14,14 @@ import { imOk } from '../reply';
 const FIRST_GROUP_ID = 20101;
 const FIRST_ROBOT_ID = 40001;
 
+interface GroupEvent {
+  action: string;
+  content?: string;
+  extra?: string | number;
+  /** A change the actor made is addressed to him for every member, so that only his own phones take it as read. */
+  receiver?: number;
+}
+
 export const messengerContacts: FastifyPluginAsync<RouteOptions> = async (app, { ctx }) => {
   const { db, hub } = ctx;
   ensureMessengerSchema(db);
@@ -21,12 +29,18 @@ export const messengerContacts: FastifyPluginAsync<RouteOptions> = async (app, {
   const nameOf = (id: number) => findImAccount(db, id)?.name ?? '';
   const actorTitle = (id: number) => JSON.stringify({ name: nameOf(id) });
 
-  /** A group event to every member, the actor included (their other devices follow too). */
-  const tellGroup = (groupId: number, action: string, actor: number, content = '', extra: string | number = '') => {
-    for (const uid of memberIds(db, groupId)) {
-      hub.push(uid, { action, sender: groupId, receiver: uid, title: actorTitle(actor), content, extra, format: 0 });
+  /**
+   * A group event to each of `uids`: sent by the group, naming the actor in the title and
+   * addressed to each receiver unless the event names its own.
+   */
+  const tell = (uids: number[], groupId: number, actor: number, event: GroupEvent) => {
+    for (const uid of uids) {
+      hub.push(uid, { content: '', extra: '', ...event, sender: groupId, receiver: event.receiver ?? uid, title: actorTitle(actor), format: 0 });
     }
   };
+
+  /** A group event to every member, the actor included: his other devices follow too. */
+  const tellGroup = (groupId: number, actor: number, event: GroupEvent) => tell(memberIds(db, groupId), groupId, actor, event);
 
   const ownedGroup = (groupId: number | null, me: number) => {
     const group = groupId === null ? undefined : findGroup(db, groupId);
@@ -106,7 +120,7 @@ export const messengerContacts: FastifyPluginAsync<RouteOptions> = async (app, {
       join.run(id, me, '', 1, now);
       for (const uid of members) join.run(id, uid, '', 0, now);
     })();
-    tellGroup(id, '300', me, '', me);
+    tell(members, id, me, { action: '300', extra: me });
     return imOk(id);
   });
 
@@ -121,9 +135,14 @@ export const messengerContacts: FastifyPluginAsync<RouteOptions> = async (app, {
     const groupId = idOf(fields.groupId);
     const invited = idsOf(fields.idList);
     if (groupId === null || !invited || !isMember(db, groupId, me)) return refuse(reply, 403, '不是群成员');
-    const join = db.prepare('INSERT OR IGNORE INTO im_group_members (group_id, uid, alias, type, createtime) VALUES (?, ?, ?, ?, ?)');
-    for (const uid of invited) if (findImAccount(db, uid)) join.run(groupId, uid, '', 0, Date.now());
-    tellGroup(groupId, '300', me, '', me);
+    const newcomers = [...new Set(invited.filter((uid) => findImAccount(db, uid) && !isMember(db, groupId, uid)))];
+    if (!newcomers.length) return imOk();
+    const members = memberIds(db, groupId);
+    const join = db.prepare('INSERT INTO im_group_members (group_id, uid, alias, type, createtime) VALUES (?, ?, ?, ?, ?)');
+    for (const uid of newcomers) join.run(groupId, uid, '', 0, Date.now());
+    const names = JSON.stringify(Object.fromEntries(newcomers.map((uid) => [uid, nameOf(uid)])));
+    tell(members, groupId, me, { action: '311', content: names });
+    tell(newcomers, groupId, me, { action: '300', extra: me });
     return imOk();
   });
 
@@ -131,12 +150,14 @@ export const messengerContacts: FastifyPluginAsync<RouteOptions> = async (app, {
     const me = request.imUserId;
     const fields = fieldsOf(request);
     const group = ownedGroup(idOf(fields.groupId), me);
-    const removed = idsOf(fields.idList)?.filter((uid) => uid !== me);
-    if (!group || !removed) return refuse(reply, 403, '只有群主可以移除成员');
-    const content = JSON.stringify(Object.fromEntries(removed.map((uid) => [uid, nameOf(uid)])));
-    tellGroup(group.id, '311', me, content);
+    const listed = idsOf(fields.idList);
+    if (!group || !listed) return refuse(reply, 403, '只有群主可以移除成员');
+    const removed = [...new Set(listed.filter((uid) => uid !== me && isMember(db, group.id, uid)))];
+    if (!removed.length) return imOk();
     const leave = db.prepare('DELETE FROM im_group_members WHERE group_id = ? AND uid = ?');
     for (const uid of removed) leave.run(group.id, uid);
+    tell(removed, group.id, me, { action: '301' });
+    tellGroup(group.id, me, { action: '312', content: removed.join(',') });
     return imOk();
   });
 
@@ -146,14 +167,14 @@ export const messengerContacts: FastifyPluginAsync<RouteOptions> = async (app, {
     if (!group || !isMember(db, group.id, me)) return refuse(reply, 404, '不是群成员');
     if (group.uid === me) return refuse(reply, 400, '群主请先转让群');
     db.prepare('DELETE FROM im_group_members WHERE group_id = ? AND uid = ?').run(group.id, me);
-    tellGroup(group.id, '302', me, String(me));
+    tellGroup(group.id, me, { action: '302', content: String(me) });
     return imOk();
   });
 
   app.delete<IdParams>('/group/:id', async (request, reply) => {
     const group = ownedGroup(idOf(request.params.id), request.imUserId);
     if (!group) return refuse(reply, 403, '只有群主可以解散群');
-    tellGroup(group.id, '303', request.imUserId);
+    tellGroup(group.id, request.imUserId, { action: '303' });
     db.transaction(() => {
       db.prepare('DELETE FROM im_group_members WHERE group_id = ?').run(group.id);
       db.prepare('DELETE FROM im_robots WHERE group_id = ?').run(group.id);
@@ -168,7 +189,7 @@ export const messengerContacts: FastifyPluginAsync<RouteOptions> = async (app, {
     if (groupId === null || !isMember(db, groupId, request.imUserId)) return refuse(reply, 403, '不是群成员');
     if (!name) return refuse(reply, 400, '群名称不能为空');
     db.prepare('UPDATE im_groups SET name = ? WHERE id = ?').run(name, groupId);
-    tellGroup(groupId, '304', request.imUserId, name);
+    tellGroup(groupId, request.imUserId, { action: '304', content: name, receiver: request.imUserId });
     return imOk();
   });
 
@@ -178,7 +199,7 @@ export const messengerContacts: FastifyPluginAsync<RouteOptions> = async (app, {
     if (!group) return refuse(reply, 403, '只有群主可以发布公告');
     const text = textOf(fields.text);
     db.prepare('UPDATE im_groups SET notice = ? WHERE id = ?').run(text, group.id);
-    tellGroup(group.id, '305', request.imUserId, text);
+    tellGroup(group.id, request.imUserId, { action: '305', content: text, receiver: request.imUserId });
     return imOk();
   });
 
@@ -188,7 +209,7 @@ export const messengerContacts: FastifyPluginAsync<RouteOptions> = async (app, {
     if (groupId === null || !isMember(db, groupId, request.imUserId)) return refuse(reply, 403, '不是群成员');
     const alias = textOf(fields.alias);
     db.prepare('UPDATE im_group_members SET alias = ? WHERE group_id = ? AND uid = ?').run(alias, groupId, request.imUserId);
-    tellGroup(groupId, '318', request.imUserId, String(request.imUserId), alias);
+    tellGroup(groupId, request.imUserId, { action: '318', content: String(request.imUserId), extra: alias });
     return imOk();
   });
 
@@ -200,7 +221,7 @@ export const messengerContacts: FastifyPluginAsync<RouteOptions> = async (app, {
       db.prepare('UPDATE im_groups SET uid = ? WHERE id = ?').run(heir, group.id);
       db.prepare('UPDATE im_group_members SET type = CASE WHEN uid = ? THEN 1 ELSE 0 END WHERE group_id = ?').run(heir, group.id);
     })();
-    tellGroup(group.id, '307', request.imUserId, String(heir));
+    tellGroup(group.id, request.imUserId, { action: '307', content: String(heir) });
     return imOk();
   });
 
@@ -212,7 +233,7 @@ export const messengerContacts: FastifyPluginAsync<RouteOptions> = async (app, {
         const group = ownedGroup(idOf(request.params.id), request.imUserId);
         if (!group) return refuse(reply, 403, '只有群主可以设置禁言');
         db.prepare('UPDATE im_groups SET state = ? WHERE id = ?').run(state, group.id);
-        tellGroup(group.id, action, request.imUserId);
+        tellGroup(group.id, request.imUserId, { action });
         return imOk();
       },
     });
@@ -227,7 +248,7 @@ export const messengerContacts: FastifyPluginAsync<RouteOptions> = async (app, {
     db.prepare('INSERT INTO im_robots (id, group_id, uid, uuid, name, webhook, state, createtime) VALUES (?, ?, ?, ?, ?, ?, 1, ?)').run(
       id, group.id, request.imUserId, randomUUID(), name, textOf(fields.webhook), Date.now(),
     );
-    tellGroup(group.id, '313', request.imUserId, String(id));
+    tellGroup(group.id, request.imUserId, { action: '313', content: String(id) });
     return imOk(id);
   });
 
@@ -241,7 +262,7 @@ export const messengerContacts: FastifyPluginAsync<RouteOptions> = async (app, {
           | undefined;
         if (!robot || !ownedGroup(robot.group_id, request.imUserId)) return refuse(reply, 403, '只有群主可以管理机器人');
         change(robot.id);
-        tellGroup(robot.group_id, action, request.imUserId, String(robot.id));
+        tellGroup(robot.group_id, request.imUserId, { action, content: String(robot.id) });
         return imOk();
       },
     });

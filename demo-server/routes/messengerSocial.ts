@@ -25,6 +25,19 @@ function moment(db: Db, id: number) {
   return { ...(row as object), commentList };
 }
 
+/** The friends who see the user's moments: those he does not bar and who do not ignore him. */
+function momentAudience(db: Db, uid: number): number[] {
+  const rows = db
+    .prepare(
+      `SELECT f.friend_id FROM im_friends f WHERE f.user_id = ? AND NOT EXISTS (
+         SELECT 1 FROM im_moment_rules r
+         WHERE (r.user_id = f.user_id AND r.target_id = f.friend_id AND r.type = 0)
+            OR (r.user_id = f.friend_id AND r.target_id = f.user_id AND r.type = 1))`,
+    )
+    .all(uid) as { friend_id: number }[];
+  return rows.map((row) => row.friend_id);
+}
+
 export const messengerSocial: FastifyPluginAsync<RouteOptions> = async (app, { ctx }) => {
   const { db, hub } = ctx;
   ensureMessengerSchema(db);
@@ -138,6 +151,11 @@ export const messengerSocial: FastifyPluginAsync<RouteOptions> = async (app, { c
     });
   }
 
+  /** A moment's publication or removal, to everyone who sees the author's moments; the title names the author. */
+  const tellAudience = (author: number, momentId: number, action: string) => {
+    for (const uid of momentAudience(db, author)) hub.push(uid, { action, sender: momentId, receiver: uid, title: String(author), content: '', format: 0 });
+  };
+
   app.post('/moment', async (request, reply) => {
     const me = request.imUserId;
     const fields = fieldsOf(request);
@@ -147,8 +165,7 @@ export const messengerSocial: FastifyPluginAsync<RouteOptions> = async (app, { c
       .prepare('INSERT INTO im_moments (uid, type, content, text, metadata, visibleType, createTime) VALUES (?, ?, ?, ?, ?, ?, ?)')
       .run(me, type, textOf(fields.content), textOf(fields.text), textOf(fields.metadata), idOf(fields.visibleType) ?? 0, Date.now());
     const id = Number(result.lastInsertRowid);
-    const friends = db.prepare('SELECT friend_id FROM im_friends WHERE user_id = ?').all(me) as { friend_id: number }[];
-    for (const { friend_id } of friends) hub.push(friend_id, { action: '500', sender: id, receiver: friend_id, title: String(me), content: '', format: 0 });
+    tellAudience(me, id, '500');
     return imOk(id);
   });
 
@@ -158,8 +175,11 @@ export const messengerSocial: FastifyPluginAsync<RouteOptions> = async (app, { c
   });
 
   app.delete<IdParams>('/moment/:id', async (request, reply) => {
-    const result = db.prepare('UPDATE im_moments SET deleted = 1 WHERE id = ? AND uid = ?').run(idOf(request.params.id) ?? -1, request.imUserId);
-    return result.changes ? imOk() : refuse(reply, 404, '动态不存在');
+    const id = idOf(request.params.id) ?? -1;
+    const result = db.prepare('UPDATE im_moments SET deleted = 1 WHERE id = ? AND uid = ? AND deleted = 0').run(id, request.imUserId);
+    if (!result.changes) return refuse(reply, 404, '动态不存在');
+    tellAudience(request.imUserId, id, '501');
+    return imOk();
   });
 
   const momentPage = (where: string, page: string, ...values: number[]) => {
@@ -183,6 +203,10 @@ export const messengerSocial: FastifyPluginAsync<RouteOptions> = async (app, { c
   const comment = (id: number) =>
     db.prepare('SELECT id, momentId, uid, parentId, type, content, createTime FROM im_comments WHERE id = ? AND deleted = 0').get(id);
 
+  /**
+   * A comment concerns the moment's author and, for a reply, the author of the comment replied
+   * to. Each of them is told with his own id in `extra`, by which his phone knows it is his.
+   */
   const addComment = (me: number, momentId: number, type: number, content: string, parentId: number | null) => {
     const owner = db.prepare('SELECT uid FROM im_moments WHERE id = ? AND deleted = 0').get(momentId) as { uid: number } | undefined;
     if (!owner) return null;
@@ -190,7 +214,10 @@ export const messengerSocial: FastifyPluginAsync<RouteOptions> = async (app, { c
       .prepare('INSERT INTO im_comments (momentId, uid, parentId, type, content, createTime) VALUES (?, ?, ?, ?, ?, ?)')
       .run(momentId, me, parentId, type, content, Date.now());
     const id = Number(result.lastInsertRowid);
-    if (owner.uid !== me) hub.push(owner.uid, { action: '502', sender: momentId, receiver: owner.uid, content: String(id), extra: me, title: String(me), format: 0 });
+    const parent = parentId === null ? undefined : (comment(parentId) as { uid: number } | undefined);
+    const concerned = new Set([owner.uid, ...(parent ? [parent.uid] : [])]);
+    concerned.delete(me);
+    for (const uid of concerned) hub.push(uid, { action: '502', sender: momentId, receiver: uid, content: String(id), extra: uid, title: String(me), format: 0 });
     return id;
   };
 

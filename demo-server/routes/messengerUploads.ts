@@ -7,7 +7,7 @@ import type { FastifyInstance, FastifyPluginAsync, FastifyReply, FastifyRequest 
 import { serverPaths } from '../../src/config/origin';
 import type { RouteOptions } from '../context';
 import { fieldsOf, refuse, textOf } from '../imRequest';
-import { ensureMessengerSchema } from '../messengerData';
+import { ensureMessengerSchema, isMember, memberIds } from '../messengerData';
 import { isFileAddress, readFile, redeemSignature, signUpload, storeFile } from '../messengerFiles';
 import { imOk } from '../reply';
 
@@ -86,9 +86,12 @@ export const messengerUploads: FastifyPluginAsync<RouteOptions> = async (app, { 
   });
 };
 
+/** The bucket of group pictures, each stored under its group's id. */
+const GROUP_ICON_BUCKET = 'group-icon';
+
 /** The object storage: an upload is accepted only with the fields a signing handed out. */
 export const objectStorage: FastifyPluginAsync<RouteOptions> = async (app, { ctx }) => {
-  const { db } = ctx;
+  const { db, hub } = ctx;
   ensureMessengerSchema(db);
   await acceptMultipart(app);
 
@@ -98,7 +101,15 @@ export const objectStorage: FastifyPluginAsync<RouteOptions> = async (app, { ctx
     if (!file) return refuse(reply, 400, '缺少文件');
     const uid = redeemSignature(db, file.fields);
     if (uid === null) return refuse(reply, 403, '签名无效或已过期');
-    storeFile(db, file.fields.bucket, file.fields.key, file.contentType, file.data, uid);
-    return imOk({ bucket: file.fields.bucket, name: file.fields.key });
+    const { bucket, key } = file.fields;
+    storeFile(db, bucket, key, file.contentType, file.data, uid);
+    // A new group picture: the other members' phones must fetch it again.
+    const groupId = Number(key);
+    if (bucket === GROUP_ICON_BUCKET && Number.isSafeInteger(groupId) && isMember(db, groupId, uid)) {
+      for (const member of memberIds(db, groupId)) {
+        if (member !== uid) hub.push(member, { action: '306', sender: groupId, receiver: member, content: '', format: 0 });
+      }
+    }
+    return imOk({ bucket, name: key });
   });
 };

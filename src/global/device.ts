@@ -4,7 +4,7 @@ import { storage } from '@/platform/storage';
 export const DEVICE_UUID_KEY = 'device_uuid';
 
 /** A random version-4 UUID; built from getRandomValues, which (unlike randomUUID) works on plain-http pages too. */
-function randomUuid(): string {
+export function randomUuid(): string {
   const bytes = crypto.getRandomValues(new Uint8Array(16));
   bytes[6] = (bytes[6] & 0x0f) | 0x40;
   bytes[8] = (bytes[8] & 0x3f) | 0x80;

@@ -1,31 +1,8 @@
 import { expect, test, type APIRequestContext, type Page } from '@playwright/test';
-
-/** Calls into the running app through its developer handle. */
-async function app<T>(page: Page, fn: string): Promise<T> {
-  return page.evaluate(`(async () => { const fv = window.__ferrovane; return (${fn}); })()`) as Promise<T>;
-}
-
-const topRoute = (page: Page) => page.locator('.fv-runtime');
-const shown = (page: Page) => page.locator('.fv-page--shown');
-const modal = (page: Page) => page.getByTestId('modal');
-const deviceUuid = (page: Page) => app<string>(page, `fv.storage.get('device_uuid')`);
-
-async function expectDialog(page: Page, text: string) {
-  await expect(modal(page).getByTestId('modal-content')).toHaveText(text);
-  await modal(page).getByTestId('modal-confirm').click();
-  await expect(modal(page)).toHaveCount(0);
-}
-
-async function lastCode(request: APIRequestContext, kind: 'sms' | 'captcha', target: string): Promise<string> {
-  const { codes } = await (await request.get('/__test/codes')).json();
-  const mine = codes.filter((c: { kind: string; target: string }) => c.kind === kind && c.target === target);
-  return mine[mine.length - 1].code;
-}
-
-async function requestsTo(request: APIRequestContext, path: string, device: string) {
-  const { requests } = await (await request.get('/__test/requests')).json();
-  return requests.filter((r: { url: string; headers: { uuid?: string } }) => r.url.endsWith(path) && r.headers.uuid === device);
-}
+import { app, deviceUuid, openPage, shown, topRoute } from './helpers/app';
+import { expectAlert } from './helpers/modal';
+import { answerCaptcha, enterPassword, openSignIn, signInByPassword } from './helpers/signIn';
+import { lastCode, requestsTo } from './helpers/standIn';
 
 /** A portal account of this journey alone, so that changing its password or gestures disturbs no other. */
 async function ownAccount(request: APIRequestContext, password: string): Promise<string> {
@@ -35,29 +12,9 @@ async function ownAccount(request: APIRequestContext, password: string): Promise
   return phone;
 }
 
-async function openSignIn(page: Page) {
-  await page.goto('/');
-  await expect(topRoute(page)).toHaveAttribute('data-top-route', 'pages/login');
-}
-
-async function signInByPassword(page: Page, phone: string, password: string) {
-  await page.getByTestId('to-password').click();
-  await page.getByTestId('account-input').fill(phone);
-  await enterPassword(page, password);
-}
-
-/** Types on the secure keyboard, whatever order its keys stand in, and enters the portal. */
-async function enterPassword(page: Page, password: string) {
-  await page.getByTestId('password-input').click();
-  const keyboard = page.getByTestId('vkeyboard');
-  for (const char of password) {
-    const upper = char !== char.toLowerCase();
-    if (upper) await keyboard.getByTestId('vkey-case').click();
-    await keyboard.getByTestId('vkey').getByText(char, { exact: true }).click();
-    if (upper) await keyboard.getByTestId('vkey-case').click();
-  }
-  await keyboard.getByTestId('vkey-done').click();
-  await page.getByTestId('password-login').click();
+/** Signs in with the journey's own account and waits for the Messages tab. */
+async function signInToMessages(page: Page, phone: string, password: string) {
+  await signInByPassword(page, phone, password);
   await expect(topRoute(page)).toHaveAttribute('data-top-route', 'pages/chat/main_chat');
 }
 
@@ -97,10 +54,7 @@ test.describe('password reset', () => {
     await expect(topRoute(page)).toHaveAttribute('data-top-route', 'pages/reset_pwd');
     await expect(shown(page).getByTestId('phone-input')).toHaveValue(phone);
 
-    await shown(page).getByTestId('get-sms-code').click();
-    await expect(shown(page).getByTestId('captcha-pic')).toHaveAttribute('src', /^data:image\/svg\+xml;base64,/);
-    await shown(page).getByTestId('captcha-input').fill(await lastCode(request, 'captcha', await deviceUuid(page)));
-    await shown(page).getByTestId('captcha-confirm').click();
+    await answerCaptcha(page, request);
     await expect(page.getByTestId('toast')).toHaveText(/发送成功/);
     await expect(shown(page).getByTestId('reset-pwd')).toHaveAttribute('data-step', 'smsCodeInputStatus');
     await shown(page).getByTestId('sms-input').fill(await lastCode(request, 'sms', phone));
@@ -109,26 +63,27 @@ test.describe('password reset', () => {
 
     const done = shown(page).getByTestId('reset-done');
     await done.click();
-    await expectDialog(page, '请输入密码');
+    await expectAlert(page, '请输入密码');
     await shown(page).getByTestId('new-password').fill('abc123');
     await done.click();
-    await expectDialog(page, '请再次输入密码');
+    await expectAlert(page, '请再次输入密码');
     await shown(page).getByTestId('new-password').fill('123456');
     await shown(page).getByTestId('new-password-confirm').fill('123456');
     await done.click();
-    await expectDialog(page, '密码至少要含有一个字母');
+    await expectAlert(page, '密码至少要含有一个字母');
     await shown(page).getByTestId('new-password').fill('Reset2027');
     await shown(page).getByTestId('new-password-confirm').fill('Reset2028');
     await done.click();
-    await expectDialog(page, '两次密码输入不一致');
+    await expectAlert(page, '两次密码输入不一致');
     await shown(page).getByTestId('new-password-confirm').fill('Reset2027');
     await done.click();
-    await expectDialog(page, '密码重置成功');
+    await expectAlert(page, '密码重置成功');
 
     await expect(topRoute(page)).toHaveAttribute('data-top-route', 'pages/login');
     await expect(page.getByTestId('login')).toHaveAttribute('data-step', 'accountPwdInputStatus');
     await expect(page.getByTestId('account-input')).toHaveValue(phone);
     await enterPassword(page, 'Reset2027');
+    await expect(topRoute(page)).toHaveAttribute('data-top-route', 'pages/chat/main_chat');
   });
 });
 
@@ -136,9 +91,8 @@ test.describe('gesture password and gesture sign-in', () => {
   test('sets a pattern drawn twice on the security page, then signs in with it', async ({ page, request }) => {
     const phone = await ownAccount(request, 'Start2027');
     await openSignIn(page);
-    await signInByPassword(page, phone, 'Start2027');
-    await app(page, `fv.router.navigateTo({ url: '/pages/more/security/main_security' })`);
-    await expect(topRoute(page)).toHaveAttribute('data-top-route', 'pages/more/security/main_security');
+    await signInToMessages(page, phone, 'Start2027');
+    await openPage(page, 'pages/more/security/main_security');
     const toggle = shown(page).getByTestId('gesture-switch');
     await expect(toggle).toHaveAttribute('aria-checked', 'false');
 
@@ -146,7 +100,7 @@ test.describe('gesture password and gesture sign-in', () => {
     await expect(shown(page).getByTestId('password-drawer')).toContainText('启用手势密码');
     await shown(page).getByTestId('drawer-password').fill('Wrong2027');
     await shown(page).getByTestId('drawer-confirm').click();
-    await expectDialog(page, '密码错误');
+    await expectAlert(page, '密码错误');
     await shown(page).getByTestId('drawer-password').fill('Start2027');
     await shown(page).getByTestId('drawer-confirm').click();
     await expect(topRoute(page)).toHaveAttribute('data-top-route', 'pages/more/security/gestures_set');
@@ -180,7 +134,7 @@ test.describe('gesture password and gesture sign-in', () => {
   test('with no attempts left the dialog leads back and the sign-in page drops its gesture link', async ({ page, request }) => {
     const phone = await ownAccount(request, 'Start2027');
     await openSignIn(page);
-    await signInByPassword(page, phone, 'Start2027');
+    await signInToMessages(page, phone, 'Start2027');
     await gestureOn(page, request, 'Start2027', '2586');
     await page.goto('/');
     await expect(topRoute(page)).toHaveAttribute('data-top-route', 'pages/gestures_login');
@@ -189,7 +143,7 @@ test.describe('gesture password and gesture sign-in', () => {
       await expect(shown(page).getByTestId('gesture-status')).toHaveText(`手势密码错误，还能尝试${left}次`);
     }
     await draw(page, '1234');
-    await expectDialog(page, '您的手势密码尝试次数已经用完，请使用其他登录方式');
+    await expectAlert(page, '您的手势密码尝试次数已经用完，请使用其他登录方式');
     await expect(topRoute(page)).toHaveAttribute('data-top-route', 'pages/login');
     await expect(shown(page).getByTestId('to-ca')).toBeVisible();
     await expect(shown(page).getByTestId('to-gesture')).toHaveCount(0);
@@ -198,14 +152,14 @@ test.describe('gesture password and gesture sign-in', () => {
   test('a refused switch stays as it was and shows the server\'s message', async ({ page, request }) => {
     const phone = await ownAccount(request, 'Start2027');
     await openSignIn(page);
-    await signInByPassword(page, phone, 'Start2027');
+    await signInToMessages(page, phone, 'Start2027');
     await app(page, `fv.router.navigateTo({ url: '/pages/more/security/main_security' })`);
     // A password check the server never recorded: the status change after it is refused.
     await page.route('**/main/appuser/checkPwd', (route) => route.fulfill({ json: { success: true } }));
     await shown(page).getByTestId('gesture-switch').click();
     await shown(page).getByTestId('drawer-password').fill('Start2027');
     await shown(page).getByTestId('drawer-confirm').click();
-    await expectDialog(page, '请先验证登录密码');
+    await expectAlert(page, '请先验证登录密码');
     await expect(shown(page).getByTestId('gesture-switch')).toHaveAttribute('aria-checked', 'false');
     await expect(topRoute(page)).toHaveAttribute('data-top-route', 'pages/more/security/main_security');
   });
@@ -222,19 +176,19 @@ test.describe('certificate sign-in', () => {
     const device = await deviceUuid(page);
 
     await shown(page).getByTestId('ca-sign-in').click();
-    await expectDialog(page, '你的账号13800000001在手机上尚未初始化数字证书，是否去下载证书');
+    await expectAlert(page, '你的账号13800000001在手机上尚未初始化数字证书，是否去下载证书');
     await expect(shown(page).getByTestId('ca-login')).toHaveAttribute('data-step', 'initializeStatus');
     expect(await requestsTo(request, '/main/appuser/appUserLoginByCA', device)).toHaveLength(0);
 
     await shown(page).getByTestId('name-input').fill('无名氏');
     await shown(page).getByTestId('sid-input').fill('110101198001010010');
     await shown(page).getByTestId('initialize-next').click();
-    await expectDialog(page, WHITELIST_TEXT);
+    await expectAlert(page, WHITELIST_TEXT);
     expect(await requestsTo(request, '/main/mssp/enrol', device)).toHaveLength(0);
 
     await shown(page).getByTestId('name-input').fill('林知远');
     await shown(page).getByTestId('initialize-next').click();
-    await expectDialog(page, '数字证书初始化成功');
+    await expectAlert(page, '数字证书初始化成功');
     await expect(topRoute(page)).toHaveAttribute('data-top-route', 'pages/chat/main_chat');
 
     expect(await requestsTo(request, '/main/mssp/enrol', device)).toHaveLength(1);

@@ -1,73 +1,16 @@
 import { expect, test, type APIRequestContext, type Page } from '@playwright/test';
+import { app, deviceUuid, topRoute } from './helpers/app';
+import { expectAlert, modal } from './helpers/modal';
+import { answerCaptcha, openSignIn, signInByPassword, typeSecurely } from './helpers/signIn';
+import { lastCode, requestsTo } from './helpers/standIn';
 
-/** Calls into the running app through its developer handle. */
-async function app<T>(page: Page, fn: string): Promise<T> {
-  return page.evaluate(`(async () => { const fv = window.__ferrovane; return (${fn}); })()`) as Promise<T>;
-}
-
-const topRoute = (page: Page) => page.locator('.fv-runtime');
 const step = (page: Page) => page.getByTestId('login');
-const modal = (page: Page) => page.getByTestId('modal');
-
-async function openSignIn(page: Page) {
-  await page.goto('/');
-  await expect(topRoute(page)).toHaveAttribute('data-top-route', 'pages/login');
-  await expect(step(page)).toHaveAttribute('data-step', 'phoneInputStatus');
-}
-
-/** The requests this device sent to a path, as the stand-in received them. */
-async function requestsTo(request: APIRequestContext, path: string, device: string) {
-  const { requests } = await (await request.get('/__test/requests')).json();
-  return requests.filter((r: { url: string; headers: { uuid?: string } }) => r.url.endsWith(path) && r.headers.uuid === device);
-}
-
-async function lastCode(request: APIRequestContext, kind: 'sms' | 'captcha', target?: string): Promise<string> {
-  const { codes } = await (await request.get('/__test/codes')).json();
-  const mine = codes.filter((c: { kind: string; target: string }) => c.kind === kind && (!target || c.target === target));
-  return mine[mine.length - 1].code;
-}
-
-async function deviceUuid(page: Page): Promise<string> {
-  return app<string>(page, `fv.storage.get('device_uuid')`);
-}
 
 /** From the phone step to the SMS step, with the captcha read from the stand-in's code store. */
 async function reachSmsStep(page: Page, request: APIRequestContext, phone: string) {
   await page.getByTestId('phone-input').fill(phone);
-  await page.getByTestId('get-sms-code').click();
-  await expect(page.getByTestId('captcha-pic')).toHaveAttribute('src', /^data:image\/svg\+xml;base64,/);
-  const uuid = await deviceUuid(page);
-  await page.getByTestId('captcha-input').fill(await lastCode(request, 'captcha', uuid));
-  await page.getByTestId('captcha-confirm').click();
+  await answerCaptcha(page, request);
   await expect(step(page)).toHaveAttribute('data-step', 'smsCodeInputStatus');
-}
-
-async function expectAlert(page: Page, text: string) {
-  await expect(modal(page).getByTestId('modal-content')).toHaveText(text);
-  await modal(page).getByTestId('modal-confirm').click();
-  await expect(modal(page)).toHaveCount(0);
-}
-
-/** Types on the secure keyboard, whatever order its keys stand in. */
-async function typeSecurely(page: Page, text: string) {
-  await page.getByTestId('password-input').click();
-  const keyboard = page.getByTestId('vkeyboard');
-  await expect(keyboard).toBeVisible();
-  for (const char of text) {
-    const upper = char !== char.toLowerCase();
-    if (upper) await keyboard.getByTestId('vkey-case').click();
-    await keyboard.getByTestId('vkey').getByText(char, { exact: true }).click();
-    if (upper) await keyboard.getByTestId('vkey-case').click();
-  }
-  await keyboard.getByTestId('vkey-done').click();
-  await expect(keyboard).toHaveCount(0);
-}
-
-async function signInByPassword(page: Page, phone: string, password: string) {
-  await page.getByTestId('to-password').click();
-  await page.getByTestId('account-input').fill(phone);
-  await typeSecurely(page, password);
-  await page.getByTestId('password-login').click();
 }
 
 test.describe('sign-in page in Chromium', () => {
@@ -75,9 +18,16 @@ test.describe('sign-in page in Chromium', () => {
     await openSignIn(page);
     await signInByPassword(page, '13800000001', 'Ferro2027');
     await expect(topRoute(page)).toHaveAttribute('data-top-route', 'pages/chat/main_chat');
-    const stored = await app<Record<string, unknown>>(page, `({ account: fv.storage.get('cryptStorage_account'), all: JSON.stringify(localStorage) })`);
-    expect(stored.account).toEqual(expect.any(String));
-    expect(stored.all).not.toContain('13800000001');
+    const stored = await app<{ account: unknown; passwd: unknown; all: string }>(
+      page,
+      `({ account: fv.storage.get('cryptStorage_account'), passwd: fv.storage.get('cryptStorage_passwd'), all: JSON.stringify(localStorage) })`,
+    );
+    // The messenger's own account record holds the telephone in the clear; the password is nowhere.
+    for (const ciphertext of [stored.account, stored.passwd]) {
+      expect(ciphertext).toEqual(expect.any(String));
+      expect(ciphertext).not.toContain('13800000001');
+      expect(ciphertext).not.toContain('Ferro2027');
+    }
     expect(stored.all).not.toContain('Ferro2027');
     expect(await app(page, `fv.secureStorage.getSecure('account')`)).toBe('13800000001');
     expect(await app(page, `fv.secureStorage.getSecure('passwd')`)).toBe('Ferro2027');
@@ -136,10 +86,7 @@ test.describe('sign-in page in Chromium', () => {
   test('a number outside the whitelist gets the whitelist alert and stays on the captcha step', async ({ page, request }) => {
     await openSignIn(page);
     await page.getByTestId('phone-input').fill('13900000000');
-    await page.getByTestId('get-sms-code').click();
-    await expect(page.getByTestId('captcha-pic')).toHaveAttribute('src', /^data:/);
-    await page.getByTestId('captcha-input').fill(await lastCode(request, 'captcha', await deviceUuid(page)));
-    await page.getByTestId('captcha-confirm').click();
+    await answerCaptcha(page, request);
     await expectAlert(page, '手机号不在白名单内');
     await expect(step(page)).toHaveAttribute('data-step', 'captchaPicStatus');
   });

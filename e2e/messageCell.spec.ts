@@ -1,4 +1,5 @@
 import { expect, test, type Page } from '@playwright/test';
+import { openHarness } from './helpers/harness';
 
 /** Runs a call on the harness's rich-text builders (`m`) in the page. */
 const markup = (page: Page, call: string): Promise<string> =>
@@ -6,8 +7,7 @@ const markup = (page: Page, call: string): Promise<string> =>
 
 test.describe('message cells in Chromium', () => {
   test.beforeEach(async ({ page }) => {
-    await page.goto('/__harness/message-cell/');
-    await expect(page).toHaveTitle('ready');
+    await openHarness(page, 'message-cell');
   });
 
   test.describe('the allow-list of rich text', () => {

@@ -1,14 +1,14 @@
 import { expect, test, type APIRequestContext, type Page } from '@playwright/test';
-import { app, signInByPassword, topRoute } from './helpers/signIn';
+import { app, topRoute } from './helpers/app';
+import { modal } from './helpers/modal';
+import { openSignIn, signInByPassword } from './helpers/signIn';
+import { portalFault, requestsTo } from './helpers/standIn';
 
 const PHONE = '13800000002';
 const ZHOU = 10002;
 const LIN = 10001;
 
-async function requestCount(request: APIRequestContext, path: string): Promise<number> {
-  const { requests } = await (await request.get('/__test/requests')).json();
-  return requests.filter((r: { url: string }) => r.url.split('?')[0].endsWith(path)).length;
-}
+const requestCount = async (request: APIRequestContext, path: string) => (await requestsTo(request, path)).length;
 
 async function boundUsers(request: APIRequestContext): Promise<number[]> {
   const { sockets } = await (await request.get('/__test/sockets')).json();
@@ -28,12 +28,6 @@ async function recordLoadingTexts(page: Page): Promise<void> {
 }
 
 const replyList = (page: Page) => app<{ sender: number; content: string }[]>(page, 'fv.replyList()');
-
-async function openSignIn(page: Page): Promise<void> {
-  await page.goto('/');
-  await expect(topRoute(page)).toHaveAttribute('data-top-route', 'pages/login');
-  await expect(page.getByTestId('login')).toHaveAttribute('data-step', 'phoneInputStatus');
-}
 
 test.describe('messenger session in Chromium', () => {
   test('a first sign-in lands on the Messages tab with the offline message, and a reload restores the session', async ({ page, request }) => {
@@ -61,14 +55,14 @@ test.describe('messenger session in Chromium', () => {
   });
 
   test('a refused messenger password offers "重试", which sends the bridge again', async ({ page, request }) => {
-    await request.post('/__test/portal-faults', { data: { path: '/main/base/redirectImUrl', kind: 'imPasswordRefused' } });
+    await portalFault(request, '/main/base/redirectImUrl', 'imPasswordRefused');
     await openSignIn(page);
     const bridges = await requestCount(request, '/base/redirectImUrl');
     await signInByPassword(page, PHONE, 'Ferro2027');
-    const modal = page.getByTestId('modal');
-    await expect(modal.getByTestId('modal-content')).toHaveText('即时通讯密码错误');
-    await expect(modal.getByTestId('modal-confirm')).toHaveText('重试');
-    await modal.getByTestId('modal-confirm').click();
+    const dialog = modal(page);
+    await expect(dialog.getByTestId('modal-content')).toHaveText('即时通讯密码错误');
+    await expect(dialog.getByTestId('modal-confirm')).toHaveText('重试');
+    await dialog.getByTestId('modal-confirm').click();
     await expect(topRoute(page)).toHaveAttribute('data-top-route', 'pages/chat/main_chat');
     expect(await requestCount(request, '/base/redirectImUrl')).toBe(bridges + 2);
   });

@@ -1,35 +1,20 @@
 import { expect, test, type APIRequestContext, type Page } from '@playwright/test';
+import { app, openPage, shown, topRoute } from './helpers/app';
+import { expectAlert } from './helpers/modal';
+import { signedInPhone } from './helpers/signIn';
+import { lastCode } from './helpers/standIn';
 
 const PHONE = '13800000001';
 const SID = '11010119900307109X';
 
-async function app<T>(page: Page, fn: string): Promise<T> {
-  return page.evaluate(`(async () => { const fv = window.__ferrovane; return (${fn}); })()`) as Promise<T>;
-}
-
-const top = (page: Page) => page.locator('.fv-runtime');
-const shown = (page: Page) => page.locator('.fv-page--shown');
-
 async function signedIn(page: Page, request: APIRequestContext) {
   await request.post('/__test/reset');
-  await page.goto('/');
-  await page.waitForFunction(() => 'storage' in ((window as unknown as { __ferrovane?: object }).__ferrovane ?? {}));
-  // The app made its device uuid at launch; the stand-in opens the portal session for that device.
-  const uuid = await app<string>(page, `fv.storage.get('device_uuid')`);
+  await signedInPhone(page, request, PHONE);
   await app(page, `fv.secureStorage.setSecure('account', '${PHONE}')`);
-  expect((await request.post('/__test/portal-session', { data: { uuid, phone: PHONE } })).ok()).toBe(true);
 }
 
-async function open(page: Page, route: string) {
-  await app(page, `fv.router.navigateTo({ url: '/${route}?extras=%7B%7D' })`);
-  await expect(top(page)).toHaveAttribute('data-top-route', route);
-}
-
-async function lastCode(request: APIRequestContext, kind: 'sms' | 'captcha', target?: string): Promise<string> {
-  const { codes } = await (await request.get('/__test/codes')).json();
-  const mine = codes.filter((c: { kind: string; target: string }) => c.kind === kind && (!target || c.target === target));
-  return mine[mine.length - 1].code;
-}
+/** Opens a Mine page with the empty input its entry passes. */
+const open = (page: Page, route: string) => openPage(page, route, {});
 
 test.describe('Mine pages in Chromium', () => {
   test('the push switch is on without a row and keeps the value it sent', async ({ page, request }) => {
@@ -71,7 +56,7 @@ test.describe('Mine pages in Chromium', () => {
     await expect(page.getByTestId('faq-found')).toHaveCount(0);
     await page.getByTestId('faq-clear').click();
     await page.getByTestId('faq-title').first().click();
-    await expect(top(page)).toHaveAttribute('data-top-route', 'pages/more/question/question_detail');
+    await expect(topRoute(page)).toHaveAttribute('data-top-route', 'pages/more/question/question_detail');
     await expect(shown(page).getByTestId('faq-detail-title')).toHaveText('业务问题');
     await expect(shown(page).getByTestId('faq-item')).toContainText('Q:如何查询快递企业的经营许可？');
   });
@@ -81,12 +66,12 @@ test.describe('Mine pages in Chromium', () => {
     await open(page, 'pages/more/feedback/main_feedback');
     await expect(shown(page).getByTestId('no-more-data-text')).toHaveText('什么都没有');
     await page.getByTestId('title-button').click();
-    await expect(top(page)).toHaveAttribute('data-top-route', 'pages/more/feedback/feedback_edit');
+    await expect(topRoute(page)).toHaveAttribute('data-top-route', 'pages/more/feedback/feedback_edit');
     await page.getByTestId('feedback-text').fill('统计页加载较慢');
     await page.getByTestId('feedback-submit').click();
     await expect(page.getByTestId('gation-title')).toHaveText('提交成功');
     await page.getByTestId('result-button').nth(1).click();
-    await expect(top(page)).toHaveAttribute('data-top-route', 'pages/more/feedback/main_feedback');
+    await expect(topRoute(page)).toHaveAttribute('data-top-route', 'pages/more/feedback/main_feedback');
     await expect(shown(page).getByTestId('feedback-content')).toHaveText(['统计页加载较慢']);
     await expect(shown(page).getByTestId('feedback-footer')).toHaveText('没有更多数据了');
     await shown(page).getByTestId('feedback-row').click();
@@ -102,13 +87,12 @@ test.describe('Mine pages in Chromium', () => {
     );
     // Without an identity on record the page gives way to the first verification at once.
     await app(page, `fv.router.navigateTo({ url: '/pages/more/personal_info/main_personal_info' })`);
-    await expect(top(page)).toHaveAttribute('data-top-route', 'pages/more/personal_info/verify_real');
+    await expect(topRoute(page)).toHaveAttribute('data-top-route', 'pages/more/personal_info/verify_real');
     await page.getByTestId('scan-head').click();
     await expect(page.getByTestId('field-sid')).toHaveText(SID);
     await page.getByTestId('field-name').fill('林'.repeat(21));
     await page.getByTestId('verify-next').click();
-    await expect(page.getByTestId('modal-content')).toHaveText('【姓名】不能超过20个字符');
-    await page.getByTestId('modal-confirm').click();
+    await expectAlert(page, '【姓名】不能超过20个字符');
     await page.getByTestId('field-name').fill('林知远');
     await page.getByTestId('verify-next').click();
     await app(page, `fv.plugin.setScanCardAnswer({ 签发机关: '北京市公安局东城分局', 有效期限: '2015.01.01-2035.01.01', 整体照片: '/static/img/more/card_emblem.png' })`);
@@ -117,12 +101,12 @@ test.describe('Mine pages in Chromium', () => {
     await page.getByTestId('verify-submit').click();
     await expect(page.getByTestId('gation-title')).toHaveText('实名成功');
     await page.getByTestId('result-button').first().click();
-    await expect(top(page)).toHaveAttribute('data-top-route', 'pages/more/personal_info/main_personal_info');
+    await expect(topRoute(page)).toHaveAttribute('data-top-route', 'pages/more/personal_info/main_personal_info');
     await expect(page.getByTestId('person-name')).toHaveText('林知远');
     await expect(page.getByTestId('person-portrait')).toHaveAttribute('src', /\/qly\/file\/pictures\/\d+$/);
 
     await page.getByTestId('person-unbind').click();
-    await expect(top(page)).toHaveAttribute('data-top-route', 'pages/more/personal_info/card_unbind');
+    await expect(topRoute(page)).toHaveAttribute('data-top-route', 'pages/more/personal_info/card_unbind');
     await expect(page.getByTestId('unbind-phone')).toHaveText(PHONE);
     await page.getByTestId('unbind-sid').fill(SID);
     await page.getByTestId('unbind-next').click();
@@ -135,6 +119,6 @@ test.describe('Mine pages in Chromium', () => {
     await page.getByTestId('unbind-confirm').click();
     await expect(page.getByTestId('gation-title')).toHaveText('解绑成功');
     await page.getByTestId('result-button').first().click();
-    await expect(top(page)).toHaveAttribute('data-top-route', 'pages/login');
+    await expect(topRoute(page)).toHaveAttribute('data-top-route', 'pages/login');
   });
 });

@@ -1,25 +1,18 @@
-import { expect, test, type Page } from '@playwright/test';
-
-/** Calls into the running app through its developer handle. */
-async function app<T>(page: Page, fn: string): Promise<T> {
-  return page.evaluate(`(async () => { const fv = window.__ferrovane; return (${fn}); })()`) as Promise<T>;
-}
-
-async function openApp(page: Page) {
-  await page.goto('/');
-  await expect(page.locator('.fv-runtime')).toHaveAttribute('data-top-route', 'pages/login');
-}
+import { expect, test } from '@playwright/test';
+import { app, openPage, topRoute } from './helpers/app';
+import { modal } from './helpers/modal';
+import { openSignIn } from './helpers/signIn';
 
 test.describe('app runtime in Chromium', () => {
   test('opens on the sign-in page without a runtime title bar', async ({ page }) => {
-    await openApp(page);
+    await openSignIn(page);
     await expect(page.getByTestId('title-bar')).toHaveCount(0);
     await expect(page.getByTestId('tab-bar')).toHaveCount(0);
     await expect(page.locator('#launch-screen')).toHaveCount(0);
   });
 
   test('a title-bar button reaches the page with index 0', async ({ page }) => {
-    await openApp(page);
+    await openSignIn(page);
     await app(page, `fv.router.navigateTo({ url: '/pages/home/drag/sort_pragmatic' })`);
     await expect(page.getByTestId('title-text')).toHaveText('实用功能定制');
     await page.getByTestId('title-button').click();
@@ -27,19 +20,19 @@ test.describe('app runtime in Chromium', () => {
   });
 
   test('a dialog shows its texts and answers the pressed button', async ({ page }) => {
-    await openApp(page);
+    await openSignIn(page);
     await app(page, `(window.__answer = fv.ui.showModal({ title: '温馨提示', content: '确认删除？', confirmText: '删除', cancelText: '保留' }), true)`);
-    const modal = page.getByTestId('modal');
-    await expect(modal.getByTestId('modal-title')).toHaveText('温馨提示');
-    await expect(modal.getByTestId('modal-content')).toHaveText('确认删除？');
-    await expect(modal.getByTestId('modal-cancel')).toHaveText('保留');
-    await modal.getByTestId('modal-confirm').click();
-    await expect(modal).toHaveCount(0);
+    const dialog = modal(page);
+    await expect(dialog.getByTestId('modal-title')).toHaveText('温馨提示');
+    await expect(dialog.getByTestId('modal-content')).toHaveText('确认删除？');
+    await expect(dialog.getByTestId('modal-cancel')).toHaveText('保留');
+    await dialog.getByTestId('modal-confirm').click();
+    await expect(dialog).toHaveCount(0);
     expect(await app(page, `window.__answer`)).toEqual({ confirm: true, cancel: false });
   });
 
   test('the tab badge shows a count and goes away at 0', async ({ page }) => {
-    await openApp(page);
+    await openSignIn(page);
     await app(page, `fv.router.switchTab({ url: '/pages/chat/main_chat' })`);
     await expect(page.getByTestId('tab-bar')).toBeVisible();
     await app(page, `fv.chrome.setTabBarCount(0, 3)`);
@@ -49,10 +42,9 @@ test.describe('app runtime in Chromium', () => {
   });
 
   test('the browser back button goes back one page', async ({ page }) => {
-    await openApp(page);
-    await app(page, `fv.router.navigateTo({ url: '/pages/reset_pwd' })`);
-    await expect(page.locator('.fv-runtime')).toHaveAttribute('data-top-route', 'pages/reset_pwd');
+    await openSignIn(page);
+    await openPage(page, 'pages/reset_pwd');
     await page.goBack();
-    await expect(page.locator('.fv-runtime')).toHaveAttribute('data-top-route', 'pages/login');
+    await expect(topRoute(page)).toHaveAttribute('data-top-route', 'pages/login');
   });
 });

@@ -1,73 +1,50 @@
-import { expect, test, type APIRequestContext, type Page } from '@playwright/test';
+import { expect, test, type Page } from '@playwright/test';
+import { app, openApp, openPage, topRoute } from './helpers/app';
+import { openHarness } from './helpers/harness';
+import { modal, retryDialog } from './helpers/modal';
+import { signedInPhone } from './helpers/signIn';
+import { clearPortalFaults, portalFault } from './helpers/standIn';
 
 const LIST = 'pages/utils/brand_list';
 const KDN = 'pages/utils/brand_list_kdn';
 const BELOW = 'pages/home/real_business/business_statistics_area';
 
-async function app<T>(page: Page, fn: string): Promise<T> {
-  return page.evaluate(`(async () => { const fv = window.__ferrovane; return (${fn}); })()`) as Promise<T>;
-}
-
-function withExtras(url: string, extras: unknown): string {
-  const json = JSON.stringify(extras).replace(/%/g, '%25').replace(/#/g, '%23').replace(/&/g, '%26');
-  return url + '?extras=' + encodeURIComponent(json);
-}
-
-async function openApp(page: Page) {
-  await page.goto('/');
-  await page.waitForFunction(() => 'storage' in ((window as unknown as { __ferrovane?: object }).__ferrovane ?? {}));
-}
-
-async function signedInPhone(page: Page, request: APIRequestContext, name: string) {
-  await openApp(page);
-  const uuid = `e2e-${name}-${Date.now()}`;
-  await app(page, `fv.storage.set('device_uuid', ${JSON.stringify(uuid)})`);
-  expect((await request.post('/__test/portal-session', { data: { uuid, phone: '13800000002' } })).ok()).toBe(true);
-}
-
-async function open(page: Page, route: string, extras?: unknown) {
-  const url = extras === undefined ? '/' + route : withExtras('/' + route, extras);
-  await app(page, `fv.router.navigateTo({ url: ${JSON.stringify(url)} })`);
-  await expect(page.locator('.fv-runtime')).toHaveAttribute('data-top-route', route);
-}
-
 /** The page below the picker listens for the brand, as a statistics screen does. */
 async function listenForBrand(page: Page) {
-  await open(page, BELOW);
+  await openPage(page, BELOW);
   await app(page, `(fv.router.getCurrentPages().at(-1).$vm.$fire.on('${BELOW}_setBrand', (brand) => { window.__brand = brand; }), true)`);
 }
 
 test.describe('brand pickers in Chromium', () => {
   test.beforeEach(async ({ request }) => {
-    await request.delete('/__test/portal-faults');
+    await clearPortalFaults(request);
   });
 
   test('brand_list by select type hands the chosen brand to the page below and goes back', async ({ page, request }) => {
-    await signedInPhone(page, request, 'brand');
+    await signedInPhone(page, request);
     await listenForBrand(page);
-    await open(page, LIST, { select_type: '统计' });
+    await openPage(page, LIST, { select_type: '统计' });
     await expect(page.getByTestId('title-text')).toHaveText('目前Quillory系统登记的快递品牌');
     const rows = page.locator(`[data-route="${LIST}"] [data-testid="brand-row"]`);
     await expect(rows).toHaveText(['顺丰速运', '中通速递', '圆通速递', '申通快递', 'EMS']);
     await expect(rows.first().locator('img')).toHaveAttribute('src', '/static/img/brand_icon/SF.png');
     await rows.filter({ hasText: '中通速递' }).click();
-    await expect(page.locator('.fv-runtime')).toHaveAttribute('data-top-route', BELOW);
+    await expect(topRoute(page)).toHaveAttribute('data-top-route', BELOW);
     expect(await app(page, 'window.__brand')).toEqual({ brand_id: '2', brand_code: 'ZTO', brand_name: '中通速递' });
   });
 
   test('a failed brand list offers the retry dialog, and confirm asks again', async ({ page, request }) => {
-    await signedInPhone(page, request, 'brand-retry');
-    await request.post('/__test/portal-faults', { data: { path: '/qly/service/GetData', kind: 'notFound' } });
-    await open(page, LIST, { select_type: '寄递' });
-    const retry = page.getByTestId('modal').filter({ hasText: '请求失败，请点击确定重试' });
-    await retry.getByTestId('modal-confirm').click();
-    await page.getByTestId('modal').getByTestId('modal-confirm').click();
+    await signedInPhone(page, request);
+    await portalFault(request, '/qly/service/GetData', 'notFound');
+    await openPage(page, LIST, { select_type: '寄递' });
+    await retryDialog(page).getByTestId('modal-confirm').click();
+    await modal(page).getByTestId('modal-confirm').click();
     await expect(page.locator(`[data-route="${LIST}"] [data-testid="brand-row"]`)).toHaveText(['顺丰速运', 'EMS']);
   });
 
   test('brand_list_kdn filters the carrier table and opens the tracking result', async ({ page }) => {
     await openApp(page);
-    await open(page, KDN, { mail_no: 'YT9876543210' });
+    await openPage(page, KDN, { mail_no: 'YT9876543210' });
     const search = page.getByTestId('brand-search');
     await expect(search).toBeFocused();
     await expect(search).toHaveAttribute('placeholder', '输入关键词');
@@ -82,7 +59,7 @@ test.describe('brand pickers in Chromium', () => {
     await expect(rows).toHaveCount(all);
     await search.fill('圆通');
     await rows.first().click();
-    await expect(page.locator('.fv-runtime')).toHaveAttribute('data-top-route', 'pages/home/track/track_detail');
+    await expect(topRoute(page)).toHaveAttribute('data-top-route', 'pages/home/track/track_detail');
     const query = await app<Record<string, string>>(page, 'fv.router.getCurrentPages().at(-1).options');
     expect(JSON.parse(query.extras)).toEqual({ mail_no: 'YT9876543210', kdn_code: 'YTO', brand_name: '圆通速递' });
   });
@@ -90,8 +67,7 @@ test.describe('brand pickers in Chromium', () => {
 
 test.describe('shared view components in Chromium', () => {
   test('cu-custom is CustomBar high with its back variants; noMoreData and vumload as the screens use them', async ({ page }) => {
-    await page.goto('/__harness/components/');
-    await expect(page).toHaveTitle('ready');
+    await openHarness(page, 'components');
     const bars = page.getByTestId('cu-custom');
     expect((await bars.first().boundingBox())!.height).toBe(74);
     await expect(bars.first().locator('.cu-bar__back')).toHaveCount(2);
@@ -109,7 +85,7 @@ test.describe('shared view components in Chromium', () => {
 
   test('the office page shows its banner and four tiles', async ({ page }) => {
     await openApp(page);
-    await open(page, 'pages/office/main_office');
+    await openPage(page, 'pages/office/main_office');
     const office = page.locator('[data-route="pages/office/main_office"]');
     await expect(office.locator('.office__heading')).toHaveText('移动办公');
     await expect(office.getByTestId('public-list-title')).toHaveText(['考勤打卡', '事项审批', '数据上报', '在线学习']);
@@ -120,8 +96,7 @@ test.describe('shared view components in Chromium', () => {
 
 test.describe('image helpers on a real drawing surface', () => {
   test.beforeEach(async ({ page }) => {
-    await page.goto('/__harness/image-tool/');
-    await expect(page).toHaveTitle('ready');
+    await openHarness(page, 'image-tool');
   });
 
   test('a small picture is left as it is', async ({ page }) => {

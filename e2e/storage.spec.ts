@@ -1,13 +1,5 @@
-import { expect, test, type Page } from '@playwright/test';
-
-async function app<T>(page: Page, fn: string): Promise<T> {
-  return page.evaluate(`(async () => { const fv = window.__ferrovane; return (${fn}); })()`) as Promise<T>;
-}
-
-async function openApp(page: Page) {
-  await page.goto('/');
-  await page.waitForFunction(() => 'storage' in ((window as unknown as { __ferrovane?: object }).__ferrovane ?? {}));
-}
+import { expect, test } from '@playwright/test';
+import { app, openApp } from './helpers/app';
 
 test.describe('storage in Chromium', () => {
   test('values keep their type across a reload', async ({ page }) => {

@@ -1,47 +1,29 @@
-import { expect, test, type APIRequestContext, type Page } from '@playwright/test';
+import { expect, test, type Page } from '@playwright/test';
+import { openPage, topRoute } from './helpers/app';
+import { modal, retryDialog } from './helpers/modal';
+import { signedInPhone } from './helpers/signIn';
+import { clearPortalFaults, portalFault } from './helpers/standIn';
 
 const FIXTURE = '/__harness/webview-fixture/index.html';
 const CONTAINER = 'pages/utils/web_container';
 const PICKER = 'pages/utils/area_picker';
 const portalInfo = { full_name: '浙江省邮政管理局', area_code: '330000', area_level: 1, area_name: '浙江省' };
 
-async function app<T>(page: Page, fn: string): Promise<T> {
-  return page.evaluate(`(async () => { const fv = window.__ferrovane; return (${fn}); })()`) as Promise<T>;
-}
-
-/** The app's own navigation encoding of a page's input. */
-function withExtras(url: string, extras: unknown): string {
-  const json = JSON.stringify(extras).replace(/%/g, '%25').replace(/#/g, '%23').replace(/&/g, '%26');
-  return url + '?extras=' + encodeURIComponent(json);
-}
-
-/** A phone with a portal session for the provincial account, so that the Quillory services answer. */
-async function signedInPhone(page: Page, request: APIRequestContext, name: string) {
-  await page.goto('/');
-  await page.waitForFunction(() => 'storage' in ((window as unknown as { __ferrovane?: object }).__ferrovane ?? {}));
-  const uuid = `e2e-${name}-${Date.now()}`;
-  await app(page, `fv.storage.set('device_uuid', ${JSON.stringify(uuid)})`);
-  expect((await request.post('/__test/portal-session', { data: { uuid, phone: '13800000002' } })).ok()).toBe(true);
-}
-
-async function openContainer(page: Page, redirectUrl = FIXTURE) {
-  const url = withExtras('/' + CONTAINER, { redirect_url: redirectUrl, title: '测试报表', redirect_extras: { portalInfo } });
-  await app(page, `fv.router.navigateTo({ url: ${JSON.stringify(url)} })`);
-  await expect(page.locator('.fv-runtime')).toHaveAttribute('data-top-route', CONTAINER);
-}
+const openContainer = (page: Page, redirectUrl = FIXTURE) =>
+  openPage(page, CONTAINER, { redirect_url: redirectUrl, title: '测试报表', redirect_extras: { portalInfo } });
 
 const report = (page: Page) => page.frameLocator(`[data-route="${CONTAINER}"] iframe`);
 const picker = (page: Page) => page.locator(`[data-route="${PICKER}"]`);
 
 test.describe('web container and area picker in Chromium', () => {
   test.beforeEach(async ({ request }) => {
-    await request.delete('/__test/portal-faults');
+    await clearPortalFaults(request);
   });
 
   test('opens the report page with its extras and the title, and only logs what the page posts', async ({ page, request }) => {
     const logged: string[] = [];
     page.on('console', (message) => logged.push(message.text()));
-    await signedInPhone(page, request, 'container');
+    await signedInPhone(page, request);
     await openContainer(page);
     await expect(page.getByTestId('title-text')).toHaveText('测试报表');
     const src = (await page.locator(`[data-route="${CONTAINER}"] iframe`).getAttribute('src'))!;
@@ -51,22 +33,22 @@ test.describe('web container and area picker in Chromium', () => {
     expect(extras).toEqual({ portalInfo, mainServer: origin + '/main', qlyServer: origin + '/qly' });
     await expect(report(page).locator('#area')).toHaveText('浙江省');
     await expect.poll(() => logged.some((line) => line === 'web view message {"data":[{"action":"message"}]}')).toBe(true);
-    await expect(page.locator('.fv-runtime')).toHaveAttribute('data-top-route', CONTAINER);
+    await expect(topRoute(page)).toHaveAttribute('data-top-route', CONTAINER);
   });
 
   test('choosing an area reloads the page with the chain, and the page restores its date', async ({ page, request }) => {
-    await signedInPhone(page, request, 'choose');
+    await signedInPhone(page, request);
     await openContainer(page);
     await report(page).locator('#date').fill('2027-01-05');
     await report(page).locator('#change-area').click();
-    await expect(page.locator('.fv-runtime')).toHaveAttribute('data-top-route', PICKER);
+    await expect(topRoute(page)).toHaveAttribute('data-top-route', PICKER);
     await expect(picker(page).getByTestId('area-picker-title')).toHaveText('区域选择');
     await expect(picker(page).getByTestId('area-row')).toHaveText(['杭州市', '宁波市']);
     await picker(page).getByTestId('area-row').filter({ hasText: '杭州市' }).click();
     await expect(picker(page).getByTestId('area-row')).toHaveText(['上城区', '西湖区']);
     await expect(picker(page).getByTestId('area-current')).toHaveText('当前选择：杭州市');
     await picker(page).getByTestId('area-done').click();
-    await expect(page.locator('.fv-runtime')).toHaveAttribute('data-top-route', CONTAINER);
+    await expect(topRoute(page)).toHaveAttribute('data-top-route', CONTAINER);
     await expect(report(page).locator('#area')).toHaveText('杭州市');
     await expect(report(page).locator('#date')).toHaveValue('2027-01-05');
     const extras = JSON.parse((await report(page).locator('#extras').textContent())!);
@@ -77,40 +59,39 @@ test.describe('web container and area picker in Chromium', () => {
   });
 
   test('going back from the picker without 完成 leaves the page untouched', async ({ page, request }) => {
-    await signedInPhone(page, request, 'cancel');
+    await signedInPhone(page, request);
     await openContainer(page);
     await report(page).locator('#note').fill('不要丢');
     await report(page).locator('#change-area').click();
     await expect(picker(page).getByTestId('area-row')).toHaveText(['杭州市', '宁波市']);
     await picker(page).getByTestId('area-row').filter({ hasText: '宁波市' }).click();
     await picker(page).getByTestId('cu-back-func').click();
-    await expect(page.locator('.fv-runtime')).toHaveAttribute('data-top-route', CONTAINER);
+    await expect(topRoute(page)).toHaveAttribute('data-top-route', CONTAINER);
     await expect(report(page).locator('#note')).toHaveValue('不要丢');
     await expect(report(page).locator('#area')).toHaveText('浙江省');
   });
 
   test('a failed sub-area query offers the retry dialog, and confirm asks again', async ({ page, request }) => {
-    await signedInPhone(page, request, 'retry');
+    await signedInPhone(page, request);
     await openContainer(page);
-    await request.post('/__test/portal-faults', { data: { path: '/qly/service/GetData', kind: 'serverError' } });
+    await portalFault(request, '/qly/service/GetData', 'serverError');
     await report(page).locator('#change-area').click();
-    const retry = page.getByTestId('modal').filter({ hasText: '请求失败，请点击确定重试' });
-    await expect(retry.getByTestId('modal-title')).toHaveText('温馨提示');
+    await expect(retryDialog(page).getByTestId('modal-title')).toHaveText('温馨提示');
     await expect(picker(page).getByTestId('area-row')).toHaveCount(0);
-    await retry.getByTestId('modal-confirm').click();
-    await page.getByTestId('modal').getByTestId('modal-confirm').click();
+    await retryDialog(page).getByTestId('modal-confirm').click();
+    await modal(page).getByTestId('modal-confirm').click();
     await expect(picker(page).getByTestId('area-row')).toHaveText(['杭州市', '宁波市']);
   });
 
   test('the report page leaves through the bridge, which closes the container', async ({ page, request }) => {
-    await signedInPhone(page, request, 'leave');
+    await signedInPhone(page, request);
     await openContainer(page);
     await report(page).locator('#leave').click();
-    await expect(page.locator('.fv-runtime')).toHaveAttribute('data-top-route', 'pages/login');
+    await expect(topRoute(page)).toHaveAttribute('data-top-route', 'pages/login');
   });
 
   test('an address outside the app opens sandboxed, without the bridge', async ({ page, request }) => {
-    await signedInPhone(page, request, 'sandbox');
+    await signedInPhone(page, request);
     await openContainer(page, 'http://localhost:1/elsewhere.html');
     await expect(page.locator(`[data-route="${CONTAINER}"] iframe`)).toHaveAttribute('sandbox', 'allow-scripts allow-forms');
   });

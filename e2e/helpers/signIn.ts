@@ -1,12 +1,14 @@
-/** What journeys share to reach the app: its developer handle and the password sign-in on the secure keyboard. */
-import { expect, type Page } from '@playwright/test';
+/** The ways journeys reach a signed-in app: the sign-in page's steps, or a portal session opened for the device. */
+import { expect, type APIRequestContext, type Page } from '@playwright/test';
+import { deviceUuid, openApp, shown, topRoute } from './app';
+import { lastCode, openPortalSession } from './standIn';
 
-/** Runs an expression with `fv`, the running app's developer handle. */
-export async function app<T>(page: Page, expression: string): Promise<T> {
-  return page.evaluate(`(async () => { const fv = window.__ferrovane; return (${expression}); })()`) as Promise<T>;
+/** Opens the app on a fresh device, which starts on the phone step of the sign-in page. */
+export async function openSignIn(page: Page): Promise<void> {
+  await page.goto('/');
+  await expect(topRoute(page)).toHaveAttribute('data-top-route', 'pages/login');
+  await expect(page.getByTestId('login')).toHaveAttribute('data-step', 'phoneInputStatus');
 }
-
-export const topRoute = (page: Page) => page.locator('.fv-runtime');
 
 /** Types on the secure keyboard, whatever order its keys stand in. */
 export async function typeSecurely(page: Page, text: string): Promise<void> {
@@ -23,9 +25,31 @@ export async function typeSecurely(page: Page, text: string): Promise<void> {
   await expect(keyboard).toHaveCount(0);
 }
 
+/** Types the password for the account already filled in and enters the portal. */
+export async function enterPassword(page: Page, password: string): Promise<void> {
+  await typeSecurely(page, password);
+  await page.getByTestId('password-login').click();
+}
+
 export async function signInByPassword(page: Page, phone: string, password: string): Promise<void> {
   await page.getByTestId('to-password').click();
   await page.getByTestId('account-input').fill(phone);
-  await typeSecurely(page, password);
-  await page.getByTestId('password-login').click();
+  await enterPassword(page, password);
+}
+
+/** Asks the page on top for an SMS code and answers its captcha with the one the stand-in drew for this device. */
+export async function answerCaptcha(page: Page, request: APIRequestContext): Promise<void> {
+  await shown(page).getByTestId('get-sms-code').click();
+  await expect(shown(page).getByTestId('captcha-pic')).toHaveAttribute('src', /^data:image\/svg\+xml;base64,/);
+  await shown(page).getByTestId('captcha-input').fill(await lastCode(request, 'captcha', await deviceUuid(page)));
+  await shown(page).getByTestId('captcha-confirm').click();
+}
+
+/**
+ * A phone with a portal session, by default for the provincial account, so that the Quillory services answer.
+ * The app names the device it made at launch for the rest of the run, so the session is opened for that device.
+ */
+export async function signedInPhone(page: Page, request: APIRequestContext, phone = '13800000002'): Promise<void> {
+  await openApp(page);
+  await openPortalSession(request, await deviceUuid(page), phone);
 }

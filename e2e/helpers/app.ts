@@ -1,0 +1,33 @@
+/** The running app as journeys reach it: its developer handle, its routes and the page on top. */
+import { expect, type Page } from '@playwright/test';
+
+/** Runs an expression with `fv`, the running app's developer handle. */
+export async function app<T>(page: Page, expression: string): Promise<T> {
+  return page.evaluate(`(async () => { const fv = window.__ferrovane; return (${expression}); })()`) as Promise<T>;
+}
+
+export const topRoute = (page: Page) => page.locator('.fv-runtime');
+
+/** The page on top of the stack: the pages below stay in the document, hidden. */
+export const shown = (page: Page) => page.locator('.fv-page--shown');
+
+export const deviceUuid = (page: Page) => app<string>(page, `fv.storage.get('device_uuid')`);
+
+/** Opens the app and waits for its developer handle, whichever page it starts on. */
+export async function openApp(page: Page): Promise<void> {
+  await page.goto('/');
+  await page.waitForFunction(() => 'storage' in ((window as unknown as { __ferrovane?: object }).__ferrovane ?? {}));
+}
+
+/** The app's own navigation encoding of a page's input. */
+export function withExtras(url: string, extras: unknown): string {
+  const json = JSON.stringify(extras).replace(/%/g, '%25').replace(/#/g, '%23').replace(/&/g, '%26');
+  return url + '?extras=' + encodeURIComponent(json);
+}
+
+/** Navigates to a route, with its input when given, and waits until it is on top. */
+export async function openPage(page: Page, route: string, extras?: unknown): Promise<void> {
+  const url = extras === undefined ? '/' + route : withExtras('/' + route, extras);
+  await app(page, `fv.router.navigateTo({ url: ${JSON.stringify(url)} })`);
+  await expect(topRoute(page)).toHaveAttribute('data-top-route', route);
+}

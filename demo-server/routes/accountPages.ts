@@ -16,21 +16,15 @@ import type { Db } from '../db';
 import { ensureAccountTables, identityOf, removeIdentity } from '../fixtures/accountData';
 import { sendSmsCode, takeSmsCode } from '../oneTimeCodes';
 import { LOGIN_PAGE_HTML, faultHook } from '../portalFaults';
+import { textOf, type Body } from '../portalRequest';
 import { portalAccountFor } from '../portalSessions';
 import { PORTAL_SESSION_EXPIRED } from './portalBridge';
 import { manualPdf, SHARE_PAGE_HTML } from './sharePages';
-
-type Body = Record<string, unknown>;
 
 const CAPTCHA_COOKIE = 'fv_captcha';
 const CAPTCHA_LIFETIME_MS = 5 * 60 * 1000;
 const MAX_PICTURE_BYTES = 10 * 1024 * 1024;
 const UNBIND_CHANNEL = 'unbindSid';
-
-function textOf(body: Body | undefined, name: string): string {
-  const value = body?.[name];
-  return typeof value === 'string' ? value : typeof value === 'number' ? String(value) : '';
-}
 
 function accountOf(db: Db, request: FastifyRequest) {
   const uuid = request.headers.uuid;

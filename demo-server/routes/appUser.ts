@@ -3,7 +3,7 @@
  * captcha, the SMS code behind it, sign-in by SMS code or by password, and the first password of
  * an account that has none. A sign-in opens the portal session of the device's `uuid`.
  */
-import type { FastifyPluginAsync, FastifyRequest } from 'fastify';
+import type { FastifyPluginAsync } from 'fastify';
 import { APPUSER_NO_ROWS, type AppUserReply } from '../../types/portal';
 import { drawCaptcha } from '../captcha';
 import type { RouteOptions } from '../context';
@@ -11,26 +11,9 @@ import { gestureState } from '../gestures';
 import { awaitCaptcha, sendSmsCode, takeCaptcha, takeSmsCode } from '../oneTimeCodes';
 import { faultHook } from '../portalFaults';
 import { acceptablePassword, checkPassword, datePassword, hasPassword, setPortalPassword } from '../portalPasswords';
+import { NO_DEVICE, deviceOf, refused, textOf, type Body } from '../portalRequest';
 import { openPortalSession, portalAccountByPhone, portalAccountFor } from '../portalSessions';
 import { PORTAL_SESSION_EXPIRED } from './portalBridge';
-
-type Body = Record<string, unknown>;
-
-function deviceOf(request: FastifyRequest): string {
-  const uuid = request.headers.uuid;
-  return typeof uuid === 'string' ? uuid : '';
-}
-
-function textOf(body: Body | undefined, name: string): string {
-  const value = body?.[name];
-  return typeof value === 'string' ? value : typeof value === 'number' ? String(value) : '';
-}
-
-function refused(errmsg: string, errcode?: number): AppUserReply {
-  return errcode === undefined ? { success: false, errmsg } : { success: false, errmsg, errcode };
-}
-
-const NO_DEVICE = refused('缺少设备标识');
 
 export const appUser: FastifyPluginAsync<RouteOptions> = async (app, { ctx }) => {
   const { db } = ctx;

@@ -21,26 +21,10 @@ import {
 import { takeSmsCode } from '../oneTimeCodes';
 import { faultHook } from '../portalFaults';
 import { acceptablePassword, checkPassword, setPortalPassword } from '../portalPasswords';
+import { NO_DEVICE, deviceOf, refused, textOf, type Body } from '../portalRequest';
 import { openPortalSession, portalAccountByPhone, portalAccountFor } from '../portalSessions';
 import { PORTAL_SESSION_EXPIRED } from './portalBridge';
 
-type Body = Record<string, unknown>;
-
-function deviceOf(request: FastifyRequest): string {
-  const uuid = request.headers.uuid;
-  return typeof uuid === 'string' ? uuid : '';
-}
-
-function textOf(body: Body | undefined, name: string): string {
-  const value = body?.[name];
-  return typeof value === 'string' ? value : typeof value === 'number' ? String(value) : '';
-}
-
-function refused(errmsg: string): AppUserReply {
-  return { success: false, errmsg };
-}
-
-const NO_DEVICE = refused('缺少设备标识');
 const PASSWORD_RULE = '密码必须是6-16个字符，包含数字和字母';
 const NOT_CONFIRMED = '请先验证登录密码';
 

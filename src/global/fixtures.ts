@@ -1,9 +1,17 @@
-/** Builders the tests of `global` share: a real page stack, a scripted HTTP server, a wait for the event loop. */
+/**
+ * Builders the tests of `global` share: the stand-in with a portal session, a real page stack, a
+ * scripted HTTP server, a wait for the event loop.
+ */
 import { createServer, type IncomingMessage, type ServerResponse } from 'node:http';
 import type { AddressInfo } from 'node:net';
+import { afterAll, afterEach, beforeAll, beforeEach, vi } from 'vitest';
+import { startTestServer, type TestServer } from '../../demo-server/testServer';
 import { PageStack } from '@/platform/runtime/pageStack';
 import { routerFor, useRouter } from '@/platform/runtime/router';
 import type { RouteEntry } from '@/platform/runtime/routeTypes';
+import { memoryBackend, useStorageBackend } from '@/platform/storage';
+import { answerModal } from '@/platform/ui';
+import { initialState, portal } from './state';
 
 const page = (path: string, extra: Partial<RouteEntry> = {}): RouteEntry => ({ path, title: path, subsystem: 1, ...extra });
 
@@ -22,6 +30,38 @@ export async function startPages(entry = 'pages/home/main_home'): Promise<PageSt
   useRouter(routerFor(stack));
   await stack.reLaunch({ url: '/' + entry });
   return stack;
+}
+
+export interface PortalStandIn {
+  server: () => TestServer;
+  /** The page stack of the running test, open on the home page. */
+  stack: () => PageStack;
+}
+
+/**
+ * Every test of the calling file talks to one stand-in, on which `device` has a portal session.
+ * Each test starts from the portal's initial state pointed at it, a blank storage and a quiet log;
+ * the dialogs a test leaves open are confirmed after it.
+ */
+export function usePortalStandIn(device: string): PortalStandIn {
+  let server: TestServer;
+  let stack: PageStack;
+  beforeAll(async () => {
+    server = await startTestServer();
+    await server.call('POST', '/__test/portal-session', { body: { uuid: device, phone: '13800000001' } });
+  });
+  afterAll(() => server.close());
+  beforeEach(async () => {
+    useStorageBackend(memoryBackend());
+    Object.assign(portal, initialState(), { mainServer: server.origin + '/main', uuid: device });
+    vi.spyOn(console, 'log').mockImplementation(() => undefined);
+    stack = await startPages();
+  });
+  afterEach(() => {
+    vi.restoreAllMocks();
+    while (answerModal(true));
+  });
+  return { server: () => server, stack: () => stack };
 }
 
 /** Turns of the real event loop (not the faked timers) until `condition` holds. */

@@ -1,42 +1,19 @@
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { startTestServer, type TestServer } from '../../demo-server/testServer';
-import type { PageStack } from '@/platform/runtime/pageStack';
-import { memoryBackend, useStorageBackend } from '@/platform/storage';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { answerModal, uiState } from '@/platform/ui';
-import { startPages, until } from './fixtures';
+import { until, usePortalStandIn } from './fixtures';
 import { global } from './index';
-import { initialState } from './state';
 
-let server: TestServer;
-let stack: PageStack;
 const DEVICE = 'index-test-device';
+const { server, stack } = usePortalStandIn(DEVICE);
 
-beforeAll(async () => {
-  server = await startTestServer();
-  await server.call('POST', '/__test/portal-session', { body: { uuid: DEVICE, phone: '13800000001' } });
-});
-afterAll(() => server.close());
-
-beforeEach(async () => {
-  useStorageBackend(memoryBackend());
-  Object.assign(global, initialState(), {
-    mainServer: server.origin + '/main',
-    qlyServer: server.origin + '/qly',
-    uuid: DEVICE,
-    portalLoginStatus: true,
-  });
-  vi.spyOn(console, 'log').mockImplementation(() => undefined);
-  stack = await startPages();
+beforeEach(() => {
+  Object.assign(global, { qlyServer: server().origin + '/qly', portalLoginStatus: true });
 });
 
-afterEach(async () => {
-  vi.restoreAllMocks();
-  while (answerModal(true));
-  await server.call('DELETE', '/__test/portal-faults');
-});
+afterEach(() => server().call('DELETE', '/__test/portal-faults'));
 
 const sentTo = async (path: string) =>
-  (await server.call('GET', '/__test/requests')).body.requests.filter((r: { url: string }) => r.url === path);
+  (await server().call('GET', '/__test/requests')).body.requests.filter((r: { url: string }) => r.url === path);
 
 describe('global against the stand-in backend', () => {
   it('is one object: a field written through it is the field its operations read', async () => {
@@ -64,12 +41,12 @@ describe('global against the stand-in backend', () => {
     expect(uiState.modals[0].content).toBe('您的登录信息已过期，请重新登录');
     expect(global.portalLoginStatus).toBe(false);
     answerModal(true);
-    await until(() => stack.top?.route === 'pages/login');
+    await until(() => stack().top?.route === 'pages/login');
     expect(ok).not.toHaveBeenCalled();
   });
 
   it('repeats the same request when the retry dialog is confirmed', async () => {
-    await server.call('POST', '/__test/portal-faults', { body: { path: '/main/logic/exec', kind: 'serverError' } });
+    await server().call('POST', '/__test/portal-faults', { body: { path: '/main/logic/exec', kind: 'serverError' } });
     const replies: unknown[] = [];
     const body = { logic: 'app_send_alive_log', param: { n: 1 } };
     const send = () =>

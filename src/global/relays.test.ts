@@ -1,32 +1,11 @@
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { startTestServer, type TestServer } from '../../demo-server/testServer';
-import { memoryBackend, useStorageBackend } from '@/platform/storage';
-import { answerModal, uiState } from '@/platform/ui';
-import { startPages, until } from './fixtures';
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { uiState } from '@/platform/ui';
+import { until, usePortalStandIn } from './fixtures';
 import { ajLogin, gatewayRequest, getDecisionData } from './relays';
 import { settings } from './settings';
-import { initialState, portal } from './state';
+import { portal } from './state';
 
-let server: TestServer;
-const DEVICE = 'relay-test-device';
-
-beforeAll(async () => {
-  server = await startTestServer();
-  await server.call('POST', '/__test/portal-session', { body: { uuid: DEVICE, phone: '13800000001' } });
-});
-afterAll(() => server.close());
-
-beforeEach(async () => {
-  useStorageBackend(memoryBackend());
-  Object.assign(portal, initialState(), { mainServer: server.origin + '/main', uuid: DEVICE });
-  vi.spyOn(console, 'log').mockImplementation(() => undefined);
-  await startPages();
-});
-
-afterEach(() => {
-  vi.restoreAllMocks();
-  while (answerModal(true));
-});
+const { server } = usePortalStandIn('relay-test-device');
 
 const A = settings.appCodeA;
 const B = settings.appCodeB;
@@ -55,9 +34,9 @@ describe('gatewayRequest', () => {
 });
 
 describe('ajLogin', () => {
-  const fault = (kind: string) => server.call('POST', '/__test/portal-faults', { body: { path: '/main/base/redirectAjUrl', kind } });
+  const fault = (kind: string) => server().call('POST', '/__test/portal-faults', { body: { path: '/main/base/redirectAjUrl', kind } });
 
-  afterEach(() => server.call('DELETE', '/__test/portal-faults'));
+  afterEach(() => server().call('DELETE', '/__test/portal-faults'));
 
   it('sends the password DES-encrypted, which the system accepts, and hands the reply to ok', async () => {
     let reply: { data?: string } | undefined;
@@ -88,7 +67,7 @@ describe('ajLogin', () => {
     const fail = vi.fn();
     ajLogin('aj_demo', 'Aj2027ok', undefined, fail);
     await until(() => fail.mock.calls.length > 0);
-    expect(uiState.modals.map((m) => m.content)).toEqual([`接口:${server.origin}/main/base/redirectAjUrl报错：链接不存在`]);
+    expect(uiState.modals.map((m) => m.content)).toEqual([`接口:${server().origin}/main/base/redirectAjUrl报错：链接不存在`]);
   });
 });
 

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { passwordValid } from '@/common/js/verify';
+import { mobileValid, passwordValid } from '@/common/js/verify';
 import {
   backLabel,
   backReaction,
@@ -8,6 +8,7 @@ import {
   isAccepted,
   isFailedFix,
   passwordSignInRefusal,
+  phoneProblem,
   smsRequestRefusal,
   smsSignInRefusal,
 } from './steps';
@@ -16,6 +17,15 @@ describe('sign-in steps', () => {
   it('shows the last step of the stack', () => {
     expect(currentStep(['phoneInputStatus', 'captchaPicStatus', 'smsCodeInputStatus'])).toBe('smsCodeInputStatus');
     expect(currentStep([])).toBe('phoneInputStatus');
+  });
+
+  it.each([
+    ['', '请输入手机号'],
+    ['1380000000', '手机号码长度错误'],
+    ['23800000000', '手机号码格式错误'],
+    ['13800000001', ''],
+  ])('phone number %j gives %j', (account, problem) => {
+    expect(phoneProblem(account, mobileValid)).toBe(problem);
   });
 
   it.each([

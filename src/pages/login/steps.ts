@@ -24,6 +24,11 @@ export function currentStep(steps: readonly LoginStep[]): LoginStep {
   return steps[steps.length - 1] ?? FIRST_STEP;
 }
 
+/** The problem of the typed phone number, '' when the captcha may be shown. */
+export function phoneProblem(account: string, mobileValid: (text: string) => string): string {
+  return account ? mobileValid(account) : '请输入手机号';
+}
+
 /** The SMS sign-in answers 1 as well as true. */
 export function isAccepted(reply: Pick<AppUserReply, 'success'> | null | undefined): boolean {
   return reply?.success === true || reply?.success === 1;

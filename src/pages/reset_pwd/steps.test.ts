@@ -1,19 +1,9 @@
 import { describe, expect, it } from 'vitest';
-import { mobileValid } from '@/common/js/verify';
-import { initialResetSteps, phoneProblem, resetBackLabel, resetBackReaction, resetRefusal, type ResetStep } from './steps';
+import { initialResetSteps, resetBackLabel, resetBackReaction, resetRefusal, type ResetStep } from './steps';
 
 describe('password reset steps', () => {
   it('starts on the phone step', () => {
     expect(initialResetSteps()).toEqual(['phoneInputStatus']);
-  });
-
-  it.each([
-    ['', '请输入手机号'],
-    ['1380000000', '手机号码长度错误'],
-    ['23800000000', '手机号码格式错误'],
-    ['13800000001', ''],
-  ])('phone number %j gives %j', (account, problem) => {
-    expect(phoneProblem(account, mobileValid)).toBe(problem);
   });
 
   it.each([

@@ -1,7 +1,6 @@
 /**
  * The password reset's decisions that need no screen: its steps (the sign-in page's, without the
- * account-password step), the phone number check, the refusal text of the reset and what the
- * back button does on each step.
+ * account-password step), the refusal text of the reset and what the back button does on each step.
  */
 import type { AppUserReply } from '../../../types/portal';
 import { initialSteps, type LoginStep } from '../login/steps';
@@ -10,11 +9,6 @@ export type ResetStep = Exclude<LoginStep, 'accountPwdInputStatus'>;
 
 export function initialResetSteps(): ResetStep[] {
   return initialSteps() as ResetStep[];
-}
-
-/** The problem of the typed phone number, '' when the captcha may be shown. */
-export function phoneProblem(account: string, mobileValid: (text: string) => string): string {
-  return account ? mobileValid(account) : '请输入手机号';
 }
 
 /** A refused reset says why under `errmsg`, or under `error` when that is empty. */

@@ -3,8 +3,11 @@
  * pages under test load their screens; every other route is a blank page, so that a test needs
  * nothing of screens it does not look at.
  */
+import { afterEach, beforeEach, vi } from 'vitest';
 import { defineComponent, h, nextTick } from 'vue';
+import global from '@/global';
 import { startRuntime, type RunningApp } from '@/platform/runtime/app';
+import { answerModal, uiState } from '@/platform/ui';
 import { appSettings, routes } from '@/routes';
 import { resolvePage } from '@/pageRegistry';
 import { installAppMembers } from '@/appMembers';
@@ -22,6 +25,45 @@ export async function bootPages(underTest: string[]): Promise<RunningApp> {
     resolvePage: (route) => (underTest.includes(route) ? resolvePage(route) : Promise.resolve(Blank)),
     install: installAppMembers,
   });
+}
+
+/** A request a page sent through `loadData`, waiting for the test to answer it. */
+export interface SentRequest {
+  url: string;
+  // Each test reads the body of the requests it expects, whatever their shape.
+  body: any;
+  ok: (reply: unknown) => void;
+  fail: () => void;
+}
+
+export interface PageTest {
+  running: () => RunningApp;
+  /** The requests of the running test, in the order they were sent. */
+  sent: SentRequest[];
+}
+
+/**
+ * Boots the pages under test before each test of the calling file, their requests caught in `sent`;
+ * after it the dialogs left open are declined, the pages closed and every spy restored.
+ */
+export function usePageTest(underTest: string[]): PageTest {
+  const sent: SentRequest[] = [];
+  let running: RunningApp;
+  beforeEach(async () => {
+    sent.length = 0;
+    vi.spyOn(global, 'loadData').mockImplementation((url, body, _method, ok, fail) => {
+      sent.push({ url, body, ok: ok!, fail: fail! });
+    });
+    running = await bootPages(underTest);
+  });
+  afterEach(async () => {
+    while (uiState.modals.length) answerModal(false);
+    await running.router.reLaunch({ url: '/pages/login' });
+    running.unmount();
+    document.body.innerHTML = '';
+    vi.restoreAllMocks();
+  });
+  return { running: () => running, sent };
 }
 
 /** Opens a page with its input record as the app's own navigation would, and lets it render. */

@@ -1,48 +1,20 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { findGroup, findMembers, findRobots, GetCurrentReply, getMsg, handleTabBarBadge } from '@/data/common';
-import { reply, useUserDatabase } from '@/db/fixtures';
+import { describe, expect, it, vi } from 'vitest';
+import { findGroup, findMembers, findRobots, GetCurrentReply, getMsg } from '@/data/common';
+import { reply } from '@/db/fixtures';
 import sqlite from '@/db/sqlite';
-import { appEvents } from '@/platform/events';
 import { storage } from '@/platform/storage';
-import { actAs, DEMO_GROUP, LIN, signIn, usePushServer, ZHOU } from '@/utils/socket/fixtures';
+import { actAs, DEMO_GROUP, LIN, ZHOU } from '@/utils/socket/fixtures';
 import type { EventMessage } from './eventNotice';
+import { pushedEvent, useEventReceiver } from './fixtures';
 import { inviteeNames } from './groupEvents';
 import { handleEvent } from './receiveEvent';
 
 vi.mock('@/platform/runtime/app', () => ({ getApp: () => ({ globalData: { socket: null } }) }));
 
-const server = usePushServer();
-useUserDatabase(ZHOU);
-
 const EVENTS = ['updateMessageList', 'updateReply', 'refreshGroupMember', 'refreshRobot', 'updateMessageUnread'];
-let announced: [string, unknown[]][];
-const listeners = EVENTS.map((name) => [name, (...args: unknown[]) => announced.push([name, args])] as const);
-const names = () => announced.map(([name]) => name);
-
-beforeEach(async () => {
-  await signIn(server(), ZHOU);
-  announced = [];
-  for (const [name, listener] of listeners) appEvents.on(name, listener);
-});
-
-afterEach(async () => {
-  for (const [name, listener] of listeners) appEvents.off(name, listener);
-  await handleTabBarBadge();
-});
-
-let nextId = 8000;
-const groupEvent = (action: string, fields: Partial<EventMessage> = {}): EventMessage => ({
-  id: nextId++,
-  action,
-  sender: DEMO_GROUP,
-  receiver: ZHOU,
-  title: JSON.stringify({ name: '林知远' }),
-  content: '',
-  extra: LIN,
-  format: 0,
-  timestamp: 1_700_000_600_000 + nextId,
-  ...fields,
-});
+const { server, announced, names } = useEventReceiver(EVENTS);
+const groupEvent = (action: string, fields: Partial<EventMessage> = {}) =>
+  pushedEvent(action, DEMO_GROUP, { title: JSON.stringify({ name: '林知远' }), extra: LIN, ...fields });
 
 /** The demo group as this phone keeps it, with its conversation. */
 async function knownGroup(conversation: Record<string, unknown> = {}): Promise<void> {

@@ -4,6 +4,7 @@
  * is stored here; frames go to the message storage, the event handler, the local notifications
  * and the call and meeting dispatchers.
  */
+import { markRaw } from 'vue';
 import { received } from '@/api/message';
 import siteinfo from '@/config/siteinfo';
 import { signedInId } from '@/data/signedIn';
@@ -100,7 +101,8 @@ export async function connectSocket(): Promise<void> {
   if (!token) return;
   console.log('开始连接socket');
   const client = new ImSocketClient({ url: siteinfo.cim_host, token });
-  globalData.socket = client;
+  // Kept raw: the app record is reactive, and a proxy of the client would never equal it below.
+  globalData.socket = markRaw(client);
   console.log('获取链接状态', await client.getState());
   client.on('*', (frame) => (globalData.socket === client ? handleFrame(frame) : undefined));
 }

@@ -1,44 +1,27 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import type { RunningApp } from '@/platform/runtime/app';
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { answerModal, uiState } from '@/platform/ui';
 import { useImagePicker } from '@/platform/album';
 import { pageEvents } from '@/appMembers';
 import { callHook } from '@/platform/runtime/lifecycle';
 import global from '@/global';
-import { bootPages, openPage, settle, shownPage } from '../../utils/testRuntime';
+import { openPage, settle, shownPage, usePageTest } from '../../utils/testRuntime';
 
 const LIST = 'pages/more/feedback/main_feedback';
 const EDIT = 'pages/more/feedback/feedback_edit';
 const DETAIL = 'pages/more/feedback/feedback_detail';
 
-interface Sent {
-  body: { logic: string; param: Record<string, unknown> };
-  ok: (reply: unknown) => void;
-}
-
-let running: RunningApp;
-let sent: Sent[];
+const { running, sent } = usePageTest([LIST, EDIT, DETAIL]);
 let uploads: { path: string; ok: (record: Record<string, unknown>) => void; fail: () => void }[];
 
-beforeEach(async () => {
-  sent = [];
+beforeEach(() => {
   uploads = [];
-  vi.spyOn(global, 'loadData').mockImplementation((_url, body, _method, ok) => {
-    sent.push({ body: body as Sent['body'], ok: ok! });
-  });
   Object.assign(global, {
     uploadPic: (path: string, _form: unknown, ok: (r: Record<string, unknown>) => void, fail: () => void) => uploads.push({ path, ok, fail }),
   });
-  running = await bootPages([LIST, EDIT, DETAIL]);
 });
-afterEach(async () => {
-  while (uiState.modals.length) answerModal(false);
-  await running.router.reLaunch({ url: '/pages/login' });
-  running.unmount();
-  document.body.innerHTML = '';
+afterEach(() => {
   delete (global as { uploadPic?: unknown }).uploadPic;
   useImagePicker(null);
-  vi.restoreAllMocks();
 });
 
 const q = (testid: string) => shownPage().querySelector(`[data-testid="${testid}"]`) as HTMLElement | null;
@@ -58,12 +41,12 @@ async function answer(index: number, reply: unknown) {
 
 describe('feedback list', () => {
   it('pages by 20 while full pages come, then says there is no more', async () => {
-    await openPage(running, LIST);
+    await openPage(running(), LIST);
     expect(sent[0].body).toEqual({ logic: 'app_get_user_feedback_list', param: { searchText: '', offset: 0, limit: 20 } });
     await answer(0, { success: true, sql: [{ rows: summaries(20) }] });
     expect(q('feedback-footer')!.textContent).toBe('上拉加载更多');
     expect(all('feedback-state').map((s) => s.textContent!.trim()).slice(0, 2)).toEqual(['已回复', '待回复']);
-    callHook(running.stack.top!.instance, 'onReachBottom');
+    callHook(running().stack.top!.instance, 'onReachBottom');
     expect(sent[1].body.param.offset).toBe(20);
     await answer(1, { success: true, sql: [{ rows: [] }] });
     expect(all('feedback-row')).toHaveLength(20);
@@ -71,7 +54,7 @@ describe('feedback list', () => {
   });
 
   it('shows 什么都没有 without footer for a user with no feedback, and reloads on _refleshList', async () => {
-    await openPage(running, LIST);
+    await openPage(running(), LIST);
     await answer(0, { success: true, sql: [{ rows: [] }] });
     expect(q('no-more-data-text')!.textContent).toBe('什么都没有');
     expect(q('feedback-footer')).toBeNull();
@@ -83,9 +66,9 @@ describe('feedback list', () => {
 
 describe('feedback form', () => {
   async function openForm() {
-    await openPage(running, LIST);
+    await openPage(running(), LIST);
     await answer(0, { success: true, sql: [{ rows: [] }] });
-    await openPage(running, EDIT, {});
+    await openPage(running(), EDIT, {});
   }
 
   async function choosePictures(paths: string[]) {
@@ -167,7 +150,7 @@ describe('feedback form', () => {
 
 describe('feedback detail', () => {
   it('shows the submitted feedback and the last answer', async () => {
-    await openPage(running, DETAIL, { feedback_id: '7' });
+    await openPage(running(), DETAIL, { feedback_id: '7' });
     expect(sent[0].body).toEqual({ logic: 'app_get_user_feedback_detail', param: { feedback_id: '7' } });
     expect(q('detail-type')!.textContent).toBe('其他问题');
     await answer(0, {

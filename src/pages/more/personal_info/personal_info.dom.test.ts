@@ -1,50 +1,31 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import type { RunningApp } from '@/platform/runtime/app';
 import { answerModal, uiState } from '@/platform/ui';
 import { resetPluginStandIn, setScanCardAnswer } from '@/platform/plugin';
 import image_tool from '@/common/js/image_tool';
 import global from '@/global';
 import type { QlyUserInfo } from '@/global';
-import { bootPages, openPage, settle, shownPage } from '../../utils/testRuntime';
+import { openPage, settle, shownPage, usePageTest } from '../../utils/testRuntime';
 
 const INFO = 'pages/more/personal_info/main_personal_info';
 const VERIFY = 'pages/more/personal_info/verify_real';
 const UNBIND = 'pages/more/personal_info/card_unbind';
 const SID = '11010119900307109X';
 
-interface Sent {
-  url: string;
-  body: any;
-  ok: (reply: unknown) => void;
-  fail: () => void;
-}
-
-let running: RunningApp;
-let sent: Sent[];
+const { running, sent } = usePageTest([INFO, VERIFY, UNBIND]);
 const logout = vi.fn();
 const areaRecord: QlyUserInfo = { area_code: '330000', area_level: 1, area_name: '浙江省', history_business_access: true, name: '林知远' };
 
-beforeEach(async () => {
-  sent = [];
+beforeEach(() => {
   resetPluginStandIn();
-  vi.spyOn(global, 'loadData').mockImplementation((url, body, _method, ok, fail) => {
-    sent.push({ url, body, ok: ok!, fail: fail! });
-  });
   vi.spyOn(image_tool, 'pathToBase64').mockImplementation(async (path) => 'data:image/jpeg;base64,' + btoa(path));
   Object.assign(global, { logout });
   global.qlyUserInfo = { ...areaRecord };
-  running = await bootPages([INFO, VERIFY, UNBIND]);
 });
-afterEach(async () => {
-  while (uiState.modals.length) answerModal(false);
-  await running.router.reLaunch({ url: '/pages/login' });
-  running.unmount();
-  document.body.innerHTML = '';
+afterEach(() => {
   delete (global as { logout?: unknown }).logout;
   global.identityInfo = null;
   global.qlyUserInfo = null;
   logout.mockReset();
-  vi.restoreAllMocks();
 });
 
 const q = (testid: string) => shownPage().querySelector(`[data-testid="${testid}"]`) as HTMLInputElement | null;
@@ -65,7 +46,7 @@ async function scan(testid: string, answer: Record<string, string>) {
 
 describe('personal information', () => {
   it('keeps a stored identity in its own field and leaves the area record alone', async () => {
-    await openPage(running, INFO);
+    await openPage(running(), INFO);
     expect(sent[0].body).toEqual({ total: true, params: { id: 'app_get_person_info', param: {} } });
     sent[0].ok({ success: true, data: [{ name: '林知远', sex: '男', nationality: '汉', card_address: '北京', sid: SID, issued_by: '局', expire: '长期', img_url: '' }] });
     await settle();
@@ -77,10 +58,10 @@ describe('personal information', () => {
   });
 
   it('without a record goes on to the first verification', async () => {
-    await openPage(running, INFO);
+    await openPage(running(), INFO);
     sent[0].ok({ success: true, data: [] });
-    await vi.waitFor(() => expect(running.stack.top!.route).toBe(VERIFY));
-    expect(running.router.getCurrentPages().map((p) => p.route)).not.toContain(INFO);
+    await vi.waitFor(() => expect(running().stack.top!.route).toBe(VERIFY));
+    expect(running().router.getCurrentPages().map((p) => p.route)).not.toContain(INFO);
     expect(global.hasCertify).toBe(false);
   });
 });
@@ -89,7 +70,7 @@ describe('verification', () => {
   const head = { 正面: '1', 姓名: '林知远', 性别: '男', 民族: '汉', 住址: '北京市东城区', 证件号码: SID.toLowerCase(), 头像路径: '/p.jpg', 整体照片: '/front.jpg' };
 
   it('starts with empty fields and fills them from the scan, never showing the record in a dialog', async () => {
-    await openPage(running, VERIFY, { isAdd: true });
+    await openPage(running(), VERIFY, { isAdd: true });
     expect(q('field-name')).toBeNull();
     await scan('scan-head', head);
     expect(uiState.modals).toEqual([]);
@@ -101,7 +82,7 @@ describe('verification', () => {
     ['field-name', '林'.repeat(21), '【姓名】不能超过20个字符'],
     ['field-nationality', '', '请填写【民族】'],
   ])('refuses %s = %j with the notice %s', async (field, value, text) => {
-    await openPage(running, VERIFY, { isAdd: true });
+    await openPage(running(), VERIFY, { isAdd: true });
     await scan('scan-head', head);
     await type(field, value);
     await tap('verify-next');
@@ -110,7 +91,7 @@ describe('verification', () => {
   });
 
   it('uploads the pictures, saves the record and shows 实名成功; a failed save repeats the save alone', async () => {
-    await openPage(running, VERIFY, { isAdd: true });
+    await openPage(running(), VERIFY, { isAdd: true });
     await scan('scan-head', head);
     await tap('verify-next');
     await scan('scan-emblem', { 签发机关: '北京市公安局', 有效期限: '长期', 整体照片: '/back.jpg' });
@@ -131,7 +112,7 @@ describe('verification', () => {
   });
 
   it('a refused upload gives its toast and saves nothing', async () => {
-    await openPage(running, VERIFY, {});
+    await openPage(running(), VERIFY, {});
     await scan('scan-head', head);
     await tap('verify-next');
     await scan('scan-emblem', { 签发机关: '北京市公安局', 有效期限: '长期', 整体照片: '/back.jpg' });
@@ -145,7 +126,7 @@ describe('verification', () => {
 
 describe('unbinding', () => {
   async function reachCaptcha() {
-    await openPage(running, UNBIND);
+    await openPage(running(), UNBIND);
     expect(q('unbind-sid')!.value).toBe('');
     await type('unbind-sid', SID);
     await tap('unbind-next');

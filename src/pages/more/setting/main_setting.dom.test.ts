@@ -1,43 +1,25 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import type { RunningApp } from '@/platform/runtime/app';
 import { answerModal, uiState } from '@/platform/ui';
 import { pluginCalls, resetPluginStandIn } from '@/platform/plugin';
 import global from '@/global';
-import { bootPages, openPage, settle, shownPage } from '../../utils/testRuntime';
+import { openPage, settle, shownPage, usePageTest } from '../../utils/testRuntime';
 
 const SETTING = 'pages/more/setting/main_setting';
 const PUSH = 'pages/more/setting/notification';
 const MORE = 'pages/more/main_more';
 
-interface Sent {
-  body: { logic: string; param: Record<string, unknown> };
-  ok: (reply: unknown) => void;
-  fail: () => void;
-}
-
-let running: RunningApp;
-let sent: Sent[];
+const { running, sent } = usePageTest([SETTING, PUSH, MORE]);
 const logout = vi.fn();
 
-beforeEach(async () => {
-  sent = [];
+beforeEach(() => {
   resetPluginStandIn();
-  vi.spyOn(global, 'loadData').mockImplementation((_url, body, _method, ok, fail) => {
-    sent.push({ body: body as Sent['body'], ok: ok!, fail: fail! });
-  });
   Object.assign(global, { logout });
-  running = await bootPages([SETTING, PUSH, MORE]);
 });
-afterEach(async () => {
-  while (uiState.modals.length) answerModal(false);
-  await running.router.reLaunch({ url: '/pages/login' });
-  running.unmount();
-  document.body.innerHTML = '';
+afterEach(() => {
   delete (global as { logout?: unknown }).logout;
   global.account = null;
   global.portalInfo = undefined;
   logout.mockReset();
-  vi.restoreAllMocks();
 });
 
 const rowTexts = () => [...shownPage().querySelectorAll('[data-testid="setting-row"]')].map((r) => r.textContent!.replace('›', '').trim());
@@ -59,13 +41,13 @@ describe('settings page', () => {
     ['13900000009', false],
   ])('account %s sees 切换APP: %s', async (account, shown) => {
     global.account = account;
-    await openPage(running, SETTING, {});
+    await openPage(running(), SETTING, {});
     expect(rowTexts().includes('切换APP')).toBe(shown);
     expect(rowTexts().slice(0, 4)).toEqual(['消息推送', '应用分享', '关于', '注销账号']);
   });
 
   it('signs out only after the question is confirmed', async () => {
-    await openPage(running, SETTING, {});
+    await openPage(running(), SETTING, {});
     (shownPage().querySelector('[data-testid="logout"]') as HTMLElement).click();
     await settle();
     expect(modals()).toEqual([['温馨提示', '是否退出登录？', true]]);
@@ -78,7 +60,7 @@ describe('settings page', () => {
   });
 
   it('deletes the account and signs out once the success dialog is closed; a failed request is sent again', async () => {
-    await openPage(running, SETTING, {});
+    await openPage(running(), SETTING, {});
     await tapRow('注销账号');
     expect(uiState.modals[0].confirmText).toBe('继续执行');
     await confirm();
@@ -96,7 +78,7 @@ describe('settings page', () => {
   });
 
   it('a refused deletion changes nothing', async () => {
-    await openPage(running, SETTING, {});
+    await openPage(running(), SETTING, {});
     await tapRow('注销账号');
     await confirm();
     sent[0].ok({ success: false, errmsg: 'no' });
@@ -107,7 +89,7 @@ describe('settings page', () => {
 
   it('switches the app through the plugin after its dialog', async () => {
     global.account = '13800000001';
-    await openPage(running, SETTING, {});
+    await openPage(running(), SETTING, {});
     await tapRow('切换APP');
     expect(uiState.modals[0].content).toBe('切换APP需要重新启动，确定么？');
     await confirm();
@@ -119,7 +101,7 @@ describe('push page', () => {
   const pushSwitch = () => shownPage().querySelector('[data-testid="push-switch"]') as HTMLElement;
 
   it('is on without a row, sends the opposite value and shows what the server took', async () => {
-    await openPage(running, PUSH, {});
+    await openPage(running(), PUSH, {});
     sent[0].ok({ success: true, sql: [{ rows: [] }] });
     await settle();
     expect(pushSwitch().getAttribute('aria-checked')).toBe('true');
@@ -134,7 +116,7 @@ describe('push page', () => {
   });
 
   it('a refused change shows the reply and leaves the switch', async () => {
-    await openPage(running, PUSH, {});
+    await openPage(running(), PUSH, {});
     sent[0].ok({ success: true, sql: [{ rows: [{ can_push: false }] }] });
     await settle();
     pushSwitch().click();
@@ -151,14 +133,14 @@ describe('Mine tab', () => {
     [undefined, ''],
   ])('with the organisation record %j shows the name %j and the badge', async (portalInfo, name) => {
     global.portalInfo = portalInfo;
-    await running.router.switchTab({ url: '/' + MORE });
+    await running().router.switchTab({ url: '/' + MORE });
     await settle();
     expect(shownPage().querySelector('[data-testid="more-name"]')!.textContent).toBe(name);
     expect(shownPage().textContent).toContain('已认证');
   });
 
   it('opens each entry with empty extras', async () => {
-    await running.router.switchTab({ url: '/' + MORE });
+    await running().router.switchTab({ url: '/' + MORE });
     await settle();
     const navigate = vi.spyOn(global, 'navigateTo').mockImplementation(() => undefined);
     for (const entry of shownPage().querySelectorAll<HTMLElement>('[data-testid="more-entry"]')) entry.click();

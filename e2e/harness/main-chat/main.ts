@@ -1,0 +1,106 @@
+/**
+ * The Messages tab in the real browser on a large local database, for the benchmark: the app's
+ * runtime and screens on the browser's SQLite engine, a signed-in user whose tables the harness
+ * fills, and pushed frames handed to the socket's own dispatch as they would arrive.
+ */
+import '@/platform/runtime/runtime.css';
+import { defineComponent, h } from 'vue';
+import { installAppMembers } from '@/appMembers';
+import { initUserDb, MessageService, ReplyService, type RowRecord } from '@/db';
+import { startRuntime } from '@/platform/runtime/app';
+import { switchTab } from '@/platform/runtime/router';
+import type { SocketFrame } from '@/platform/socket';
+import MainChat from '@/pages/chat/main_chat.vue';
+import { appSettings, routes } from '@/routes';
+import store from '@/store';
+import { setToken } from '@/utils/auth';
+import { handleFrame } from '@/utils/socket';
+
+const ME = 10001;
+const FIRST_PEER = 100000;
+/** Rows per insert: SQLite caps the bound values of one statement. */
+const BATCH = 50;
+const MESSAGES_TAB = '/pages/chat/main_chat';
+const MINE_TAB = '/pages/more/main_more';
+
+/** Only the Messages tab is drawn; the Mine tab is a blank page to switch away to. */
+const Blank = defineComponent({ name: 'BlankPage', render: () => h('div') });
+const resolvePage = async (route: string) => (route === MESSAGES_TAB.slice(1) ? MainChat : Blank);
+
+const nextFrame = () => new Promise((resolve) => requestAnimationFrame(resolve));
+
+async function painted(condition: () => boolean): Promise<void> {
+  while (!condition()) await nextFrame();
+  await nextFrame();
+}
+
+const shownTitles = () => [...document.querySelectorAll('.fv-page--shown [data-testid="row-title"]')].map((title) => title.textContent);
+
+async function insertBatched(service: { insert(rows: RowRecord[]): Promise<unknown> }, rows: RowRecord[]): Promise<void> {
+  for (let first = 0; first < rows.length; first += BATCH) await service.insert(rows.slice(first, first + BATCH));
+}
+
+/** `count` one-to-one conversations, each with one message, newest first by peer number. */
+async function seed(count: number, token: string): Promise<void> {
+  setToken(token);
+  store.commit('user/SET_TOKEN', token);
+  store.commit('user/SET_USER', { id: ME, name: '林知远' });
+  await initUserDb(ME);
+  const now = Date.now();
+  const peers = Array.from({ length: count }, (_, i) => ({ sender: FIRST_PEER + i, at: now - i * 1000, messageId: 1_000_000 + i }));
+  await insertBatched(
+    MessageService,
+    peers.map(({ sender, at, messageId }) => ({
+      messageId, type: 'chat', action: '0', sender, receiver: ME, extra: -1, name: `联系人${sender}`, title: '{}',
+      content: `第${sender}号的消息`, format: 0, unread: 1, readCount: 0, loading: 0, fail: 0, age: 0, ageBegineTime: 0,
+      appendixId: -1, isLocal: 0, timestamp: at, createtime: at,
+    })),
+  );
+  await insertBatched(
+    ReplyService,
+    peers.map(({ sender, at, messageId }) => ({
+      sender, receiver: ME, type: 'chat', action: '0', name: `联系人${sender}`, badge: 1, top: 0, disturb: 0, remove: 0,
+      symbols: '[]', messageId, updatetime: at,
+    })),
+  );
+}
+
+/** From the switch to the tab until its rows are painted. */
+async function showTab(count: number): Promise<number> {
+  const start = performance.now();
+  await switchTab({ url: MESSAGES_TAB });
+  await painted(() => (store.getters.replyList?.length ?? 0) === count && shownTitles().length > 0);
+  return performance.now() - start;
+}
+
+async function leaveTab(): Promise<void> {
+  await switchTab({ url: MINE_TAB });
+  await nextFrame();
+}
+
+/** Main-thread tasks long enough to hold back a tap, summed since the page opened. */
+let blocked = 0;
+new PerformanceObserver((list) => list.getEntries().forEach((task) => (blocked += task.duration))).observe({ type: 'longtask', buffered: true });
+const blockedMs = () => blocked;
+
+/** From the first frame's arrival until the last one's conversation is painted at the top. */
+async function applyFrames(frames: SocketFrame[]): Promise<number> {
+  const last = frames[frames.length - 1];
+  const title = `联系人${last.sender}`;
+  const start = performance.now();
+  for (const frame of frames) void handleFrame(frame);
+  await painted(() => store.getters.replyList?.[0]?.content === last.content && shownTitles()[0] === title);
+  return performance.now() - start;
+}
+
+const renderedRows = () => document.querySelectorAll('.fv-page--shown [data-testid="swipe-row"]').length;
+
+void startRuntime('#app', {
+  appComponent: defineComponent({ name: 'BenchApp' }),
+  routes,
+  settings: { ...appSettings, entryPage: MINE_TAB.slice(1) },
+  resolvePage,
+  install: installAppMembers,
+}).then(() => {
+  Object.assign(window, { __mainChat: { seed, showTab, leaveTab, applyFrames, renderedRows, blockedMs } });
+});

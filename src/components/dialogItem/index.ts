@@ -1,0 +1,2 @@
+export { default as DialogItem } from './dialogItem.vue';
+export type { RowEntry } from './rowView';

@@ -1,0 +1,33 @@
+/**
+ * The stand-in backend for the Messages tab's page and row tests: one per test file, answering
+ * the messenger calls of the signed-in demo user, reset before every test.
+ */
+import { afterAll, beforeAll, beforeEach } from 'vitest';
+import { startTestServer, type TestServer } from '../../../demo-server/testServer';
+import { serverPaths } from '@/config/origin';
+import siteinfo from '@/config/siteinfo';
+import { setToken } from '@/utils/auth';
+
+export const DEMO_USER = 10001;
+
+export function useStandIn(): () => TestServer {
+  let server: TestServer;
+  beforeAll(async () => {
+    server = await startTestServer();
+    siteinfo.baseUrl = server.origin + serverPaths.messenger;
+    // The stand-in answers its own origin only, as it does for the served app.
+    (window as unknown as { happyDOM: { setURL(url: string): void } }).happyDOM.setURL(server.origin + '/');
+  });
+  afterAll(() => server.close());
+  beforeEach(async () => {
+    await server.call('POST', '/__test/reset');
+    setToken(await server.tokenFor(DEMO_USER));
+  });
+  return () => server;
+}
+
+/** How many requests whose address holds `part` the stand-in has received since its reset. */
+export async function requestsTo(server: TestServer, part: string): Promise<number> {
+  const { body } = await server.call('GET', '/__test/requests');
+  return body.requests.filter((request: { url: string }) => request.url.includes(part)).length;
+}

@@ -10,7 +10,7 @@ import { memoryBackend, storage, useStorageBackend } from '@/platform/storage';
 import { answerModal, uiState } from '@/platform/ui';
 import store from '@/store';
 import { getToken } from '@/utils/auth';
-import { LIN, pushFrame, shownRoutes, startPages, usePushServer, ZHOU } from '@/utils/socket/fixtures';
+import { actAs, LIN, pushFrame, shownRoutes, startPages, usePushServer, ZHOU } from '@/utils/socket/fixtures';
 import global from '.';
 
 const app = vi.hoisted(() => ({ globalData: { socket: null as unknown, tag: null as unknown } }));
@@ -70,6 +70,12 @@ describe('imLogin', () => {
     expect(storage.get(syncMarkerKey(ZHOU))).toBe(true);
     await vi.waitFor(async () => expect(await socket()?.getState()).toBe('bound'));
     expect(await requestsTo('/message/receive/all')).toHaveLength(1);
+  });
+
+  it('knows the friends\' aliases from the first sign-in on', async () => {
+    await actAs(server(), ZHOU, 'POST', '/friend/alias', { uid: LIN, alias: '老林' });
+    await signedInToMessenger();
+    await vi.waitFor(() => expect(store.getters.aliasMap).toEqual({ [LIN]: '老林' }));
   });
 
   it('clears Members before the first sync, and a later sign-in of the same user syncs nothing', async () => {

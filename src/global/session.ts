@@ -3,6 +3,7 @@
  * messenger session without a second password, the account data and the local tables follow, and
  * sign-out ends both sessions.
  */
+import { aliasMap } from '@/utils/loginAuth';
 import { getDataSecond, getOffline } from '@/api/account';
 import { getUserId } from '@/api/contact';
 import { findFriends, initInsertData, isAccountSynced, updateReply } from '@/data/common';
@@ -112,10 +113,14 @@ export async function loginCallBack(_session?: BridgeSession): Promise<void> {
     return;
   }
   const second = await getDataSecond();
+  let tablesFilled: Promise<unknown> = Promise.resolve();
   if (!(await isAccountSynced(store.getters.user?.id))) {
     await InitializeTable.clearTable(Keys.Members);
-    start(initInsertData(first as { data?: Record<string, unknown> }, second));
+    tablesFilled = initInsertData(first as { data?: Record<string, unknown> }, second);
+    start(tablesFilled);
   }
+  // Conversation titles show friends' aliases from the first sign-in on, as after a restart.
+  start(tablesFilled.then(() => findFriends()).then((friends) => store.commit('user/SET_ALIAS', aliasMap(friends))));
   const waiting = showWaiting('初始化离线消息');
   console.log('-------跳转登录--------');
   start(connectSocket());

@@ -35,10 +35,11 @@ test.describe('app runtime in Chromium', () => {
     await openSignIn(page);
     await app(page, `fv.router.switchTab({ url: '/pages/chat/main_chat' })`);
     await expect(page.getByTestId('tab-bar')).toBeVisible();
-    await app(page, `fv.chrome.setTabBarCount(0, 3)`);
-    await expect(page.getByTestId('tab-badge-0')).toHaveText('3');
-    await app(page, `fv.chrome.setTabBarCount(0, 0)`);
-    await expect(page.getByTestId('tab-badge-0')).toHaveCount(0);
+    // Tab 1: the Messages tab recounts its own badge from the messenger data whenever it shows.
+    await app(page, `fv.chrome.setTabBarCount(1, 3)`);
+    await expect(page.getByTestId('tab-badge-1')).toHaveText('3');
+    await app(page, `fv.chrome.setTabBarCount(1, 0)`);
+    await expect(page.getByTestId('tab-badge-1')).toHaveCount(0);
   });
 
   test('the browser back button goes back one page', async ({ page }) => {

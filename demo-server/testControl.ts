@@ -7,6 +7,7 @@ import type { RouteOptions } from './context';
 import { mintImToken } from './imTokens';
 import { findImAccount } from './imUsers';
 import { portalFaultControl } from './portalFaults';
+import { replyDelayControl } from './replyDelays';
 import { appUserTestControl } from './routes/appUser';
 import { appUserExtraTestControl } from './routes/appUserExtra';
 import { openPortalSession, portalAccountByPhone } from './portalSessions';
@@ -23,6 +24,7 @@ function isFrame(value: unknown): value is OutgoingFrame {
 
 export const testControl: FastifyPluginAsync<RouteOptions> = async (app, { ctx }) => {
   await app.register(portalFaultControl, { ctx });
+  await app.register(replyDelayControl, { ctx });
   await app.register(appUserTestControl, { ctx });
   await app.register(appUserExtraTestControl, { ctx });
 

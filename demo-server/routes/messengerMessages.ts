@@ -8,6 +8,8 @@ import { nextId } from '../db';
 import { fieldsOf, idOf, idsOf, refuse, textOf, type Fields, type IdParams } from '../imRequest';
 import { findImAccount } from '../imUsers';
 import { ensureMessengerSchema, findGroup, isFriend, isMember, memberIds } from '../messengerData';
+import { faultHook } from '../portalFaults';
+import { delayHook } from '../replyDelays';
 import { imOk } from '../reply';
 
 interface Draft {
@@ -48,6 +50,8 @@ function draftOf(fields: Fields): Draft | null {
 export const messengerMessages: FastifyPluginAsync<RouteOptions> = async (app, { ctx }) => {
   const { db, hub } = ctx;
   ensureMessengerSchema(db);
+  app.addHook('preHandler', delayHook(ctx));
+  app.addHook('preHandler', faultHook(ctx));
 
   const store = (action: string, sender: number, receiver: number, draft: Draft, extra: string): StoredMessage => {
     const message = {

@@ -46,6 +46,8 @@ export interface Siteinfo {
   appName: string;
   isShowAbout: boolean;
   isShowConsole: boolean;
+  /** Origins ("https://host[:port]") whose addresses group robots may have messages posted to. */
+  robotWebhookOrigins: string[];
 }
 
 function text(env: Env, name: string, fallback: string): string {
@@ -57,6 +59,12 @@ function flag(env: Env, name: string, fallback: boolean): boolean {
   const value = env[name];
   if (typeof value === 'boolean') return value;
   return value === 'true' ? true : value === 'false' ? false : fallback;
+}
+
+/** A comma-separated setting; empty when not set. */
+function list(env: Env, name: string): string[] {
+  const value = env[name];
+  return typeof value === 'string' ? value.split(',').map((entry) => entry.trim()).filter(Boolean) : [];
 }
 
 /** The web-socket form of an http(s) origin: "https://h" becomes "wss://h". */
@@ -111,6 +119,7 @@ export function readSiteinfo(env: Env): Siteinfo {
     appName: 'Ferrovane',
     isShowAbout: true,
     isShowConsole: flag(env, 'VITE_SHOW_CONSOLE', true),
+    robotWebhookOrigins: list(env, 'VITE_ROBOT_WEBHOOK_ORIGINS'),
   };
 }
 

@@ -1,0 +1,169 @@
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { handleTabBarBadge } from '@/data/badges';
+import { useSignedInUser } from '@/data/messageFixtures';
+import { MessageService, ReplyService } from '@/db';
+import { message, ME, reply, useUserDatabase } from '@/db/fixtures';
+import { appEvents } from '@/platform/events';
+import type { RunningApp } from '@/platform/runtime/app';
+import { uiState } from '@/platform/ui';
+import store from '@/store';
+import { useStandIn } from '../chat/testStandIn';
+import { bootPages, settle, shownPage } from '../utils/testRuntime';
+import { submitRobot } from './robotWebhook';
+
+vi.mock('./robotWebhook', async (original) => ({ ...(await original<typeof import('./robotWebhook')>()), submitRobot: vi.fn(async () => true) }));
+
+const DIALOG = 'pages/dialog/index';
+const VIEWPORT_PX = 600;
+/** A friend of the stand-in's demo user, who is the one sending. */
+const PEER = 10002;
+
+let running: RunningApp;
+
+beforeAll(() => {
+  // happy-dom lays nothing out; the message list gets a phone's viewport, every other element none.
+  Object.defineProperty(HTMLElement.prototype, 'clientHeight', {
+    configurable: true,
+    get(this: HTMLElement) {
+      return this.classList.contains('chat-record-list') ? VIEWPORT_PX : 0;
+    },
+  });
+});
+afterAll(() => {
+  delete (HTMLElement.prototype as { clientHeight?: number }).clientHeight;
+});
+
+useUserDatabase();
+useSignedInUser();
+const server = useStandIn();
+beforeEach(() => {
+  vi.spyOn(console, 'error').mockImplementation(() => undefined);
+});
+afterEach(async () => {
+  if (!running) return;
+  await running.router.reLaunch({ url: '/pages/login' });
+  running.unmount();
+  document.body.innerHTML = '';
+  await handleTabBarBadge();
+});
+
+async function until(condition: () => boolean): Promise<void> {
+  for (let i = 0; i < 500 && !condition(); i++) {
+    await new Promise((resolve) => setTimeout(resolve, 2));
+    await settle();
+  }
+  expect(condition()).toBe(true);
+}
+
+async function openChat(query = `id=${PEER}&action=0`): Promise<void> {
+  running = await bootPages([DIALOG]);
+  await running.router.reLaunch({ url: `/${DIALOG}?${query}` });
+  await until(() => shownPage().querySelector('[data-testid="chat-record-list"]')?.getAttribute('data-loading') === 'false');
+}
+
+const find = (testid: string) => shownPage().querySelector<HTMLElement>(`[data-testid="${testid}"]`);
+const chatRows = () => [...shownPage().querySelectorAll<HTMLElement>('[data-testid="chat-row"]')];
+
+async function typeAndSend(text: string): Promise<void> {
+  const field = find('editor-field')!;
+  field.textContent = text;
+  field.dispatchEvent(new Event('input'));
+  await settle();
+  find('send')!.click();
+}
+
+async function unreadFromPeer(count: number): Promise<void> {
+  await ReplyService.insert([reply({ sender: PEER, name: '周雨桐', badge: count })]);
+  for (let i = 0; i < count; i++) await MessageService.insert([message({ messageId: 100 + i, sender: PEER, timestamp: 1_700_000_000_000 + i })]);
+}
+
+describe('chat window', () => {
+  it('shows the partner’s name in the header and the newest rows', async () => {
+    await unreadFromPeer(3);
+    await openChat();
+    expect(find('chat-title')!.textContent).toBe('周雨桐');
+    await until(() => chatRows().length === 3);
+  });
+
+  it.each([
+    [11, '↑ 11条新消息'],
+    [10, null],
+  ])('with %i unread messages at opening offers the jump: %s', async (count, text) => {
+    await unreadFromPeer(count);
+    await openChat();
+    await until(() => chatRows().length > 0);
+    await settle();
+    expect(find('unread-button')?.textContent?.trim() ?? null).toBe(text);
+  });
+
+  it('takes one editor send while the first is still being written, and clears the field', async () => {
+    await openChat();
+    const field = find('editor-field')!;
+    await typeAndSend('hello');
+    find('send')?.click();
+    await until(() => chatRows().length === 1 && chatRows()[0].dataset.loading === '0');
+    expect(await MessageService.getTable({ receiver: PEER })).toHaveLength(1);
+    expect(field.textContent).toBe('');
+  });
+
+  it('keeps what is typed when a sticker goes out beside it', async () => {
+    await openChat();
+    const field = find('editor-field')!;
+    field.textContent = 'draft';
+    field.dispatchEvent(new Event('input'));
+    await settle();
+    const page = running.stack.top!.instance as unknown as { postdata: { content: string }; sendMessage(format: string): Promise<void> };
+    page.postdata.content = JSON.stringify({ id: 1, itemId: 2, name: 'wave', type: 'png' });
+    await page.sendMessage('15');
+    await until(() => chatRows().length === 1);
+    expect(field.textContent).toBe('draft');
+  });
+
+  it('owns its app events while open and gives them up and the route when it goes', async () => {
+    await openChat();
+    appEvents.on('updateMessageList', () => undefined);
+    await running.router.navigateTo({ url: `/${DIALOG}?id=${PEER}&action=0` });
+    await settle();
+    expect(appEvents.listenerCount('updateMessageList')).toBe(1);
+    store.commit('user/SET_ROUTEPATH', { id: String(PEER), action: '0' });
+    await running.router.navigateBack();
+    await settle();
+    expect(['updateReply', 'updateMessageList', 'updateMessageUnread'].map((name) => appEvents.listenerCount(name))).toEqual([0, 0, 0]);
+  });
+
+  it('refuses resending a failed message in a muted group with the notice', async () => {
+    await ReplyService.insert([reply({ sender: 20001, type: 'group', action: '3', name: '演示群', state: 1, uid: ME })]);
+    await MessageService.insert([message({ type: 'group', action: '3', sender: 20001, receiver: ME, extra: ME, fail: 1, content: 'stuck' })]);
+    await openChat('id=20001&action=3');
+    await until(() => find('fail-mark') !== null);
+    find('fail-mark')!.click();
+    await settle();
+    expect(uiState.toast?.title).toBe('您已被移出、删除或者禁言');
+  });
+
+  describe('with a robot addressed in a group', () => {
+    const GROUP = 20001;
+    const robot = { id: 3, name: 'helper', uuid: 'r-3', webhook: 'https://robots.example.org/hook' };
+    const address = () => Object.assign(running.router.getCurrentPages().at(-1)!.$vm as object, { robotItem: { ...robot } });
+
+    beforeEach(() => vi.mocked(submitRobot).mockClear());
+
+    it('calls the webhook once after the server took the message, with its server id', async () => {
+      await openChat(`id=${GROUP}&action=3`);
+      address();
+      await typeAndSend('@helper hi');
+      await until(() => chatRows()[0]?.dataset.loading === '0');
+      const serverId = Number(chatRows()[0].dataset.messageId);
+      expect(submitRobot).toHaveBeenCalledExactlyOnceWith(robot, expect.stringContaining('@helper hi'), serverId);
+    });
+
+    it('calls no webhook when the send fails', async () => {
+      await openChat(`id=${GROUP}&action=3`);
+      address();
+      await server().call('POST', '/__test/portal-faults', { body: { path: '/im/trov_web/message/group', kind: 'serverError' } });
+      await typeAndSend('@helper hi');
+      await until(() => chatRows()[0]?.dataset.fail === '1');
+      expect(submitRobot).not.toHaveBeenCalled();
+    });
+  });
+});

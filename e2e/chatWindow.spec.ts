@@ -1,12 +1,11 @@
 import { expect, test, type APIRequestContext, type Browser, type Locator, type Page } from '@playwright/test';
 import { app, shown, topRoute } from './helpers/app';
-import { openSignIn, signInByPassword } from './helpers/signIn';
-import { portalFault, requestsTo } from './helpers/standIn';
+import { signInToMessages } from './helpers/signIn';
+import { portalFault, requestsTo, socketBound } from './helpers/standIn';
 
 const LIN = { id: 10001, phone: '13800000001' };
 const ZHOU = { id: 10002, phone: '13800000002' };
 const GROUP = 20001;
-const PASSWORD = 'Ferro2027';
 const SEND_PATH = '/im/trov_web/message';
 
 interface ConversationEntry {
@@ -19,17 +18,7 @@ interface ConversationEntry {
 const replyList = async (page: Page) =>
   (await app<ConversationEntry[]>(page, 'fv.replyList()')).map((entry) => ({ ...entry, content: String(entry.content ?? '').trim() }));
 
-async function signIn(page: Page, phone: string): Promise<void> {
-  await openSignIn(page);
-  await signInByPassword(page, phone, PASSWORD);
-  await expect(topRoute(page)).toHaveAttribute('data-top-route', 'pages/chat/main_chat');
-}
 
-async function socketBound(request: APIRequestContext, userId: number): Promise<void> {
-  await expect
-    .poll(async () => (await (await request.get('/__test/sockets')).json()).sockets.some((s: { userId: number }) => s.userId === userId))
-    .toBe(true);
-}
 
 async function openChat(page: Page, id: number, action = 0): Promise<Locator> {
   await app(page, `fv.router.navigateTo({ url: '/pages/dialog/index?id=${id}&action=${action}' })`);
@@ -65,7 +54,7 @@ const sentBodies = async (request: APIRequestContext, path = '/message') =>
 
 async function linInChat(browser: Browser, request: APIRequestContext, id = ZHOU.id, action = 0) {
   const page = await (await browser.newContext()).newPage();
-  await signIn(page, LIN.phone);
+  await signInToMessages(page, LIN.phone);
   await socketBound(request, LIN.id);
   return { page, window: await openChat(page, id, action) };
 }
@@ -187,7 +176,7 @@ test.describe('chat window and send pipeline', () => {
 
   test('two signed-in users see each other’s messages in their open windows and in the Messages tab', async ({ browser, request }) => {
     const zhou = await (await browser.newContext()).newPage();
-    await signIn(zhou, ZHOU.phone);
+    await signInToMessages(zhou, ZHOU.phone);
     await socketBound(request, ZHOU.id);
     const { page: lin, window: linWindow } = await linInChat(browser, request);
     const zhouWindow = await openChat(zhou, LIN.id);

@@ -1,34 +1,23 @@
 import { expect, test, type APIRequestContext, type Browser, type Locator, type Page } from '@playwright/test';
 import { app, shown, topRoute } from './helpers/app';
-import { openSignIn, signInByPassword } from './helpers/signIn';
-import { requestsTo } from './helpers/standIn';
+import { signInToMessages } from './helpers/signIn';
+import { requestsTo, socketBound } from './helpers/standIn';
 
 const LIN = { id: 10001, phone: '13800000001' };
 const ZHOU = { id: 10002, phone: '13800000002' };
 const CHEN = 10003;
 const GROUP = 20001;
 const SYSTEM = 1;
-const PASSWORD = 'Ferro2027';
 const IM = '/im/trov_web';
 
 const vm = (page: Page, expression: string) => app<unknown>(page, `(() => { const vm = fv.router.getCurrentPages().at(-1).$vm; return ${expression}; })()`);
 const loadedCount = (page: Page) => vm(page, 'vm.messageList.length');
 
-async function signIn(page: Page, phone: string): Promise<void> {
-  await openSignIn(page);
-  await signInByPassword(page, phone, PASSWORD);
-  await expect(topRoute(page)).toHaveAttribute('data-top-route', 'pages/chat/main_chat');
-}
 
-async function socketBound(request: APIRequestContext, userId: number): Promise<void> {
-  await expect
-    .poll(async () => (await (await request.get('/__test/sockets')).json()).sockets.some((s: { userId: number }) => s.userId === userId))
-    .toBe(true);
-}
 
 async function phoneOf(browser: Browser, request: APIRequestContext, user: { id: number; phone: string }): Promise<Page> {
   const page = await (await browser.newContext()).newPage();
-  await signIn(page, user.phone);
+  await signInToMessages(page, user.phone);
   await socketBound(request, user.id);
   return page;
 }

@@ -1,13 +1,7 @@
 import { expect, test, type APIRequestContext, type Locator, type Page } from '@playwright/test';
 import { topRoute } from './helpers/app';
-import { openSignIn, signInByPassword } from './helpers/signIn';
+import { signInToMessages } from './helpers/signIn';
 
-/** From a fresh start to the Messages tab, which every successful sign-in ends on. */
-async function signInToMessages(page: Page, phone: string): Promise<void> {
-  await openSignIn(page);
-  await signInByPassword(page, phone, 'Ferro2027');
-  await expect(topRoute(page)).toHaveAttribute('data-top-route', 'pages/chat/main_chat');
-}
 
 const ME = { id: 10001, phone: '13800000001' };
 const ZHOU = { id: 10002, phone: '13800000002' };

@@ -53,3 +53,10 @@ export async function signedInPhone(page: Page, request: APIRequestContext, phon
   await openApp(page);
   await openPortalSession(request, await deviceUuid(page), phone);
 }
+
+/** From a fresh start to the Messages tab, which every successful sign-in ends on. */
+export async function signInToMessages(page: Page, phone: string, password = 'Ferro2027'): Promise<void> {
+  await openSignIn(page);
+  await signInByPassword(page, phone, password);
+  await expect(page.locator('.fv-runtime')).toHaveAttribute('data-top-route', 'pages/chat/main_chat');
+}

@@ -29,3 +29,10 @@ export async function portalFault(request: APIRequestContext, path: string, kind
 export async function clearPortalFaults(request: APIRequestContext): Promise<void> {
   await request.delete('/__test/portal-faults');
 }
+
+/** Waits until the stand-in has a bound push socket for the messenger user. */
+export async function socketBound(request: APIRequestContext, userId: number): Promise<void> {
+  await expect
+    .poll(async () => (await (await request.get('/__test/sockets')).json()).sockets.some((s: { userId: number }) => s.userId === userId))
+    .toBe(true);
+}

@@ -1,4 +1,4 @@
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { handleTabBarBadge } from '@/data/badges';
 import { updateReply } from '@/data/common';
 import { useSignedInUser } from '@/data/messageFixtures';
@@ -8,7 +8,7 @@ import type { RunningApp } from '@/platform/runtime/app';
 import { chromeState, startPullDownRefresh } from '@/platform/runtime/chrome';
 import { callHook } from '@/platform/runtime/lifecycle';
 import store from '@/store';
-import { bootPages, settle, shownPage } from '../utils/testRuntime';
+import { bootPages, settle, shownPage, useListViewport } from '../utils/testRuntime';
 import { requestsTo, useStandIn } from './testStandIn';
 
 const MAIN_CHAT = 'pages/chat/main_chat';
@@ -19,18 +19,7 @@ const GROUP = 70;
 
 let running: RunningApp;
 
-beforeAll(() => {
-  // happy-dom lays nothing out; the list gets a phone's viewport, every other element none.
-  Object.defineProperty(HTMLElement.prototype, 'clientHeight', {
-    configurable: true,
-    get(this: HTMLElement) {
-      return this.classList.contains('main-chat__list') ? VIEWPORT_PX : 0;
-    },
-  });
-});
-afterAll(() => {
-  delete (HTMLElement.prototype as { clientHeight?: number }).clientHeight;
-});
+useListViewport('main-chat__list', VIEWPORT_PX);
 
 useUserDatabase();
 useSignedInUser();

@@ -1,4 +1,4 @@
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { handleTabBarBadge } from '@/data/badges';
 import { useSignedInUser } from '@/data/messageFixtures';
 import { MessageService, ReplyService } from '@/db';
@@ -8,7 +8,7 @@ import type { RunningApp } from '@/platform/runtime/app';
 import { uiState } from '@/platform/ui';
 import store from '@/store';
 import { useStandIn } from '../chat/testStandIn';
-import { bootPages, settle, shownPage } from '../utils/testRuntime';
+import { bootPages, settle, shownPage, useListViewport } from '../utils/testRuntime';
 import { submitRobot } from './robotWebhook';
 
 vi.mock('./robotWebhook', async (original) => ({ ...(await original<typeof import('./robotWebhook')>()), submitRobot: vi.fn(async () => true) }));
@@ -20,18 +20,7 @@ const PEER = 10002;
 
 let running: RunningApp;
 
-beforeAll(() => {
-  // happy-dom lays nothing out; the message list gets a phone's viewport, every other element none.
-  Object.defineProperty(HTMLElement.prototype, 'clientHeight', {
-    configurable: true,
-    get(this: HTMLElement) {
-      return this.classList.contains('chat-record-list') ? VIEWPORT_PX : 0;
-    },
-  });
-});
-afterAll(() => {
-  delete (HTMLElement.prototype as { clientHeight?: number }).clientHeight;
-});
+useListViewport('chat-record-list', VIEWPORT_PX);
 
 useUserDatabase();
 useSignedInUser();

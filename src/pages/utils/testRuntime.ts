@@ -3,7 +3,7 @@
  * pages under test load their screens; every other route is a blank page, so that a test needs
  * nothing of screens it does not look at.
  */
-import { afterEach, beforeEach, vi } from 'vitest';
+import { afterAll, afterEach, beforeAll, beforeEach, vi } from 'vitest';
 import { defineComponent, h, nextTick } from 'vue';
 import global from '@/global';
 import { startRuntime, type RunningApp } from '@/platform/runtime/app';
@@ -84,4 +84,22 @@ export function shownPage(): Element {
   const page = document.querySelector('.fv-page--shown');
   if (!page) throw new Error('no page is shown');
   return page;
+}
+
+/**
+ * happy-dom lays nothing out: a virtual list needs a viewport to decide what to draw. Gives the
+ * elements of `listClass` a phone's height for the calling file, and every other element none.
+ */
+export function useListViewport(listClass: string, heightPx: number): void {
+  beforeAll(() => {
+    Object.defineProperty(HTMLElement.prototype, 'clientHeight', {
+      configurable: true,
+      get(this: HTMLElement) {
+        return this.classList.contains(listClass) ? heightPx : 0;
+      },
+    });
+  });
+  afterAll(() => {
+    delete (HTMLElement.prototype as { clientHeight?: number }).clientHeight;
+  });
 }

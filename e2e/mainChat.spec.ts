@@ -81,6 +81,11 @@ async function withConversations(page: Page, request: APIRequestContext) {
 }
 
 test.describe('Messages tab in Chromium', () => {
+  // Other journeys leave conversations and live sockets on the shared stand-in: start from the seed.
+  test.beforeEach(async ({ request }) => {
+    expect((await request.post('/__test/reset')).ok()).toBe(true);
+  });
+
   test.afterEach(async ({ request }) => {
     await messengerCall(request, 'DELETE', '/notification/silent', { targetId: OFFICIAL, type: 4 });
   });

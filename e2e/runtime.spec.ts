@@ -1,7 +1,7 @@
 import { expect, test } from '@playwright/test';
 import { app, openPage, topRoute } from './helpers/app';
 import { modal } from './helpers/modal';
-import { openSignIn } from './helpers/signIn';
+import { openSignIn, signInToMessages } from './helpers/signIn';
 
 test.describe('app runtime in Chromium', () => {
   test('opens on the sign-in page without a runtime title bar', async ({ page }) => {
@@ -32,10 +32,9 @@ test.describe('app runtime in Chromium', () => {
   });
 
   test('the tab badge shows a count and goes away at 0', async ({ page }) => {
-    await openSignIn(page);
-    await app(page, `fv.router.switchTab({ url: '/pages/chat/main_chat' })`);
+    // Signed in, so that the Messages tab stays; tab 1, since the Messages tab recounts its own badge.
+    await signInToMessages(page, '13800000002');
     await expect(page.getByTestId('tab-bar')).toBeVisible();
-    // Tab 1: the Messages tab recounts its own badge from the messenger data whenever it shows.
     await app(page, `fv.chrome.setTabBarCount(1, 3)`);
     await expect(page.getByTestId('tab-badge-1')).toHaveText('3');
     await app(page, `fv.chrome.setTabBarCount(1, 0)`);

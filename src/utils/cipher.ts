@@ -2,7 +2,10 @@
  * The two wire ciphers the servers expect: the portal's DES-CBC (PKCS#7) and the messenger's MD5
  * digest. Neither is in WebCrypto, so node-forge serves both; texts are taken as UTF-8.
  */
-import forge from 'node-forge';
+// Only the DES and MD5 parts of forge: the whole library would weigh on the start bundle.
+import forge from 'node-forge/lib/forge';
+import 'node-forge/lib/des';
+import 'node-forge/lib/md5';
 
 /** DES-CBC with PKCS#7 padding; the 8-character key is also the initialisation vector. Lower-case hex out. */
 export function desCbcHex(text: string, key: string): string {

@@ -1,15 +1,13 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { handleTabBarBadge } from '@/data/badges';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { updateReply } from '@/data/common';
-import { useSignedInUser } from '@/data/messageFixtures';
 import { MemberService, MessageService, ReplyService } from '@/db';
-import { message, ME, reply, useUserDatabase } from '@/db/fixtures';
+import { message, ME, reply } from '@/db/fixtures';
 import type { RunningApp } from '@/platform/runtime/app';
 import { chromeState, startPullDownRefresh } from '@/platform/runtime/chrome';
 import { callHook } from '@/platform/runtime/lifecycle';
 import store from '@/store';
-import { bootPages, settle, shownPage, useListViewport } from '../utils/testRuntime';
-import { requestsTo, useStandIn } from './testStandIn';
+import { settle, shownPage, useListViewport } from '../utils/testRuntime';
+import { requestsTo, useMessengerPages } from './testStandIn';
 
 const MAIN_CHAT = 'pages/chat/main_chat';
 const VIEWPORT_PX = 720;
@@ -21,25 +19,14 @@ let running: RunningApp;
 
 useListViewport('main-chat__list', VIEWPORT_PX);
 
-useUserDatabase();
-useSignedInUser();
-// After the signed-in user, whose storage the messenger token goes into.
-const server = useStandIn();
-beforeEach(() => {
-  vi.spyOn(console, 'error').mockImplementation(() => undefined);
-});
-afterEach(async () => {
-  if (!running) return;
-  await running.router.reLaunch({ url: '/pages/login' });
-  running.unmount();
-  document.body.innerHTML = '';
-  await handleTabBarBadge();
+const { server, boot } = useMessengerPages();
+afterEach(() => {
   store.commit('user/SET_REPLYLIST', []);
   vi.useRealTimers();
 });
 
 async function showTab(): Promise<void> {
-  running = await bootPages([MAIN_CHAT]);
+  running = await boot([MAIN_CHAT]);
   await running.router.reLaunch({ url: '/' + MAIN_CHAT });
   await until(() => shownPage().querySelector('[data-testid="main-chat"]') !== null);
 }

@@ -1,14 +1,12 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { handleTabBarBadge } from '@/data/badges';
-import { useSignedInUser } from '@/data/messageFixtures';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { MessageService, ReplyService } from '@/db';
-import { message, ME, reply, useUserDatabase } from '@/db/fixtures';
+import { message, ME, reply } from '@/db/fixtures';
 import { appEvents } from '@/platform/events';
 import type { RunningApp } from '@/platform/runtime/app';
 import { uiState } from '@/platform/ui';
 import store from '@/store';
-import { useStandIn } from '../chat/testStandIn';
-import { bootPages, settle, shownPage, useListViewport } from '../utils/testRuntime';
+import { useMessengerPages } from '../chat/testStandIn';
+import { settle, shownPage, useListViewport } from '../utils/testRuntime';
 import { submitRobot } from './robotWebhook';
 
 vi.mock('./robotWebhook', async (original) => ({ ...(await original<typeof import('./robotWebhook')>()), submitRobot: vi.fn(async () => true) }));
@@ -22,19 +20,7 @@ let running: RunningApp;
 
 useListViewport('chat-record-list', VIEWPORT_PX);
 
-useUserDatabase();
-useSignedInUser();
-const server = useStandIn();
-beforeEach(() => {
-  vi.spyOn(console, 'error').mockImplementation(() => undefined);
-});
-afterEach(async () => {
-  if (!running) return;
-  await running.router.reLaunch({ url: '/pages/login' });
-  running.unmount();
-  document.body.innerHTML = '';
-  await handleTabBarBadge();
-});
+const { server, boot } = useMessengerPages();
 
 async function until(condition: () => boolean): Promise<void> {
   for (let i = 0; i < 500 && !condition(); i++) {
@@ -45,7 +31,7 @@ async function until(condition: () => boolean): Promise<void> {
 }
 
 async function openChat(query = `id=${PEER}&action=0`): Promise<void> {
-  running = await bootPages([DIALOG]);
+  running = await boot([DIALOG]);
   await running.router.reLaunch({ url: `/${DIALOG}?${query}` });
   await until(() => shownPage().querySelector('[data-testid="chat-record-list"]')?.getAttribute('data-loading') === 'false');
 }

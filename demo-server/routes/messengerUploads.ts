@@ -10,6 +10,7 @@ import { fieldsOf, refuse, textOf } from '../imRequest';
 import { ensureMessengerSchema, isMember, memberIds } from '../messengerData';
 import { isFileAddress, readFile, redeemSignature, signUpload, storeFile } from '../messengerFiles';
 import { imOk } from '../reply';
+import { drawnPicture } from '../drawnPicture';
 
 const MAX_FILE_BYTES = 60 * 1024 * 1024;
 
@@ -57,7 +58,10 @@ export const messengerUploads: FastifyPluginAsync<RouteOptions> = async (app, { 
   // Pictures are shown by address, where a page can send no header: file addresses are public.
   app.get<FileParams>('/file/:bucket/:name', { config: { withoutToken: true } }, async (request, reply) => {
     const file = readFile(db, request.params.bucket, request.params.name);
-    if (!file) return refuse(reply, 404, '文件不存在');
+    if (!file) {
+      const drawn = drawnPicture(db, request.params.bucket, request.params.name);
+      return drawn ? reply.type('image/svg+xml').send(drawn) : refuse(reply, 404, '文件不存在');
+    }
     return reply.type(file.content_type).send(file.data);
   });
 

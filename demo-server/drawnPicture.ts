@@ -1,0 +1,23 @@
+/**
+ * The picture a person or group has before uploading one: the name's last character on a
+ * colour derived from the id, as an SVG, so lists never show a broken picture.
+ */
+import type { Db } from './db';
+
+const COLOURS = ['#3E8EF7', '#17B98A', '#F2A93B', '#E2574C', '#8E6CEF', '#1BAFC4'];
+const TABLES: Record<string, string> = { 'user-icon': 'im_users', 'group-icon': 'im_groups' };
+
+function escapeXml(text: string): string {
+  return text.replace(/[&<>"']/g, (c) => `&#${c.charCodeAt(0)};`);
+}
+
+export function drawnPicture(db: Db, bucket: string, name: string): string | null {
+  const table = TABLES[bucket];
+  const id = Number(name);
+  if (!table || !Number.isInteger(id)) return null;
+  const row = db.prepare(`SELECT name FROM ${table} WHERE id = ?`).get(id) as { name: string } | undefined;
+  if (!row) return null;
+  const glyph = escapeXml(Array.from(row.name).pop() ?? '?');
+  const colour = COLOURS[id % COLOURS.length];
+  return `<svg xmlns="http://www.w3.org/2000/svg" width="96" height="96" viewBox="0 0 96 96"><rect width="96" height="96" rx="12" fill="${colour}"/><text x="48" y="62" font-size="44" text-anchor="middle" fill="#fff" font-family="sans-serif">${glyph}</text></svg>`;
+}

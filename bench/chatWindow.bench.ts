@@ -56,7 +56,7 @@ async function openChat(peer: number): Promise<void> {
   const key = { chatid: String(peer), chataction: '0', me: ME };
   const record = await loadConversationRecord(key.chatid, key.chataction, {});
   await markConversationRead(key, { id: Number(record.reply.id), symbols: '' }, async () => undefined, receipts);
-  await loadPage({ chatid: key.chatid, chataction: key.chataction, firstId: 0, page: 0, showId: null });
+  await loadPage({ chatid: key.chatid, chataction: key.chataction, before: null, page: 0, showId: null });
 }
 
 describe('opening a chat window', () => {

@@ -2,6 +2,7 @@ import { beforeEach, describe, expect, it } from 'vitest';
 import { message, ME, useUserDatabase } from '@/db/fixtures';
 import sqlite from '@/db/sqlite';
 import type { RowRecord } from '@/db';
+import type { Row } from '@/platform/sqlite';
 import { useSignedInUser } from './messageFixtures';
 import {
   deleteMessage,
@@ -10,6 +11,7 @@ import {
   GetAllMessageList,
   getFile,
   GetFileListByMessage,
+  cursorOf,
   GetMessageList,
   getMsg,
   GetUnreadMessageList,
@@ -23,6 +25,7 @@ import {
   updateRecall,
   updateUnRead,
   updateUnReads,
+  type PageCursor,
 } from './messages';
 
 useUserDatabase(ME);
@@ -45,6 +48,8 @@ const sent = (messageId: number, fields: RowRecord = {}) => message({ messageId,
 const inGroup = (messageId: number, author: number, fields: RowRecord = {}) =>
   message({ messageId, type: 'group', action: '3', sender: GROUP, receiver: ME, extra: author, ...fields });
 
+const contents = (rows: RowRecord[]) => rows.map((row) => row.content);
+
 describe('paging a conversation', () => {
   /** 25 messages with the partner, both directions, every fifth holding "needle"; others between them. */
   let ids: number[];
@@ -57,7 +62,7 @@ describe('paging a conversation', () => {
     ids = (await store(rows)).filter((_, position) => position !== 12);
   });
 
-  const contents = (rows: RowRecord[]) => rows.map((row) => row.content);
+  const below = (page: { data: Row[] }) => cursorOf(page.data.at(-1)!);
 
   it('reads the newest page first, newest first, and counts the whole conversation', async () => {
     const page = await GetMessageList(PARTNER, '0', null, 10, 1);
@@ -67,20 +72,19 @@ describe('paging a conversation', () => {
 
   it('continues below the oldest message shown, and says when nothing older is left', async () => {
     const first = await GetMessageList(PARTNER, '0', null, 10, 1);
-    const second = await GetMessageList(PARTNER, '0', first.minId, 10, 2);
-    const third = await GetMessageList(PARTNER, '0', second.minId, 10, 3);
+    const second = await GetMessageList(PARTNER, '0', below(first), 10, 2);
+    const third = await GetMessageList(PARTNER, '0', below(second), 10, 3);
     expect([second, third].map((page) => page.data[0].content)).toEqual(['hay 14', 'hay 4']);
     expect(third.data).toHaveLength(5);
-    const beyond = await GetMessageList(PARTNER, '0', third.minId, 10, 4);
+    const beyond = await GetMessageList(PARTNER, '0', below(third), 10, 4);
     expect(beyond).toMatchObject({ code: 0, minId: null, maxId: null, data: [], page: { count: 25 } });
   });
 
-  it('reads around a message every newer one, from ten local ids before it, whatever the size', async () => {
+  it('reads around a message the nine before it and every newer one, whatever the size', async () => {
     const around = ids[20];
     const page = await GetMessageList(PARTNER, '0', null, 3, 1, null, around);
-    const expected = ids.filter((id) => id > around - 10).reverse();
-    expect(page.data.map((row) => row.id)).toEqual(expected);
-    expect(page.page.size).toBe(expected.length);
+    expect(page.data.map((row) => row.id)).toEqual(ids.slice(20 - 9).reverse());
+    expect(page.page.size).toBe(14);
   });
 
   it('narrows the rows and the count to a search', async () => {
@@ -100,6 +104,43 @@ describe('paging a conversation', () => {
     expect(await GetAllMessageList(PARTNER, '0', 0)).toHaveLength(25);
     expect(contents(await GetAllMessageList(PARTNER, '0', 1))).toEqual(['picture needle']);
     expect(await GetAllMessageList(PARTNER, '0', 0, 'needle')).toHaveLength(5);
+  });
+});
+
+describe('paging when times and local ids disagree', () => {
+  /** Messages stored in this order (local ids 1, 2, …) with these times. */
+  const storedWithTimes = (times: number[]) => store(times.map((timestamp, i) => received(300 + i, { timestamp, content: `m${i + 1}` })));
+
+  async function everyPage(size: number): Promise<string[]> {
+    const shown: string[] = [];
+    let before: PageCursor | null = null;
+    for (let page = 1; page < 100; page++) {
+      const answer = await GetMessageList(PARTNER, '0', before, size, page);
+      if (answer.data.length === 0) break;
+      shown.push(...contents(answer.data).map(String));
+      before = cursorOf(answer.data.at(-1)!);
+    }
+    return shown;
+  }
+
+  it.each([
+    ['times 100, 300, 200, 50 at 2 a page', [100, 300, 200, 50], 2, ['m2', 'm3', 'm1', 'm4']],
+    ['equal times, broken by the local id', [100, 100, 100, 100, 100], 2, ['m5', 'm4', 'm3', 'm2', 'm1']],
+    ['5 live messages, then 20 older ones replayed', [...[6, 7, 8, 9, 10].map((t) => t * 100), ...Array.from({ length: 20 }, (_, i) => i + 1)], 20, null],
+  ])('%s shows each message once, newest first', async (_case, times, size, expected) => {
+    await storedWithTimes(times);
+    const shown = await everyPage(size);
+    const byTime = times.map((t, i) => ({ t, i })).sort((a, b) => b.t - a.t || b.i - a.i).map(({ i }) => `m${i + 1}`);
+    expect(shown).toEqual(expected ?? byTime);
+  });
+
+  it('opens around a message by that order too, and the next page goes on just below it', async () => {
+    // m13 is stored last but is the oldest.
+    await storedWithTimes([...Array.from({ length: 12 }, (_, i) => 200 + i * 100), 100]);
+    const around = await GetMessageList(PARTNER, '0', null, 20, 1, null, 12);
+    expect(contents(around.data)).toEqual(['m12', 'm11', 'm10', 'm9', 'm8', 'm7', 'm6', 'm5', 'm4', 'm3']);
+    const older = await GetMessageList(PARTNER, '0', cursorOf(around.data.at(-1)!), 20, 2);
+    expect(contents(older.data)).toEqual(['m2', 'm1', 'm13']);
   });
 });
 
@@ -129,20 +170,23 @@ describe('a group conversation', () => {
 });
 
 describe('finding one message', () => {
-  it('finds a message by its local id and by its server id', async () => {
+  it('finds a message by the id asked for: its local id, or its server id', async () => {
     const [localId] = await store([received(5000)]);
-    expect((await getMsg(localId))?.messageId).toBe(5000);
-    expect((await getMsg(5000))?.id).toBe(localId);
+    expect((await getMsg(localId, 'id'))?.messageId).toBe(5000);
+    expect((await getMsg(5000, 'messageId'))?.id).toBe(localId);
   });
 
-  it('prefers the newest when the local id of one is the server id of another', async () => {
-    const [first] = await store([received(77, { timestamp: 10 })]);
-    await store([received(first, { timestamp: 20, content: 'newer' })]);
-    expect((await getMsg(first))?.content).toBe('newer');
+  it('never takes the local id of one message for the server id of another', async () => {
+    const [own] = await store([sent(2, { timestamp: 10, content: 'own' })]);
+    const [other] = await store([received(900, { sender: 9, timestamp: 20, content: 'other' })]);
+    expect(other).toBe(2);
+    expect((await getMsg(2, 'messageId'))?.id).toBe(own);
+    expect((await getMsg(2, 'id'))?.content).toBe('other');
   });
 
   it('finds nothing for an id no message has', async () => {
-    expect(await getMsg(123456)).toBeUndefined();
+    expect(await getMsg(123456, 'id')).toBeUndefined();
+    expect(await getMsg(123456, 'messageId')).toBeUndefined();
   });
 });
 

@@ -60,30 +60,56 @@ export async function getFile(message: { appendixId?: Id }): Promise<string> {
   return String(file.content);
 }
 
-/** The chat window passes local ids, the transport server ids: either finds the message. */
-export async function getMsg(id: Id): Promise<Row | undefined> {
-  const number = Number(id);
-  const [found] = await MessageService.getListWithMsg({ id: number, or: { messageId: number } }, undefined, 1);
+/** Which id of a message a caller holds: local and server ids are separate counters that overlap. */
+export type MessageKey = 'id' | 'messageId';
+
+/** One message by its local id (`id`) or by its server id (`messageId`), never by either. */
+export async function getMsg(id: Id, by: MessageKey): Promise<Row | undefined> {
+  const [found] = await MessageService.getListWithMsg({ [by]: Number(id) }, undefined, 1);
   return found;
 }
 
-/** One page of a conversation, newest first; the next older page starts below the page's `minId`. */
-export function GetMessageList(
+/** A place in a conversation's order (newest first): a message's time and local id. */
+export interface PageCursor {
+  timestamp: number;
+  id: number;
+}
+
+export const cursorOf = (row: Row): PageCursor => ({ timestamp: Number(row.timestamp), id: Number(row.id) });
+
+const olderThan = (at: PageCursor): Where[] => [{ timestamp: { '<': at.timestamp } }, { or: { timestamp: at.timestamp, id: { '<': at.id } } }];
+
+const notOlderThan = (at: PageCursor): Where[] => [{ timestamp: { '>': at.timestamp } }, { or: { timestamp: at.timestamp, id: { '>=': at.id } } }];
+
+/** Opening at a message also shows this many messages before it. */
+export const SHOWN_BEFORE_TARGET = 9;
+
+/** Where a page around a message starts: that many messages before it, or the conversation's start. */
+async function aroundStart(conditions: ConditionList, aroundId: Id): Promise<ConditionList | undefined> {
+  const [target] = await MessageService.getColumns({ id: Number(aroundId) });
+  if (!target) return undefined;
+  const start = await MessageService.getMessageAt([olderThan(cursorOf(target)), ...conditions], SHOWN_BEFORE_TARGET - 1);
+  return start ? [notOlderThan(cursorOf(start))] : [];
+}
+
+/**
+ * One page of a conversation, newest first, the next older page starting below `before` (the
+ * page's last row). Around a message, the page runs from a few messages before it up to the
+ * newest, whatever its length.
+ */
+export async function GetMessageList(
   partner: Id,
   action: Id,
-  beforeId?: Id | null,
+  before?: PageCursor | null,
   size?: number | null,
   page = 1,
   search?: string | null,
   aroundId?: Id | null,
 ): Promise<PageRecord> {
   const conditions: ConditionList = [...conversation(partner, action), ...searching(search)];
-  // Around a message, the page runs from just before it up to the newest, whatever its length.
-  if (isGiven(aroundId)) {
-    return MessageService.getMessagePageData([{ id: { '>': Number(aroundId) - 10 } }, ...conditions], page);
-  }
-  if (isGiven(beforeId)) conditions.unshift({ id: { '<': Number(beforeId) } });
-  return MessageService.getMessagePageData(conditions, page, isGiven(size) ? Number(size) : undefined);
+  const around = isGiven(aroundId) ? await aroundStart(conditions, aroundId!) : undefined;
+  if (around) return MessageService.getMessagePageData(conditions, page, undefined, around);
+  return MessageService.getMessagePageData(conditions, page, isGiven(size) ? Number(size) : undefined, before ? [olderThan(before)] : []);
 }
 
 export function GetAllMessageList(partner: Id, action: Id, format?: Id | null, search?: string | null): Promise<Row[]> {

@@ -190,7 +190,7 @@ export const acceptanceCases: AcceptanceCase[] = [
       const comments = moments.data.map((row) => [row.id, row.commentList.map((comment) => comment.id)]);
       check(comments, [[3, [2, 1]], [2, []]], 'moments');
 
-      const page = await MessageService.getMessagePageData([{ id: { '<': 0 } }, { sender: 8 }], 1, 20);
+      const page = await MessageService.getMessagePageData([{ sender: 8 }], 1, 20, [{ id: { '<': 0 } }]);
       check([page.code, page.page.count, page.data.length], [0, 1, 0], 'a page past the oldest, counting all');
     },
   },

@@ -41,13 +41,13 @@ describe('message paging', () => {
     expect(page.minId).toBe(page.data[19].id);
   });
 
-  it('moves to older pages by the id cursor without narrowing the count', async () => {
+  it('moves to older pages by a cursor without narrowing the count', async () => {
     const first = await table.getMessagePageData(withPartner, 1, 20);
-    const second = await table.getMessagePageData([{ id: { '<': first.minId! } }, ...withPartner], 2, 20);
-    const third = await table.getMessagePageData([{ id: { '<': second.minId! } }, ...withPartner], 3, 20);
+    const second = await table.getMessagePageData(withPartner, 2, 20, [{ id: { '<': first.minId! } }]);
+    const third = await table.getMessagePageData(withPartner, 3, 20, [{ id: { '<': second.minId! } }]);
     expect([first, second, third].map((page) => page.data.length)).toEqual([20, 20, 1]);
     expect(third.page.count).toBe(41);
-    const beyond = await table.getMessagePageData([{ id: { '<': third.minId! } }, ...withPartner], 4, 20);
+    const beyond = await table.getMessagePageData(withPartner, 4, 20, [{ id: { '<': third.minId! } }]);
     expect(beyond).toMatchObject({ code: 0, minId: null, maxId: null, data: [] });
   });
 
@@ -58,7 +58,7 @@ describe('message paging', () => {
   });
 
   it('sizes a page without a size by its rows', async () => {
-    const page = await table.getMessagePageData([{ id: { '>': 30 } }, ...withPartner], 1);
+    const page = await table.getMessagePageData(withPartner, 1, undefined, [{ id: { '>': 30 } }]);
     expect(page.page).toEqual({ count: 41, countPage: Math.ceil(41 / 11), currentPage: 1, size: 11 });
   });
 

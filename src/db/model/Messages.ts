@@ -1,4 +1,4 @@
-import type { ExecuteResult } from '@/platform/sqlite';
+import type { ExecuteResult, Row } from '@/platform/sqlite';
 import { BaseTable, type Rows } from '../BaseTable';
 import { joinTexts, sqlText, type SelectQuery, type SetValue, type SqlText, type Where } from '../query';
 import sqlite from '../sqlite';
@@ -7,6 +7,12 @@ import { joinedNames, leftJoin } from './joins';
 import { pageRecord, type PageRecord } from './page';
 
 const ATTACHMENTS = 'Chatappendixs';
+
+/**
+ * Conversation order, newest first. Times alone do not order a conversation (a replay, an own
+ * message taking the server's time), so the local id breaks their ties.
+ */
+const newestFirst = (from: string): string => ` order by ${from}.timestamp desc, ${from}.id desc`;
 
 export class Messages extends BaseTable {
   constructor() {
@@ -27,34 +33,47 @@ export class Messages extends BaseTable {
     return sqlite.select({
       from,
       where,
-      order: { by: `${from}.timestamp`, type: 'desc' },
+      order: [
+        { by: `${from}.timestamp`, type: 'desc' },
+        { by: `${from}.id`, type: 'desc' },
+      ],
       join: leftJoin(from, ATTACHMENTS, 'appendixId', 'id'),
       ...(limit === undefined ? {} : { limit }),
     });
   }
 
   /**
-   * One page of a conversation. The id conditions are the paging cursor, so the count leaves
-   * them out: it counts the whole conversation (or search) whichever page is read.
+   * One page of a conversation. The `cursor` conditions say where the page starts, so the count
+   * leaves them out: it counts the whole conversation (or search) whichever page is read.
    */
   async getMessagePageData(
     conditions: ConditionList,
     page: number,
     size?: number,
+    cursor: ConditionList = [],
     table?: string,
   ): Promise<PageRecord> {
     const from = this.table(table);
-    const unpaged = conditions.filter((element) => Array.isArray(element) || !('id' in element));
-    const where = getWhereSqlStr(from, unpaged);
-    const counting = joinTexts([sqlText(`select count(*) as num from ${from} where 1=1`), where], '');
+    const counting = joinTexts([sqlText(`select count(*) as num from ${from} where 1=1`), getWhereSqlStr(from, conditions)], '');
     const [{ num }] = await sqlite.executeBySql(counting);
-    const rows = await sqlite.executeBySql(this.withAttachments(from, conditions, size));
+    const rows = await sqlite.executeBySql(this.withAttachments(from, [...cursor, ...conditions], size));
     return pageRecord(rows, Number(num), page, size);
   }
 
   getAllMessage(conditions: ConditionList, table?: string): Promise<Rows> {
     const from = this.table(table);
     return sqlite.executeBySql(this.withAttachments(from, conditions));
+  }
+
+  /** The row `skip` places into the conversation order from where `conditions` start it; none past the end. */
+  async getMessageAt(conditions: ConditionList, skip: number, table?: string): Promise<Row | undefined> {
+    const from = this.table(table);
+    const text = joinTexts(
+      [sqlText(`select * from ${from} where 1=1`), getWhereSqlStr(from, conditions), sqlText(newestFirst(from)), sqlText(' limit ? offset ?', [1, skip])],
+      '',
+    );
+    const [row] = await sqlite.executeBySql(text);
+    return row;
   }
 
   delMessages(where: Where, table?: string): Promise<ExecuteResult> {
@@ -67,7 +86,7 @@ export class Messages extends BaseTable {
         getJoinSql(from, ATTACHMENTS, 'left', `${from}.appendixId = ${ATTACHMENTS}.id`, joinedNames(from, ATTACHMENTS)),
         sqlText(' where 1=1'),
         getWhereSqlStr(from, conditions),
-        sqlText(` order by ${from}.timestamp desc`),
+        sqlText(newestFirst(from)),
         size === undefined ? sqlText('') : sqlText(' limit ?', [size]),
       ],
       '',

@@ -5,7 +5,8 @@ import { appEvents } from '@/platform/events';
 import type { RunningApp } from '@/platform/runtime/app';
 import { uiState } from '@/platform/ui';
 import store from '@/store';
-import { useMessengerPages } from '../chat/testStandIn';
+import { handleEvent } from '@/utils/message/receiveEvent';
+import { requestsTo, useMessengerPages } from '../chat/testStandIn';
 import { settle, shownPage, useListViewport } from '../utils/testRuntime';
 import { submitRobot } from './robotWebhook';
 
@@ -114,6 +115,42 @@ describe('chat window', () => {
     find('fail-mark')!.click();
     await settle();
     expect(uiState.toast?.title).toBe('您已被移出、删除或者禁言');
+  });
+
+  describe('when a server id equals the local id of another conversation’s row', () => {
+    const SERVER_ID = 7;
+    const OTHER = 10003;
+
+    /** Own message with server id 7 (local id 1), then rows of another sender up to local id 7, the newest. */
+    async function collidingIds(): Promise<void> {
+      await MessageService.insert([message({ messageId: SERVER_ID, sender: ME, receiver: PEER, extra: ME, unread: 1, loading: 0, content: 'mine', timestamp: 1000 })]);
+      for (let i = 2; i <= SERVER_ID; i++) {
+        await MessageService.insert([message({ messageId: 500 + i, sender: OTHER, receiver: ME, content: `other ${i}`, timestamp: 2000 + i })]);
+      }
+      await openChat();
+      store.commit('user/SET_ROUTEPATH', { id: String(PEER), action: '0' });
+      await until(() => chatRows().length === 1);
+    }
+
+    const ownRow = () => chatRows().find((row) => row.dataset.localId === '1');
+
+    it('a receipt for the server id marks the own message read and adds no second entry', async () => {
+      await collidingIds();
+      await handleEvent({ id: 90, action: '100', sender: PEER, receiver: ME, content: String(SERVER_ID), format: 0, timestamp: 3000 });
+      await until(() => ownRow()?.dataset.unread === '0');
+      expect(chatRows().map((row) => row.dataset.localId)).toEqual(['1']);
+    });
+
+    it('a recall of the server id shows the notice on the own row at once, and the other row never comes in', async () => {
+      await collidingIds();
+      await handleEvent({ id: 91, action: '101', sender: PEER, receiver: ME, content: String(SERVER_ID), format: 0, timestamp: 3000 });
+      await until(() => ownRow()?.textContent?.includes('撤回了一条消息') === true);
+      appEvents.emit('updateMessageList', SERVER_ID, PEER);
+      await settle();
+      await new Promise((resolve) => setTimeout(resolve, 20));
+      expect(chatRows().map((row) => row.dataset.localId)).toEqual(['1']);
+      expect(await requestsTo(server(), '/message/read')).toBe(0);
+    });
   });
 
   describe('with a robot addressed in a group', () => {

@@ -27,7 +27,7 @@ describe('official accounts', () => {
     await followed();
     const post = pushedEvent('200', DEMO_OFFICIAL, { content: '新规发布' });
     await handleEvent(post);
-    const stored = await getMsg(post.id);
+    const stored = await getMsg(post.id, 'messageId');
     expect(stored).toMatchObject({ type: 'official', content: '新规发布', name: '邮政服务号' });
     expect((await GetCurrentReply(DEMO_OFFICIAL, '200'))[0]).toMatchObject({ badge: 1 });
     expect(announced).toEqual([['updateMessageList', [stored?.id, DEMO_OFFICIAL]]]);

@@ -97,11 +97,11 @@ describe('a chat message', () => {
     await vi.waitFor(async () => expect(await acknowledgements(server())).toEqual([`${id}?action=0`]));
     await new Promise((resolve) => setTimeout(resolve, 50));
     expect(notificationCentre.list).toEqual([]);
-    expect(await getMsg(id)).toBeUndefined();
+    expect(await getMsg(id, 'messageId')).toBeUndefined();
 
     release();
     await vi.waitFor(() => expect(notificationCentre.list).toHaveLength(1));
-    await vi.waitFor(async () => expect(await getMsg(id)).toMatchObject({ messageId: id, content: '早上好' }));
+    await vi.waitFor(async () => expect(await getMsg(id, 'messageId')).toMatchObject({ messageId: id, content: '早上好' }));
     expect(notificationCentre.list[0]).toMatchObject({ title: '林知远', content: '早上好' });
     expect((await GetCurrentReply(LIN, '0'))[0]).toMatchObject({ badge: 1 });
   });
@@ -112,7 +112,7 @@ describe('a chat message', () => {
   ])('"%s", sent from the user\'s other device, is stored as a message', async (_code, fields) => {
     await connected();
     const id = await pushFrame(server(), ZHOU, { ...chat('from my phone'), ...fields });
-    await vi.waitFor(async () => expect(await getMsg(id)).toMatchObject({ content: 'from my phone', loading: 0 }));
+    await vi.waitFor(async () => expect(await getMsg(id, 'messageId')).toMatchObject({ content: 'from my phone', loading: 0 }));
     expect(notificationCentre.list).toEqual([]);
   });
 });
@@ -124,7 +124,7 @@ describe('exempt codes', () => {
     await pushFrame(server(), ZHOU, { action: '108', sender: LIN, receiver: ZHOU, content: '', format: 0 });
     await vi.waitFor(() => expect(announced).toEqual([['entering', [LIN]]]));
     const followUp = await pushFrame(server(), ZHOU, chat('after typing'));
-    await vi.waitFor(async () => expect(await getMsg(followUp)).toBeDefined());
+    await vi.waitFor(async () => expect(await getMsg(followUp, 'messageId')).toBeDefined());
     expect(await acknowledgements(server())).toEqual([`${followUp}?action=0`]);
     expect(await sqlite.select({ from: 'Messages' })).toHaveLength(1);
   });

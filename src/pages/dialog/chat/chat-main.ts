@@ -4,14 +4,14 @@
  * ways, the jumps to a message and to the oldest unread one, and the conversation record.
  */
 import { defineComponent, markRaw } from 'vue';
-import { getMsg } from '@/data/common';
+import { getMsg, type MessageKey } from '@/data/common';
 import { startUnawaited } from '@/data/badges';
 import { setNavigationBarTitle } from '@/platform/runtime/chrome';
 import type { Row } from '@/platform/sqlite';
 import { hideLoading, showLoading } from '@/platform/ui';
 import store from '@/store';
 import { loadConversationRecord } from '../conversationRecord';
-import { loadPage, PAGE_SIZE, ReceiptQueue, withMessage, withReceipt } from '../messageList';
+import { belongsTo, loadPage, PAGE_SIZE, ReceiptQueue, withMessage, withPage, withReceipt } from '../messageList';
 import { isInFront, markConversationRead, readArrived, type ChatKey } from '../readState';
 
 type Id = number | string;
@@ -46,6 +46,8 @@ export default defineComponent({
       messageList: [] as Row[],
       pageSize: { limit: PAGE_SIZE, page: 0 },
       firstId: 0,
+      /** Time of the row `firstId`: together they are the cursor of the next older page. */
+      firstTime: 0,
       firstMsg: {} as Row,
       showId: null as Id | null,
       unReadData: { count: 0, messageId: null as number | null },
@@ -66,7 +68,7 @@ export default defineComponent({
     },
   },
   created() {
-    this.receipts = markRaw(new ReceiptQueue((serverId, row) => (this.messageList = withReceipt(this.messageList, serverId, row))));
+    this.receipts = markRaw(new ReceiptQueue((row) => (this.messageList = withReceipt(this.messageList, row))));
   },
   methods: {
     recordList(): RecordList | undefined {
@@ -80,15 +82,17 @@ export default defineComponent({
       if (typeof page === 'number') this.pageSize.page = page - 1;
       await this.updateCurrentReply();
       if (this.firstId === 0) this.messageReadeds().catch(reportFailure);
-      const loaded = await loadPage({ chatid: this.chatid, chataction: this.chataction, firstId: this.firstId, page: this.pageSize.page, showId: this.showId });
+      const before = this.firstId === 0 ? null : { timestamp: this.firstTime, id: this.firstId };
+      const loaded = await loadPage({ chatid: this.chatid, chataction: this.chataction, before, page: this.pageSize.page, showId: this.showId });
       if (loaded.oldest) this.firstMsg = loaded.oldest;
       if (loaded.rows.length === 0) {
         this.recordList()?.pageLoaded(0);
         return;
       }
-      this.firstId = loaded.firstId;
+      this.firstId = loaded.before?.id ?? 0;
+      this.firstTime = loaded.before?.timestamp ?? 0;
       await wait(PAGE_HANDOVER_MS);
-      this.messageList = [...this.messageList, ...loaded.rows];
+      this.messageList = withPage(this.messageList, loaded.rows);
       this.recordList()?.pageLoaded(loaded.rows.length);
       if (this.showId !== null) this.handleShowId(this.showId);
     },
@@ -98,10 +102,15 @@ export default defineComponent({
         reportFailure(error);
       });
     },
-    async getLastMessage(id?: Id) {
+    /**
+     * Adds or refreshes one message, read by the id the caller really holds: the local id of a
+     * stored or sent row and of a notice, the server id of a recalled message.
+     */
+    async getLastMessage(id?: Id, by: MessageKey = 'id') {
       if (id === undefined || id === null || id === '') return this.initData();
-      const row = await getMsg(id);
-      if (!row) return;
+      const row = await getMsg(id, by);
+      // A message of another conversation is never shown here, nor acknowledged.
+      if (!row || !belongsTo(row, this.chatKey)) return;
       if (this.messageList.length === 0) this.firstMsg = row;
       const { list, added } = withMessage(this.messageList, row);
       this.messageList = list;

@@ -5,14 +5,14 @@
 import { createHash, randomBytes } from 'node:crypto';
 import type { Db } from './db';
 
-function digest(token: string): string {
+export function tokenDigest(token: string): string {
   return createHash('sha256').update(token).digest('hex');
 }
 
 export function mintImToken(db: Db, userId: number, lifetimeMs: number, now = Date.now()): string {
   const token = randomBytes(32).toString('hex');
   db.prepare('INSERT INTO im_tokens (token_hash, user_id, expires_at) VALUES (?, ?, ?)').run(
-    digest(token),
+    tokenDigest(token),
     userId,
     now + lifetimeMs,
   );
@@ -24,11 +24,11 @@ export function imUserForToken(db: Db, token: string | undefined, now = Date.now
   if (!token) return null;
   const row = db
     .prepare('SELECT user_id FROM im_tokens WHERE token_hash = ? AND expires_at > ?')
-    .get(digest(token), now) as { user_id: number } | undefined;
+    .get(tokenDigest(token), now) as { user_id: number } | undefined;
   return row?.user_id ?? null;
 }
 
 /** Ends the session of this one token (sign-out); other devices of the user stay signed in. */
 export function revokeImToken(db: Db, token: string): void {
-  db.prepare('DELETE FROM im_tokens WHERE token_hash = ?').run(digest(token));
+  db.prepare('DELETE FROM im_tokens WHERE token_hash = ?').run(tokenDigest(token));
 }

@@ -157,15 +157,37 @@ export interface Person {
 
 const PERSON_COLUMNS = `u.id, u.name, u.telephone, u.email, u.gender, u.motto, u.organization_id AS organizationId`;
 
-/** The person as `viewer` sees them: with the alias the viewer gave them, if a friend. */
+/**
+ * Whether the viewer may see the person's phone and e-mail: the person himself, a friend, a
+ * colleague, a member of a group with him, or either side of a friend request between them.
+ */
+function knowsPerson(db: Db, id: number, viewer: number): boolean {
+  if (id === viewer) return true;
+  return Boolean(
+    db
+      .prepare(
+        `SELECT 1 WHERE
+           EXISTS (SELECT 1 FROM im_friends WHERE user_id = :viewer AND friend_id = :id)
+           OR EXISTS (SELECT 1 FROM organization_members a JOIN organization_members b ON b.organization_id = a.organization_id
+                      WHERE a.uid = :viewer AND b.uid = :id)
+           OR EXISTS (SELECT 1 FROM im_group_members a JOIN im_group_members b ON b.group_id = a.group_id
+                      WHERE a.uid = :viewer AND b.uid = :id)
+           OR EXISTS (SELECT 1 FROM im_applications WHERE (applicant = :viewer AND target = :id) OR (applicant = :id AND target = :viewer))`,
+      )
+      .get({ viewer, id }),
+  );
+}
+
+/** The person as `viewer` sees them: with the alias the viewer gave them, if a friend; phone and e-mail only to whom knows him. */
 export function findPerson(db: Db, id: number, viewer: number): Person | undefined {
-  return db
+  const person = db
     .prepare(
       `SELECT ${PERSON_COLUMNS}, COALESCE(f.alias, '') AS alias
        FROM im_users u LEFT JOIN im_friends f ON f.user_id = ? AND f.friend_id = u.id
        WHERE u.id = ?`,
     )
     .get(viewer, id) as Person | undefined;
+  return person && !knowsPerson(db, id, viewer) ? { ...person, telephone: '', email: '' } : person;
 }
 
 export function isFriend(db: Db, userId: number, friendId: number): boolean {

@@ -1,6 +1,6 @@
 /** The push-socket connections, the user each is bound to, and the push of frames to a user. */
 import { WebSocket } from 'ws';
-import type { ImMessage } from '../types/im';
+import { SocketCloseCode, type ImMessage } from '../types/im';
 import { nextId, type Db } from './db';
 import { InboxState, storeFrame } from './inbox';
 
@@ -13,9 +13,14 @@ export interface Binding {
   tag: string;
 }
 
+interface Bound extends Binding {
+  /** Digest of the token the connection bound with; a sign-out with that token unbinds it. */
+  tokenHash: string;
+}
+
 export class SocketHub {
   /** Every open connection; null until it has bound with a valid token. */
-  private readonly connections = new Map<WebSocket, Binding | null>();
+  private readonly connections = new Map<WebSocket, Bound | null>();
 
   constructor(private readonly db: Db) {}
 
@@ -27,8 +32,17 @@ export class SocketHub {
     this.connections.delete(socket);
   }
 
-  bind(socket: WebSocket, userId: number): void {
-    this.connections.set(socket, { userId, tag: '' });
+  bind(socket: WebSocket, userId: number, tokenHash: string): void {
+    this.connections.set(socket, { userId, tag: '', tokenHash });
+  }
+
+  /** Closes the connections bound with a token that was signed out: nothing more reaches them. */
+  unbindToken(tokenHash: string): void {
+    for (const [socket, binding] of this.connections) {
+      if (binding?.tokenHash !== tokenHash) continue;
+      this.connections.delete(socket);
+      socket.close(SocketCloseCode.unauthorized, 'signed out');
+    }
   }
 
   isBound(socket: WebSocket): boolean {
@@ -41,7 +55,9 @@ export class SocketHub {
   }
 
   bindings(): Binding[] {
-    return [...this.connections.values()].filter((binding): binding is Binding => binding !== null).map((b) => ({ ...b }));
+    return [...this.connections.values()]
+      .filter((binding): binding is Bound => binding !== null)
+      .map(({ userId, tag }) => ({ userId, tag }));
   }
 
   /** Sends the frame to every open connection of the user, or keeps it for the offline list. */
@@ -51,13 +67,24 @@ export class SocketHub {
       id: outgoing.id ?? nextId(this.db, 'message', 1),
       timestamp: outgoing.timestamp ?? Date.now(),
     };
-    const targets = [...this.connections]
-      .filter(([socket, binding]) => binding?.userId === userId && socket.readyState === WebSocket.OPEN)
-      .map(([socket]) => socket);
+    const targets = this.openSockets(userId);
     storeFrame(this.db, userId, frame, targets.length ? InboxState.sentLive : InboxState.queued);
     const text = JSON.stringify(frame);
     for (const socket of targets) socket.send(text);
     return { frame, live: targets.length > 0 };
+  }
+
+  /** Sends texts as they are to the user's open connections, stored nowhere: frames no server would send. */
+  sendRaw(userId: number, texts: string[]): number {
+    const targets = this.openSockets(userId);
+    for (const socket of targets) for (const text of texts) socket.send(text);
+    return targets.length;
+  }
+
+  private openSockets(userId: number): WebSocket[] {
+    return [...this.connections]
+      .filter(([socket, binding]) => binding?.userId === userId && socket.readyState === WebSocket.OPEN)
+      .map(([socket]) => socket);
   }
 
   /** Cuts every connection at once, as a server restart or a network fault would. */

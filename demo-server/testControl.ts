@@ -44,6 +44,14 @@ export const testControl: FastifyPluginAsync<RouteOptions> = async (app, { ctx }
     return { id: pushed.frame.id, live: pushed.live };
   });
 
+  // Frames as a faulty or hostile server might send them, JSON or not, kept nowhere.
+  app.post<{ Body: { userId?: unknown; texts?: unknown } }>('/raw-frames', { bodyLimit: 64 * 1024 * 1024 }, async (request, reply) => {
+    const { userId, texts } = request.body ?? {};
+    if (!Number.isSafeInteger(userId)) return refuse(reply, 400, 'userId must be an integer');
+    if (!Array.isArray(texts) || !texts.every((text) => typeof text === 'string')) return refuse(reply, 400, 'texts must be a list of texts');
+    return { sockets: ctx.hub.sendRaw(userId as number, texts) };
+  });
+
   app.post<{ Body: { userId?: unknown } }>('/token', async (request, reply) => {
     const userId = request.body?.userId;
     if (!Number.isSafeInteger(userId) || !findImAccount(ctx.db, userId as number)) {

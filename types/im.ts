@@ -30,6 +30,13 @@ export const SocketKey = {
   tag: 'client_tag',
 } as const;
 
+/** Codes of the server's answer to a bind; any other code is a refusal worth a retry. */
+export const BindCode = {
+  accepted: '200',
+  /** The token is unknown or expired: the session is over. */
+  tokenRefused: '401',
+} as const;
+
 /** The server's answer to a bind: code "200" when the token was accepted. */
 export interface BindReply {
   key: typeof SocketKey.bind;

@@ -8,7 +8,7 @@ import { TOKEN_HEADER } from '../auth';
 import type { RouteOptions } from '../context';
 import type { Db } from '../db';
 import { fieldsOf, idOf, refuse, textOf, type IdParams } from '../imRequest';
-import { mintImToken, revokeImToken } from '../imTokens';
+import { mintImToken, revokeImToken, tokenDigest } from '../imTokens';
 import { findImAccount } from '../imUsers';
 import { accountDataFirst, accountDataSecond, contactIds, ensureMessengerSchema, findPerson } from '../messengerData';
 import { hashPassword, verifyPassword } from '../passwords';
@@ -56,7 +56,9 @@ export const messengerAccount: FastifyPluginAsync<RouteOptions> = async (app, { 
   });
 
   app.get('/user/logout', async (request) => {
-    revokeImToken(db, textOf(request.headers[TOKEN_HEADER]));
+    const token = textOf(request.headers[TOKEN_HEADER]);
+    revokeImToken(db, token);
+    hub.unbindToken(tokenDigest(token));
     return imOk();
   });
 
@@ -96,7 +98,7 @@ export const messengerAccount: FastifyPluginAsync<RouteOptions> = async (app, { 
     return imOk();
   });
 
-  app.get<{ Params: { account: string } }>('/user/id/:account', { config: { withoutToken: true } }, async (request, reply) => {
+  app.get<{ Params: { account: string } }>('/user/id/:account', async (request, reply) => {
     const account = request.params.account;
     const row = db
       .prepare(

@@ -126,7 +126,8 @@ export const messengerContacts: FastifyPluginAsync<RouteOptions> = async (app, {
 
   app.get<IdParams>('/group/:id', async (request, reply) => {
     const group = findGroup(db, idOf(request.params.id) ?? -1);
-    return group ? imOk(group) : refuse(reply, 404, '群组不存在');
+    if (!group) return refuse(reply, 404, '群组不存在');
+    return isMember(db, group.id, request.imUserId) ? imOk(group) : refuse(reply, 403, '不是群成员');
   });
 
   app.post('/group/invite', async (request, reply) => {

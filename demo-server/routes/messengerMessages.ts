@@ -53,7 +53,21 @@ export const messengerMessages: FastifyPluginAsync<RouteOptions> = async (app, {
   app.addHook('preHandler', delayHook(ctx));
   app.addHook('preHandler', faultHook(ctx));
 
-  const store = (action: string, sender: number, receiver: number, draft: Draft, extra: string): StoredMessage => {
+  /** The title as phones read it, naming its author as his account does, whatever name the sender wrote in. */
+  const authoredTitle = (title: string, author: number): string => {
+    let fields: unknown = null;
+    try {
+      fields = JSON.parse(title);
+    } catch {
+      // Not JSON text: a title of the author's name alone.
+    }
+    const base = fields !== null && typeof fields === 'object' && !Array.isArray(fields) ? fields : {};
+    return JSON.stringify({ ...base, name: findImAccount(db, author)?.name ?? '' });
+  };
+
+  const store = (action: string, sender: number, receiver: number, written: Draft, extra: string): StoredMessage => {
+    const author = action === '3' ? receiver : sender;
+    const draft = { ...written, title: authoredTitle(written.title, author) };
     const message = {
       id: nextId(db, 'message', 1),
       action,
@@ -151,15 +165,21 @@ export const messengerMessages: FastifyPluginAsync<RouteOptions> = async (app, {
     return imOk(results);
   });
 
+  const sentBy = db.prepare("SELECT 1 FROM im_messages WHERE id = ? AND action = '0' AND sender = ? AND receiver = ?");
+  /** Group messages are kept under the group as sender, their author as receiver. */
+  const writtenInGroup = db.prepare("SELECT 1 FROM im_messages WHERE id = ? AND action = '3' AND sender = ? AND receiver = ?");
+
   app.post('/message/read', async (request, reply) => {
     const me = request.imUserId;
     const fields = fieldsOf(request);
     const ids = idsOf(fields.idList);
     const partner = idOf(fields.uid);
     if (!ids || partner === null) return refuse(reply, 400, '参数错误');
+    // A receipt goes only to the partner, and only for the messages he sent to the reader.
+    const theirs = ids.filter((id) => sentBy.get(id, partner, me));
     const mark = db.prepare('INSERT OR IGNORE INTO im_message_reads (message_id, uid) VALUES (?, ?)');
-    for (const id of ids) mark.run(id, me);
-    hub.push(partner, { action: '100', sender: me, receiver: partner, content: ids.join(','), format: 0 });
+    for (const id of theirs) mark.run(id, me);
+    if (theirs.length) hub.push(partner, { action: '100', sender: me, receiver: partner, content: theirs.join(','), format: 0 });
     return imOk();
   });
 
@@ -171,9 +191,11 @@ export const messengerMessages: FastifyPluginAsync<RouteOptions> = async (app, {
     if (groupId === null || !byAuthor || !isMember(db, groupId, me)) return refuse(reply, 400, '参数错误');
     const mark = db.prepare('INSERT OR IGNORE INTO im_message_reads (message_id, uid) VALUES (?, ?)');
     for (const [author, list] of Object.entries(byAuthor)) {
-      const ids = idsOf(list);
       const authorId = idOf(author);
-      if (!ids || authorId === null) continue;
+      if (authorId === null || authorId === me) continue;
+      // Only to the authors of messages in this group, and only for their own.
+      const ids = (idsOf(list) ?? []).filter((id) => writtenInGroup.get(id, groupId, authorId));
+      if (!ids.length) continue;
       for (const id of ids) mark.run(id, me);
       hub.push(authorId, { action: '321', sender: groupId, receiver: authorId, content: ids.join(','), extra: me, format: 0 });
     }
@@ -199,6 +221,7 @@ export const messengerMessages: FastifyPluginAsync<RouteOptions> = async (app, {
   app.post<{ Querystring: { uid?: string } }>('/message/typing', async (request, reply) => {
     const partner = idOf(request.query.uid);
     if (partner === null) return refuse(reply, 400, '参数错误');
+    if (!mayWrite(request.imUserId, partner)) return refuse(reply, 403, '对方不是你的好友');
     hub.push(partner, { action: '108', sender: request.imUserId, receiver: partner, content: '', format: 0 });
     return imOk();
   });

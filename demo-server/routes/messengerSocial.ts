@@ -9,6 +9,9 @@ import { imOk } from '../reply';
 
 const PAGE_SIZE = 20;
 
+/** The searched text as itself inside a LIKE pattern: "%" and "_" are no wildcards there. */
+const likeLiteral = (text: string): string => text.replace(/[\\%_]/g, (mark) => `\\${mark}`);
+
 type PageParams = { Params: { page: string } };
 
 function pageOf(value: string): number {
@@ -50,8 +53,8 @@ export const messengerSocial: FastifyPluginAsync<RouteOptions> = async (app, { c
   app.get<{ Params: { page: string; size: string }; Querystring: { name?: string } }>('/micro/server/search/:page/:size', async (request) => {
     const size = Math.min(Math.max(idOf(request.params.size) ?? PAGE_SIZE, 1), 100);
     const rows = db
-      .prepare('SELECT id FROM micro_servers WHERE name LIKE ? ORDER BY id LIMIT ? OFFSET ?')
-      .all(`%${textOf(request.query.name)}%`, size, pageOf(request.params.page) * size) as { id: number }[];
+      .prepare("SELECT id FROM micro_servers WHERE name LIKE ? ESCAPE '\\' ORDER BY id LIMIT ? OFFSET ?")
+      .all(`%${likeLiteral(textOf(request.query.name))}%`, size, pageOf(request.params.page) * size) as { id: number }[];
     return imOk(rows.map((row) => officialAccount(db, row.id)));
   });
 

@@ -6,13 +6,16 @@ import fastifyMultipart from '@fastify/multipart';
 import type { FastifyInstance, FastifyPluginAsync, FastifyReply, FastifyRequest } from 'fastify';
 import { serverPaths } from '../../src/config/origin';
 import type { RouteOptions } from '../context';
+import type { Db } from '../db';
 import { fieldsOf, refuse, textOf } from '../imRequest';
-import { ensureMessengerSchema, isMember, memberIds } from '../messengerData';
-import { isFileAddress, readFile, redeemSignature, signUpload, storeFile } from '../messengerFiles';
+import { ensureMessengerSchema, memberIds } from '../messengerData';
+import { GROUP_ICON_BUCKET, isFileAddress, mayStoreFile, readFile, redeemSignature, signUpload, storeFile } from '../messengerFiles';
 import { imOk } from '../reply';
 import { drawnPicture } from '../drawnPicture';
 
 const MAX_FILE_BYTES = 60 * 1024 * 1024;
+/** A base64 upload takes a file as large as a signed one: four characters for every three bytes, and the JSON around them. */
+const MAX_BASE64_BODY_BYTES = Math.ceil(MAX_FILE_BYTES / 3) * 4 + 64 * 1024;
 
 type FileParams = { Params: { bucket: string; name: string } };
 
@@ -35,10 +38,14 @@ async function acceptMultipart(app: FastifyInstance): Promise<void> {
   await app.register(fastifyMultipart, { limits: { fileSize: MAX_FILE_BYTES, files: 1 } });
 }
 
+const NOT_YOURS = '无权修改该文件';
+
 /** A file named by the request's path, checked before anything is stored. */
-function addressed(request: FastifyRequest<FileParams>, reply: FastifyReply): boolean {
-  if (isFileAddress(request.params.bucket, request.params.name)) return true;
-  void refuse(reply, 400, '文件地址无效');
+function addressed(db: Db, request: FastifyRequest<FileParams>, reply: FastifyReply): boolean {
+  const { bucket, name } = request.params;
+  if (!isFileAddress(bucket, name)) void refuse(reply, 400, '文件地址无效');
+  else if (!mayStoreFile(db, request.imUserId, bucket, name)) void refuse(reply, 403, NOT_YOURS);
+  else return true;
   return false;
 }
 
@@ -51,6 +58,7 @@ export const messengerUploads: FastifyPluginAsync<RouteOptions> = async (app, { 
     const bucket = textOf(request.query.bucket);
     const name = textOf(request.query.name);
     if (!isFileAddress(bucket, name)) return refuse(reply, 400, '文件地址无效');
+    if (!mayStoreFile(db, request.imUserId, bucket, name)) return refuse(reply, 403, NOT_YOURS);
     const host = originOf(request) + serverPaths.messengerFiles;
     return imOk({ host, parameters: signUpload(db, request.imUserId, bucket, name) });
   });
@@ -66,7 +74,7 @@ export const messengerUploads: FastifyPluginAsync<RouteOptions> = async (app, { 
   });
 
   app.post<FileParams>('/file/:bucket/:name', async (request, reply) => {
-    if (!addressed(request, reply)) return reply;
+    if (!addressed(db, request, reply)) return reply;
     const { bucket, name } = request.params;
     if (request.isMultipart()) {
       const file = await multipartFile(request);
@@ -78,8 +86,8 @@ export const messengerUploads: FastifyPluginAsync<RouteOptions> = async (app, { 
     return imOk({ bucket, name });
   });
 
-  app.post<FileParams>('/file/base64/:bucket/:name', async (request, reply) => {
-    if (!addressed(request, reply)) return reply;
+  app.post<FileParams>('/file/base64/:bucket/:name', { bodyLimit: MAX_BASE64_BODY_BYTES }, async (request, reply) => {
+    if (!addressed(db, request, reply)) return reply;
     const fields = fieldsOf(request);
     const text = textOf(fields.file ?? fields.data ?? fields.base64);
     const match = /^(?:data:([\w/+.-]+);base64,)?([A-Za-z0-9+/=\s]+)$/.exec(text);
@@ -89,9 +97,6 @@ export const messengerUploads: FastifyPluginAsync<RouteOptions> = async (app, { 
     return imOk({ bucket, name });
   });
 };
-
-/** The bucket of group pictures, each stored under its group's id. */
-const GROUP_ICON_BUCKET = 'group-icon';
 
 /** The object storage: an upload is accepted only with the fields a signing handed out. */
 export const objectStorage: FastifyPluginAsync<RouteOptions> = async (app, { ctx }) => {
@@ -107,9 +112,9 @@ export const objectStorage: FastifyPluginAsync<RouteOptions> = async (app, { ctx
     if (uid === null) return refuse(reply, 403, '签名无效或已过期');
     const { bucket, key } = file.fields;
     storeFile(db, bucket, key, file.contentType, file.data, uid);
-    // A new group picture: the other members' phones must fetch it again.
+    // A new group picture (its owner's, as the signing checked): the other members' phones must fetch it again.
     const groupId = Number(key);
-    if (bucket === GROUP_ICON_BUCKET && Number.isSafeInteger(groupId) && isMember(db, groupId, uid)) {
+    if (bucket === GROUP_ICON_BUCKET && Number.isSafeInteger(groupId)) {
       for (const member of memberIds(db, groupId)) {
         if (member !== uid) hub.push(member, { action: '306', sender: groupId, receiver: member, content: '', format: 0 });
       }

@@ -4,9 +4,9 @@
  */
 import type { FastifyPluginAsync } from 'fastify';
 import type { WebSocket } from 'ws';
-import { SocketCloseCode, SocketKey, type ServerFrame } from '../../types/im';
+import { BindCode, SocketCloseCode, SocketKey, type ServerFrame } from '../../types/im';
 import type { RouteOptions, ServerContext } from '../context';
-import { imUserForToken } from '../imTokens';
+import { imUserForToken, tokenDigest } from '../imTokens';
 
 function send(socket: WebSocket, frame: ServerFrame): void {
   socket.send(JSON.stringify(frame));
@@ -24,16 +24,17 @@ function parseFrame(data: unknown): Record<string, unknown> | null {
 function handleFrame(ctx: ServerContext, socket: WebSocket, frame: Record<string, unknown>): void {
   switch (frame.key) {
     case SocketKey.bind: {
-      const userId = imUserForToken(ctx.db, typeof frame.token === 'string' ? frame.token : undefined);
+      const token = typeof frame.token === 'string' ? frame.token : '';
+      const userId = imUserForToken(ctx.db, token);
       if (userId === null) {
         ctx.log.warn('socket bind refused');
-        send(socket, { key: SocketKey.bind, code: '401', message: '登录已失效，请重新登录' });
+        send(socket, { key: SocketKey.bind, code: BindCode.tokenRefused, message: '登录已失效，请重新登录' });
         socket.close(SocketCloseCode.unauthorized, 'unauthorized');
         return;
       }
-      ctx.hub.bind(socket, userId);
+      ctx.hub.bind(socket, userId, tokenDigest(token));
       ctx.log.info('socket bound', { userId });
-      send(socket, { key: SocketKey.bind, code: '200' });
+      send(socket, { key: SocketKey.bind, code: BindCode.accepted });
       return;
     }
     case SocketKey.ping:

@@ -146,7 +146,6 @@ describe('messenger API functions', () => {
 
   it.each([
     ['login', () => user.login({ telephone: '13800000001', password: 'Ferro2027' })],
-    ['getUserId', () => contact.getUserId('13800000001')],
     ['getCode', () => user.getCode('13800000001')],
   ])('%s goes without the access token', async (_name, send) => {
     await send();

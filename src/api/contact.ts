@@ -13,7 +13,8 @@ export const FindUser = (key: string) => call<ImAccount[]>('GET', `/user/find/${
 
 export const FindUserById = (id: Id) => call<ImAccount>('GET', `/user/${id}`);
 
-export const getUserId = (account: string) => call<number>('GET', `/user/id/${segment(account)}`, { needToken: false });
+/** Sent with the token: the server tells ids only to a signed-in user. */
+export const getUserId = (account: string) => call<number>('GET', `/user/id/${segment(account)}`);
 
 export const applyFriend = (uid: Id, message: string) => call('POST', `/friend/apply/${uid}`, { params: { message } });
 

@@ -23,8 +23,9 @@ describe('the author of a message', () => {
     ['a friend, with the alias the user gave him', [chatFrame(1, FRIEND, ME)], { name: 'Ada', alias: 'Addy' }],
     ['the user himself', [chatFrame(1, ME, FRIEND)], { name: MY_NAME, alias: '' }],
     ['a sender not stored, without names', [chatFrame(1, STRANGER, ME)], { name: '', alias: '' }],
-    ['a group member by the title, with his alias in the group', [groupFrame(1, GROUP, 10)], { name: 'member 10', alias: 'Bo in group' }],
-    ['a group member with a friend alias, which wins', [groupFrame(1, GROUP, FRIEND)], { name: 'member 8', alias: 'Addy' }],
+    ['a group member by his stored name, whatever the title says, with his alias in the group', [groupFrame(1, GROUP, 10)], { name: 'Bo', alias: 'Bo in group' }],
+    ['a group member with a friend alias, which wins', [groupFrame(1, GROUP, FRIEND)], { name: 'Ada', alias: 'Addy' }],
+    ['a group member not stored here, by the title', [groupFrame(1, GROUP, STRANGER)], { name: 'member 9', alias: '' }],
     ['the user in a group message composed here', [groupFrame(1, GROUP, ME), 1], { name: MY_NAME, alias: '' }],
     ['the system', [chatFrame(1, 0, ME, { action: '2' })], { name: '系统', alias: '' }],
     ['an official account by its stored name', [chatFrame(1, ACCOUNT, ME, { action: '200' })], { name: 'Post News', alias: '' }],
@@ -35,7 +36,7 @@ describe('the author of a message', () => {
 
   it('reads a title that is no JSON text as an empty object', async () => {
     const named = await getMessageNameAlias(groupFrame(1, GROUP, 10, { title: 'not json' }));
-    expect(named).toMatchObject({ name: '', alias: 'Bo in group', titleObj: {} });
+    expect(named).toMatchObject({ name: 'Bo', alias: 'Bo in group', titleObj: {} });
   });
 });
 

@@ -107,7 +107,9 @@ export async function getMessageNameAlias(message: ImMessage, context: MessageOr
   if (extra === undefined || extra === null || extra === '') return { name, alias: '', titleObj };
   const member = await findMember(Number(extra), Number(message.sender));
   const person = await findUser(Number(extra));
-  return { name, alias: text(person.alias || member?.alias), titleObj };
+  // The title's name is the sender's own say: the author's records on this phone come first.
+  const known = context === 0 ? text(person.name || member?.name) : '';
+  return { name: known || name, alias: text(person.alias || member?.alias), titleObj };
 }
 
 /**

@@ -52,10 +52,11 @@ describe('ImSocketClient against the stand-in', () => {
     expect(frames).toEqual([{ key: 'client_bind', code: '200' }, expect.objectContaining({ ...chat('你好'), id: pushed.id })]);
   });
 
-  it('stays down when the server refuses its token, and hands the refusal to no handler', async () => {
+  it('stays down when the server refuses its token, and hands the refusal on once', async () => {
     const { client, frames } = await connect({ token: 'not-a-token' });
     await waitFor(async () => (await client.getState()) === 'refused', 'the refusal');
-    expect(frames).toEqual([]);
+    await new Promise((resolve) => setTimeout(resolve, 60));
+    expect(frames).toEqual([expect.objectContaining({ key: 'client_bind', code: '401' })]);
     expect(await boundSockets()).toEqual([]);
   });
 
@@ -104,6 +105,64 @@ describe('ImSocketClient against the stand-in', () => {
     await waitFor(() => failures.mock.calls.length === 2, 'both failures reported');
     expect(frames.map((frame) => frame.content)).toEqual([undefined, '一', '二']);
     failures.mockRestore();
+  });
+});
+
+describe('ImSocketClient bind answers', () => {
+  /** A server that answers the n-th bind with `codeFor(n)`, and can send any frame to the last connection. */
+  async function scriptedServer(codeFor: (attempt: number) => string) {
+    const wss = new WebSocketServer({ host: '127.0.0.1', port: 0 });
+    await new Promise((resolve) => wss.once('listening', resolve));
+    let binds = 0;
+    let last: NodeWebSocket | undefined;
+    wss.on('connection', (socket) => {
+      last = socket;
+      socket.on('message', (data) => {
+        if (JSON.parse(String(data)).key !== 'client_bind') return;
+        binds += 1;
+        socket.send(JSON.stringify({ key: 'client_bind', code: codeFor(binds) }));
+      });
+    });
+    const { port } = wss.address() as { port: number };
+    return {
+      url: `ws://127.0.0.1:${port}/`,
+      binds: () => binds,
+      send: (frame: object) => last?.send(JSON.stringify(frame)),
+      close: () => new Promise((resolve) => wss.close(resolve)),
+    };
+  }
+
+  let scripted: Awaited<ReturnType<typeof scriptedServer>> | undefined;
+  let client: ImSocketClient | undefined;
+  afterEach(async () => {
+    client?.close();
+    await scripted?.close();
+  });
+
+  const open = (url: string) => {
+    const frames: SocketFrame[] = [];
+    client = new ImSocketClient({ url, token: 't', WebSocket, reconnectDelayMs: 10 });
+    client.on('*', (frame) => void frames.push(frame));
+    return { client, frames };
+  };
+
+  it('ignores a bind answer when no bind is outstanding, and goes on delivering', async () => {
+    scripted = await scriptedServer(() => '200');
+    const { client, frames } = open(scripted.url);
+    await waitFor(async () => (await client.getState()) === 'bound', 'the bind');
+    scripted.send({ key: 'client_bind', code: '500' });
+    scripted.send(chat('之后'));
+    await waitFor(() => frames.length === 2, 'the next frame');
+    expect(frames).toEqual([{ key: 'client_bind', code: '200' }, chat('之后')]);
+    expect(await client.getState()).toBe('bound');
+  });
+
+  it('tries a refused bind again after a delay, unless the token was refused', async () => {
+    scripted = await scriptedServer((attempt) => (attempt === 1 ? '500' : '200'));
+    const { client, frames } = open(scripted.url);
+    await waitFor(async () => (await client.getState()) === 'bound', 'the second bind');
+    expect(scripted.binds()).toBe(2);
+    expect(frames).toEqual([{ key: 'client_bind', code: '200' }]);
   });
 });
 

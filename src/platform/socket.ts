@@ -2,8 +2,12 @@
  * The push-socket client of the runtime. JSON frames over a WebSocket: after connecting it binds
  * with the messenger access token, hands every frame meant for the user to its handlers, keeps
  * the connection alive with pings, and reconnects with growing delays until it is closed.
+ *
+ * Only the answer to the bind it sent counts: a bind answer at any other time is ignored. A bind
+ * refused for any reason but the token is tried again after the next delay; a refused token
+ * stops the client and is handed to the handlers, as the session it belonged to is over.
  */
-import { SocketCloseCode, SocketKey, type ClientFrame } from '../../types/im';
+import { BindCode, SocketCloseCode, SocketKey, type ClientFrame } from '../../types/im';
 
 export type SocketState =
   /** Opening the connection. */
@@ -51,6 +55,8 @@ export class ImSocketClient {
   private reconnectTimer: ReturnType<typeof setTimeout> | null = null;
   private keepAliveTimer: ReturnType<typeof setInterval> | null = null;
   private awaitingPong = false;
+  /** A bind was sent on the current connection and not answered yet. */
+  private bindOutstanding = false;
   /** The last room tag reported; sent again after every new bind. */
   private tag: string | null = null;
 
@@ -97,6 +103,7 @@ export class ImSocketClient {
     this.socket = socket;
     socket.onopen = () => {
       this.state = 'open';
+      this.bindOutstanding = true;
       this.send({ key: SocketKey.bind, token: this.token });
       this.startKeepAlive();
     };
@@ -112,7 +119,10 @@ export class ImSocketClient {
     if (!frame) return;
     if (frame.key === SocketKey.pong) return;
     if (frame.key === SocketKey.bind) {
-      if (frame.code !== '200') return this.refuse();
+      if (!this.bindOutstanding) return;
+      this.bindOutstanding = false;
+      if (frame.code === BindCode.tokenRefused) return this.refuse(frame);
+      if (frame.code !== BindCode.accepted) return this.retry();
       this.state = 'bound';
       this.delayMs = this.firstDelayMs;
       if (this.tag !== null) this.send({ key: SocketKey.tag, tag: this.tag });
@@ -120,24 +130,35 @@ export class ImSocketClient {
     for (const handler of [...this.handlers]) deliver(handler, frame);
   }
 
-  private refuse(): void {
+  private refuse(frame: SocketFrame): void {
     this.close();
     this.state = 'refused';
+    for (const handler of [...this.handlers]) deliver(handler, frame);
+  }
+
+  /** Gives up the current connection and opens a new one after the next delay. */
+  private retry(): void {
+    const socket = this.socket;
+    this.socket = null;
+    this.clearTimers();
+    if (socket) {
+      this.detach(socket);
+      socket.close();
+    }
+    this.scheduleReconnect();
   }
 
   private lost(socket: WebSocket, code: number): void {
     if (socket !== this.socket) return;
     this.socket = null;
     this.clearTimers();
-    if (code === SocketCloseCode.unauthorized) {
-      this.state = 'refused';
-      return;
-    }
+    if (code === SocketCloseCode.unauthorized) return this.refuse({ key: SocketKey.bind, code: BindCode.tokenRefused });
     this.scheduleReconnect();
   }
 
   private scheduleReconnect(): void {
     this.state = 'reconnecting';
+    this.bindOutstanding = false;
     const delay = this.delayMs;
     this.delayMs = Math.min(this.delayMs * 2, this.maxDelayMs);
     this.reconnectTimer = setTimeout(() => {
@@ -155,14 +176,7 @@ export class ImSocketClient {
         return;
       }
       // A dead link may take minutes to report its close; give it up and open a new one now.
-      const socket = this.socket;
-      this.socket = null;
-      this.clearTimers();
-      if (socket) {
-        this.detach(socket);
-        socket.close();
-      }
-      this.scheduleReconnect();
+      this.retry();
     }, this.keepAliveMs);
   }
 

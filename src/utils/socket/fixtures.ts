@@ -76,6 +76,11 @@ export async function pushFrame(server: TestServer, userId: number, frame: Parti
   return body.id;
 }
 
+/** Sends texts as they are down the user's sockets, as a faulty or hostile server might. */
+export async function rawFrames(server: TestServer, userId: number, texts: string[]): Promise<void> {
+  await server.call('POST', '/__test/raw-frames', { body: { userId, texts } });
+}
+
 /** A messenger REST call made by another signed-in stand-in user, from his own phone. */
 export async function actAs(server: TestServer, userId: number, method: string, path: string, body?: unknown): Promise<any> {
   const headers = { 'access-token': await server.tokenFor(userId) };

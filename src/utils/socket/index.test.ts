@@ -11,7 +11,8 @@ import store from '@/store';
 import { clearHandedSignals, handedSignals } from '@/utils/message/callDispatch';
 import { getToken } from '@/utils/auth';
 import { ImSocketClient } from '@/platform/socket';
-import { acknowledgements, boundUsers, fillDirectory, LIN, pushFrame, shownRoutes, signIn, startPages, usePushServer, ZHOU } from './fixtures';
+import { acknowledgements, boundUsers, fillDirectory, LIN, pushFrame, rawFrames, shownRoutes, signIn, startPages, usePushServer, ZHOU } from './fixtures';
+import { serverPaths } from '@/config/origin';
 import { DISABLED_TEXT } from './sessionEnd';
 import { connectSocket } from '.';
 
@@ -181,5 +182,79 @@ describe('the end of the session', () => {
     expect(store.getters.token).toBe('');
     expect(socket()).toBeNull();
     expect(await acknowledgements(server())).toEqual([]);
+  });
+});
+
+describe('the socket\'s life', () => {
+  const messageIds = async () => (await sqlite.select({ from: 'Messages' })).map((row) => row.messageId).sort();
+
+  it('ignores a bind answer nobody asked for: the next message still arrives live', async () => {
+    await connected();
+    await rawFrames(server(), ZHOU, [JSON.stringify({ key: 'client_bind', code: '500' })]);
+    const id = await pushFrame(server(), ZHOU, chat('还在线'));
+    await vi.waitFor(async () => expect(await getMsg(id, 'messageId')).toMatchObject({ content: '还在线' }));
+    expect(await socket()?.getState()).toBe('bound');
+  });
+
+  it('fetches on a re-bind what the server kept while the socket was down, each message once', async () => {
+    await connected();
+    await server().call('POST', '/__test/drop-sockets');
+    const ids: number[] = [];
+    for (let n = 0; n < 40; n += 1) ids.push(await pushFrame(server(), ZHOU, chat(`离线 ${n}`)));
+    await vi.waitFor(async () => expect(await messageIds()).toEqual([...ids].sort()), { timeout: 5000 });
+    expect(await sqlite.select({ from: 'Messages' })).toHaveLength(40);
+  });
+
+  it('signs out when the server refuses the token of the bound socket', async () => {
+    await connected();
+    await server().call('GET', `${serverPaths.messenger}/user/logout`, { headers: { 'access-token': store.getters.token } });
+    await vi.waitFor(() => expect(shownRoutes(stack)).toEqual(['pages/login']));
+    expect(store.getters.token).toBe('');
+    expect(socket()).toBeNull();
+    expect(await boundUsers(server())).toEqual([]);
+  });
+});
+
+describe('malformed frames', () => {
+  /** A small fixed-seed generator, so that a failure names the same frames every run. */
+  function random(seed: number) {
+    let state = seed;
+    return () => ((state = (state * 1103515245 + 12345) % 2 ** 31) / 2 ** 31);
+  }
+  const next = random(7);
+  const pick = <T>(values: T[]): T => values[Math.floor(next() * values.length)];
+  /** Values that no message carries in each field. */
+  const BROKEN: Record<string, unknown[]> = {
+    id: [0, -1, 1.5, 'x', '', null, true, {}, []],
+    action: [0, 3, 'x', '', '12345', null, [], {}],
+    sender: ['x', '', -1, 1.5, null, {}, []],
+    receiver: ['x', -1, null, {}],
+    content: [1, true, {}, [], '\uD800'],
+    title: [1, true, {}, ['a'], 'x\uDC00'],
+    format: ['x', -1, 1.5, true, {}, null],
+    timestamp: ['x', -1, true, {}, '123'],
+    extra: [true, {}, [], 1.5, -1, '\uDBFF'],
+  };
+
+  /** A message-shaped frame with one field broken, or text that is no frame at all. */
+  function malformed(): string {
+    if (next() < 0.15) return pick(['', 'not json', '[]', '[1,2]', 'null', '42', '"text"', '{"key":"client_pong"}', '{"key":"other"}']);
+    const frame: Record<string, unknown> = { id: 1 + Math.floor(next() * 1e6), ...chat('x'), action: pick(['0', '3', '100', '321', '999']) };
+    const field = pick(Object.keys(BROKEN));
+    frame[field] = pick(BROKEN[field]);
+    return JSON.stringify(frame);
+  }
+
+  it('drops every frame that is not a message, with no request and no row, and stores the next valid one', async () => {
+    await connected();
+    const warnings = vi.spyOn(console, 'warn').mockImplementation(() => undefined);
+    const texts = Array.from({ length: 2000 }, malformed);
+    await rawFrames(server(), ZHOU, texts);
+    const id = await pushFrame(server(), ZHOU, chat('有效消息'));
+    await vi.waitFor(async () => expect(await getMsg(id, 'messageId')).toMatchObject({ content: '有效消息' }), { timeout: 5000 });
+    expect(await acknowledgements(server())).toEqual([`${id}?action=0`]);
+    expect(await sqlite.select({ from: 'Messages' })).toHaveLength(1);
+    expect(warnings.mock.calls.length).toBeGreaterThan(1500);
+    warnings.mockRestore();
   });
 });

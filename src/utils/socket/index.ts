@@ -14,11 +14,13 @@ import store from '@/store';
 import { checkCall, checkLiveKit, checkNativeCall } from '@/utils/message/callDispatch';
 import { handleMessage } from '@/utils/message/handleMessage';
 import { nativeRtc } from '@/utils/message/nativeRtc';
+import { getOfflines } from '@/utils/message/offlineFetch';
 import { handleEvent, type EventMessage } from '@/utils/message/receiveEvent';
 import { pushMessage } from '@/utils/push';
-import { SocketKey, type ImMessage } from '../../../types/im';
+import { BindCode, SocketKey, type ImMessage } from '../../../types/im';
 import { frameRoute, needsAcknowledgement } from './actions';
-import { endDisabled, endSignedInElsewhere } from './sessionEnd';
+import { isImMessage } from './frameShape';
+import { endDisabled, endSignedInElsewhere, signOut } from './sessionEnd';
 
 export { signOut } from './sessionEnd';
 
@@ -27,7 +29,22 @@ function start(work: Promise<unknown>): void {
   work.catch((error: unknown) => console.error('消息处理失败', error));
 }
 
-const isBindConfirmation = (frame: SocketFrame): boolean => frame.key === SocketKey.bind && frame.code === '200';
+const isBindAnswer = (frame: SocketFrame): boolean => frame.key === SocketKey.bind;
+
+/** The token whose socket was bound last: another bind with it is a re-bind after a lost connection. */
+let boundToken = '';
+
+/**
+ * Whatever the server kept while the socket was down is fetched on every re-bind, as when the app
+ * comes back to the front; the first bind of a session needs none, its start-up fetches the list.
+ */
+function bound(): void {
+  console.log('上线响应');
+  const token: string = store.getters.token;
+  const rebind = token !== '' && token === boundToken;
+  boundToken = token;
+  if (rebind) start(getOfflines());
+}
 
 const orEmpty = <T>(value: T | null | undefined): T | '' => (value === undefined || value === null ? '' : value);
 
@@ -50,12 +67,17 @@ function startCall(message: ImMessage): void {
 
 /** Handles one pushed frame; the acknowledgement is waited for before the frame is routed. */
 export async function handleFrame(frame: SocketFrame): Promise<void> {
-  console.log('开始收到消息...', frame);
-  if (isBindConfirmation(frame)) {
-    console.log('上线响应');
+  if (isBindAnswer(frame)) {
+    console.log('开始收到消息...', frame);
+    // The client hands on only the answers to its own binds: a confirmation, or a refused token.
+    return frame.code === BindCode.tokenRefused ? signOut() : bound();
+  }
+  if (!isImMessage(frame)) {
+    console.warn('收到无效消息，已丢弃');
     return;
   }
-  const message = frame as unknown as ImMessage;
+  console.log('开始收到消息...', frame);
+  const message: ImMessage = frame;
   // A failed acknowledgement was reported by the REST client; the frame is handled all the same.
   if (needsAcknowledgement(message.action)) await received(message.id, message.action);
   switch (frameRoute(message.action)) {

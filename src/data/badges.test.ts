@@ -152,3 +152,78 @@ describe('the app icon', () => {
     expect(badgeNumber()).toBe(2);
   });
 });
+
+describe('over a database of mixed read, unread, muted, group and own messages', () => {
+  const partners = { chat: [8, 9, 10], system: [0], official: [201, 202], group: [70, 71] };
+  const muted = [
+    { targetId: 9, type: 1 },
+    { targetId: 0, type: 3 },
+    { targetId: 202, type: 4 },
+    { targetId: 71, type: 2 },
+  ];
+  const actions = { chat: '0', system: '2', official: '200', group: '3' } as const;
+  type Kind = keyof typeof actions;
+
+  /** Every kind and partner with read and unread messages, to the user and to others, own and received. */
+  function mixedRows(): RowRecord[] {
+    const rows: RowRecord[] = [];
+    for (const [kind, ids] of Object.entries(partners) as [Kind, number[]][]) {
+      for (const partner of ids) {
+        for (const [n, unreadFlag] of [1, 1, 0, 1, 0].entries()) {
+          const base = { type: kind, action: actions[kind], unread: unreadFlag };
+          if (kind === 'group') {
+            rows.push(message({ ...base, sender: partner, receiver: n === 3 ? 4242 : ME, extra: n === 1 ? ME : 30 + n }));
+          } else {
+            rows.push(message({ ...base, sender: partner, receiver: n === 3 ? 4242 : ME }));
+            rows.push(message({ ...base, sender: ME, receiver: partner }));
+          }
+        }
+      }
+    }
+    return rows;
+  }
+
+  const isMuted = (type: number, target: unknown) => muted.some((mark) => mark.type === type && mark.targetId === Number(target));
+  const MUTE_TYPES: Record<Kind, number> = { chat: 1, system: 3, official: 4, group: 2 };
+
+  /** The totals' rule read off every stored row, one by one. */
+  function countRowByRow(rows: RowRecord[]): number {
+    return rows.filter((row) => {
+      const kind = row.type as Kind;
+      if (Number(row.unread) !== 1 || isMuted(MUTE_TYPES[kind], row.sender)) return false;
+      return kind === 'group' ? Number(row.extra) !== ME : Number(row.receiver) === ME;
+    }).length;
+  }
+
+  const conversationCount = (rows: RowRecord[], kind: Kind, partner: number) =>
+    rows.filter(
+      (row) =>
+        row.type === kind && Number(row.sender) === partner && Number(row.unread) === 1 && (kind !== 'group' || Number(row.extra) !== ME),
+    ).length;
+
+  beforeEach(async () => {
+    await MessageService.insert(mixedRows());
+    for (const mark of muted) await mute(mark.targetId, mark.type);
+    await applications(2);
+  });
+
+  it('counts on the tab and the app icon what a row-by-row count finds', async () => {
+    const rows = await MessageService.getTable();
+    const expected = countRowByRow(rows);
+    expect(expected).toBeGreaterThan(0);
+    await handleTabBarBadge();
+    expect(tabBadge()).toBe(String(expected));
+    expect(appBadge).toHaveBeenLastCalledWith(expected + 2);
+  });
+
+  it.each(Object.entries(partners).flatMap(([kind, ids]) => ids.map((partner) => [kind as Kind, partner] as const)))(
+    'gives the %s conversation with %d the badge a row-by-row count finds',
+    async (kind, partner) => {
+      await ReplyService.insert([reply({ sender: partner, type: kind, action: actions[kind], badge: 99 })]);
+      const [{ id }] = await ReplyService.getTable({ sender: partner, type: kind });
+      await setReplyBadge(id as number, partner, actions[kind]);
+      const [row] = await ReplyService.getTable({ id: id as number });
+      expect(row.badge).toBe(conversationCount(await MessageService.getTable(), kind, partner));
+    },
+  );
+});

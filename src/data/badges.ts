@@ -25,13 +25,13 @@ export function setTabBarBadge(index: number, count: number): void {
   else removeTabBarBadge({ index });
 }
 
-function mutedTargets(marks: Row[], type: number): Set<number> {
-  return new Set(marks.filter((mark) => Number(mark.type) === type).map((mark) => Number(mark.targetId)));
+function mutedTargets(marks: Row[], type: number): number[] {
+  return [...new Set(marks.filter((mark) => Number(mark.type) === type).map((mark) => Number(mark.targetId)))];
 }
 
-async function countUnread(where: Where, muted: Set<number>): Promise<number> {
-  const rows = await MessageService.getTable({ ...where, unread: 1 });
-  return rows.filter((row) => !muted.has(Number(row.sender))).length;
+/** Unread messages matching `where` whose sender is not muted, counted by SQLite. */
+function countUnread(where: Where, muted: number[]): Promise<number> {
+  return MessageService.getCount({ ...where, unread: 1, sender: { 'not in': muted } });
 }
 
 async function countBadges(): Promise<void> {
@@ -44,10 +44,10 @@ async function countBadges(): Promise<void> {
     countUnread({ receiver: me, type: 'official' }, mutedTargets(marks, MUTED.official)),
     countUnread({ type: 'group', extra: { '!=': me } }, mutedTargets(marks, MUTED.group)),
   ]);
-  const applications = await NewService.getTable({ unread: 1 });
+  const applications = await NewService.getCount({ unread: 1 });
   const messages = counts.reduce((sum, count) => sum + count, 0);
   setTabBarBadge(MESSAGES_TAB, messages);
-  appEvents.emit('setAppBadge', messages + applications.length);
+  appEvents.emit('setAppBadge', messages + applications);
 }
 
 /** Sets the tab and app badges from the unread counts; calls made while a count runs share one recount. */
@@ -61,7 +61,7 @@ export async function setReplyBadge(replyId: number | string, partner: number | 
     type === 'group'
       ? { sender, extra: { '!=': signedInId() ?? -1 }, type, unread: 1 }
       : { sender, type, unread: 1 };
-  const unread = await MessageService.getTable(where);
-  await ReplyService.editData(Number(replyId), { badge: unread.length });
+  const badge = await MessageService.getCount(where);
+  await ReplyService.editData(Number(replyId), { badge });
   startUnawaited(handleTabBarBadge());
 }

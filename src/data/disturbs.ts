@@ -6,7 +6,7 @@ import { DisturbService, GroupService, OfficialService, ReplyService, UserServic
 import type { BaseTable } from '@/db/BaseTable';
 import type { Row } from '@/platform/sqlite';
 import { MUTED, startUnawaited } from './badges';
-import { GetCurrentReply } from './reply';
+import { findReply } from './reply';
 
 interface MutingTarget {
   type: number;
@@ -35,7 +35,7 @@ async function setDisturb({ type, partners, action }: MutingTarget, id: number |
   if (disturb === 1) startUnawaited(DisturbService.insert([{ targetId, type }]));
   else startUnawaited(DisturbService.delDataByIds({ targetId, type }));
   if (partners) await partners.editData(targetId, { disturb });
-  const [reply] = await GetCurrentReply(targetId, action);
+  const reply = await findReply(targetId, action);
   if (reply) startUnawaited(ReplyService.editData(reply.id, { disturb }));
 }
 

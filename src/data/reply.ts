@@ -16,6 +16,7 @@ import {
   sameId,
   type ConversationMessage,
   type ReplyListEntry,
+  type ReplyRecord,
 } from './replyRecords';
 import { commitReplyList, shownRoute, signedInId, signedInUser } from './signedIn';
 
@@ -36,11 +37,22 @@ async function readReplyList(): Promise<ReplyListEntry[]> {
  */
 export const updateReply = coalesce(readReplyList);
 
+/** My conversation with the partner in the kind of the action, as the list shows it. */
 export async function GetCurrentReply(partner: number | string, action: number | string): Promise<ReplyListEntry[]> {
+  const where = conversationWhere(partner, action);
+  return where ? ((await ReplyService.getListWithMsg(where)) as ReplyListEntry[]) : [];
+}
+
+/** The conversation row alone, for upkeep that needs none of its latest message. */
+export async function findReply(partner: number | string, action: number | string): Promise<ReplyRecord | undefined> {
+  const where = conversationWhere(partner, action);
+  const [row] = where ? await ReplyService.getTable(where) : [];
+  return row as ReplyRecord | undefined;
+}
+
+function conversationWhere(partner: number | string, action: number | string): Where | undefined {
   const me = signedInId();
-  if (me === undefined) return [];
-  const where = { receiver: me, sender: Number(partner), type: chatType({ action }) };
-  return (await ReplyService.getListWithMsg(where)) as ReplyListEntry[];
+  return me === undefined ? undefined : { receiver: me, sender: Number(partner), type: chatType({ action }) };
 }
 
 export async function createReply(message: ConversationMessage, partner: number | string, me: number | string): Promise<void> {
@@ -57,7 +69,7 @@ function isSeen(message: ConversationMessage): boolean {
 }
 
 /** A group message that mentions the user adds one mark per mentioning member. */
-async function markMention(reply: ReplyListEntry, message: ConversationMessage): Promise<void> {
+async function markMention(reply: ReplyRecord, message: ConversationMessage): Promise<void> {
   const action = String(message.action);
   if (action !== '3' && action !== ROBOT_MESSAGE) return;
   if (!mentionsUser(message.content, signedInUser().name)) return;
@@ -70,7 +82,7 @@ async function markMention(reply: ReplyListEntry, message: ConversationMessage):
 /** Conversation upkeep after a message was stored; `partner` and `me` are the two sides as the caller sees them. */
 export async function isReply(message: ConversationMessage, partner: number | string, me: number | string): Promise<void> {
   const conversationPartner = String(message.action) === '109' ? (message.extra ?? '') : partner;
-  const [reply] = await GetCurrentReply(conversationPartner, message.action);
+  const reply = await findReply(conversationPartner, message.action);
   if (!reply) return createReply(message, conversationPartner, me);
   // The next message of a partner who could no longer be reached brings the conversation back.
   if (Number(reply.remove) === 1) await ReplyService.editData(reply.id, { remove: 0 });
@@ -105,6 +117,6 @@ export async function setReplyRmove(condition: Where): Promise<void> {
 
 /** The conversation goes; its messages stay unless the caller deletes them too. */
 export async function deleteReply(partner: number | string, action: number | string): Promise<void> {
-  const [reply] = await GetCurrentReply(partner, action);
+  const reply = await findReply(partner, action);
   if (reply) await ReplyService.delDataById(reply.id);
 }

@@ -27,6 +27,11 @@ export abstract class TableOperations {
     return sqlite.select({ from, ...(order ? { order } : {}), ...(hasEntries(where) ? { where } : {}) });
   }
 
+  /** How many rows match, counted by SQLite. */
+  getCount(where?: Where, table?: string): Promise<number> {
+    return sqlite.getCount(this.table(table), where);
+  }
+
   clearTable(table?: string): Promise<Rows> {
     return sqlite.clear(this.table(table));
   }

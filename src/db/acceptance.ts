@@ -15,7 +15,7 @@ import {
   UserService,
 } from './index';
 import { likeContaining, sqlText, type RowRecord, type SelectQuery } from './query';
-import { initTable } from './tables';
+import { initTable, lookupIndexes } from './tables';
 
 export interface AcceptanceCase {
   name: string;
@@ -57,7 +57,7 @@ const chat = (messageId: number | undefined, fields: RowRecord = {}): RowRecord 
 
 export const acceptanceCases: AcceptanceCase[] = [
   {
-    name: "opening a user's database creates the 25 tables and their unique indexes",
+    name: "opening a user's database creates the 25 tables, their unique indexes and the look-up indexes",
     async run() {
       await freshUser(USER);
       const names = async (type: string) =>
@@ -66,7 +66,8 @@ export const acceptanceCases: AcceptanceCase[] = [
           .filter((name) => name !== 'sqlite_sequence')
           .sort();
       check(await names('table'), initTable.map((definition) => definition.name).sort(), 'tables');
-      check(await names('index'), ['Members_I', 'MomentPermision_I', 'ReadCounts_I', 'Replys_I'], 'indexes');
+      const unique = ['Members_I', 'MomentPermision_I', 'ReadCounts_I', 'Replys_I'];
+      check(await names('index'), [...unique, ...lookupIndexes.map((index) => index.name)].sort(), 'indexes');
     },
   },
   {

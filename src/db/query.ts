@@ -15,7 +15,7 @@ export type Scalar = string | number;
 
 export type ComparisonWord = '>' | '<' | '>=' | '<=' | '!=';
 
-export type Operators = { in?: Scalar[]; like?: string } & { [W in ComparisonWord]?: Scalar };
+export type Operators = { in?: Scalar[]; 'not in'?: Scalar[]; like?: string } & { [W in ComparisonWord]?: Scalar };
 
 export type ConditionValue = Scalar | Operators;
 
@@ -96,13 +96,17 @@ function scalar(value: unknown, what: string): Scalar {
   throw new QueryError(`${what} must be a text or a number, not ${given}`);
 }
 
+function memberCondition(column: string, word: 'in' | 'not in', operand: unknown): SqlText {
+  if (!Array.isArray(operand)) throw new QueryError(`"${word}" of ${column} needs a list`);
+  if (operand.length === 0) return sqlText(word === 'in' ? '1 = 0' : '1 = 1');
+  const members = operand.map((member) => scalar(member, `a member of "${word}" of ${column}`));
+  return sqlText(`${column} ${word} (${members.map(() => '?').join(',')})`, members);
+}
+
 function operatorCondition(column: string, word: string, operand: unknown, form: Form): SqlText {
-  if (word === 'in') {
-    if (!Array.isArray(operand)) throw new QueryError(`"in" of ${column} needs a list`);
-    if (operand.length === 0) return sqlText('1 = 0');
-    const members = operand.map((member) => scalar(member, `a member of "in" of ${column}`));
-    return sqlText(`${column} in (${members.map(() => '?').join(',')})`, members);
-  }
+  if (word === 'in') return memberCondition(column, word, operand);
+  if (word === 'not in' && form === 'delete') throw new QueryError('a delete takes equality and "in" only, not "not in"');
+  if (word === 'not in') return memberCondition(column, word, operand);
   const narrowing = word === 'like' || COMPARISONS.includes(word);
   if (!narrowing) throw new QueryError(`"${word}" is no condition of the local database`);
   if (form === 'delete') throw new QueryError(`a delete takes equality and "in" only, not "${word}"`);
@@ -224,6 +228,13 @@ export function compileSelect(query: SelectQuery): SqlText {
   const where = whereClause(whereConditions(main, query.where ?? {}, 'select', qualify));
   const order = sqlText(orderClause(list(query.order), main, tables));
   return joinTexts([head, where, order, limitClause(query.limit)], '');
+}
+
+/** "select count(*) as num from T where …": SQLite counts, no row is read out. */
+export function compileCount(query: { from: string; where?: Where }): SqlText {
+  const main = tableName(query.from);
+  const where = whereClause(whereConditions(main, query.where ?? {}, 'select'));
+  return joinTexts([sqlText(`select count(*) as num from ${main}`), where], '');
 }
 
 export function compileUpdate(query: UpdateQuery): SqlText {

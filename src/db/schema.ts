@@ -2,7 +2,7 @@
  * Look-ups over the table definitions: which tables and columns exist, which columns an insert
  * writes, and the create statements of a table. Every name that reaches SQL text passes here.
  */
-import { initTable, type ColumnAttributes, type TableDefinition, type TableName, type UniqueIndex } from './tables';
+import { initTable, type ColumnAttributes, type LookupIndex, type TableDefinition, type TableName, type UniqueIndex } from './tables';
 
 /** A query object the local database refuses: an unknown name or a form it does not take. */
 export class QueryError extends Error {
@@ -86,4 +86,11 @@ export function createStatements(definition: TableDefinition): { table: string; 
   }
   const table = `create table if not exists ${name}( ${body}`.replace(/[\s,]+$/, '') + ' );';
   return index ? { table, index } : { table };
+}
+
+/** The create statement of a plain index; an index that exists already is left as it is. */
+export function createIndexStatement({ name, table, columns }: LookupIndex): string {
+  if (!IDENTIFIER.test(name)) throw new QueryError(`"${name}" is no index name`);
+  const keys = columns.map((column) => checkColumn(table, column)).join(', ');
+  return `CREATE INDEX IF NOT EXISTS ${name} ON ${tableName(table)} (${keys})`;
 }

@@ -1,3 +1,4 @@
+import Database from 'better-sqlite3';
 import { existsSync } from 'node:fs';
 import { join } from 'node:path';
 import { describe, expect, it } from 'vitest';
@@ -5,7 +6,8 @@ import { useSqliteEngine } from '@/platform/sqlite';
 import { createNodeEngine } from '@/platform/sqlite/node';
 import { message, useUserDatabase } from './fixtures';
 import sqlite, { getTable } from './sqlite';
-import { initTable } from './tables';
+import { createStatements } from './schema';
+import { initTable, lookupIndexes } from './tables';
 
 const documents = useUserDatabase(5);
 
@@ -24,6 +26,26 @@ describe('opening a messenger user\'s database', () => {
     await sqlite.initDb(5);
     const columns = await sqlite.executeBySql('pragma table_info(Officials)');
     expect(columns.map((column) => column.name)).toEqual(['id', 'legacy']);
+  });
+
+  it('gives a file made before the look-up indexes those indexes and keeps every row', async () => {
+    const file = new Database(join(documents(), 'trov_7.db'));
+    for (const definition of initTable) {
+      const { table, index } = createStatements(definition);
+      file.exec(table);
+      if (index) file.exec(index);
+    }
+    const insert = file.prepare('insert into Messages (messageId, action, name, format, sender, receiver, content, unread) values (?, ?, ?, ?, ?, ?, ?, ?)');
+    for (let n = 1; n <= 30; n++) insert.run(n, '0', 'Ada', 0, 8, 7, `old ${n}`, n % 2);
+    file.prepare("insert into Replys (sender, receiver, type, action, badge) values (8, 7, 'chat', '0', 15)").run();
+    file.close();
+
+    await sqlite.initDb(7);
+    const indexes = await sqlite.executeBySql("select name from sqlite_master where type = 'index'");
+    expect(indexes.map((row) => row.name)).toEqual(expect.arrayContaining(lookupIndexes.map((index) => index.name)));
+    expect(await sqlite.getCount('Messages')).toBe(30);
+    expect(await sqlite.getCount('Messages', { unread: 1, sender: 8 })).toBe(15);
+    expect(await sqlite.select({ from: 'Replys' })).toMatchObject([{ sender: 8, badge: 15 }]);
   });
 
   it('refuses a user id that would name another file', async () => {
@@ -68,6 +90,12 @@ describe('the statements the engine receives', () => {
 });
 
 describe('counting, clearing and closing', () => {
+  it('counts the rows matching a condition, muted senders left out by "not in"', async () => {
+    await sqlite.insert({ into: 'Messages', values: [message({ sender: 8 }), message({ sender: 9 }), message({ sender: 10, unread: 0 })] });
+    expect(await sqlite.getCount('Messages', { unread: 1, sender: { 'not in': [9] } })).toBe(1);
+    expect(await sqlite.getCount('Messages', { unread: 1, sender: { 'not in': [] } })).toBe(2);
+  });
+
   it('counts the rows of a table, 0 when it is empty', async () => {
     expect(await sqlite.getCount('News')).toBe(0);
     await sqlite.insert({ into: 'News', values: [{ id: 1, name: 'a' }, { id: 2, name: 'b' }] });

@@ -7,6 +7,7 @@
 import { sqliteEngine, type DatabaseFile, type ExecuteResult, type Row } from '@/platform/sqlite';
 import { compileInsert } from './insert';
 import {
+  compileCount,
   compileDelete,
   compileSelect,
   compileUpdate,
@@ -16,9 +17,10 @@ import {
   type SelectQuery,
   type SqlText,
   type UpdateQuery,
+  type Where,
 } from './query';
-import { createStatements, IDENTIFIER, QueryError, tableName } from './schema';
-import { initTable, type Columns } from './tables';
+import { createIndexStatement, createStatements, IDENTIFIER, QueryError, tableName } from './schema';
+import { initTable, lookupIndexes, type Columns } from './tables';
 
 let currentName: string | undefined;
 
@@ -105,7 +107,7 @@ export function doSql(statement: string | SqlText): Promise<Row[]> {
   return attempt(() => query(namedName(), typeof statement === 'string' ? sqlText(statement) : statement));
 }
 
-/** Names the database after the user (when an id is given), opens it and creates every missing table. */
+/** Names the database after the user (when an id is given), opens it and creates every missing table and index. */
 async function initDb(userId?: number | string): Promise<void> {
   if (userId !== undefined && userId !== null && userId !== '') {
     if (!IDENTIFIER.test(`trov_${userId}`)) throw new QueryError(`"${userId}" is no messenger user id`);
@@ -117,6 +119,10 @@ async function initDb(userId?: number | string): Promise<void> {
     await openDb();
   }
   for (const definition of initTable) await addTab(definition.name, definition.columns);
+  for (const index of lookupIndexes) {
+    const statement = createIndexStatement(index);
+    await reporting(execute(file.name, sqlText(statement)), '创建索引报错', statement);
+  }
 }
 
 function terminate(): Promise<void> {
@@ -181,10 +187,12 @@ function executeBySql(statement: string | SqlText): Promise<Row[]> {
   return reporting(doSql(statement), '查询失败sql语句', text);
 }
 
-function getCount(table: string): Promise<number> {
-  return attempt(() =>
-    query(namedName(), sqlText(`select count(*) as num from ${tableName(table)}`)).then((rows) => Number(rows[0].num)),
-  );
+/** The number of rows of the table, or of those matching `where`, counted by SQLite. */
+function getCount(table: string, where?: Where): Promise<number> {
+  return attempt(() => {
+    const compiled = compileCount({ from: table, where });
+    return reporting(query(namedName(), compiled), '查询失败sql语句', compiled.sql).then((rows) => Number(rows[0].num));
+  });
 }
 
 /** A statement of a transaction: emptying a table, or an upsert. */

@@ -353,3 +353,28 @@ export const initTable = [
 ] as const;
 
 export type TableName = (typeof initTable)[number]['name'];
+
+/** A plain (non-unique) index beside a table's own keys. */
+export interface LookupIndex {
+  name: string;
+  table: TableName;
+  columns: readonly string[];
+}
+
+/**
+ * The indexes of the queries that run for every message or screen, so that none of them reads
+ * more than the rows it is about as the tables grow. They are added on every open, so files made
+ * before them get them too.
+ */
+export const lookupIndexes: readonly LookupIndex[] = [
+  // The tab and app badges: unread messages by kind and receiver, muted senders and own group messages left out.
+  { name: 'Messages_unread_by_kind', table: 'Messages', columns: ['unread', 'type', 'receiver', 'sender', 'extra'] },
+  // A conversation's badge and its unread messages.
+  { name: 'Messages_unread_by_partner', table: 'Messages', columns: ['sender', 'type', 'unread', 'receiver', 'extra'] },
+  // A one-to-one chat's pages (either direction), newest first.
+  { name: 'Messages_chat_pages', table: 'Messages', columns: ['sender', 'receiver', 'type', 'timestamp'] },
+  // A group chat's pages, newest first.
+  { name: 'Messages_group_pages', table: 'Messages', columns: ['sender', 'type', 'timestamp'] },
+  // The conversation list: the user's conversations, pinned first, then newest.
+  { name: 'Replys_list', table: 'Replys', columns: ['receiver', 'top', 'updatetime'] },
+];

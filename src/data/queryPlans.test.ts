@@ -1,0 +1,101 @@
+/**
+ * The queries that run for every message or screen are served by indexes: each statement the data
+ * facade issues on those paths is run through EXPLAIN QUERY PLAN, and none may read the whole of
+ * `Messages` or `Replys`.
+ */
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { MessageService, ReplyService } from '@/db';
+import { message, ME, person, reply } from '@/db/fixtures';
+import sqlite from '@/db/sqlite';
+import { useSqliteEngine, type SqliteEngine, type Statement } from '@/platform/sqlite';
+import { createNodeEngine } from '@/platform/sqlite/node';
+import { handleMessage } from '@/utils/message/handleMessage';
+import {
+  getMsg,
+  GetCurrentReply,
+  GetMessageList,
+  GetUnreadMessageList,
+  handleTabBarBadge,
+  setReadCount,
+  updateRecall,
+  updateReply,
+  updateUnRead,
+  updateUnReads,
+} from './common';
+import { chatFrame, groupFrame, openChat, useSignedInUser } from './messageFixtures';
+
+const PARTNER = 8;
+const GROUP = 70;
+
+let issued: Statement[] = [];
+let engine: SqliteEngine;
+let directory = '';
+
+/** The Node engine, keeping every statement the app hands it. */
+function recording(inner: SqliteEngine): SqliteEngine {
+  return {
+    ...inner,
+    select: (statement) => (issued.push(statement), inner.select(statement)),
+    execute: (statement) => (issued.push(statement), inner.execute(statement)),
+  };
+}
+
+beforeEach(async () => {
+  vi.spyOn(console, 'log').mockImplementation(() => undefined);
+  directory = mkdtempSync(join(tmpdir(), 'ferrovane-plans-'));
+  engine = createNodeEngine({ directory });
+  useSqliteEngine(recording(engine));
+  await sqlite.initDb(ME);
+  await sqlite.insert({ into: 'Users', values: [person(PARTNER)] });
+  await sqlite.insert({ into: 'Groups', values: [{ id: GROUP, uid: 9, name: 'Sorting office', disturb: 0 }] });
+  await ReplyService.insert([reply({ sender: PARTNER }), reply({ sender: GROUP, type: 'group', action: '3' })]);
+  await MessageService.insert(Array.from({ length: 50 }, (_, i) => message({ sender: i % 2 ? PARTNER : ME, receiver: i % 2 ? ME : PARTNER })));
+  issued = [];
+});
+
+afterEach(async () => {
+  await handleTabBarBadge();
+  await sqlite.terminate();
+  rmSync(directory, { recursive: true, force: true });
+  vi.restoreAllMocks();
+});
+
+useSignedInUser();
+
+/** The plan lines of every issued statement that reads or changes `Messages` or `Replys`, by statement. */
+async function plans(): Promise<{ sql: string; plan: string[] }[]> {
+  const hot = issued.filter(({ sql }) => /\b(Messages|Replys)\b/.test(sql) && !/^\s*(create|explain)/i.test(sql));
+  expect(hot.length).toBeGreaterThan(0);
+  return Promise.all(
+    hot.map(async ({ sql, args }) => {
+      const rows = await engine.select({ name: `trov_${ME}`, sql: `EXPLAIN QUERY PLAN ${sql}`, args });
+      return { sql, plan: rows.map((row) => String(row.detail)) };
+    }),
+  );
+}
+
+const FULL_SCAN = /^SCAN (Messages|Replys)\b/;
+
+describe.each([
+  ['a one-to-one message arriving', () => handleMessage(chatFrame(9001, PARTNER, ME))],
+  ['a group message arriving', () => handleMessage(groupFrame(9002, GROUP, 9, { content: '@所有人' }))],
+  ['a message arriving in the open chat', async () => (openChat('0', PARTNER), handleMessage(chatFrame(9003, PARTNER, ME)))],
+  ['the conversation list and badges', () => updateReply()],
+  ['a conversation look-up', () => GetCurrentReply(PARTNER, '0')],
+  ['a one-to-one chat\'s first and next page', async () => (await GetMessageList(PARTNER, '0', null, 20), GetMessageList(PARTNER, '0', 30, 20))],
+  ['a group chat\'s first page', () => GetMessageList(GROUP, '3', null, 20)],
+  ['a page around a message', () => GetMessageList(PARTNER, '0', null, null, 1, null, 25)],
+  ['opening a chat: unread list and marking read', async () => (await GetUnreadMessageList(PARTNER, '0'), updateUnReads(PARTNER, '0', null, null, 1))],
+  ['a message read by its local or server id', () => getMsg(1001)],
+  ['read receipts and a recall', async () => (await updateUnRead([1001]), await setReadCount([1002], 1, 9, GROUP), updateRecall(1003, '101'))],
+])('%s', (_case, run) => {
+  it('reads no table whole', async () => {
+    await run();
+    await handleTabBarBadge();
+    const scans = (await plans()).filter(({ plan }) => plan.some((line) => FULL_SCAN.test(line)));
+    expect(scans).toEqual([]);
+  });
+});

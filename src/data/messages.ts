@@ -23,7 +23,8 @@ function conversation(partner: Id, action: Id): ConditionList {
   const type = chatType({ action });
   const other = Number(partner);
   if (type === 'group') return [{ sender: other, type }];
-  return [{ type }, [{ sender: me(), receiver: other }, { or: { sender: other, receiver: me() } }]];
+  // Sent by me to the partner or by the partner to me: the pair {sender, receiver} is {me, partner}.
+  return [{ type, lowerParty: Math.min(me(), other), higherParty: Math.max(me(), other) }];
 }
 
 /** The messages of the conversation that the user received (in a group: written by the others). */

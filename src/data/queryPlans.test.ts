@@ -78,6 +78,8 @@ async function plans(): Promise<{ sql: string; plan: string[] }[]> {
 }
 
 const FULL_SCAN = /^SCAN (Messages|Replys)\b/;
+/** A sort of every matching row: a chat's pages must come out of their index in order. */
+const SORT = /^USE TEMP B-TREE FOR ORDER BY/;
 
 describe.each([
   ['a one-to-one message arriving', () => handleMessage(chatFrame(9001, PARTNER, ME))],
@@ -97,5 +99,16 @@ describe.each([
     await handleTabBarBadge();
     const scans = (await plans()).filter(({ plan }) => plan.some((line) => FULL_SCAN.test(line)));
     expect(scans).toEqual([]);
+  });
+});
+
+describe.each([
+  ['one-to-one', PARTNER, '0'],
+  ['group', GROUP, '3'],
+])('a %s chat\'s pages', (_case, partner, action) => {
+  it('come from their index in conversation order, sorting nothing', async () => {
+    await GetMessageList(partner, action, null, 20);
+    const sorted = (await plans()).filter(({ plan }) => plan.some((line) => SORT.test(line)));
+    expect(sorted).toEqual([]);
   });
 });

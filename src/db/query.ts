@@ -4,7 +4,7 @@
  * query object can neither inject SQL nor reach a table the app does not define.
  */
 import type { SqlValue } from '@/platform/sqlite';
-import { checkColumn, IDENTIFIER, QueryError, tableName } from './schema';
+import { checkColumn, conditionTarget, IDENTIFIER, QueryError, tableName } from './schema';
 
 export interface SqlText {
   sql: string;
@@ -138,12 +138,12 @@ export function whereConditions(
   const conditions: SqlText[] = [];
   for (const [column, value] of Object.entries(where)) {
     if (column !== 'or') {
-      conditions.push(entryCondition(qualify(checkColumn(table, column)), value, form));
+      conditions.push(entryCondition(conditionTarget(table, column, qualify), value, form));
       continue;
     }
     if (form !== 'select') throw new QueryError(`an "or" entry belongs in a select, not in an ${form}`);
     const alternatives = Object.entries((value ?? {}) as Alternatives).map(([alternative, operand]) =>
-      entryCondition(qualify(checkColumn(table, alternative)), operand, form),
+      entryCondition(conditionTarget(table, alternative, qualify), operand, form),
     );
     const widened = conditions.pop();
     const group = joinTexts(widened ? [widened, ...alternatives] : alternatives, ' or ');

@@ -2,7 +2,7 @@
  * Look-ups over the table definitions: which tables and columns exist, which columns an insert
  * writes, and the create statements of a table. Every name that reaches SQL text passes here.
  */
-import { initTable, type ColumnAttributes, type LookupIndex, type TableDefinition, type TableName, type UniqueIndex } from './tables';
+import { initTable, lookupKeys, type ColumnAttributes, type LookupIndex, type TableDefinition, type TableName, type UniqueIndex } from './tables';
 
 /** A query object the local database refuses: an unknown name or a form it does not take. */
 export class QueryError extends Error {
@@ -40,6 +40,16 @@ export function checkColumn(table: string, column: string): string {
   const attributes = definitionOf(table).columns[column];
   if (!attributes || isIndex(attributes)) throw new QueryError(`the table "${table}" has no column "${column}"`);
   return column;
+}
+
+/**
+ * What a condition on `name` compares: the column, or the expression of a look-up key over
+ * columns. `qualify` turns a column into its name in the statement.
+ */
+export function conditionTarget(table: string, name: string, qualify = (column: string) => column): string {
+  const key = lookupKeys[tableName(table)]?.[name];
+  if (!key) return qualify(checkColumn(table, name));
+  return `${key.fn}(${key.columns.map((column) => qualify(checkColumn(table, column))).join(', ')})`;
 }
 
 /** The engine assigns an autoincrement id, so inserts never write one. */
@@ -91,6 +101,6 @@ export function createStatements(definition: TableDefinition): { table: string; 
 /** The create statement of a plain index; an index that exists already is left as it is. */
 export function createIndexStatement({ name, table, columns }: LookupIndex): string {
   if (!IDENTIFIER.test(name)) throw new QueryError(`"${name}" is no index name`);
-  const keys = columns.map((column) => checkColumn(table, column)).join(', ');
+  const keys = columns.map((column) => conditionTarget(table, column)).join(', ');
   return `CREATE INDEX IF NOT EXISTS ${name} ON ${tableName(table)} (${keys})`;
 }

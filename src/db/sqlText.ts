@@ -3,7 +3,7 @@
  * a query object can. Their values are bound parameters like every other statement's.
  */
 import { entryCondition, joinSelect, joinTexts, parenthesised, sqlText, type SqlText, type Where } from './query';
-import { checkColumn, QueryError } from './schema';
+import { conditionTarget, QueryError } from './schema';
 
 /**
  * Condition records, or nested lists of them. A record holding "or" is an alternative: its own
@@ -21,7 +21,7 @@ function recordConditions(table: string, record: Where): SqlText {
   }
   if (entries.length === 0) throw new QueryError(`a condition record on ${table} is empty`);
   const parts = entries.map(([column, value]) =>
-    entryCondition(`${table}.${checkColumn(table, column)}`, value, 'select'),
+    entryCondition(conditionTarget(table, column, (name) => `${table}.${name}`), value, 'select'),
   );
   return parenthesised(joinTexts(parts, ' and '));
 }

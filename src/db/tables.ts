@@ -354,6 +354,21 @@ export const initTable = [
 
 export type TableName = (typeof initTable)[number]['name'];
 
+/** A key computed from a row's columns (`fn` applied to them), named in conditions and indexes like a column. */
+export interface LookupKey {
+  fn: 'min' | 'max';
+  columns: readonly string[];
+}
+
+export const lookupKeys: Partial<Record<TableName, Record<string, LookupKey>>> = {
+  // The two parties of a one-to-one message in a fixed order, whoever sent it: both directions
+  // of a chat then lie in one index range, already in time order.
+  Messages: {
+    lowerParty: { fn: 'min', columns: ['sender', 'receiver'] },
+    higherParty: { fn: 'max', columns: ['sender', 'receiver'] },
+  },
+};
+
 /** A plain (non-unique) index beside a table's own keys. */
 export interface LookupIndex {
   name: string;
@@ -369,10 +384,10 @@ export interface LookupIndex {
 export const lookupIndexes: readonly LookupIndex[] = [
   // The tab and app badges: unread messages by kind and receiver, muted senders and own group messages left out.
   { name: 'Messages_unread_by_kind', table: 'Messages', columns: ['unread', 'type', 'receiver', 'sender', 'extra'] },
-  // A conversation's badge and its unread messages.
-  { name: 'Messages_unread_by_partner', table: 'Messages', columns: ['sender', 'type', 'unread', 'receiver', 'extra'] },
+  // A conversation's badge and its unread messages, newest first.
+  { name: 'Messages_unread_by_partner', table: 'Messages', columns: ['sender', 'type', 'unread', 'receiver', 'timestamp', 'extra'] },
   // A one-to-one chat's pages (either direction), newest first.
-  { name: 'Messages_chat_pages', table: 'Messages', columns: ['sender', 'receiver', 'type', 'timestamp'] },
+  { name: 'Messages_chat_pages', table: 'Messages', columns: ['type', 'lowerParty', 'higherParty', 'timestamp'] },
   // A group chat's pages, newest first.
   { name: 'Messages_group_pages', table: 'Messages', columns: ['sender', 'type', 'timestamp'] },
   // The conversation list: the user's conversations, pinned first, then newest.

@@ -87,11 +87,11 @@ describe.each([
   ['a message arriving in the open chat', async () => (openChat('0', PARTNER), handleMessage(chatFrame(9003, PARTNER, ME)))],
   ['the conversation list and badges', () => updateReply()],
   ['a conversation look-up', () => GetCurrentReply(PARTNER, '0')],
-  ['a one-to-one chat\'s first and next page', async () => (await GetMessageList(PARTNER, '0', null, 20), GetMessageList(PARTNER, '0', 30, 20))],
+  ['a one-to-one chat\'s first and next page', async () => (await GetMessageList(PARTNER, '0', null, 20), GetMessageList(PARTNER, '0', { timestamp: 1_700_000_001_030, id: 30 }, 20))],
   ['a group chat\'s first page', () => GetMessageList(GROUP, '3', null, 20)],
   ['a page around a message', () => GetMessageList(PARTNER, '0', null, null, 1, null, 25)],
   ['opening a chat: unread list and marking read', async () => (await GetUnreadMessageList(PARTNER, '0'), updateUnReads(PARTNER, '0', null, null, 1))],
-  ['a message read by its local or server id', () => getMsg(1001)],
+  ['a message read by its local or by its server id', async () => (await getMsg(20, 'id'), getMsg(1001, 'messageId'))],
   ['read receipts and a recall', async () => (await updateUnRead([1001]), await setReadCount([1002], 1, 9, GROUP), updateRecall(1003, '101'))],
 ])('%s', (_case, run) => {
   it('reads no table whole', async () => {

@@ -382,10 +382,11 @@ export interface LookupIndex {
  * before them get them too.
  */
 export const lookupIndexes: readonly LookupIndex[] = [
-  // The tab and app badges: unread messages by kind and receiver, muted senders and own group messages left out.
-  { name: 'Messages_unread_by_kind', table: 'Messages', columns: ['unread', 'type', 'receiver', 'sender', 'extra'] },
-  // A conversation's badge and its unread messages, newest first.
-  { name: 'Messages_unread_by_partner', table: 'Messages', columns: ['sender', 'type', 'unread', 'receiver', 'timestamp', 'extra'] },
+  // The tab and app badges (unread by kind, muted senders and own group messages left out) and a
+  // group conversation's badge (unread of one group by others).
+  { name: 'Messages_unread_by_kind', table: 'Messages', columns: ['unread', 'type', 'sender', 'extra', 'receiver'] },
+  // A one-to-one conversation's unread messages, newest first.
+  { name: 'Messages_unread_by_partner', table: 'Messages', columns: ['sender', 'type', 'unread', 'receiver', 'timestamp'] },
   // A one-to-one chat's pages (either direction), newest first.
   { name: 'Messages_chat_pages', table: 'Messages', columns: ['type', 'lowerParty', 'higherParty', 'timestamp'] },
   // A group chat's pages, newest first.

@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it } from 'vitest';
-import { getSystemInfo, getSystemInfoSync, overrideSystemInfo, usePlatform } from './system';
+import { getSystemInfo, getSystemInfoSync, overrideSystemInfo, rpxToPx, usePlatform } from './system';
 
 afterEach(() => {
   usePlatform('android');
@@ -40,5 +40,17 @@ describe('system information', () => {
     let answered = false;
     void getSystemInfo().then(() => (answered = true));
     expect(answered).toBe(false);
+  });
+});
+
+describe('rpx conversion', () => {
+  it.each([
+    [375, 14, 7],
+    [375, 180, 90],
+    [390, 750, 390],
+    [414, 0, 0],
+  ])('a window %i px wide makes %i rpx %f px', (windowWidth, rpx, px) => {
+    overrideSystemInfo({ windowWidth });
+    expect(rpxToPx(rpx)).toBeCloseTo(px, 6);
   });
 });

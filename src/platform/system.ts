@@ -66,3 +66,11 @@ export async function getSystemInfo(): Promise<SystemInfo> {
   await Promise.resolve();
   return getSystemInfoSync();
 }
+
+/** Design width of a phone screen: layouts measured in rpx scale with the window, 750 rpx wide. */
+const DESIGN_WIDTH_RPX = 750;
+
+/** A length in rpx as pixels of this window. */
+export function rpxToPx(rpx: number): number {
+  return (rpx * getSystemInfoSync().windowWidth) / DESIGN_WIDTH_RPX;
+}

@@ -24,8 +24,8 @@ export function formatLocation(longitude: number | string, latitude: number | st
 }
 
 /** Thousands separators in the integer part only; a fraction is kept as it is. */
-export function numFormat(value: number | string): string {
-  return String(value).replace(/\d+/, (digits) => digits.replace(/\B(?=(\d{3})+$)/g, ','));
+export function numFormat(value: number | string, separator = ','): string {
+  return String(value).replace(/\d+/, (digits) => digits.replace(/\B(?=(\d{3})+$)/g, separator));
 }
 
 /** "01" up to the last day of the month (1-12) of that year. */

@@ -2,7 +2,7 @@
  * Starts the app the way the phone runtime does: the application object's onLaunch and onShow,
  * then the entry page; app onShow/onHide follow the document's visibility afterwards.
  */
-import { createApp, h, type App, type Component, type ComponentPublicInstance } from 'vue';
+import { createApp, h, watch, type App, type Component, type ComponentPublicInstance } from 'vue';
 import RuntimeRoot from './RuntimeRoot.vue';
 import { PageStack, type PageResolver } from './pageStack';
 import { callHook, installHookMerging } from './lifecycle';
@@ -11,6 +11,7 @@ import { resetChrome, trackCurrentPage } from './chrome';
 import type { AppSettings, RouteEntry } from './routeTypes';
 import { appEvents } from '../events';
 import { setNetworkTimeouts } from '../http';
+import { closePicker } from '../picker';
 
 export interface RuntimeOptions {
   /** The application object: `globalData` and the app hooks, as component options. */
@@ -28,7 +29,7 @@ export interface RunningApp {
   router: Router;
   /** The application object's instance; `globalData` lives on it. */
   appInstance: ComponentPublicInstance & { globalData: Record<string, unknown> };
-  /** The phone's back key. */
+  /** The phone's back key: it closes an open picker, else the page stack takes it. */
   pressBack(): Promise<void>;
   unmount(): void;
 }
@@ -80,15 +81,18 @@ export async function startRuntime(target: Element | string, options: RuntimeOpt
     stack.setAppHidden(hidden);
   };
   if (typeof document !== 'undefined') document.addEventListener('visibilitychange', onVisibility);
+  // A picker belongs to the page it was opened over: it goes when that page leaves the top.
+  const stopPickerWatch = watch(() => stack.top?.id, () => closePicker());
 
   running = {
     app,
     stack,
     router,
     appInstance,
-    pressBack: () => stack.pressBack(),
+    pressBack: () => (closePicker() ? Promise.resolve() : stack.pressBack()),
     unmount: () => {
       document.removeEventListener('visibilitychange', onVisibility);
+      stopPickerWatch();
       app.unmount();
       useRouter(null);
       running = null;

@@ -13,12 +13,14 @@ import * as secureStorage from '../secureStorage';
 import { pluginCalls, setScanCardAnswer } from '../plugin';
 import { deviceState } from '../device';
 import { outsideState } from '../outsideApps';
+import * as picker from '../picker/picker';
 
 export function exposeDevHandle(running: RunningApp, appReads: Record<string, () => unknown> = {}): void {
   (window as unknown as { __ferrovane: unknown }).__ferrovane = {
     ...appReads,
     router,
     ui,
+    picker,
     chrome,
     appEvents,
     storage,

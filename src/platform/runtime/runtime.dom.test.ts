@@ -3,6 +3,7 @@ import { defineComponent, h, nextTick } from 'vue';
 import { startRuntime, type RunningApp } from './app';
 import type { AppSettings, RouteEntry } from './routeTypes';
 import { getCurrentPages } from './router';
+import { isPickerOpen, pickOne } from '../picker';
 
 /** A page that records every lifecycle call into a shared journal and keeps a typed value. */
 function journalPage(name: string, journal: string[]) {
@@ -200,6 +201,26 @@ describe('page stack', () => {
     await stack.pressBack();
     expect(topRoute()).toBe('pages/a');
     appEvents.off(APP_EXIT_EVENT);
+  });
+
+  it('the back key with a picker open closes only the picker', async () => {
+    const { router } = await boot();
+    await router.navigateTo({ url: '/pages/a' });
+    const picked = pickOne({ items: ['x', 'y'] });
+    await running!.pressBack();
+    expect(await picked).toBeNull();
+    expect(isPickerOpen()).toBe(false);
+    expect(topRoute()).toBe('pages/a');
+    await running!.pressBack();
+    expect(topRoute()).toBe('pages/login');
+  });
+
+  it('a picker goes when the page it was opened over leaves the top', async () => {
+    const { router } = await boot();
+    await router.navigateTo({ url: '/pages/a' });
+    const picked = pickOne({ items: ['x'] });
+    await router.navigateTo({ url: '/pages/b' });
+    expect(await picked).toBeNull();
   });
 });
 

@@ -1,0 +1,2 @@
+export { default } from './table-header.vue';
+export type { HeaderColumn } from './tableHeader';

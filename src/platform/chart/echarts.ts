@@ -1,0 +1,24 @@
+/**
+ * The chart engine: Apache ECharts with only the chart kinds the screens draw, on a canvas the
+ * screen owns. Further kinds join the list below.
+ */
+import * as echarts from 'echarts/core';
+import { LineChart, PieChart } from 'echarts/charts';
+import { GridComponent, TitleComponent, TooltipComponent } from 'echarts/components';
+import { CanvasRenderer } from 'echarts/renderers';
+
+echarts.use([LineChart, PieChart, GridComponent, TitleComponent, TooltipComponent, CanvasRenderer]);
+
+export type Chart = echarts.ECharts;
+export type ChartOption = echarts.EChartsCoreOption;
+
+/** A canvas cannot hold the tooltip's box, so a chart's tooltip goes into the canvas's parent. */
+const CANVAS_THEME = 'fv-canvas';
+echarts.registerTheme(CANVAS_THEME, {
+  tooltip: { appendTo: (chartRoot: HTMLElement) => chartRoot.parentElement ?? document.body },
+});
+
+/** A chart drawn on the very canvas given, at that size in CSS pixels. */
+export function initChart(canvas: HTMLCanvasElement, width: number, height: number, pixelRatio?: number): Chart {
+  return echarts.init(canvas, CANVAS_THEME, { width, height, devicePixelRatio: pixelRatio ?? window.devicePixelRatio ?? 1 });
+}

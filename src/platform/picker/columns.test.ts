@@ -1,0 +1,98 @@
+import { describe, expect, it } from 'vitest';
+import { dateSpec, daysInMonth, oneColumnSpec, yearMonthSpec, type PickerSpec } from './columns';
+
+/** Turns the wheels as a user would, one column after another, relinking after each turn. */
+function turn<R>(spec: PickerSpec<R>, moves: [column: number, label: string][]): { selected: number[]; columns: string[][] } {
+  let columns = spec.columns;
+  let selected = [...spec.selected];
+  for (const [column, label] of moves) {
+    const index = columns[column].indexOf(label);
+    expect(index, `${label} in column ${column}`).toBeGreaterThanOrEqual(0);
+    selected[column] = index;
+    if (spec.relink) ({ columns, selected } = spec.relink(selected));
+  }
+  return { selected, columns };
+}
+
+const TODAY = new Date(2026, 10, 20); // 20 November 2026
+
+describe('date picker', () => {
+  it('starts on the date it is given and confirms it unchanged', () => {
+    const spec = dateSpec({ value: '2024-05-10' }, TODAY);
+    const labels = spec.selected.map((row, column) => spec.columns[column][row]);
+    expect(labels).toEqual(['2024年', '05月', '10日']);
+    expect(spec.result(spec.selected)).toEqual({ year: '2024', month: '05', day: '10', value: '2024-05-10' });
+  });
+
+  it('writes a picked date with two-digit month and day', () => {
+    const spec = dateSpec({ value: '2024-05-10' }, TODAY);
+    const { selected } = turn(spec, [[1, '06月'], [2, '03日']]);
+    expect(spec.result(selected).value).toBe('2024-06-03');
+  });
+
+  it.each([
+    ['31 January to February of a leap year', '2024-01-31', [[1, '02月']], '2024-02-29', 29],
+    ['31 January to February of a common year', '2023-01-31', [[1, '02月']], '2023-02-28', 28],
+    ['29 February of a leap year to a common year', '2024-02-29', [[0, '2023年']], '2023-02-28', 28],
+    ['31 March to April', '2024-03-31', [[1, '04月']], '2024-04-30', 30],
+  ] as const)('keeps the day within the month: %s', (_, start, moves, value, days) => {
+    const spec = dateSpec({ value: start }, TODAY);
+    const { selected, columns } = turn(spec, moves as unknown as [number, string][]);
+    expect(columns[2]).toHaveLength(days);
+    expect(spec.result(selected).value).toBe(value);
+  });
+
+  it.each([
+    ['no date', undefined, '2026-11-20'],
+    ['an unreadable text', 'soon', '2026-11-20'],
+    ['a day the month does not have', '2024-02-30', '2026-11-20'],
+    ['a date without padding', '2024-3-1', '2024-03-01'],
+    ['a Date', new Date(2025, 0, 5), '2025-01-05'],
+  ])('starts from %s', (_, value, expected) => {
+    const spec = dateSpec({ value }, TODAY);
+    expect(spec.result(spec.selected).value).toBe(expected);
+  });
+
+  it('offers the given years, widened to take in the starting date', () => {
+    const spec = dateSpec({ value: '2030-01-01', startYear: 2020, endYear: 2026 }, TODAY);
+    expect(spec.columns[0][0]).toBe('2020年');
+    expect(spec.columns[0].at(-1)).toBe('2030年');
+  });
+});
+
+describe('year-and-month picker', () => {
+  it('lists the years from the first one to the current one and starts on the current month', () => {
+    const spec = yearMonthSpec({ firstYear: 2020 }, TODAY);
+    expect(spec.columns[0]).toEqual(['2020年', '2021年', '2022年', '2023年', '2024年', '2025年', '2026年']);
+    expect(spec.result(spec.selected)).toEqual({ year: '2026', month: '11', value: '2026-11' });
+  });
+
+  it('starts on a given month and confirms the picked one', () => {
+    const spec = yearMonthSpec({ firstYear: 2020, value: '2024-3-01' }, TODAY);
+    expect(spec.result(spec.selected).value).toBe('2024-03');
+    const { selected } = turn(spec, [[0, '2021年'], [1, '12月']]);
+    expect(spec.result(selected)).toEqual({ year: '2021', month: '12', value: '2021-12' });
+  });
+
+  it('starts on the current month when the given one is before the first year', () => {
+    const spec = yearMonthSpec({ firstYear: 2020, value: '2019-05' }, TODAY);
+    expect(spec.result(spec.selected).value).toBe('2026-11');
+  });
+});
+
+describe('one-column picker', () => {
+  it('hands back the index and text of the chosen row, its start kept within the rows', () => {
+    const spec = oneColumnSpec({ items: ['分品牌', '分企业'], index: 5 });
+    expect(spec.selected).toEqual([1]);
+    expect(spec.result([0])).toEqual({ index: 0, value: '分品牌' });
+  });
+});
+
+it.each([
+  [2024, 2, 29],
+  [2100, 2, 28],
+  [2000, 2, 29],
+  [2025, 12, 31],
+])('%i-%i has %i days', (year, month, days) => {
+  expect(daysInMonth(year, month)).toBe(days);
+});

@@ -1,0 +1,139 @@
+/**
+ * What each kind of picker shows and hands back: its columns, where it starts, how a date's days
+ * follow its month, and the result of a confirmed choice. Pure, so it is tested in Node.
+ */
+
+export interface PickerSpec<R> {
+  title?: string;
+  /** The labels of each column, left to right. */
+  columns: string[][];
+  /** The starting position in each column. */
+  selected: number[];
+  /** After a column moved: the columns again (a date's days follow its month) and the position kept within them. */
+  relink?: (selected: number[]) => { columns: string[][]; selected: number[] };
+  /** The result of confirming at these positions. */
+  result: (selected: number[]) => R;
+}
+
+const pad2 = (n: number): string => String(n).padStart(2, '0');
+const range = (from: number, to: number): number[] => Array.from({ length: Math.max(0, to - from + 1) }, (_, i) => from + i);
+const clampIndex = (index: number, length: number): number => Math.min(Math.max(0, index), Math.max(0, length - 1));
+
+export function daysInMonth(year: number, month: number): number {
+  return new Date(year, month, 0).getDate();
+}
+
+interface YearMonthDay {
+  year: number;
+  month: number;
+  day: number;
+}
+
+/** "2024-05-10", "2024-5-1", "2024/05/10" or a Date; anything else is today. */
+function readDate(value: string | Date | undefined, today: Date): YearMonthDay {
+  if (value instanceof Date && !Number.isNaN(value.getTime())) {
+    return { year: value.getFullYear(), month: value.getMonth() + 1, day: value.getDate() };
+  }
+  const match = typeof value === 'string' ? /^\s*(\d{4})\D(\d{1,2})(?:\D(\d{1,2}))?/.exec(value) : null;
+  if (match) {
+    const year = Number(match[1]);
+    const month = Number(match[2]);
+    const day = match[3] === undefined ? 1 : Number(match[3]);
+    if (month >= 1 && month <= 12 && day >= 1 && day <= daysInMonth(year, month)) return { year, month, day };
+  }
+  return { year: today.getFullYear(), month: today.getMonth() + 1, day: today.getDate() };
+}
+
+const yearLabels = (years: number[]) => years.map((y) => `${y}年`);
+const monthLabels = range(1, 12).map((m) => `${pad2(m)}月`);
+const dayLabels = (count: number) => range(1, count).map((d) => `${pad2(d)}日`);
+
+// ---- one column ----
+
+export interface OneColumnPick {
+  index: number;
+  value: string;
+}
+
+export function oneColumnSpec(options: { items: string[]; index?: number; title?: string }): PickerSpec<OneColumnPick> {
+  const items = [...options.items];
+  return {
+    title: options.title,
+    columns: [items],
+    selected: [clampIndex(options.index ?? 0, items.length)],
+    result: ([index]) => ({ index, value: items[index] }),
+  };
+}
+
+// ---- year, month and day ----
+
+export interface DatePick {
+  /** Four digits, and month and day with two, as the picker writes them. */
+  year: string;
+  month: string;
+  day: string;
+  /** "yyyy-MM-dd". */
+  value: string;
+}
+
+export interface DateOptions {
+  /** The starting date; today when absent or unreadable. */
+  value?: string | Date;
+  startYear?: number;
+  endYear?: number;
+  title?: string;
+}
+
+export const DEFAULT_START_YEAR = 1950;
+export const DEFAULT_END_YEAR = 2050;
+
+export function dateSpec(options: DateOptions = {}, today = new Date()): PickerSpec<DatePick> {
+  const start = readDate(options.value, today);
+  const years = range(Math.min(options.startYear ?? DEFAULT_START_YEAR, start.year), Math.max(options.endYear ?? DEFAULT_END_YEAR, start.year));
+  const dayColumn = (yearIndex: number, monthIndex: number) => dayLabels(daysInMonth(years[yearIndex], monthIndex + 1));
+  return {
+    title: options.title,
+    columns: [yearLabels(years), monthLabels, dayColumn(years.indexOf(start.year), start.month - 1)],
+    selected: [years.indexOf(start.year), start.month - 1, start.day - 1],
+    relink: ([y, m, d]) => {
+      const days = dayColumn(y, m);
+      return { columns: [yearLabels(years), monthLabels, days], selected: [y, m, clampIndex(d, days.length)] };
+    },
+    result: ([y, m, d]) => {
+      const pick = { year: String(years[y]), month: pad2(m + 1), day: pad2(d + 1) };
+      return { ...pick, value: `${pick.year}-${pick.month}-${pick.day}` };
+    },
+  };
+}
+
+// ---- year and month ----
+
+export interface YearMonthPick {
+  year: string;
+  month: string;
+  /** "yyyy-MM". */
+  value: string;
+}
+
+export interface YearMonthOptions {
+  /** Years run from this one to the current one. */
+  firstYear: number;
+  /** The starting month ("2024-3", "2024-03-01"); the current month when absent. */
+  value?: string;
+  title?: string;
+}
+
+export function yearMonthSpec(options: YearMonthOptions, today = new Date()): PickerSpec<YearMonthPick> {
+  const years = range(Math.min(options.firstYear, today.getFullYear()), today.getFullYear());
+  const start = readDate(options.value, today);
+  const yearIndex = years.indexOf(start.year);
+  return {
+    title: options.title,
+    columns: [yearLabels(years), monthLabels],
+    selected: yearIndex < 0 ? [years.length - 1, today.getMonth()] : [yearIndex, start.month - 1],
+    result: ([y, m]) => {
+      const pick = { year: String(years[y]), month: pad2(m + 1) };
+      return { ...pick, value: `${pick.year}-${pick.month}` };
+    },
+  };
+}

@@ -13,6 +13,7 @@ import { createLogger } from './log';
 import { imError } from './reply';
 import { RequestLog } from './requestLog';
 import { routeModules } from './routes';
+import { DEMO_FILE_RECEIVERS, queueSeededFileMessages } from './chatFiles';
 import { DEFAULT_DEMO_PASSWORD, resetToSeed, seedIfEmpty } from './seed';
 import { SocketHub } from './socketHub';
 import { testControl } from './testControl';
@@ -47,7 +48,10 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
   const db = openDatabase(join(options.dataDir, 'ferrovane.db'));
   const settings = { ...DEFAULT_SETTINGS, ...options.settings };
   if (options.fresh) resetToSeed(db, settings.demoPassword);
-  else seedIfEmpty(db, settings.demoPassword);
+  else if (seedIfEmpty(db, settings.demoPassword) && !options.testMode) {
+    // A person trying the app finds files to download; tests ask for them when they need them.
+    queueSeededFileMessages(db, DEMO_FILE_RECEIVERS);
+  }
   const ctx: ServerContext = {
     db,
     log,
@@ -57,7 +61,8 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
     settings,
   };
 
-  const app = Fastify({ logger: false, routerOptions: { ignoreTrailingSlash: true } });
+  // Closing ends every connection at once, downloads still streaming included.
+  const app = Fastify({ logger: false, forceCloseConnections: true, routerOptions: { ignoreTrailingSlash: true } });
   app.decorateRequest('imUserId', 0);
   // Messenger calls without a JSON body are form-encoded.
   app.addContentTypeParser('application/x-www-form-urlencoded', { parseAs: 'string' }, (_request, body, done) => {

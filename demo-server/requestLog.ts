@@ -11,7 +11,7 @@ export interface LoggedRequest {
 }
 
 /** Headers worth keeping: the device, the messenger token and the messenger client headers. */
-const KEPT_HEADERS = ['uuid', 'access-token', 'authorization', 'content-type', 'x-app-language', 'x-app-type', 'x-app-version'];
+const KEPT_HEADERS = ['uuid', 'access-token', 'authorization', 'content-type', 'range', 'x-app-language', 'x-app-type', 'x-app-version'];
 
 const CAPACITY = 1000;
 

@@ -124,8 +124,11 @@ export function seed(db: Db, password: string, now = Date.now()): void {
   })();
 }
 
-export function seedIfEmpty(db: Db, password: string): void {
-  if (isEmpty(db)) seed(db, password);
+/** True when the database was empty and is now seeded. */
+export function seedIfEmpty(db: Db, password: string): boolean {
+  if (!isEmpty(db)) return false;
+  seed(db, password);
+  return true;
 }
 
 export function resetToSeed(db: Db, password: string): void {

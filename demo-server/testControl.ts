@@ -6,6 +6,7 @@ import type { FastifyPluginAsync, FastifyReply } from 'fastify';
 import type { RouteOptions } from './context';
 import { mintImToken } from './imTokens';
 import { findImAccount } from './imUsers';
+import { chatFileControl, resetDownloadControl } from './chatFiles';
 import { portalFaultControl } from './portalFaults';
 import { replyDelayControl } from './replyDelays';
 import { appUserTestControl } from './routes/appUser';
@@ -25,6 +26,7 @@ function isFrame(value: unknown): value is OutgoingFrame {
 export const testControl: FastifyPluginAsync<RouteOptions> = async (app, { ctx }) => {
   await app.register(portalFaultControl, { ctx });
   await app.register(replyDelayControl, { ctx });
+  await app.register(chatFileControl, { ctx });
   await app.register(appUserTestControl, { ctx });
   await app.register(appUserExtraTestControl, { ctx });
 
@@ -74,6 +76,7 @@ export const testControl: FastifyPluginAsync<RouteOptions> = async (app, { ctx }
   app.post('/reset', async () => {
     ctx.hub.dropAll();
     resetToSeed(ctx.db, ctx.settings.demoPassword);
+    resetDownloadControl(ctx);
     ctx.codes.clear();
     ctx.requests.clear();
     return { reset: true };

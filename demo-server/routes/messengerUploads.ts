@@ -12,6 +12,7 @@ import { ensureMessengerSchema, memberIds } from '../messengerData';
 import { GROUP_ICON_BUCKET, isFileAddress, mayStoreFile, readFile, redeemSignature, signUpload, storeFile } from '../messengerFiles';
 import { imOk } from '../reply';
 import { drawnPicture } from '../drawnPicture';
+import { CHAT_BUCKET, seededFileBytes, sendChatFile } from '../chatFiles';
 
 const MAX_FILE_BYTES = 60 * 1024 * 1024;
 /** A base64 upload takes a file as large as a signed one: four characters for every three bytes, and the JSON around them. */
@@ -54,6 +55,14 @@ export const messengerUploads: FastifyPluginAsync<RouteOptions> = async (app, { 
   ensureMessengerSchema(db);
   await acceptMultipart(app);
 
+  /** An uploaded file, else a seeded one of the demo conversations. */
+  const chatFile = (name: string) => {
+    const stored = readFile(db, CHAT_BUCKET, name);
+    if (stored) return stored;
+    const seeded = seededFileBytes(name);
+    return seeded && { content_type: 'application/octet-stream', data: seeded };
+  };
+
   app.get<{ Querystring: { bucket?: string; name?: string } }>('/file/upload/sign', async (request, reply) => {
     const bucket = textOf(request.query.bucket);
     const name = textOf(request.query.name);
@@ -65,7 +74,12 @@ export const messengerUploads: FastifyPluginAsync<RouteOptions> = async (app, { 
 
   // Pictures are shown by address, where a page can send no header: file addresses are public.
   app.get<FileParams>('/file/:bucket/:name', { config: { withoutToken: true } }, async (request, reply) => {
-    const file = readFile(db, request.params.bucket, request.params.name);
+    const { bucket, name } = request.params;
+    if (bucket === CHAT_BUCKET) {
+      const file = chatFile(name);
+      return file ? sendChatFile(ctx, request, reply, file.content_type, file.data) : refuse(reply, 404, '文件不存在');
+    }
+    const file = readFile(db, bucket, name);
     if (!file) {
       const drawn = drawnPicture(db, request.params.bucket, request.params.name);
       return drawn ? reply.type('image/svg+xml').send(drawn) : refuse(reply, 404, '文件不存在');

@@ -49,7 +49,9 @@ function checked(names: string[]): string[] {
  */
 export function storePath(path: string): string[] | null {
   const plain = path.startsWith(IOS_PREFIX) ? path.slice(IOS_PREFIX.length) : path;
-  const root = backend().root();
+  const store = availableBackend();
+  if (!store) return null;
+  const root = store.root();
   let names: string[];
   if (plain.startsWith(root + '/')) {
     names = plain.slice(root.length + 1).split('/');
@@ -175,12 +177,15 @@ export function opfsBackend(): FileStoreBackend {
 
 let current: FileStoreBackend | undefined;
 
-function backend(): FileStoreBackend {
-  if (!current) {
-    if (typeof navigator === 'undefined' || !navigator.storage?.getDirectory) throw new Error('no file store: call useFileStore first');
-    current = opfsBackend();
-  }
+function availableBackend(): FileStoreBackend | undefined {
+  if (!current && typeof navigator !== 'undefined' && typeof navigator.storage?.getDirectory === 'function') current = opfsBackend();
   return current;
+}
+
+function backend(): FileStoreBackend {
+  const store = availableBackend();
+  if (!store) throw new Error('no file store: call useFileStore first');
+  return store;
 }
 
 /** Tests and Node programs give the store its backend (`nodeFileStore` for a folder on disk). */

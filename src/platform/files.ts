@@ -1,15 +1,35 @@
-/** Local files. In the browser a local file is an address the page can load (an object URL, say). */
+/**
+ * Local files by path: a document the chooser put into the phone's storage, a file of the app's
+ * own store, or (in the browser) an address the page can load, such as an object URL.
+ */
+import { deviceFile } from './documents/deviceStorage';
+import { readStoredFile, resolveLocalFileSystemURL } from './fileStore';
 
-export async function readFileBytes(path: string): Promise<Uint8Array> {
-  const response = await fetch(path);
-  if (!response.ok) throw new Error('the file could not be read: ' + path);
-  return new Uint8Array(await response.arrayBuffer());
+export interface FileInfo {
+  size: number;
 }
 
+async function localBlob(path: string): Promise<Blob | null> {
+  return deviceFile(path) ?? (await readStoredFile(path));
+}
 
-/** The file with the type its address names, as an upload sends it. */
 export async function readFileBlob(path: string): Promise<Blob> {
+  const local = await localBlob(path);
+  if (local) return local;
   const response = await fetch(path);
   if (!response.ok) throw new Error('the file could not be read: ' + path);
   return response.blob();
+}
+
+export async function readFileBytes(path: string): Promise<Uint8Array> {
+  return new Uint8Array(await (await readFileBlob(path)).arrayBuffer());
+}
+
+/** The size of a file of the phone or of the app's store; rejects when there is none. */
+export async function getFileInfo(path: string): Promise<FileInfo> {
+  const device = deviceFile(path);
+  if (device) return { size: device.size };
+  const entry = await resolveLocalFileSystemURL(path);
+  if (!entry) throw new Error('no such file: ' + path);
+  return { size: entry.size };
 }

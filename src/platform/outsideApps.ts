@@ -5,6 +5,8 @@
  * opener, to see a viewer that cannot open a file.
  */
 
+import { readStoredFile, storePath } from './fileStore';
+
 export const outsideState = {
   /** Bodies the SMS editor was opened with, in order. */
   smsBodies: [] as string[],
@@ -35,10 +37,35 @@ export function openOutsideUrl(url: string): void {
   opener(url);
 }
 
+const VIEWER_TYPES: Record<string, string> = {
+  pdf: 'application/pdf',
+  txt: 'text/plain;charset=utf-8',
+  png: 'image/png',
+  jpg: 'image/jpeg',
+  jpeg: 'image/jpeg',
+  gif: 'image/gif',
+  mp3: 'audio/mpeg',
+  mp4: 'video/mp4',
+};
+
+/** Long enough for the new page to load the document. */
+const VIEWER_ADDRESS_LIFETIME_MS = 60_000;
+
+/** What the viewer loads: a file of the app's store as an address of its bytes, typed by its extension. */
+async function viewerAddress(path: string): Promise<string> {
+  if (!storePath(path)) return path;
+  const blob = await readStoredFile(path);
+  if (!blob) throw new Error('no such document: ' + path);
+  const extension = path.slice(path.lastIndexOf('.') + 1).toLowerCase();
+  const url = URL.createObjectURL(new Blob([blob], { type: VIEWER_TYPES[extension] ?? 'application/octet-stream' }));
+  setTimeout(() => URL.revokeObjectURL(url), VIEWER_ADDRESS_LIFETIME_MS);
+  return url;
+}
+
 /** Rejects when the viewer cannot open the file. */
 export async function openDocument(path: string): Promise<void> {
   await Promise.resolve();
-  if (!opener(path)) throw new Error('the document could not be opened: ' + path);
+  if (!opener(await viewerAddress(path))) throw new Error('the document could not be opened: ' + path);
   outsideState.openedDocuments.push(path);
 }
 

@@ -6,7 +6,6 @@ import {
   authorPicture,
   callLine,
   cellKind,
-  fileSizeText,
   hasBubbleColour,
   isOwnMessage,
   linkCardSite,
@@ -185,19 +184,6 @@ describe('voiceBarWidth', () => {
   });
 });
 
-describe('fileSizeText', () => {
-  it.each([
-    [0, '0B'],
-    [1023, '1023B'],
-    [1024, '1.00KB'],
-    [1536, '1.50KB'],
-    [1048576, '1.00MB'],
-    [5 * 1048576 + 524288, '5.50MB'],
-    [1073741824, '1.00GB'],
-  ])('of %d bytes is %s', (bytes, shown) => {
-    expect(fileSizeText(bytes)).toBe(shown);
-  });
-});
 
 describe('linkCardSite', () => {
   it.each([

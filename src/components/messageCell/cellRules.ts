@@ -163,18 +163,6 @@ export function voiceBarWidth(seconds: unknown): number | undefined {
   return undefined;
 }
 
-const UNITS: [number, string][] = [
-  [1073741824, 'GB'],
-  [1048576, 'MB'],
-  [1024, 'KB'],
-];
-
-export function fileSizeText(bytes: unknown): string {
-  const n = Number(bytes) || 0;
-  for (const [unit, name] of UNITS) if (n >= unit) return `${(n / unit).toFixed(2)}${name}`;
-  return `${n}B`;
-}
-
 /** The scheme and host of a link card's address ("https:a.b"); an address without "//" shows as it is. */
 export function linkCardSite(url: unknown): string {
   const address = text(url);

@@ -196,12 +196,13 @@ export function findReadListByMsgId(localId: Id): Promise<Row[]> {
 /**
  * Turns a message into a recall notice, keeping what it said in `backMsg` and `backFormat`. A
  * recall that comes again (live and replayed) finds the notice already written and leaves it, so
- * the original content is not replaced by the notice text.
+ * the original content is not replaced by the notice text. False when the message is not stored.
  */
-export async function updateRecall(serverId: Id, action: Id, message?: { content?: unknown; format?: unknown }): Promise<void> {
+export async function updateRecall(serverId: Id, action: Id, message?: { content?: unknown; format?: unknown }): Promise<boolean> {
   const messageId = Number(serverId);
   const [stored] = await MessageService.getColumns({ messageId });
-  if (stored && Number(stored.backFormat) !== -1) return;
+  if (!stored) return false;
+  if (Number(stored.backFormat) !== -1) return true;
   const original = message ?? stored;
   await MessageService.updateUnread(messageId, {
     action: String(action),
@@ -210,4 +211,5 @@ export async function updateRecall(serverId: Id, action: Id, message?: { content
     format: 0,
     content: RECALL_NOTICE,
   });
+  return true;
 }

@@ -7,7 +7,10 @@ import store from '@/store';
 import { serverPaths } from '@/config/origin';
 import { fillDirectory, LIN, signIn, usePushServer, ZHOU } from '@/utils/socket/fixtures';
 import type { ImMessage } from '../../../types/im';
+import { storeInArrivalOrder } from './arrivalQueue';
 import { filterMessage } from './filterMessage';
+import { handleMessage } from './handleMessage';
+import { handleEvent } from './receiveEvent';
 
 vi.mock('@/platform/runtime/app', () => ({ getApp: () => ({ globalData: { socket: null, tag: null } }) }));
 
@@ -41,10 +44,30 @@ async function otherAcknowledgements(): Promise<number> {
 }
 
 describe('the offline replay', () => {
-  it('leaves a message followed by its recall as a recall notice', async () => {
+  it.each([
+    ['a message followed by its recall', false],
+    ['a recall followed by its message', true],
+  ])('leaves %s as a recall notice', async (_case, recallFirst) => {
     const message = offline('0', { content: 'secret' });
-    await filterMessage([message, offline('101', { content: String(message.id) })]);
+    const recall = offline('101', { content: String(message.id) });
+    await filterMessage(recallFirst ? [recall, message] : [message, recall]);
     expect(await rowOf(message.id)).toMatchObject({ action: '101', content: '撤回了一条消息', backMsg: 'secret' });
+  });
+
+  it('applies a live recall to the message the replay brings later', async () => {
+    const message = offline('0', { content: 'secret' });
+    await handleEvent({ ...offline('101', { content: String(message.id) }), timestamp: Date.now() });
+    await filterMessage([message]);
+    expect(await rowOf(message.id)).toMatchObject({ action: '101', content: '撤回了一条消息', backMsg: 'secret' });
+  });
+
+  it('stores a replayed list before a live frame that came while it was being stored', async () => {
+    const items = [offline('0'), offline('0'), offline('0')];
+    const replay = filterMessage(items);
+    const live = storeInArrivalOrder(() => handleMessage(offline('0', { content: 'live' })));
+    await Promise.all([replay, live]);
+    const rows = await sqlite.select({ from: 'Messages', order: { by: 'id' } });
+    expect(rows.map((row) => row.content)).toEqual(['hello', 'hello', 'hello', 'live']);
   });
 
   it('stores items under the time the server kept them', async () => {

@@ -1,13 +1,14 @@
 /**
  * The offline replay: the messages and events the server kept while the phone was away go through
- * the same storage as live frames, strictly in list order, and one receive-all tells the server
- * that the list arrived. Nothing is acknowledged on its own and no notification is raised; call
+ * the same storage and the same store queue as live frames, strictly in list order, and one
+ * receive-all tells the server that the list arrived. Nothing is acknowledged on its own and no notification is raised; call
  * signals become call records instead of ringing, and meeting signals are dropped as stale.
  */
 import { receivedAll } from '@/api/message';
 import { momentEvent } from '@/utils/socket';
 import { frameRoute } from '@/utils/socket/actions';
 import type { ImMessage } from '../../../types/im';
+import { storeInArrivalOrder } from './arrivalQueue';
 import { handleMessage } from './handleMessage';
 import { handleEvent } from './receiveEvent';
 
@@ -47,19 +48,20 @@ function replayOne(item: ImMessage): Promise<void> | undefined {
 }
 
 /**
- * A bad item is logged and skipped rather than ending the replay: otherwise it would stay first
- * in every later list, unacknowledged, and hold back every message after it for good.
+ * The list goes into the session's store queue at once, in list order: it arrived before any live
+ * frame that comes while it is being stored. A bad item is logged and skipped rather than ending
+ * the replay: otherwise it would stay first in every later list, unacknowledged, and hold back
+ * every message after it for good.
  */
 export async function filterMessage(list: ImMessage[]): Promise<void> {
   console.log('--------------------接收离线消息-----------------------');
   if (list.length === 0) return;
-  for (const offline of list) {
+  const stored = list.map((offline) => {
     const item: ImMessage = { ...offline, timestamp: offline.createTime };
-    try {
+    return storeInArrivalOrder(async () => {
       await replayOne(item);
-    } catch (error) {
-      console.log('离线消息处理失败，已跳过', item.id, item.action, error);
-    }
-  }
+    }).catch((error: unknown) => console.log('离线消息处理失败，已跳过', item.id, item.action, error));
+  });
+  await Promise.all(stored);
   void receivedAll();
 }

@@ -6,7 +6,9 @@ import sqlite from '@/db/sqlite';
 import { appEvents } from '@/platform/events';
 import store from '@/store';
 import type { ImMessage } from '../../../types/im';
+import { storeInArrivalOrder } from './arrivalQueue';
 import { handleMessage } from './handleMessage';
+import { handleEvent } from './receiveEvent';
 
 useUserDatabase(ME);
 useSignedInUser();
@@ -142,11 +144,21 @@ describe('a message delivered twice', () => {
     await handleMessage(offlineCopy(frame));
     expect(await rowOf(150)).toMatchObject({ action: '101', content: '撤回了一条消息', backMsg: frame.content });
   });
+
+  it.each(['101', '310'])('a recall ("%s") that came before its message is applied when the message is stored', async (action) => {
+    const frame = action === '310' ? groupFrame(155, GROUP, PARTNER) : chatFrame(155, PARTNER, ME);
+    await handleEvent({ ...frame, id: 156, action, content: '155' });
+    expect(await rowOf(155)).toBeUndefined();
+    await handleMessage(frame);
+    expect(await rowOf(155)).toMatchObject({ action, content: '撤回了一条消息', backMsg: frame.content });
+    expect(announced.at(-1)).toEqual([expect.any(Number), Number(frame.sender)]);
+  });
 });
 
 describe('messages arriving together', () => {
-  it('counts both first messages of a new conversation in its badge', async () => {
-    await Promise.all([handleMessage(chatFrame(160, PARTNER, ME)), handleMessage(chatFrame(161, PARTNER, ME))]);
+  it('counts both first messages of a new conversation in its badge, stored through the arrival queue', async () => {
+    const arriving = [chatFrame(160, PARTNER, ME), chatFrame(161, PARTNER, ME)];
+    await Promise.all(arriving.map((frame) => storeInArrivalOrder(() => handleMessage(frame))));
     expect(await conversation(PARTNER, '0')).toMatchObject({ badge: 2, messageId: 161 });
   });
 

@@ -2,11 +2,12 @@
  * Stores one chat-like message that reached the phone (socket or offline replay): its row in
  * `Messages`, its conversation in `Replys`, then tells the screens.
  */
-import { assembleMessage, insertMessage, isReply, updateReply } from '@/data/common';
+import { assembleMessage, insertMessage, isReply, updateRecall, updateReply } from '@/data/common';
 import { startUnawaited } from '@/data/badges';
 import { parseTitle, type MessageInput } from '@/data/messageBody';
 import { appEvents } from '@/platform/events';
 import type { ImMessage } from '../../../types/im';
+import { takeRecall } from './earlyRecalls';
 
 const MISSED_CALL_TYPES: Record<string, 'voice' | 'video'> = { '900': 'voice', '901': 'video' };
 
@@ -24,24 +25,18 @@ function asMissedCall(message: MessageInput): MessageInput {
   return { ...message, content: JSON.stringify({ text: '未接电话', type }) };
 }
 
-async function storeMessage(frame: ImMessage): Promise<void> {
+/**
+ * Stores one chat-like message (socket or offline replay). Callers go through the session's
+ * arrival-order queue, so the conversation upkeep of one message sees the conversation that the
+ * message before it created.
+ */
+export async function handleMessage(frame: ImMessage): Promise<void> {
   const message = asMissedCall(withLifetime(frame));
   const localId = await insertMessage(await assembleMessage(message));
+  const recalled = takeRecall(Number(message.id));
+  if (recalled !== undefined) await updateRecall(message.id, recalled);
   await isReply(message, message.sender, message.receiver);
   startUnawaited(updateReply());
   const conversationId = Number(message.action === '109' ? message.extra : message.sender);
   if (localId !== null) appEvents.emit('updateMessageList', localId, conversationId);
-}
-
-let previous: Promise<unknown> = Promise.resolve();
-
-/**
- * Messages are stored one after another in arrival order: the conversation upkeep of one must see
- * the conversation that the message before it created, or two first messages of a new
- * conversation would each create it and the badge would count one of them.
- */
-export function handleMessage(frame: ImMessage): Promise<void> {
-  const turn = previous.then(() => storeMessage(frame));
-  previous = turn.catch(() => undefined);
-  return turn;
 }

@@ -18,6 +18,7 @@ import { storage } from '@/platform/storage';
 import store from '@/store';
 import type { ImAccount } from '../../../types/im';
 import { kitAddContact } from './callDispatch';
+import { keepRecall } from './earlyRecalls';
 import { announce, messageIds, storeNotice, type EventHandler, type EventMessage } from './eventNotice';
 import { nativeRtc } from './nativeRtc';
 
@@ -40,9 +41,11 @@ const readReceipt: EventHandler = async (event) => {
   announce('updateMessageUnread', ids, event.sender, 2);
 };
 
+/** A recall that overtook its message waits for it: the message is stored already recalled. */
 export const recall: EventHandler = async (event) => {
-  await updateRecall(String(event.content), event.action);
-  announce('updateMessageList', Number(event.content), event.sender, 2);
+  const serverId = Number(event.content);
+  if (!(await updateRecall(serverId, event.action))) keepRecall(serverId, event.action);
+  announce('updateMessageList', serverId, event.sender, 2);
 };
 
 const profileChange = (field: 'name' | 'motto'): EventHandler => async (event) => {

@@ -131,6 +131,46 @@ describe('exempt codes', () => {
   });
 });
 
+describe('storing in arrival order', () => {
+  const rowOf = async (messageId: number) => (await sqlite.select({ from: 'Messages', where: { messageId } }))[0];
+
+  it('stores a frame whose acknowledgement answers late before the frame that came after it', async () => {
+    await connected();
+    const realFetch = globalThis.fetch;
+    let release!: () => void;
+    const held = new Promise<void>((resolve) => (release = resolve));
+    let acknowledgementsSeen = 0;
+    vi.spyOn(globalThis, 'fetch').mockImplementation(async (input, init) => {
+      const first = String(input).includes('/message/receive/') && acknowledgementsSeen++ === 0;
+      const reply = await realFetch(input, init);
+      if (first) await held;
+      return reply;
+    });
+    const earlier = await pushFrame(server(), ZHOU, chat('earlier'));
+    const later = await pushFrame(server(), ZHOU, chat('later'));
+    // Both acknowledgements went out at once; the later frame waits for the earlier one all the same.
+    await vi.waitFor(async () => expect(await acknowledgements(server())).toEqual([`${earlier}?action=0`, `${later}?action=0`]));
+    await new Promise((resolve) => setTimeout(resolve, 50));
+    expect(await sqlite.select({ from: 'Messages' })).toEqual([]);
+
+    release();
+    await vi.waitFor(async () => expect(await rowOf(later)).toBeDefined());
+    expect(Number((await rowOf(earlier)).id)).toBeLessThan(Number((await rowOf(later)).id));
+  });
+
+  it.each(['101', '310'])('applies a recall ("%s") that overtook its message once the message comes', async (action) => {
+    await connected();
+    const group = action === '310';
+    const messageId = 880_000 + Number(action);
+    const recalled = group
+      ? { action: '3', sender: 20001, receiver: ZHOU, extra: LIN, title: JSON.stringify({ name: '林知远' }), content: 'secret', format: 0 }
+      : chat('secret');
+    await pushFrame(server(), ZHOU, { action, sender: recalled.sender, receiver: ZHOU, content: String(messageId), format: 0 });
+    await pushFrame(server(), ZHOU, { ...recalled, id: messageId });
+    await vi.waitFor(async () => expect(await rowOf(messageId)).toMatchObject({ action, content: '撤回了一条消息', backMsg: 'secret' }));
+  });
+});
+
 describe('call and meeting signals', () => {
   it.each([
     [false, 'checkCall'],

@@ -12,13 +12,14 @@ import { ImSocketClient, type SocketFrame } from '@/platform/socket';
 import { getApp } from '@/platform/runtime/app';
 import store from '@/store';
 import { checkCall, checkLiveKit, checkNativeCall } from '@/utils/message/callDispatch';
+import { storeInArrivalOrder } from '@/utils/message/arrivalQueue';
 import { handleMessage } from '@/utils/message/handleMessage';
 import { nativeRtc } from '@/utils/message/nativeRtc';
 import { getOfflines } from '@/utils/message/offlineFetch';
 import { handleEvent, type EventMessage } from '@/utils/message/receiveEvent';
 import { pushMessage } from '@/utils/push';
 import { BindCode, SocketKey, type ImMessage } from '../../../types/im';
-import { frameRoute, needsAcknowledgement } from './actions';
+import { frameRoute, needsAcknowledgement, type FrameRoute } from './actions';
 import { isImMessage } from './frameShape';
 import { endDisabled, endSignedInElsewhere, signOut } from './sessionEnd';
 
@@ -65,7 +66,30 @@ function startCall(message: ImMessage): void {
   else checkCall(message);
 }
 
-/** Handles one pushed frame; the acknowledgement is waited for before the frame is routed. */
+/** What a frame stores, by its route; nothing for frames that are not stored here. */
+function storing(route: FrameRoute, message: ImMessage): (() => Promise<void>) | undefined {
+  switch (route) {
+    case 'noticeMessage':
+    case 'message':
+      return () => handleMessage(message);
+    case 'event':
+    case 'noticeEvent':
+      return () => handleEvent(message);
+    case 'moment':
+      return () => handleEvent(momentEvent(message));
+    default:
+      return undefined;
+  }
+}
+
+const raisesNotice = (route: FrameRoute): boolean => route === 'noticeMessage' || route === 'noticeEvent';
+
+/**
+ * Handles one pushed frame. Its acknowledgement goes out at once, whatever frames before it are
+ * waiting for; the frame is routed once its own acknowledgement has answered. What it stores
+ * goes through the session's arrival-order queue, so frames are stored in the order they came,
+ * not in the order their acknowledgements answered.
+ */
 export async function handleFrame(frame: SocketFrame): Promise<void> {
   if (isBindAnswer(frame)) {
     console.log('开始收到消息...', frame);
@@ -79,34 +103,27 @@ export async function handleFrame(frame: SocketFrame): Promise<void> {
   console.log('开始收到消息...', frame);
   const message: ImMessage = frame;
   // A failed acknowledgement was reported by the REST client; the frame is handled all the same.
-  if (needsAcknowledgement(message.action)) await received(message.id, message.action);
-  switch (frameRoute(message.action)) {
+  const acknowledged: Promise<unknown> = needsAcknowledgement(message.action) ? received(message.id, message.action) : Promise.resolve();
+  const route = frameRoute(message.action);
+  const store = storing(route, message);
+  if (store) {
+    if (raisesNotice(route)) start(acknowledged.then(() => pushMessage(message)));
+    const stored = storeInArrivalOrder(store, acknowledged);
+    if (route !== 'moment') return start(stored);
+    console.log('朋友圈消息', frame);
+    return stored;
+  }
+  await acknowledged;
+  switch (route) {
     case 'signedInElsewhere':
       return endSignedInElsewhere(message);
     case 'disabled':
       return endDisabled();
-    case 'noticeMessage':
-      start(pushMessage(message));
-      start(handleMessage(message));
-      return;
-    case 'message':
-      start(handleMessage(message));
-      return;
-    case 'event':
-      start(handleEvent(message));
-      return;
-    case 'noticeEvent':
-      start(pushMessage(message));
-      start(handleEvent(message));
-      return;
-    case 'moment':
-      console.log('朋友圈消息', frame);
-      return handleEvent(momentEvent(message));
     case 'call':
       return startCall(message);
     case 'meeting':
       return checkLiveKit(message);
-    case 'none':
+    default:
       return;
   }
 }

@@ -1,0 +1,50 @@
+import { describe, expect, it } from 'vitest';
+import store from '@/store';
+import { ArrivalQueue, storeInArrivalOrder } from './arrivalQueue';
+
+const held = () => {
+  let release!: () => void;
+  const promise = new Promise<void>((resolve) => (release = resolve));
+  return { promise, release };
+};
+
+const tick = () => new Promise((resolve) => setTimeout(resolve, 0));
+
+describe('the arrival queue', () => {
+  it('stores in push order: a job waiting for its acknowledgement holds back only the jobs after it', async () => {
+    const queue = new ArrivalQueue();
+    const order: string[] = [];
+    const firstAck = held();
+    const first = queue.push({ ready: firstAck.promise, store: async () => void order.push('first') });
+    const second = queue.push({ ready: Promise.resolve(), store: async () => void order.push('second') });
+    await tick();
+    expect(order).toEqual([]);
+    firstAck.release();
+    await Promise.all([first, second]);
+    expect(order).toEqual(['first', 'second']);
+  });
+
+  it('rejects a failing job to its caller and goes on with the next', async () => {
+    const queue = new ArrivalQueue();
+    const failing = queue.push({ store: async () => Promise.reject(new Error('refused')) });
+    let stored = false;
+    const next = queue.push({ store: async () => void (stored = true) });
+    await expect(failing).rejects.toThrow('refused');
+    await next;
+    expect(stored).toBe(true);
+  });
+
+  it('drops what an ended session left queued', async () => {
+    store.commit('user/SET_TOKEN', 'session-a');
+    const running = held();
+    const writes: string[] = [];
+    const busy = storeInArrivalOrder(() => running.promise);
+    const left = storeInArrivalOrder(async () => void writes.push('old session'));
+    store.commit('user/SET_TOKEN', 'session-b');
+    await storeInArrivalOrder(async () => void writes.push('new session'));
+    running.release();
+    await Promise.all([busy, left]);
+    expect(writes).toEqual(['new session']);
+    store.commit('user/SET_TOKEN', '');
+  });
+});

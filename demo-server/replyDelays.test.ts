@@ -26,6 +26,23 @@ describe('held-back message sends', () => {
     expect(replies[1].body.data).toBeLessThan(replies[0].body.data);
   });
 
+  it('never handles a held send whose client gave up waiting', async () => {
+    server = await startTestServer();
+    const token = await server.tokenFor(10001);
+    await server.call('POST', '/__test/reply-delays', { body: { path: SEND, delays: [300] } });
+    const given = fetch(server.origin + SEND, {
+      method: 'POST',
+      headers: { 'access-token': token, 'content-type': 'application/json' },
+      body: JSON.stringify({ content: 'lost', format: 0, uid: 10002 }),
+      signal: AbortSignal.timeout(100),
+    });
+    await expect(given).rejects.toThrow();
+    await new Promise((resolve) => setTimeout(resolve, 400));
+    const zhou = await server.tokenFor(10002);
+    const { body } = await server.call('GET', '/im/trov_web/message/lookup/offline', { headers: { 'access-token': zhou } });
+    expect(body.data.filter((frame: { content: string }) => frame.content === 'lost')).toEqual([]);
+  });
+
   it('refuses a send with 500 when a server error is queued for it, and takes the next one', async () => {
     server = await startTestServer();
     const token = await server.tokenFor(10001);

@@ -3,7 +3,7 @@
  * they are handled, so that a test can see a phone's state while a reply is pending and can make
  * replies arrive in another order than their requests.
  */
-import type { FastifyPluginAsync, FastifyRequest } from 'fastify';
+import type { FastifyPluginAsync, FastifyReply, FastifyRequest } from 'fastify';
 import type { RouteOptions, ServerContext } from './context';
 
 const delaysByServer = new WeakMap<ServerContext, Map<string, number[]>>();
@@ -14,12 +14,18 @@ function delaysOf(ctx: ServerContext): Map<string, number[]> {
   return delays;
 }
 
-/** The hook a route module installs: a queued delay for the request's path holds it back. */
+/**
+ * The hook a route module installs: a queued delay for the request's path holds it back. A
+ * request its client gave up while it was held (a page reload) is never handled, as if it had
+ * been lost on the way.
+ */
 export function delayHook(ctx: ServerContext) {
-  return async (request: FastifyRequest) => {
+  return async (request: FastifyRequest, reply: FastifyReply) => {
     const queue = delaysOf(ctx).get(request.url.split('?')[0]);
     const ms = queue?.shift();
-    if (ms !== undefined) await new Promise((resolve) => setTimeout(resolve, ms));
+    if (ms === undefined) return;
+    await new Promise((resolve) => setTimeout(resolve, ms));
+    if (request.raw.socket.destroyed) return reply.code(499).send({ error: 'the client went away' });
   };
 }
 

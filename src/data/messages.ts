@@ -131,6 +131,25 @@ export async function updateMessageState(localId: Id, loading = 0, fail = 0): Pr
   await MessageService.editData(Number(localId), { loading, fail });
 }
 
+/** The user's own messages in the conversation (in a group and an account: written by the user). */
+function ownMessages(partner: Id, action: Id): Where {
+  const type = chatType({ action });
+  const other = Number(partner);
+  if (type === 'chat') return { type, sender: me(), receiver: other };
+  return { type, sender: other, extra: me() };
+}
+
+/**
+ * Own messages still marked as sending whose request is no longer on its way (the app was
+ * closed or reloaded meanwhile) become failed, so that they can be sent again. `sending` holds
+ * the local ids whose request is still out.
+ */
+export async function failStaleSends(partner: Id, action: Id, sending: readonly number[]): Promise<void> {
+  const marked = await MessageService.getColumns({ ...ownMessages(partner, action), loading: 1 });
+  const stale = marked.map((row) => Number(row.id)).filter((id) => !sending.includes(id));
+  if (stale.length) await MessageService.editDatas({ id: { in: stale } }, { loading: 0, fail: 1 });
+}
+
 export async function deleteMessage(partner: Id, action: Id): Promise<void> {
   const type = chatType({ action });
   const other = Number(partner);

@@ -216,6 +216,26 @@ describe('editorPage stickers', () => {
     expect(wrapper.vm.postdata.message).toBe('draft \n ');
   });
 
+  it.each([
+    ['draft', { format: 0, content: 'draft' }],
+    ['   ', null],
+  ])('should send the field as text after a sticker went out beside "%s"', async (typed, text) => {
+    const wrapper = await editor();
+    await type(wrapper, typed);
+    await openEmoticons(wrapper);
+    await wrapper.findAll('[data-testid="emoticon-tab"]')[1].trigger('click');
+    await flushPromises();
+    await wrapper.find('[data-item="31"]').trigger('click');
+    await byTestId(wrapper, 'send').trigger('click');
+    const after = sends(wrapper).slice(1);
+    if (text) {
+      expect(after.map((send) => ({ format: send.format, content: send.postdata.content.trim() }))).toEqual([text]);
+    } else {
+      expect(after).toEqual([]);
+      expect(toastText()).toBe('请不要提交空内容');
+    }
+  });
+
   it('should show only the classic tab when the packs cannot be read', async () => {
     vi.mocked(emoticonNet).mockRejectedValue(new Error('no database'));
     const wrapper = await editor();

@@ -5,6 +5,7 @@ import { appEvents } from '@/platform/events';
 import type { RunningApp } from '@/platform/runtime/app';
 import { uiState } from '@/platform/ui';
 import store from '@/store';
+import { handleMessage } from '@/utils/message/handleMessage';
 import { handleEvent } from '@/utils/message/receiveEvent';
 import { requestsTo, useMessengerPages } from '../chat/testStandIn';
 import { settle, shownPage, useListViewport } from '../utils/testRuntime';
@@ -101,10 +102,26 @@ describe('chat window', () => {
     await running.router.navigateTo({ url: `/${DIALOG}?id=${PEER}&action=0` });
     await settle();
     expect(appEvents.listenerCount('updateMessageList')).toBe(1);
-    store.commit('user/SET_ROUTEPATH', { id: String(PEER), action: '0' });
     await running.router.navigateBack();
     await settle();
-    expect(['updateReply', 'updateMessageList', 'updateMessageUnread'].map((name) => appEvents.listenerCount(name))).toEqual([0, 0, 0]);
+    const counts = () => ['updateReply', 'updateMessageList', 'updateMessageUnread'].map((name) => appEvents.listenerCount(name));
+    // The window below is in front again and owns them once more.
+    expect(counts()).toEqual([1, 1, 1]);
+    store.commit('user/SET_ROUTEPATH', { id: String(PEER), action: '0' });
+    await running.router.reLaunch({ url: '/pages/login' });
+    await settle();
+    expect(counts()).toEqual([0, 0, 0]);
+    expect(store.getters.routePath).toEqual({});
+  });
+
+  it('takes its app events back when a chat window above it closes', async () => {
+    await openChat();
+    await running.router.navigateTo({ url: `/${DIALOG}?id=10003&action=0` });
+    await settle();
+    await running.router.navigateBack();
+    await settle();
+    await handleMessage({ id: 321, action: '0', sender: PEER, receiver: ME, extra: '', title: '{}', content: 'to the lower one', format: 0, timestamp: Date.now() });
+    await until(() => chatRows().some((row) => row.textContent?.includes('to the lower one') === true));
   });
 
   it('refuses resending a failed message in a muted group with the notice', async () => {

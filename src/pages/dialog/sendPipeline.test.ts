@@ -1,16 +1,20 @@
-import { afterEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { handleTabBarBadge } from '@/data/badges';
 import { ReplyService } from '@/db';
-import { ME, useUserDatabase } from '@/db/fixtures';
+import { ME, message, useUserDatabase } from '@/db/fixtures';
 import sqlite from '@/db/sqlite';
 import { MY_NAME, useSignedInUser } from '@/data/messageFixtures';
+import store from '@/store';
 import type { AjaxReply } from '@/utils/request';
-import { hasTitle, insertMsgDB, mayResend, postMessage, requestBody, titleText, type MessageRequest, type OutgoingRow, type SendContext, type Senders } from './sendPipeline';
+import { hasTitle, insertMsgDB, mayResend, postMessage, requestBody, settleStaleSends, titleText, type MessageRequest, type OutgoingRow, type SendContext, type Senders } from './sendPipeline';
 
 useUserDatabase(ME);
 useSignedInUser();
 // The badge recount a conversation re-read starts runs out before the database closes.
 afterEach(() => handleTabBarBadge());
+// Each test is a session of its own: sends a test leaves unanswered are not on their way in the next.
+let session = 0;
+beforeEach(() => store.commit('user/SET_TOKEN', `session-${++session}`));
 
 const PEER = 8;
 const GROUP = 70;
@@ -135,5 +139,39 @@ describe('sending the row', () => {
     [{ remove: '0', state: '0' }, true],
   ])('allows a resend for the record %j: %s', (reply, allowed) => {
     expect(mayResend(reply)).toBe(allowed);
+  });
+});
+
+describe('rows left sending by an earlier run of the app', () => {
+  it('become failed when their conversation opens; a row still on its way and received rows stay as they are', async () => {
+    const { senders, pending } = heldServer();
+    const stale = await insertMsgDB(oneToOne(), { content: 'before the reload', format: 0 }, '{}', NOW);
+    const staleInGroup = await insertMsgDB(group(), { content: 'in the group', format: 0 }, '{}', NOW + 1);
+    const received = await sqlite.insert({ into: 'Messages', values: [message({ messageId: 77, sender: PEER, receiver: ME, loading: 1 })], return: true });
+    const onItsWay = await insertMsgDB(oneToOne(), { content: 'on its way', format: 0 }, '{}', NOW + 2);
+    const sending = postMessage(oneToOne(), requestBody(oneToOne(), bodyOf(onItsWay)), onItsWay, senders);
+    await vi.waitFor(() => expect(pending).toHaveLength(1));
+
+    await settleStaleSends(oneToOne());
+    expect(await stored(stale.lastId)).toMatchObject({ loading: 0, fail: 1 });
+    expect(await stored(onItsWay.lastId)).toMatchObject({ loading: 1, fail: 0 });
+    expect(await stored(staleInGroup.lastId)).toMatchObject({ loading: 1 });
+    expect(await stored(Number(received?.[0]?.id))).toMatchObject({ loading: 1, fail: 0 });
+    await settleStaleSends(group());
+    expect(await stored(staleInGroup.lastId)).toMatchObject({ loading: 0, fail: 1 });
+    pending[0].answer({ code: 200, data: 600, timestamp: NOW + 3 });
+    await sending;
+  });
+
+  it('are sent once however often their warning mark is tapped while the resend is on its way', async () => {
+    const { senders, pending } = heldServer();
+    const row = await insertMsgDB(oneToOne(), { content: 'again', format: 0 }, '{}', NOW);
+    await settleStaleSends(oneToOne());
+    const taps = [1, 2].map(() => postMessage(oneToOne(), requestBody(oneToOne(), bodyOf(row)), row, senders));
+    await vi.waitFor(() => expect(pending).toHaveLength(1));
+    expect(await taps[1]).toBeNull();
+    pending[0].answer({ code: 200, data: 601, timestamp: NOW + 5 });
+    expect(await taps[0]).toMatchObject({ sent: true, serverId: 601 });
+    expect(senders.sendMsg).toHaveBeenCalledTimes(1);
   });
 });

@@ -4,7 +4,17 @@
  * Replies of messages in flight may come back in any order: each touches only its own row.
  */
 import { sendGroupMsg, sendMsg, type SendBody } from '@/api/message';
-import { assembleMessage, insertMessage, isReply, updateMessageId, updateMessageState, updateReply, type MessageRecord } from '@/data/common';
+import {
+  assembleMessage,
+  failStaleSends,
+  insertMessage,
+  isReply,
+  updateMessageId,
+  updateMessageState,
+  updateReply,
+  type MessageRecord,
+} from '@/data/common';
+import { sessionScoped } from '@/utils/message/sessionScoped';
 import type { AjaxReply } from '@/utils/request';
 
 type Id = number | string;
@@ -117,12 +127,35 @@ export function requestBody(ctx: SendContext, body: { content: string; format: I
 
 export type SendOutcome = { sent: true; serverId: number; timestamp: number } | { sent: false };
 
+/** Local ids of the rows whose send request is on its way, in this run of the app and session. */
+const sendingNow = sessionScoped(() => new Set<number>());
+
+/**
+ * Rows of the conversation left marked as sending by an earlier run of the app (closed or
+ * reloaded before the reply came) become failed, so the warning mark offers to send them again.
+ */
+export function settleStaleSends(ctx: Pick<SendContext, 'chatid' | 'chataction'>): Promise<void> {
+  return failStaleSends(ctx.chatid, ctx.chataction, [...sendingNow()]);
+}
+
 /**
  * Sends one stored row and settles it. The conversation row is created or raised only by a
- * success: a failed message is not yet part of the conversation.
+ * success: a failed message is not yet part of the conversation. A row whose request is still
+ * on its way is not sent again (a second tap on its warning mark).
  */
 export async function postMessage(ctx: SendContext, request: MessageRequest, row: OutgoingRow, senders: Senders = messengerSenders): Promise<SendOutcome | null> {
   if (isRemoved(ctx) && isOneToOne(ctx)) return null;
+  const sending = sendingNow();
+  if (sending.has(row.lastId)) return null;
+  sending.add(row.lastId);
+  try {
+    return await settle(ctx, request, row, senders);
+  } finally {
+    sending.delete(row.lastId);
+  }
+}
+
+async function settle(ctx: SendContext, request: MessageRequest, row: OutgoingRow, senders: Senders): Promise<SendOutcome> {
   const answer = await (isOneToOne(ctx) ? senders.sendMsg(request) : senders.sendGroupMsg(request)).catch(() => undefined);
   if (answer && Number(answer.code) === 200) {
     const serverId = Number(answer.data);

@@ -13,6 +13,7 @@ import store from '@/store';
 import { loadConversationRecord } from '../conversationRecord';
 import { belongsTo, loadPage, PAGE_SIZE, ReceiptQueue, withMessage, withPage, withReceipt } from '../messageList';
 import { isInFront, markConversationRead, readArrived, type ChatKey } from '../readState';
+import { settleStaleSends } from '../sendPipeline';
 
 type Id = number | string;
 
@@ -82,6 +83,7 @@ export default defineComponent({
       if (typeof page === 'number') this.pageSize.page = page - 1;
       await this.updateCurrentReply();
       if (this.firstId === 0) this.messageReadeds().catch(reportFailure);
+      if (this.firstId === 0) await settleStaleSends(this.chatKey);
       const before = this.firstId === 0 ? null : { timestamp: this.firstTime, id: this.firstId };
       const loaded = await loadPage({ chatid: this.chatid, chataction: this.chataction, before, page: this.pageSize.page, showId: this.showId });
       if (loaded.oldest) this.firstMsg = loaded.oldest;

@@ -4,8 +4,9 @@ import { app, shown, topRoute } from './app';
 import { signInToMessages } from './signIn';
 import { socketBound } from './standIn';
 
-export const LIN = { id: 10001, phone: '13800000001' };
-export const ZHOU = { id: 10002, phone: '13800000002' };
+export const LIN = { id: 10001, phone: '13800000001', name: '林知远' };
+export const ZHOU = { id: 10002, phone: '13800000002', name: '周雨桐' };
+export const GROUP = 20001;
 
 /** A phone of its own (browser context) signed in to the Messages tab, its socket bound. */
 export async function phoneOf(browser: Browser, request: APIRequestContext, user: { id: number; phone: string }): Promise<Page> {
@@ -33,6 +34,12 @@ export async function pushFrame(request: APIRequestContext, userId: number, fram
 
 /** The window's rows whose text ends with `text` (the field ends each typed line with blanks). */
 export const rowWith = (window: Locator, text: string) => window.getByTestId('chat-row').filter({ hasText: new RegExp(`${text}\\s*$`) });
+
+/** Types into the editor as a keyboard inserts a whole text at once (a long text would take long key by key). */
+export async function typeInto(window: Locator, text: string): Promise<void> {
+  await window.getByTestId('editor-field').click();
+  await window.page().keyboard.insertText(text);
+}
 
 export async function sendText(window: Locator, text: string): Promise<void> {
   await window.getByTestId('editor-field').click();

@@ -1,81 +1,71 @@
 import { describe, expect, it } from 'vitest';
-import { isWebAddress, readInlineMarkdown, type InlineNode } from './inlineMarkdown';
+import { isWebAddress, renderInlineMarkdown } from './inlineMarkdown';
 
-const text = (value: string): InlineNode => ({ kind: 'text', text: value });
-const link = (href: string, children: InlineNode[] = [text(href)]): InlineNode => ({ kind: 'link', href, children });
-const only = (source: string): InlineNode[] => {
-  const paragraphs = readInlineMarkdown(source);
-  expect(paragraphs).toHaveLength(1);
-  return paragraphs[0].children;
-};
+const escape = (plain: string) => plain.replace(/&/g, '&amp;').replace(/</g, '&lt;').replace(/>/g, '&gt;');
+const render = (source: string) => renderInlineMarkdown(source, { text: escape, linkClass: 'k' });
+const anchor = (href: string, inner = href) => `<a class="k" href="${href}" pseudoref="${href}">${inner}</a>`;
 
-describe('readInlineMarkdown', () => {
+/** The characters a reader sees: markup taken away, references read back. */
+const shown = (markup: string) =>
+  markup
+    .replace(/<br>/g, '\n')
+    .replace(/<[^>]+>/g, '')
+    .replace(/&lt;/g, '<')
+    .replace(/&gt;/g, '>')
+    .replace(/&amp;/g, '&');
+
+describe('renderInlineMarkdown', () => {
   it('links a bare address without the full stop after it and reads the emphasis after it', () => {
-    expect(only('see https://a.b/c?x=1. **b**')).toEqual([
-      text('see '),
-      link('https://a.b/c?x=1'),
-      text('. '),
-      { kind: 'strong', children: [text('b')] },
-    ]);
+    expect(render('see https://a.b/c?x=1. **b**')).toBe(`<p>see ${anchor('https://a.b/c?x=1')}. <strong>b</strong></p>`);
   });
 
   it.each([
     ['http://x.y/a_b_c', 'http://x.y/a_b_c'],
     ['HTTPS://X.Y/p', 'HTTPS://X.Y/p'],
-    ['https://x.y/p?q=1&r=2#top!', 'https://x.y/p?q=1&r=2#top'],
+    ['https://x.y/p?q=1&r=2#top!', 'https://x.y/p?q=1&amp;r=2#top'],
     ['https://x.y/p;', 'https://x.y/p'],
+    ['看https://x.y/p 吗', 'https://x.y/p'],
   ])('takes %j as the address %j', (source, href) => {
-    expect(only(source)[0]).toEqual(link(href));
+    expect(render(source)).toContain(`href="${href}"`);
   });
 
   it.each([
-    ['*a*', 'emphasis'],
-    ['_a_', 'emphasis'],
-    ['**a**', 'strong'],
-    ['__a__', 'strong'],
-  ] as const)('reads %s as %s', (source, kind) => {
-    expect(only(source)).toEqual([{ kind, children: [text('a')] }]);
-  });
-
-  it('nests strong text inside emphasis', () => {
-    expect(only('*a **b** c*')).toEqual([
-      { kind: 'emphasis', children: [text('a '), { kind: 'strong', children: [text('b')] }, text(' c')] },
-    ]);
-  });
-
-  it.each(['snake_case_name', '2 * 3 * 4', 'a * b', '**open', '\\*not\\*'])('leaves %j as text', (source) => {
-    expect(only(source).every((node) => node.kind === 'text')).toBe(true);
+    ['*a*', '<em>a</em>'],
+    ['_a_', '<em>a</em>'],
+    ['**a**', '<strong>a</strong>'],
+    ['中文**粗体**中文', '中文<strong>粗体</strong>中文'],
+    ['*a **b** c*', '<em>a <strong>b</strong> c</em>'],
+  ])('reads %s as emphasis', (source, markup) => {
+    expect(render(source)).toBe(`<p>${markup}</p>`);
   });
 
   it('reads a written link to a web address', () => {
-    expect(only('[site](https://a.b) end')).toEqual([link('https://a.b', [text('site')]), text(' end')]);
+    expect(render('[site](https://a.b) end')).toBe(`<p>${anchor('https://a.b', 'site')} end</p>`);
   });
 
-  it.each(['[x](javascript:alert(1))', '[x](/pages/login)', '[x](data:text/html,hi)'])('keeps %j as text', (source) => {
-    expect(only(source).some((node) => node.kind === 'link')).toBe(false);
+  // What is typed is what the peer reads: only emphasis and links are markup.
+  it.each([
+    '&lt;字面&gt;',
+    'a&nbsp;b &amp; &#60; &copy;',
+    '<b>bold</b> <img src=x onerror=alert(1)>',
+    '\\*not\\* C:\\new\\_x',
+    'snake_case_name 2 * 3 * 4 a * b **open',
+    '# 标题',
+    '- 一\n1. 二\n> 引用',
+    '`code` ~~del~~ | a | b |',
+    '[x](javascript:alert(1)) [y](/pages/login) [z](data:text/html,hi)',
+    'www.a.com a@b.com ftp://a.b',
+  ])('shows %j character for character', (source) => {
+    expect(shown(render(source))).toBe(`${source}`);
+    expect(render(source)).not.toMatch(/<(?!\/?p>|br>)/);
   });
 
-  it('keeps tags as text, apart from line breaks', () => {
-    expect(only('<img src=x onerror=alert(1)>a<br/>b<br>c')).toEqual([
-      text('<img src=x onerror=alert(1)>a'),
-      { kind: 'break' },
-      text('b'),
-      { kind: 'break' },
-      text('c'),
-    ]);
+  it('reads line feeds and the editors\' line-break tags as line breaks, blank lines as paragraphs', () => {
+    expect(render('a\nb<br>c<br/>d\n\ne')).toBe('<p>a<br>b<br>c<br>d</p><p>e</p>');
   });
 
-  it('reads line feeds as line breaks and blank lines as paragraphs', () => {
-    const paragraphs = readInlineMarkdown('one \n two\n\nthree\n');
-    expect(paragraphs.map(({ children }) => children)).toEqual([[text('one '), { kind: 'break' }, text(' two')], [text('three')]]);
-  });
-
-  it('decodes the character references of the editor', () => {
-    expect(only('a&nbsp;b &lt;i&gt; &#65;&#x42; &copy;')).toEqual([text('a\u00a0b <i> AB &copy;')]);
-  });
-
-  it('gives no paragraph for an empty text', () => {
-    expect(readInlineMarkdown(' \n\n ')).toEqual([]);
+  it('gives nothing for an empty text', () => {
+    expect(render(' \n\n ')).toBe('');
   });
 });
 

@@ -106,8 +106,8 @@ describe('unescapeHtml', () => {
     expect(unescapeHtml('&amp;lt;')).toBe('&lt;');
   });
 
-  it('leaves other entities as written', () => {
-    expect(unescapeHtml('a&nbsp;b&#x27;')).toBe('a&nbsp;b&#x27;');
+  it('reads the no-break space of editable fields and leaves other entities as written', () => {
+    expect(unescapeHtml('a&nbsp;b&#x27;&amp;nbsp;')).toBe('a\u00a0b&#x27;&nbsp;');
   });
 });
 

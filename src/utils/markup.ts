@@ -1,5 +1,5 @@
 import DOMPurify from 'dompurify';
-import { isWebAddress, readInlineMarkdown, type InlineNode } from './inlineMarkdown';
+import { isWebAddress, renderInlineMarkdown } from './inlineMarkdown';
 
 /**
  * The one place where text becomes markup for rich display. Message texts, names and notices
@@ -15,9 +15,10 @@ const ENTITIES: Record<string, string> = {
   "'": '&#39;',
 };
 
-const DECODED: Record<string, string> = Object.fromEntries(
-  Object.entries(ENTITIES).map(([character, entity]) => [entity, character]),
-);
+const DECODED: Record<string, string> = {
+  ...Object.fromEntries(Object.entries(ENTITIES).map(([character, entity]) => [entity, character])),
+  '&nbsp;': '\u00a0',
+};
 
 /** The text as markup that shows exactly these characters, also inside a quoted attribute. */
 export function escapeHtml(text: unknown): string {
@@ -25,9 +26,13 @@ export function escapeHtml(text: unknown): string {
   return String(text).replace(/[&<>"']/g, (character) => ENTITIES[character]);
 }
 
-/** Reverses `escapeHtml`; other entities stay as written. One pass, so "&amp;lt;" gives "&lt;". */
+/**
+ * The text that escaped markup stands for: the references of `escapeHtml`, and the no-break
+ * space that editable fields write for runs of blanks. Other references stay as written. One
+ * pass, so "&amp;lt;" gives "&lt;".
+ */
 export function unescapeHtml(markup: string): string {
-  return markup.replace(/&(?:amp|lt|gt|quot|#39);/g, (entity) => DECODED[entity]);
+  return markup.replace(/&(?:amp|lt|gt|quot|#39|nbsp);/g, (entity) => DECODED[entity]);
 }
 
 /** The class that notices use to set a person's or group's name apart. */
@@ -147,30 +152,6 @@ export function sanitizeNotice(markup: unknown): string {
 /** The class of links in message texts. */
 export const LINK_CLASS = 'text-blue';
 
-function linkMarkup(href: string, inner: string): string {
-  const address = escapeHtml(href);
-  return `<a class="${LINK_CLASS}" href="${address}" pseudoref="${address}">${inner}</a>`;
-}
-
-function inlineMarkup(nodes: InlineNode[], text: (plain: string) => string): string {
-  return nodes
-    .map((node) => {
-      switch (node.kind) {
-        case 'text':
-          return text(node.text);
-        case 'break':
-          return '<br>';
-        case 'emphasis':
-          return `<em>${inlineMarkup(node.children, text)}</em>`;
-        case 'strong':
-          return `<strong>${inlineMarkup(node.children, text)}</strong>`;
-        case 'link':
-          return isWebAddress(node.href) ? linkMarkup(node.href, inlineMarkup(node.children, text)) : inlineMarkup(node.children, text);
-      }
-    })
-    .join('');
-}
-
 /**
  * Rich text of a chat message's text. The text is read as Markdown with inline markup only
  * (emphasis, links, line breaks) and raw HTML off, so whatever tags a sender types show as
@@ -188,9 +169,7 @@ export function messageMarkup(text: unknown, urlOf: (token: string) => string | 
     pictures.add(url);
     return emoticonImage(token, url, size);
   };
-  const markup = readInlineMarkdown(source)
-    .map(({ children }) => `<p>${inlineMarkup(children, (plain) => replaceTokens(plain, pattern, picture))}</p>`)
-    .join('');
+  const markup = renderInlineMarkdown(source, { text: (plain) => replaceTokens(plain, pattern, picture), linkClass: LINK_CLASS });
   return sanitizeRichText(markup, (src) => pictures.has(src));
 }
 

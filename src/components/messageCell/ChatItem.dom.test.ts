@@ -329,14 +329,15 @@ describe('chatItem voice', () => {
 
 describe('chatItem call records', () => {
   it.each([
-    ['905', 'voice', '通话结束', '00:01:05', '📞', '通话时长00:01:05', 'voice'],
-    ['903', 'voiced', '对方已拒绝', '', '📞', '对方已拒绝', 'voice'],
-    ['906', 'video', '已取消', '', '📹', '已取消', 'video'],
-    ['900', 'videod', '未接电话', '', '📹', '未接电话', 'video'],
+    ['905', 'voice', '通话结束', '00:01:05', 'phone', '通话时长00:01:05', 'voice'],
+    ['903', 'voiced', '对方已拒绝', '', 'phone', '对方已拒绝', 'voice'],
+    ['906', 'video', '已取消', '', 'video', '已取消', 'video'],
+    ['900', 'videod', '未接电话', '', 'video', '未接电话', 'video'],
   ])('draws action %s of a %s call and calls back by the same means', async (action, type, said, callTime, icon, shown, rtcType) => {
     const wrapper = cell(callMsg(action, type, said, callTime));
     const record = find(wrapper, 'call-record');
-    expect(record.text()).toBe(`${icon}${shown}`);
+    expect(record.text()).toBe(shown);
+    expect(record.find('.call-icon').attributes('data-icon')).toBe(icon);
     await record.trigger('click');
     expect(wrapper.emitted('playRtc')).toEqual([[{ type: rtcType }]]);
   });

@@ -43,6 +43,10 @@ describe('reading the field', () => {
     expect(readField(['&lt;b&gt;name=x&amp;y&lt;/b&gt;']).content).toBe('<b>name=x&y</b> \n ');
   });
 
+  it('gives typed references back as typed and the field\'s no-break spaces as characters', () => {
+    expect(readField(['&amp;lt;字面&amp;gt;&nbsp;&amp;nbsp;']).content).toBe('&lt;字面&gt;\u00a0&nbsp; \n ');
+  });
+
   it('takes a typed picture tag for text', () => {
     expect(readField(['&lt;img data-custom=&quot;name={微笑}&quot;&gt;']).content).toBe('<img data-custom="name={微笑}"> \n ');
   });

@@ -22,9 +22,9 @@ export interface WebhookBody {
   content: string;
 }
 
-/** The sent text without the first mention of the robot and without any "&nbsp;". */
+/** The sent text without the first mention of the robot and without any no-break space, written out or not. */
 export function webhookBody(robot: RobotRow, content: string, messageId: number | string): WebhookBody {
-  return { uuid: String(robot.uuid ?? ''), messageId, content: content.replace('@' + (robot.name ?? ''), '').replace(/&nbsp;/g, '') };
+  return { uuid: String(robot.uuid ?? ''), messageId, content: content.replace('@' + (robot.name ?? ''), '').replace(/&nbsp;|\u00a0/g, '') };
 }
 
 export function isAllowedWebhook(address: unknown, allowedOrigins: readonly string[] = siteinfo.robotWebhookOrigins): boolean {

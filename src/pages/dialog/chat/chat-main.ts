@@ -146,6 +146,10 @@ export default defineComponent({
       await this.initData().catch(reportFailure);
       setTimeout(hideLoading, JUMP_DELAY_MS);
     },
+    /** The user has scrolled up to the oldest unread message: the button has nothing left to offer. */
+    unReadSeen() {
+      this.unReadData.count = 0;
+    },
     handleShowId(id: Id) {
       void this.$nextTick(() => {
         this.showId = null;

@@ -32,8 +32,10 @@ const copies = () => join(folder, 'downloads', 'tlcache_image');
 const copy = (name: string) => join(copies(), name);
 const stored = () => (existsSync(copies()) ? readdirSync(copies()) : []);
 
+/** Waits on the real event loop, up to a deadline that a busy machine still meets. */
 async function until(condition: () => boolean): Promise<void> {
-  for (let i = 0; i < 500 && !condition(); i++) {
+  const deadline = Date.now() + 5000;
+  while (!condition() && Date.now() < deadline) {
     await new Promise((resolve) => setTimeout(resolve, 4));
     await settle();
   }

@@ -33,8 +33,10 @@ afterEach(() => {
 
 const fileContent = (name: string, size: number, file = `key-${name}`) => JSON.stringify({ bucket: 'chat-space', file, name, size });
 
+/** Waits on the real event loop, up to a deadline that a busy machine still meets. */
 async function until(condition: () => boolean): Promise<void> {
-  for (let i = 0; i < 300 && !condition(); i++) {
+  const deadline = Date.now() + 5000;
+  while (!condition() && Date.now() < deadline) {
     await new Promise((resolve) => setTimeout(resolve, 2));
     await settle();
   }

@@ -216,6 +216,22 @@ describe('storing a message', () => {
     expect(file).toMatchObject({ messageId: 700, Chatappendixscontent: '_doc/clip.mp4' });
   });
 
+  it('lists the file messages of every conversation newest first, the first ones apart from the rest', async () => {
+    await store([
+      received(801, { format: 4, timestamp: 5 }),
+      received(802, { format: 0, timestamp: 9 }),
+      received(803, { format: 4, timestamp: 7, sender: ME, receiver: 8 }),
+      received(804, { format: 4, timestamp: 7, type: 'group', action: '3', sender: 70 }),
+      received(805, { format: 4, timestamp: 1 }),
+    ]);
+    const ids = (rows: Row[]) => rows.map((row) => row.messageId);
+    const all = await GetFileListByMessage();
+    expect(ids(all)).toEqual([804, 803, 801, 805]);
+    const first = await GetFileListByMessage(2);
+    expect(ids(first)).toEqual([804, 803]);
+    expect(ids(await GetFileListByMessage(undefined, cursorOf(first[1])))).toEqual([801, 805]);
+  });
+
   it('deletes one message by its local id', async () => {
     const [first] = await store([received(1), received(2)]);
     await deleteMessageId(first);

@@ -118,8 +118,12 @@ export function GetAllMessageList(partner: Id, action: Id, format?: Id | null, s
   return MessageService.getAllMessage([...conversation(partner, action), ...byFormat, ...searching(search)]);
 }
 
-export function GetFileListByMessage(): Promise<Row[]> {
-  return MessageService.getListWithMsg({ format: 4 });
+/**
+ * The file messages of every conversation, newest first: all of them, or the `size` newest below
+ * `before`, so that a screen can show the first ones before it has read thousands.
+ */
+export function GetFileListByMessage(size?: number, before?: PageCursor | null): Promise<Row[]> {
+  return MessageService.getAllMessage([{ format: 4 }, ...(before ? [olderThan(before)] : [])], undefined, size);
 }
 
 /** The server accepted an own message: its temporary id gives way to the server's. */

@@ -391,6 +391,8 @@ export const lookupIndexes: readonly LookupIndex[] = [
   { name: 'Messages_chat_pages', table: 'Messages', columns: ['type', 'lowerParty', 'higherParty', 'timestamp'] },
   // A group chat's pages, newest first.
   { name: 'Messages_group_pages', table: 'Messages', columns: ['sender', 'type', 'timestamp'] },
+  // The file history of every conversation, newest first.
+  { name: 'Messages_files', table: 'Messages', columns: ['format', 'timestamp'] },
   // The conversation list: the user's conversations, pinned first, then newest.
   { name: 'Replys_list', table: 'Replys', columns: ['receiver', 'top', 'updatetime'] },
 ];

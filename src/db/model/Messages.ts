@@ -60,9 +60,10 @@ export class Messages extends BaseTable {
     return pageRecord(rows, Number(num), page, size);
   }
 
-  getAllMessage(conditions: ConditionList, table?: string): Promise<Rows> {
+  /** Every message the conditions select (the `size` newest when given), newest first, with their attachment. */
+  getAllMessage(conditions: ConditionList, table?: string, size?: number): Promise<Rows> {
     const from = this.table(table);
-    return sqlite.executeBySql(this.withAttachments(from, conditions));
+    return sqlite.executeBySql(this.withAttachments(from, conditions, size));
   }
 
   /** The row `skip` places into the conversation order from where `conditions` start it; none past the end. */

@@ -3,7 +3,7 @@
  * file messages, and the two results it hands back to the chat window.
  */
 import { dateFormat } from '@/common/js/dateHelper';
-import { getLocalName } from '@/mixins/records';
+import { parseTitle } from '@/data/messageBody';
 import { formatFileSize } from '@/utils/fileSize';
 import { showIconByFileType } from '@/mixins/fileTypes';
 
@@ -50,12 +50,14 @@ const text = (value: unknown): string => (value === undefined || value === null 
 export function historyFiles(rows: readonly FileMessageRow[] | null | undefined): HistoryFile[] {
   const files: HistoryFile[] = [];
   for (const row of rows ?? []) {
-    const name = text(getLocalName(row.content, 'name'));
+    // One parse per row: the history may hold thousands.
+    const content = parseTitle(row.content);
+    const name = text(content.name);
     if (!name) continue;
-    const size = Number(getLocalName(row.content, 'size')) || 0;
+    const size = Number(content.size) || 0;
     files.push({
       key: text(row.id) || `${files.length}`,
-      file: text(getLocalName(row.content, 'file')),
+      file: text(content.file),
       name,
       size,
       icon: showIconByFileType(name),

@@ -1,4 +1,5 @@
 /** The fixed demo data the stand-in starts from, and the reset back to it. */
+import { NATION_CODE, areaCodeOf } from './areaTree';
 import { clearAll, isEmpty, type Db } from './db';
 import { hashPassword } from './passwords';
 
@@ -35,7 +36,7 @@ const DEMO_USERS: DemoUser[] = [
     gender: 1,
     department: SeedIds.nationalDepartment,
     title: '处长',
-    portal: { id: 1, areaCode: '100000', areaLevel: 0, areaName: '全国' },
+    portal: { id: 1, areaCode: NATION_CODE, areaLevel: 0, areaName: '全国' },
   },
   {
     imUserId: 10002,
@@ -46,7 +47,7 @@ const DEMO_USERS: DemoUser[] = [
     gender: 2,
     department: SeedIds.provinceDepartment,
     title: '科员',
-    portal: { id: 2, areaCode: '330000', areaLevel: 1, areaName: '浙江省' },
+    portal: { id: 2, areaCode: areaCodeOf('33'), areaLevel: 1, areaName: '浙江省' },
   },
   {
     imUserId: 10003,
@@ -57,7 +58,7 @@ const DEMO_USERS: DemoUser[] = [
     gender: 1,
     department: SeedIds.nationalDepartment,
     title: '主任科员',
-    portal: { id: 3, areaCode: '100000', areaLevel: 0, areaName: '全国', withoutPassword: true },
+    portal: { id: 3, areaCode: NATION_CODE, areaLevel: 0, areaName: '全国', withoutPassword: true },
   },
 ];
 
@@ -124,9 +125,20 @@ export function seed(db: Db, password: string, now = Date.now()): void {
   })();
 }
 
+/** Accounts of a data folder from before the twelve-character area codes get them. */
+function upgradeAreaCodes(db: Db): void {
+  db.prepare(
+    `UPDATE portal_accounts SET area_code = CASE WHEN area_level = 0 THEN ? ELSE substr(area_code || '000000000000', 1, 12) END
+     WHERE length(area_code) < 12`,
+  ).run(NATION_CODE);
+}
+
 /** True when the database was empty and is now seeded. */
 export function seedIfEmpty(db: Db, password: string): boolean {
-  if (!isEmpty(db)) return false;
+  if (!isEmpty(db)) {
+    upgradeAreaCodes(db);
+    return false;
+  }
   seed(db, password);
   return true;
 }

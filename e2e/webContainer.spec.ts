@@ -7,13 +7,15 @@ import { clearPortalFaults, portalFault } from './helpers/standIn';
 const FIXTURE = '/__harness/webview-fixture/index.html';
 const CONTAINER = 'pages/utils/web_container';
 const PICKER = 'pages/utils/area_picker';
-const portalInfo = { full_name: '浙江省邮政管理局', area_code: '330000', area_level: 1, area_name: '浙江省' };
+const portalInfo = { full_name: '浙江省邮政管理局', area_code: '330000000000', area_level: 1, area_name: '浙江省' };
 
 const openContainer = (page: Page, redirectUrl = FIXTURE) =>
   openPage(page, CONTAINER, { redirect_url: redirectUrl, title: '测试报表', redirect_extras: { portalInfo } });
 
 const report = (page: Page) => page.frameLocator(`[data-route="${CONTAINER}"] iframe`);
 const picker = (page: Page) => page.locator(`[data-route="${PICKER}"]`);
+/** The first two of 浙江省's cities, in the stand-in's code order. */
+const cityRows = (page: Page) => picker(page).getByTestId('area-row').filter({ hasText: /^(杭州市|宁波市)$/ });
 
 test.describe('web container and area picker in Chromium', () => {
   test.beforeEach(async ({ request }) => {
@@ -43,9 +45,10 @@ test.describe('web container and area picker in Chromium', () => {
     await report(page).locator('#change-area').click();
     await expect(topRoute(page)).toHaveAttribute('data-top-route', PICKER);
     await expect(picker(page).getByTestId('area-picker-title')).toHaveText('区域选择');
-    await expect(picker(page).getByTestId('area-row')).toHaveText(['杭州市', '宁波市']);
+    await expect(cityRows(page)).toHaveText(['杭州市', '宁波市']);
     await picker(page).getByTestId('area-row').filter({ hasText: '杭州市' }).click();
-    await expect(picker(page).getByTestId('area-row')).toHaveText(['上城区', '西湖区']);
+    await expect(picker(page).getByTestId('area-row').filter({ hasText: '西湖区' })).toHaveCount(1);
+    await expect(picker(page).getByTestId('area-row').filter({ hasText: '宁波市' })).toHaveCount(0);
     await expect(picker(page).getByTestId('area-current')).toHaveText('当前选择：杭州市');
     await picker(page).getByTestId('area-done').click();
     await expect(topRoute(page)).toHaveAttribute('data-top-route', CONTAINER);
@@ -53,8 +56,8 @@ test.describe('web container and area picker in Chromium', () => {
     await expect(report(page).locator('#date')).toHaveValue('2027-01-05');
     const extras = JSON.parse((await report(page).locator('#extras').textContent())!);
     expect(extras.area_path).toEqual([
-      { area_code: '330000', area_level: 1, area_name: '浙江省' },
-      { area_code: '330100', area_level: 2, area_name: '杭州市' },
+      { area_code: '330000000000', area_level: 1, area_name: '浙江省' },
+      { area_code: '330100000000', area_level: 2, area_name: '杭州市' },
     ]);
   });
 
@@ -63,7 +66,7 @@ test.describe('web container and area picker in Chromium', () => {
     await openContainer(page);
     await report(page).locator('#note').fill('不要丢');
     await report(page).locator('#change-area').click();
-    await expect(picker(page).getByTestId('area-row')).toHaveText(['杭州市', '宁波市']);
+    await expect(cityRows(page)).toHaveText(['杭州市', '宁波市']);
     await picker(page).getByTestId('area-row').filter({ hasText: '宁波市' }).click();
     await picker(page).getByTestId('cu-back-func').click();
     await expect(topRoute(page)).toHaveAttribute('data-top-route', CONTAINER);
@@ -80,7 +83,7 @@ test.describe('web container and area picker in Chromium', () => {
     await expect(picker(page).getByTestId('area-row')).toHaveCount(0);
     await retryDialog(page).getByTestId('modal-confirm').click();
     await modal(page).getByTestId('modal-confirm').click();
-    await expect(picker(page).getByTestId('area-row')).toHaveText(['杭州市', '宁波市']);
+    await expect(cityRows(page)).toHaveText(['杭州市', '宁波市']);
   });
 
   test('the report page leaves through the bridge, which closes the container', async ({ page, request }) => {

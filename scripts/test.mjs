@@ -27,9 +27,11 @@ if (only !== 'e2e') {
 }
 
 if (only !== 'unit') {
-  status |= run('npx', ['vite', 'build', '--logLevel', 'warn']);
+  // A production build logs nothing by default; the journeys read the app's log, so theirs does.
+  const journeyBuild = { VITE_SHOW_CONSOLE: 'true' };
+  status |= run('npx', ['vite', 'build', '--logLevel', 'warn'], journeyBuild);
   if (existsSync(join(root, 'e2e/harness/vite.config.ts'))) {
-    status |= run('npx', ['vite', 'build', '-c', 'e2e/harness/vite.config.ts', '--logLevel', 'warn']);
+    status |= run('npx', ['vite', 'build', '-c', 'e2e/harness/vite.config.ts', '--logLevel', 'warn'], journeyBuild);
   }
   status |= run('npx', ['playwright', 'test', '--reporter=list,json'], {
     PLAYWRIGHT_JSON_OUTPUT_NAME: join(reports, 'e2e.json'),

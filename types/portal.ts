@@ -46,6 +46,8 @@ export interface ServiceReply {
   error?: number | string;
   msg?: string;
   message?: string;
+  /** Why the main server refused the query (an area outside the user's scope, say). */
+  errmsg?: string;
 }
 
 /** Reply of GetMultiLogic: one member per requested id, holding that query's rows; no success flag. */

@@ -5,10 +5,12 @@ import { startTestServer, type TestServer } from '../testServer';
 let server: TestServer;
 const SIGNED_IN = 'uuid-signed-in';
 const headers = { uuid: SIGNED_IN };
+const national = { uuid: 'uuid-national' };
 
 beforeAll(async () => {
   server = await startTestServer();
   await server.call('POST', '/__test/portal-session', { body: { uuid: SIGNED_IN, phone: '13800000002' } });
+  await server.call('POST', '/__test/portal-session', { body: { uuid: national.uuid, phone: '13800000001' } });
 });
 afterAll(() => server.close());
 
@@ -53,7 +55,7 @@ describe('Quillory services', () => {
   it("GetData answers the signed-in user's own record", async () => {
     const body = { total: true, params: { id: 'portal_app_get_qly_info', param: { app_id: 118 } } };
     const { body: reply } = await server.call('POST', '/qly/service/GetData', { body, headers });
-    expect(reply.data[0]).toMatchObject({ area_code: '330000', area_name: '浙江省', u_attr: { history_business_access: 1 } });
+    expect(reply.data[0]).toMatchObject({ area_code: '330000000000', area_name: '浙江省', u_attr: { history_business_access: 1 } });
   });
 
   it('GetMultiLogic answers one member per id and no success flag', async () => {
@@ -64,9 +66,11 @@ describe('Quillory services', () => {
   });
 
   it('GetLogicMultiData runs the query once per parameter record', async () => {
-    const body = { params: { id: 'app_get_sub_area', param: [{ area_code: '330000' }, { area_code: '330100' }] } };
+    const body = { params: { id: 'app_get_sub_area', param: [{ area_code: '330100000000' }, { area_code: '330200000000' }] } };
     const { body: reply } = await server.call('POST', '/qly/service/GetLogicMultiData', { body, headers });
-    expect(reply.data.map((r: { area_name: string }) => r.area_name)).toEqual(['杭州市', '宁波市', '上城区', '西湖区']);
+    const names = reply.data.map((r: { area_name: string }) => r.area_name);
+    expect(names).toEqual(expect.arrayContaining(['上城区', '西湖区', '海曙区']));
+    expect(names.indexOf('西湖区')).toBeLessThan(names.indexOf('海曙区'));
   });
 
   it.each([
@@ -109,6 +113,48 @@ describe('relays', () => {
     const { body } = await server.call('POST', '/main/base/redirectAjUrl', { body: { param: { url: 'login/login!check.action', str } }, headers });
     expect(body.success).toBe(true);
     expect(JSON.parse(body.data).success).toBe(expected);
+  });
+});
+
+describe('area scope', () => {
+  const subAreas = (id: string, area_code: string) => ({ params: { id, param: { area_code, area_level: 1 } } });
+  const getData = (body: unknown, h = headers) => server.call('POST', '/qly/service/GetData', { body, headers: h }).then((r) => r.body);
+  const outside = { success: false, errmsg: '无权查询本辖区以外的区域' };
+
+  it.each(['app_get_sub_area', 'app_get_aj_area', 'app_get_ajj_area'])('%s answers the provincial account its own cities', async (id) => {
+    const reply = await getData(subAreas(id, '330000000000'));
+    expect(reply.success).toBe(true);
+    expect(reply.data.map((r: { area_name: string }) => r.area_name).slice(0, 2)).toEqual(['杭州市', '宁波市']);
+  });
+
+  it.each([
+    ['the nation', '000000000000', outside],
+    ['another province', '110000000000', outside],
+    ['a city of another province', '110100000000', outside],
+    ['the old six-digit nation code', '100000', { success: false, errmsg: '区域 100000 不存在' }],
+  ])('refuses the provincial account %s', async (_name, code, expected) => {
+    expect(await getData(subAreas('app_get_sub_area', code))).toEqual(expected);
+  });
+
+  it('still answers the national account the provinces', async () => {
+    const reply = await getData(subAreas('app_get_sub_area', '000000000000'), national);
+    expect(reply.data).toHaveLength(31);
+    expect(reply.data).toContainEqual({ area_code: '330000000000', area_level: 1, area_name: '浙江省' });
+  });
+
+  it('refuses a batch when one of its records names an area outside', async () => {
+    const body = { params: { id: 'app_get_sub_area', param: [{ area_code: '330100000000' }, { area_code: '110000000000' }] } };
+    const { body: reply } = await server.call('POST', '/qly/service/GetLogicMultiData', { body, headers });
+    expect(reply).toEqual(outside);
+  });
+
+  it.each([
+    ['a named query', '/main/logic/exec', { logic: 'app_send_alive_log', param: { area_code: '110000000000' } }],
+    ['a relayed request', '/main/base/redirectUrl', { url: 'decision/overview', systemName: 'decisions', methods: 'post', headers: { appCode: 'a'.repeat(32) }, body: { area_code: '110000000000' } }],
+    ['a statistics action', '/main/base/redirectAjUrl', { param: { url: 'ywljc/qyywl!getJson.action', str: JSON.stringify({ area_code: '110000000000' }) } }],
+    ['GetMultiLogic', '/qly/service/GetMultiLogic', { idarray: ['portal_app_get_aj_brand'], param: { area_code: '110000000000' } }],
+  ])('holds %s to the same scope', async (_name, path, body) => {
+    expect((await server.call('POST', path, { body, headers })).body).toEqual(outside);
   });
 });
 

@@ -5,11 +5,20 @@
  */
 import type { FastifyPluginAsync } from 'fastify';
 import forge from 'node-forge';
-import type { AjGatewayRequest, GatewayRequest, GatewaySystem, LogicReply, LogicRequest } from '../../types/portal';
+import type { AjGatewayReply, AjGatewayRequest, GatewayRequest, GatewaySystem, LogicReply, LogicRequest } from '../../types/portal';
 import type { RouteOptions } from '../context';
-import { AJ_ACCOUNTS, PUBLIC_LOGICS, ajActions, gatewayReplies, logicQueries, logicRefusals } from '../fixtures/portalData';
+import { paramScopeRefusal } from '../areaScope';
+import {
+  AJ_ACCOUNTS,
+  PUBLIC_LOGICS,
+  SIBLING_RANKING_QUERIES,
+  ajActions,
+  gatewayReplies,
+  logicQueries,
+  logicRefusals,
+} from '../fixtures/portalData';
 import { faultHook } from '../portalFaults';
-import { portalAccountFor } from '../portalSessions';
+import { portalAccountFor, type PortalAccount } from '../portalSessions';
 import { PORTAL_SESSION_EXPIRED } from './portalBridge';
 
 /** The DES key the app's `encryptByDES` uses; the two defaults must agree. */
@@ -44,20 +53,27 @@ function gatewayFault(request: Partial<GatewayRequest>): string | undefined {
   return undefined;
 }
 
-function ajAnswer(param: AjGatewayRequest['param'] | undefined): Record<string, unknown> {
+/** The relay's reply that carries the action's own answer. */
+const answered = (data: Record<string, unknown>): AjGatewayReply => ({ success: true, data: JSON.stringify(data), errmsg: 'ok' });
+
+const scopeOf = (name: string) => ({ ranksAmongSiblings: SIBLING_RANKING_QUERIES.has(name) });
+
+function ajAnswer(param: AjGatewayRequest['param'] | undefined, account: PortalAccount): AjGatewayReply {
   let params: Record<string, unknown> = {};
   try {
     params = JSON.parse(param?.str ?? '{}') as Record<string, unknown>;
   } catch {
-    return { success: '0', msg: 'str 不是 JSON' };
+    return answered({ success: '0', msg: 'str 不是 JSON' });
   }
+  const refusal = paramScopeRefusal(account, params, scopeOf(String(param?.url)));
+  if (refusal) return { success: false, errmsg: refusal };
   if (param?.url === 'login/login!check.action') {
     const expected = AJ_ACCOUNTS[String(params.username)];
     const given = typeof params.pwd === 'string' ? desDecrypt(params.pwd) : null;
-    return expected !== undefined && given === expected ? { success: '1', msg: '登录成功' } : { success: '0', msg: '用户名或密码错误' };
+    return answered(expected !== undefined && given === expected ? { success: '1', msg: '登录成功' } : { success: '0', msg: '用户名或密码错误' });
   }
   const action = ajActions[String(param?.url)];
-  return action ? action(params) : { success: '0', msg: `未知操作 ${String(param?.url)}` };
+  return answered(action ? action(params) : { success: '0', msg: `未知操作 ${String(param?.url)}` });
 }
 
 export const portalQueries: FastifyPluginAsync<RouteOptions> = async (app, { ctx }) => {
@@ -71,15 +87,16 @@ export const portalQueries: FastifyPluginAsync<RouteOptions> = async (app, { ctx
     const query = logicQueries[logic];
     if (!query) return { success: false, errmsg: `logic ${logic} 不存在` } satisfies LogicReply;
     const param = request.body?.param ?? {};
-    const refusal = logicRefusals[logic]?.(param);
+    const refusal = logicRefusals[logic]?.(param) ?? paramScopeRefusal(account, param, scopeOf(logic));
     if (refusal) return { success: false, errmsg: refusal } satisfies LogicReply;
     return { success: true, sql: [{ rows: query(param, account, ctx.db) }] } satisfies LogicReply;
   });
 
   app.post<{ Body: Partial<GatewayRequest> }>('/base/redirectUrl', async (request) => {
-    if (!accountOf(request.headers.uuid)) return PORTAL_SESSION_EXPIRED;
+    const account = accountOf(request.headers.uuid);
+    if (!account) return PORTAL_SESSION_EXPIRED;
     const body = request.body ?? {};
-    const fault = gatewayFault(body);
+    const fault = gatewayFault(body) ?? paramScopeRefusal(account, body.body, scopeOf(`${String(body.systemName)}/${String(body.url)}`));
     if (fault) return { success: false, errmsg: fault };
     const target = gatewayReplies[String(body.systemName)]?.[String(body.url)];
     if (!target) return { success: false, errmsg: `${String(body.systemName)}/${String(body.url)} 不存在` };
@@ -87,7 +104,8 @@ export const portalQueries: FastifyPluginAsync<RouteOptions> = async (app, { ctx
   });
 
   app.post<{ Body: Partial<AjGatewayRequest> }>('/base/redirectAjUrl', async (request) => {
-    if (!accountOf(request.headers.uuid)) return PORTAL_SESSION_EXPIRED;
-    return { success: true, data: JSON.stringify(ajAnswer(request.body?.param)), errmsg: 'ok' };
+    const account = accountOf(request.headers.uuid);
+    if (!account) return PORTAL_SESSION_EXPIRED;
+    return ajAnswer(request.body?.param, account);
   });
 };

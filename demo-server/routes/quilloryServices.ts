@@ -5,15 +5,26 @@
 import type { FastifyPluginAsync } from 'fastify';
 import type { MultiLogicQuery, Row, ServiceQuery, ServiceReply } from '../../types/portal';
 import type { RouteOptions } from '../context';
-import { quilloryQueries, quilloryUpdates } from '../fixtures/portalData';
+import { paramScopeRefusal } from '../areaScope';
+import { SIBLING_RANKING_QUERIES, quilloryQueries, quilloryUpdates } from '../fixtures/portalData';
 import { nextId } from '../db';
 import { LOGIN_PAGE_HTML, faultHook } from '../portalFaults';
-import { portalAccountFor } from '../portalSessions';
+import { portalAccountFor, type PortalAccount } from '../portalSessions';
 
 function page(rows: Row[], query: Partial<ServiceQuery>): Row[] {
   if (query.limit === undefined) return rows;
   const start = query.start ?? 0;
   return rows.slice(start, start + query.limit);
+}
+
+/** The first parameter record that names an area outside the user's scope, as the refusal to send. */
+function scopeRefusal(account: PortalAccount | undefined, id: string, params: unknown[]): ServiceReply | undefined {
+  const options = { ranksAmongSiblings: SIBLING_RANKING_QUERIES.has(id) };
+  for (const param of params) {
+    const refusal = paramScopeRefusal(account, param, options);
+    if (refusal) return { success: false, errmsg: refusal };
+  }
+  return undefined;
 }
 
 export const quilloryServices: FastifyPluginAsync<RouteOptions> = async (app, { ctx }) => {
@@ -30,7 +41,11 @@ export const quilloryServices: FastifyPluginAsync<RouteOptions> = async (app, { 
     const query = quilloryQueries[id];
     if (!query) return { success: false, message: `查询 ${id} 不存在` } satisfies ServiceReply;
     const param = request.body?.params?.param;
-    const rows = query(Array.isArray(param) ? {} : (param ?? {}), accountOf(request.headers.uuid), ctx.db);
+    const account = accountOf(request.headers.uuid);
+    const record = Array.isArray(param) ? {} : (param ?? {});
+    const refused = scopeRefusal(account, id, [record]);
+    if (refused) return refused;
+    const rows = query(record, account, ctx.db);
     const reply: ServiceReply = { success: true, data: page(rows, request.body ?? {}) };
     if (request.body?.total) reply.total = rows.length;
     return reply;
@@ -42,14 +57,22 @@ export const quilloryServices: FastifyPluginAsync<RouteOptions> = async (app, { 
     if (!query) return { success: false, message: `查询 ${id} 不存在` } satisfies ServiceReply;
     const param = request.body?.params?.param;
     const account = accountOf(request.headers.uuid);
-    const rows = (Array.isArray(param) ? param : [param ?? {}]).flatMap((p) => query(p, account, ctx.db));
+    const records = Array.isArray(param) ? param : [param ?? {}];
+    const refused = scopeRefusal(account, id, records);
+    if (refused) return refused;
+    const rows = records.flatMap((p) => query(p, account, ctx.db));
     return { success: true, data: rows } satisfies ServiceReply;
   });
 
   app.post<{ Body: Partial<MultiLogicQuery> }>('/service/GetMultiLogic', async (request) => {
     const account = accountOf(request.headers.uuid);
     const param = request.body?.param ?? {};
-    return Object.fromEntries((request.body?.idarray ?? []).map((id) => [id, quilloryQueries[String(id)]?.(param, account, ctx.db) ?? []]));
+    const ids = (request.body?.idarray ?? []).map(String);
+    for (const id of ids) {
+      const refused = scopeRefusal(account, id, [param]);
+      if (refused) return refused;
+    }
+    return Object.fromEntries(ids.map((id) => [id, quilloryQueries[id]?.(param, account, ctx.db) ?? []]));
   });
 
   app.post<{ Body: Partial<ServiceQuery> }>('/service/UpdateData', async (request) => {
@@ -57,7 +80,11 @@ export const quilloryServices: FastifyPluginAsync<RouteOptions> = async (app, { 
     const update = quilloryUpdates[id];
     if (!update) return { success: 0, error: 1, msg: `操作 ${id} 不存在` } satisfies ServiceReply;
     const param = request.body?.params?.param;
-    const rows = update(Array.isArray(param) ? {} : (param ?? {}), accountOf(request.headers.uuid), ctx.db);
+    const account = accountOf(request.headers.uuid);
+    const record = Array.isArray(param) ? {} : (param ?? {});
+    const refused = scopeRefusal(account, id, [record]);
+    if (refused) return refused;
+    const rows = update(record, account, ctx.db);
     return { success: 1, error: 0, msg: '操作成功', data: rows.length ? rows : [{ id: nextId(ctx.db, 'quillory_record', 1) }] } satisfies ServiceReply;
   });
 };

@@ -118,7 +118,8 @@ export function readSiteinfo(env: Env): Siteinfo {
     file_size: 50,
     appName: 'Ferrovane',
     isShowAbout: true,
-    isShowConsole: flag(env, 'VITE_SHOW_CONSOLE', true),
+    // A production build writes no log unless asked to; development and test builds do.
+    isShowConsole: flag(env, 'VITE_SHOW_CONSOLE', env.PROD !== true),
     robotWebhookOrigins: list(env, 'VITE_ROBOT_WEBHOOK_ORIGINS'),
   };
 }

@@ -1,12 +1,13 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { MASK, logAnswer, logFailure, maskSecrets, maskedJson } from './requestLog';
+import type { PersonInfoWrite } from '../../types/account';
+import { MASK, keepLastFour, logAnswer, logFailure, maskSecrets, maskedJson } from './requestLog';
 
 afterEach(() => vi.restoreAllMocks());
 
 describe('maskSecrets', () => {
   it.each([
-    ['a password at the top', { account: '13800000001', passwd: 'Ferro2027' }, { account: '13800000001', passwd: MASK }],
-    ['an SMS code', { mobile: '138', smsCode: '424242' }, { mobile: '138', smsCode: MASK }],
+    ['a password at the top', { account: '13800000001', passwd: 'Ferro2027' }, { account: MASK + '0001', passwd: MASK }],
+    ['an SMS code', { mobile: '13800000002', smsCode: '424242' }, { mobile: MASK + '0002', smsCode: MASK }],
     ['a gesture pattern', { gesture_password: '1235789', lng: 1 }, { gesture_password: MASK, lng: 1 }],
     ['a one-time code text, but not a status code', { code: '8812', data: { code: 200 } }, { code: MASK, data: { code: 200 } }],
     ['relay headers', { systemName: 'video', headers: { Authorization: 'Bearer abc', 'Content-Type': 'x' } }, { systemName: 'video', headers: { Authorization: MASK, 'Content-Type': 'x' } }],
@@ -17,10 +18,32 @@ describe('maskSecrets', () => {
     expect(maskSecrets(input)).toEqual(expected);
   });
 
+  it.each([
+    ['a name', { name: '周雨桐', brand_name: '顺丰速运' }, { name: MASK, brand_name: '顺丰速运' }],
+    ['a user name and a full name', { userName: '周雨桐', full_name: '周雨桐', area_name: '浙江省' }, { userName: MASK, full_name: MASK, area_name: '浙江省' }],
+    ['an address and a birthday', { card_address: '杭州市西湖区文三路1号', birthday: '19920315' }, { card_address: MASK, birthday: MASK }],
+    ['identity numbers to their last four', { sid: '330106199203150027', cert_no: '33010619920315002X' }, { sid: MASK + '0027', cert_no: MASK + '002X' }],
+    ['phones to their last four, numbers too', { user_mobile: '13800000002', telephone: 13800000001, phone: '0002' }, { user_mobile: MASK + '0002', telephone: MASK + '0001', phone: MASK }],
+    ['a phone inside a list of rows', { sql: [{ rows: [{ user_mobile: '13800000002' }] }] }, { sql: [{ rows: [{ user_mobile: MASK + '0002' }] }] }],
+    ['a picture as its kind and size', { str: ['data:image/jpeg;base64,/9j/4AAQ', 'data:image/png;base64,iVBORw0KGgo='] }, { str: ['data:image/jpeg…(6 bytes)', 'data:image/png…(8 bytes)'] }],
+    ['a data URL that is not Base64', { img: 'data:image/svg+xml,<svg/>' }, { img: 'data:image/svg+xml…(6 bytes)' }],
+    ['a picture address, which stays', { img_url: 'http://h/file/a.jpg' }, { img_url: 'http://h/file/a.jpg' }],
+  ])('masks personal data: %s', (_name, input, expected) => {
+    expect(maskSecrets(input)).toEqual(expected);
+  });
+
+  it.each([
+    ['13800000002', MASK + '0002'],
+    ['1234', MASK],
+    ['', MASK],
+  ])('keepLastFour(%j) gives %j', (value, expected) => {
+    expect(keepLastFour(value)).toBe(expected);
+  });
+
   it('masks the password inside the JSON text of an AjGatewayRequest', () => {
     const body = { param: { url: 'login/login!check.action', str: JSON.stringify({ username: 'aj', pwd: 'c0ffee' }) } };
     const masked = maskSecrets(body) as typeof body;
-    expect(JSON.parse(masked.param.str)).toEqual({ username: 'aj', pwd: MASK });
+    expect(JSON.parse(masked.param.str)).toEqual({ username: MASK, pwd: MASK });
     expect(body.param.str).toContain('c0ffee');
   });
 
@@ -29,15 +52,56 @@ describe('maskSecrets', () => {
   });
 });
 
+/** The identity of a seeded account holder, and the pictures of her card as the scan hands them over. */
+const PERSON = { name: '周雨桐', sid: '330106199203150027', address: '浙江省杭州市西湖区文三路1号', phone: '13800000002' };
+const PICTURE = 'data:image/jpeg;base64,' + 'QUJD'.repeat(50);
+const person = (over: Partial<PersonInfoWrite> = {}): PersonInfoWrite => ({
+  img_url: PICTURE,
+  front_url: PICTURE,
+  back_url: PICTURE,
+  name: PERSON.name,
+  sex: '女',
+  nationality: '汉',
+  card_address: PERSON.address,
+  sid: PERSON.sid,
+  issued_by: '杭州市公安局西湖分局',
+  expire: '2015.03.15-2035.03.15',
+  birthday: PERSON.sid.slice(6, 14),
+  city: '',
+  province: '',
+  card_channel: 'ocr',
+  ...over,
+});
+
+describe('personal data in the request log', () => {
+  it.each([
+    ['app_get_mobile', { logic: 'app_get_mobile', param: { name: PERSON.name, cert_no: PERSON.sid } }, { success: true, sql: [{ rows: [{ user_mobile: PERSON.phone }] }] }],
+    ['/file/upload', { params: { str: [PICTURE, PICTURE, PICTURE], width: [50, 100, 100], path: 'socialcard_public' } }, { success: true, data: { small_url: ['http://h/a.jpg'] } }],
+    ['app_update_person_info', { params: { id: 'app_update_person_info', param: person({ img_url: 'http://h/a.jpg' }) } }, { success: 1, error: 0, msg: '操作成功' }],
+    ['the person record reply', { total: true, params: { id: 'app_get_person_info', param: {} } }, { success: true, data: [person()] }],
+    ['unbindSidBySms', { code: '424242', sid: PERSON.sid }, { success: true, data: [{ res_info: { status: true, msg: '' } }] }],
+    ['sendSms', { phone: PERSON.phone, vcode: 'abcd', channel: 'unbindSid' }, { success: true, msg: '短信已发送' }],
+  ])('%s logs no identity number, name, address, phone or picture content', (_name, input, output) => {
+    const lines: string[] = [];
+    vi.spyOn(console, 'log').mockImplementation((line: string) => void lines.push(line));
+    logAnswer('http://h/x', 200, input, output);
+    const bodies = lines.filter((line) => line.startsWith('输入参数:') || line.startsWith('输出参数:'));
+    expect(bodies).toHaveLength(2);
+    for (const text of [PERSON.name, PERSON.sid, PERSON.sid.slice(6, 14), PERSON.address, PERSON.phone, 'QUJDQUJD']) {
+      expect(bodies.join('\n')).not.toContain(text);
+    }
+  });
+});
+
 describe('the request log', () => {
   it('writes the four lines with every secret masked', () => {
     const lines: string[] = [];
     vi.spyOn(console, 'log').mockImplementation((line: string) => void lines.push(line));
-    logAnswer('http://h/main/appuser/appUserLoginByPasswdV2', 200, { account: 'a1', passwd: 'Ferro2027' }, { success: true, token: 'tk-1' });
+    logAnswer('http://h/main/appuser/appUserLoginByPasswdV2', 200, { account: '13800000001', passwd: 'Ferro2027' }, { success: true, token: 'tk-1' });
     expect(lines).toEqual([
       '接口:http://h/main/appuser/appUserLoginByPasswdV2',
       'statusCode:200',
-      `输入参数:{"account":"a1","passwd":"${MASK}"}`,
+      `输入参数:{"account":"${MASK}0001","passwd":"${MASK}"}`,
       `输出参数:{"success":true,"token":"${MASK}"}`,
     ]);
   });

@@ -1,21 +1,65 @@
 /**
  * The request log of the portal wrapper. Every body that reaches the console or an alert passes
- * through `maskSecrets` first, so that no password, token, access code, one-time code or gesture
- * pattern is ever written out, however deep it sits (relay headers, the JSON text inside an
- * AjGatewayRequest, a token inside a relayed reply).
+ * through `maskSecrets` first, however deep a field sits (relay headers, the JSON text inside an
+ * AjGatewayRequest, a token inside a relayed reply), in requests and replies alike:
+ * - credentials (passwords, tokens, access codes, one-time codes, gesture patterns) are masked;
+ * - personal data is masked too: names, addresses and birthdays whole, identity-card and phone
+ *   numbers down to their last four characters, which is enough to tell records apart;
+ * - a picture sent as a data URL is written as its kind and size, never its content.
+ * A field added later is masked by its name through these same rules.
  */
 
 export const MASK = '******';
 
 const SECRET_KEY = /pass|pwd|token|authorization|appcode|sms|vcode|captcha|gesture|secret/i;
+const PERSONAL_KEY = /^(name|user_?name|full_?name|real_?name|person_?name)$|address|^birth/i;
+const NUMBER_KEY = /^(sid|cert_?no|id_?card(_?no)?|account)$|mobile|phone/i;
+
+type FieldRule = 'secret' | 'personal' | 'lastFour' | 'none';
 
 /** A text under `code` is a one-time code (SMS or sign-in); numbers under it are status codes. */
-function isSecret(key: string, value: unknown): boolean {
-  if (key === 'code') return typeof value === 'string';
-  return SECRET_KEY.test(key);
+function ruleOf(key: string, value: unknown): FieldRule {
+  if (key === 'code') return typeof value === 'string' ? 'secret' : 'none';
+  if (SECRET_KEY.test(key)) return 'secret';
+  if (PERSONAL_KEY.test(key)) return 'personal';
+  if (NUMBER_KEY.test(key)) return 'lastFour';
+  return 'none';
+}
+
+const LAST_KEPT = 4;
+
+/** An identity or phone number with all but its last four characters masked. */
+export function keepLastFour(value: string): string {
+  return value.length > LAST_KEPT ? MASK + value.slice(-LAST_KEPT) : MASK;
+}
+
+const DATA_URL = /^data:([^;,]*)([^,]*),/;
+
+/** "data:image/jpeg…(N bytes)": what a data URL holds, without its content. */
+function pictureSummary(text: string): string | null {
+  const head = DATA_URL.exec(text);
+  if (!head) return null;
+  const content = text.slice(head[0].length);
+  let bytes = content.length;
+  if (head[2].endsWith(';base64')) {
+    const base64 = content.replace(/\s/g, '');
+    const padding = base64.endsWith('==') ? 2 : base64.endsWith('=') ? 1 : 0;
+    bytes = Math.max(0, Math.floor((base64.length * 3) / 4) - padding);
+  }
+  return `data:${head[1]}…(${bytes} bytes)`;
+}
+
+function masked(rule: FieldRule, value: unknown): unknown {
+  const empty = value === undefined || value === null || value === '';
+  if (rule === 'none' || empty) return maskSecrets(value);
+  if (rule === 'lastFour' && (typeof value === 'string' || typeof value === 'number')) return keepLastFour(String(value));
+  if (rule === 'lastFour') return maskSecrets(value);
+  return MASK;
 }
 
 function maskText(text: string): string {
+  const picture = pictureSummary(text);
+  if (picture) return picture;
   const trimmed = text.trim();
   if (!trimmed.startsWith('{') && !trimmed.startsWith('[')) return text;
   let parsed: unknown;
@@ -27,16 +71,13 @@ function maskText(text: string): string {
   return JSON.stringify(maskSecrets(parsed));
 }
 
-/** A copy of `value` with the value of every secret field replaced by the mask. */
+/** A copy of `value` with every secret and personal field masked by the rules above. */
 export function maskSecrets(value: unknown): unknown {
   if (typeof value === 'string') return maskText(value);
   if (Array.isArray(value)) return value.map(maskSecrets);
   if (value === null || typeof value !== 'object') return value;
   const copy: Record<string, unknown> = {};
-  for (const [key, member] of Object.entries(value)) {
-    const empty = member === undefined || member === null || member === '';
-    copy[key] = isSecret(key, member) && !empty ? MASK : maskSecrets(member);
-  }
+  for (const [key, member] of Object.entries(value)) copy[key] = masked(ruleOf(key, member), member);
   return copy;
 }
 

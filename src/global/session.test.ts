@@ -3,6 +3,7 @@ import { join } from 'node:path';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { handleTabBarBadge, syncMarkerKey } from '@/data/common';
 import { useUserDatabase } from '@/db/fixtures';
+import { UserService } from '@/db';
 import sqlite from '@/db/sqlite';
 import type { PageStack } from '@/platform/runtime/pageStack';
 import { ImSocketClient } from '@/platform/socket';
@@ -12,6 +13,7 @@ import store from '@/store';
 import { getToken } from '@/utils/auth';
 import { actAs, LIN, pushFrame, shownRoutes, startPages, usePushServer, ZHOU } from '@/utils/socket/fixtures';
 import global from '.';
+import { initialState } from './state';
 
 const app = vi.hoisted(() => ({ globalData: { socket: null as unknown, tag: null as unknown } }));
 vi.mock('@/platform/runtime/app', () => ({ getApp: () => app }));
@@ -90,10 +92,19 @@ describe('imLogin', () => {
     await sqlite.initDb(ZHOU);
     await sqlite.insert({ into: 'Members', values: [{ uid: 99, groupId: 99, remove: 0 }] });
     await sqlite.clear('Users');
+    global.account = PHONE;
     await server().call('POST', '/__test/portal-session', { body: { uuid: DEVICE, phone: PHONE } });
     await signedInToMessenger();
     expect((await rows('Members')).map((row) => row.uid)).toContain(99);
     expect(await rows('Users')).toEqual([]);
+  });
+
+  it('reaches the Messages tab and closes "初始化离线消息" when reading the friends fails', async () => {
+    vi.spyOn(console, 'error').mockImplementation(() => undefined);
+    vi.spyOn(UserService, 'getListWithMsg').mockRejectedValue(new Error('disk I/O error'));
+    await signedInToMessenger();
+    expect(uiState.loading).toBeNull();
+    vi.restoreAllMocks();
   });
 
   it('with a messenger token already stored only switches to the Messages tab', async () => {
@@ -126,7 +137,6 @@ describe('logout', () => {
     expect(global.portalLoginStatus).toBe(false);
     expect(global.qlyLoginStatus).toBe(false);
     expect(global.ajLoginStatus).toBe(false);
-    expect(global.qlyUserInfo).toBeNull();
     for (const key of ['logoSort', 'logoInfo', 'device_uuid']) expect(storage.get(key)).toBe('');
     await vi.waitFor(() => expect(socket()).toBeNull());
     expect(await client?.getState()).toBe('closed');
@@ -138,5 +148,51 @@ describe('logout', () => {
     const { body } = await server().call('POST', '/main/appuser/isLogin', { headers: { uuid: DEVICE }, body: {} });
     expect(body.success).toBe(false);
     expect(global.getUuid()).not.toBe(DEVICE);
+  });
+
+  it('leaves nothing of the portal session in the running app, the video system\'s token included', async () => {
+    await signedInToMessenger();
+    const fresh = initialState();
+    Object.assign(global, {
+      access_token: 'video-bearer',
+      identityInfo: { name: '周雨桐', sid: '330106199203150027' },
+      hasCertify: true,
+      qlyUserInfo: { area_code: '330000000000', area_level: 1, area_name: '浙江省', history_business_access: true, name: '周雨桐' },
+      portalInfo: { full_name: '周雨桐', area_code: '330000000000' },
+      menuInfo: { infoMenuList: [{ url: '/pages/x' }] },
+      iconLastModifyTime: '2027-01-01',
+      user_name: '周雨桐',
+      branchList: [{ id: 1 }],
+    });
+    global.logoInfo = { ...global.logoInfo, infoList: [] };
+    global.logout();
+    expect(global.access_token).toBe('');
+    expect(global.identityInfo).toBeNull();
+    expect(global.hasCertify).toBe(false);
+    expect(global.qlyUserInfo).toBeNull();
+    expect(global.account).toBeNull();
+    expect(global.user_name).toBe('');
+    expect(global.menuInfo).toEqual({});
+    expect(global.iconLastModifyTime).toBe('');
+    expect('portalInfo' in global).toBe(false);
+    expect('branchList' in global).toBe(false);
+    expect(global.logoInfo).toEqual(fresh.logoInfo);
+    await vi.waitFor(() => expect(shownRoutes(stack)).toEqual(['pages/login']));
+  });
+
+  it('lets the other account sign in without finding anything of the first', async () => {
+    await signedInToMessenger();
+    global.access_token = 'video-bearer';
+    global.logout();
+    await vi.waitFor(() => expect(getToken()).toBe(''));
+    await vi.waitFor(() => expect(shownRoutes(stack)).toEqual(['pages/login']));
+    global.uuid = DEVICE + '-next';
+    global.account = '13800000001';
+    global.portalLoginStatus = true;
+    await server().call('POST', '/__test/portal-session', { body: { uuid: DEVICE + '-next', phone: '13800000001' } });
+    await signedInToMessenger();
+    expect(store.getters.user).toMatchObject({ id: LIN });
+    expect(global.access_token).toBe('');
+    expect(store.getters.replyList.every((entry: { sender: number; receiver: number }) => entry.sender === LIN || entry.receiver === LIN)).toBe(true);
   });
 });

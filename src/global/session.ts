@@ -22,7 +22,7 @@ import type { ImAccount } from '../../types/im';
 import { DEVICE_UUID_KEY } from './device';
 import { reloadConfirm } from './dialogs';
 import { loadData, SIGN_IN_PAGE } from './request';
-import { portal } from './state';
+import { endPortalSession, portal } from './state';
 import { closeWaiting, showWaiting } from './waiting';
 
 /** What the bridge answers under `data`: the messenger server's own sign-in reply. */
@@ -125,7 +125,9 @@ export async function loginCallBack(_session?: BridgeSession): Promise<void> {
   console.log('-------跳转登录--------');
   start(connectSocket());
   setupCallKit();
-  await handFriendsOver();
+  // The call kit's friend list is a side matter: whatever the friends or the own id answer, the
+  // user reaches the Messages tab, whose list fills as the data comes.
+  await handFriendsOver().catch((error: unknown) => console.error('通话好友列表未交付', error));
   start(updateReply());
   showMessagesTab();
   await replayOffline(waiting);
@@ -144,10 +146,8 @@ export function logout(): void {
       .catch((error: unknown) => console.error('即时通讯退出失败', error))
       .then(closeSessionSocket),
   );
-  portal.qlyUserInfo = null;
-  portal.qlyLoginStatus = false;
-  portal.ajLoginStatus = false;
-  portal.portalLoginStatus = false;
+  // Nothing of this person's portal session may reach whoever signs in next on the running app.
+  endPortalSession(portal);
   for (const key of SIGNED_OUT_KEYS) storage.remove(key);
   loadData('/appuser/appLogout', {});
   start(reLaunch({ url: SIGN_IN_PAGE }));

@@ -111,3 +111,33 @@ export function initialState(): PortalState {
 
 export const portal: PortalState = initialState();
 
+
+/**
+ * The fields that belong to one person's portal session: the session flags, that person's
+ * records, the video system's token and the home screen's menus and icons. Settings, the device
+ * and the request wrapper's counters belong to the app and stay.
+ */
+const SESSION_FIELDS = [
+  'qlyUserInfo',
+  'identityInfo',
+  'hasCertify',
+  'portalInfo',
+  'menuInfo',
+  'iconLastModifyTime',
+  'account',
+  'user_name',
+  'access_token',
+  'logoInfo',
+  'categoryList',
+  'branchList',
+] as const satisfies readonly (keyof PortalState)[];
+
+/** Sign-out: every field of the session as before anyone signed in, and the session flags false. */
+export function endPortalSession(state: PortalState): void {
+  const fresh = initialState();
+  for (const key of SESSION_FIELDS) {
+    if (fresh[key] === undefined) Reflect.deleteProperty(state, key);
+    else Object.assign(state, { [key]: fresh[key] });
+  }
+  Object.assign(state, { portalLoginStatus: false, qlyLoginStatus: false, ajLoginStatus: false });
+}

@@ -17,6 +17,7 @@ import { handleMessage } from '@/utils/message/handleMessage';
 import { nativeRtc } from '@/utils/message/nativeRtc';
 import { getOfflines } from '@/utils/message/offlineFetch';
 import { handleEvent, type EventMessage } from '@/utils/message/receiveEvent';
+import { frameForLog } from '@/utils/frameLog';
 import { pushMessage } from '@/utils/push';
 import { BindCode, SocketKey, type ImMessage } from '../../../types/im';
 import { frameRoute, needsAcknowledgement, type FrameRoute } from './actions';
@@ -100,7 +101,7 @@ export async function handleFrame(frame: SocketFrame): Promise<void> {
     console.warn('收到无效消息，已丢弃');
     return;
   }
-  console.log('开始收到消息...', frame);
+  console.log('开始收到消息...', frameForLog(frame));
   const message: ImMessage = frame;
   // A failed acknowledgement was reported by the REST client; the frame is handled all the same.
   const acknowledged: Promise<unknown> = needsAcknowledgement(message.action) ? received(message.id, message.action) : Promise.resolve();
@@ -110,7 +111,7 @@ export async function handleFrame(frame: SocketFrame): Promise<void> {
     if (raisesNotice(route)) start(acknowledged.then(() => pushMessage(message)));
     const stored = storeInArrivalOrder(store, acknowledged);
     if (route !== 'moment') return start(stored);
-    console.log('朋友圈消息', frame);
+    console.log('朋友圈消息', frameForLog(frame));
     return stored;
   }
   await acknowledged;

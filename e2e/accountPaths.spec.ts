@@ -197,4 +197,21 @@ test.describe('certificate sign-in', () => {
     expect(await probe.json()).toMatchObject({ success: true, mobile: '13800000001' });
     expect(await app(page, `fv.secureStorage.getSecure('account')`)).toBe('13800000001');
   });
+
+  test('shows the number the look-up found masked, and signs in with the full one', async ({ page, request }) => {
+    await openSignIn(page);
+    await page.getByTestId('to-ca').click();
+    await expect(topRoute(page)).toHaveAttribute('data-top-route', 'pages/ca_login');
+    const device = await deviceUuid(page);
+    await shown(page).getByTestId('to-initialize').click();
+    await shown(page).getByTestId('name-input').fill('周雨桐');
+    await shown(page).getByTestId('sid-input').fill('330106199203150027');
+    await shown(page).getByTestId('initialize-next').click();
+    await expect(shown(page).getByTestId('phone-input')).toHaveValue('138****0002');
+    await expect(page.getByText('13800000002')).toHaveCount(0);
+    await expectAlert(page, '数字证书初始化成功');
+    await expect(topRoute(page)).toHaveAttribute('data-top-route', 'pages/chat/main_chat');
+    const probe = await request.post('/main/appuser/isLogin', { headers: { uuid: device }, data: {} });
+    expect(await probe.json()).toMatchObject({ success: true, mobile: '13800000002' });
+  });
 });

@@ -1,7 +1,7 @@
 import { expect, test, type APIRequestContext, type Page } from '@playwright/test';
-import { app, topRoute } from './helpers/app';
+import { app, openPage, topRoute } from './helpers/app';
 import { modal } from './helpers/modal';
-import { openSignIn, signInByPassword } from './helpers/signIn';
+import { enterPassword, openSignIn, signInByPassword } from './helpers/signIn';
 import { portalFault, requestsTo } from './helpers/standIn';
 
 const PHONE = '13800000002';
@@ -52,6 +52,35 @@ test.describe('messenger session in Chromium', () => {
     expect(await requestCount(request, '/base/redirectImUrl')).toBe(bridges);
     await page.waitForTimeout(1000);
     expect(await requestCount(request, '/message/lookup/offline')).toBe(fetches + 1);
+  });
+
+  test('sign-out leaves nothing of the session, and the other account signing in finds nothing of the first', async ({ page }) => {
+    const portal = (field: string) => app(page, `fv.router.getCurrentPages().at(-1).$vm.global.${field}`);
+    await openSignIn(page);
+    await signInByPassword(page, PHONE, 'Ferro2027');
+    await expect(topRoute(page)).toHaveAttribute('data-top-route', 'pages/chat/main_chat');
+    await app(page, `Object.assign(fv.router.getCurrentPages().at(-1).$vm.global, {
+      access_token: 'video-bearer', hasCertify: true, identityInfo: { name: '周雨桐', sid: '330106199203150027' } })`);
+    await openPage(page, 'pages/more/setting/main_setting');
+    await page.getByTestId('logout').click();
+    await modal(page).getByTestId('modal-confirm').click();
+    await expect(topRoute(page)).toHaveAttribute('data-top-route', 'pages/login');
+    expect(await app(page, 'fv.router.getCurrentPages().length')).toBe(1);
+    expect([await portal('access_token'), await portal('identityInfo'), await portal('hasCertify'), await portal('account')]).toEqual(['', null, false, null]);
+    await expect.poll(() => app(page, `fv.storage.get('accessToken')`)).toBe('');
+
+    // The sign-in page offers the saved account and password again; the other person types over them.
+    await page.getByTestId('to-password').click();
+    await page.getByTestId('account-input').fill('13800000001');
+    await page.getByTestId('password-input').click();
+    for (let i = 0; i < 'Ferro2027'.length; i++) await page.getByTestId('vkey-backspace').click();
+    await page.getByTestId('vkey-done').click();
+    await enterPassword(page, 'Ferro2027');
+    await expect(topRoute(page)).toHaveAttribute('data-top-route', 'pages/chat/main_chat');
+    expect(await app(page, `fv.storage.get('user').id`)).toBe(LIN);
+    expect(await portal('access_token')).toBe('');
+    const entries = await app<{ sender: number; receiver: number }[]>(page, 'fv.replyList()');
+    expect(entries.every((entry) => entry.sender === LIN || entry.receiver === LIN)).toBe(true);
   });
 
   test('a refused messenger password offers "重试", which sends the bridge again', async ({ page, request }) => {

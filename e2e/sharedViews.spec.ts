@@ -83,6 +83,16 @@ test.describe('shared view components in Chromium', () => {
     expect(covered).toBe(true);
   });
 
+  test("cu-custom's back arrow on a page alone on the stack opens the Messages tab", async ({ page }) => {
+    const SHARE = 'pages/more/setting/share';
+    await openApp(page);
+    await app(page, `fv.router.reLaunch({ url: '/${SHARE}' })`);
+    await expect(topRoute(page)).toHaveAttribute('data-top-route', SHARE);
+    expect(await app(page, 'fv.router.getCurrentPages().length')).toBe(1);
+    await page.locator(`[data-route="${SHARE}"]`).getByTestId('cu-back').click();
+    await expect(topRoute(page)).toHaveAttribute('data-top-route', 'pages/chat/main_chat');
+  });
+
   test('the office page shows its banner and four tiles', async ({ page }) => {
     await openApp(page);
     await openPage(page, 'pages/office/main_office');

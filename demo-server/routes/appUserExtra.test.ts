@@ -196,6 +196,14 @@ describe('certificate sign-in', () => {
     expect(await lookUp('林知远', '110105198506200034')).toEqual({ success: true, sql: [{ rows: [] }] });
   });
 
+  it('refuses the sixth whitelist look-up of a device within ten minutes, and not another device\'s', async () => {
+    const lookUp = async (uuid: string) =>
+      (await post('logic/exec', { logic: 'app_get_mobile', param: { name: person.userName, cert_no: person.sid } }, uuid)).body;
+    for (let i = 0; i < 5; i++) expect((await lookUp('device-curious')).success).toBe(true);
+    expect(await lookUp('device-curious')).toEqual({ success: false, errmsg: '查询次数过多，请10分钟后再试' });
+    expect((await lookUp('device-other')).success).toBe(true);
+  });
+
   it('opens the session after a signature made with the enrolled key', async () => {
     const { sign, msspID, reply } = await enrolled();
     expect(reply).toEqual({ success: true });

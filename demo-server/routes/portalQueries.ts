@@ -8,8 +8,10 @@ import forge from 'node-forge';
 import type { AjGatewayReply, AjGatewayRequest, GatewayRequest, GatewaySystem, LogicReply, LogicRequest } from '../../types/portal';
 import type { RouteOptions } from '../context';
 import { paramScopeRefusal } from '../areaScope';
+import { AttemptLimit } from '../attemptLimit';
 import {
   AJ_ACCOUNTS,
+  LOGIC_ATTEMPT_LIMITS,
   PUBLIC_LOGICS,
   SIBLING_RANKING_QUERIES,
   ajActions,
@@ -80,12 +82,17 @@ export const portalQueries: FastifyPluginAsync<RouteOptions> = async (app, { ctx
   app.addHook('preHandler', faultHook(ctx));
   const accountOf = (uuid: unknown) => portalAccountFor(ctx.db, typeof uuid === 'string' ? uuid : undefined);
 
+  const attemptLimits = new Map(Object.entries(LOGIC_ATTEMPT_LIMITS).map(([logic, { max, windowMs }]) => [logic, new AttemptLimit(max, windowMs)]));
+
   app.post<{ Body: Partial<LogicRequest> }>('/logic/exec', async (request) => {
     const logic = String(request.body?.logic ?? '');
     const account = accountOf(request.headers.uuid);
     if (!account && !PUBLIC_LOGICS.has(logic)) return PORTAL_SESSION_EXPIRED;
     const query = logicQueries[logic];
     if (!query) return { success: false, errmsg: `logic ${logic} 不存在` } satisfies LogicReply;
+    if (attemptLimits.get(logic)?.tryAttempt(String(request.headers.uuid ?? '')) === false) {
+      return { success: false, errmsg: LOGIC_ATTEMPT_LIMITS[logic].refusal } satisfies LogicReply;
+    }
     const param = request.body?.param ?? {};
     const refusal = logicRefusals[logic]?.(param) ?? paramScopeRefusal(account, param, scopeOf(logic));
     if (refusal) return { success: false, errmsg: refusal } satisfies LogicReply;

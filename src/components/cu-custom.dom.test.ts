@@ -1,9 +1,13 @@
 import { describe, expect, it, vi } from 'vitest';
 import { mount } from '@vue/test-utils';
-import { navigateBack } from '@/platform/runtime/router';
+import { getCurrentPages, navigateBack, reLaunch } from '@/platform/runtime/router';
 import CuCustom from './cu-custom.vue';
 
-vi.mock('@/platform/runtime/router', () => ({ navigateBack: vi.fn(async () => true) }));
+vi.mock('@/platform/runtime/router', () => ({
+  navigateBack: vi.fn(async () => true),
+  reLaunch: vi.fn(async () => true),
+  getCurrentPages: vi.fn(() => [{}, {}]),
+}));
 
 const bars = { CustomBar: 74, StatusBar: 24 };
 const mountBar = (props: Record<string, unknown> = {}) =>
@@ -38,6 +42,12 @@ describe('cu-custom', () => {
     await wrapper.get('[data-testid="cu-back"]').trigger('click');
     expect(navigateBack).toHaveBeenCalledTimes(1);
     expect(wrapper.emitted('back')).toHaveLength(1);
+  });
+
+  it('on a page alone on the stack, the back arrow opens the Messages tab afresh', async () => {
+    vi.mocked(getCurrentPages).mockReturnValue([{}] as ReturnType<typeof getCurrentPages>);
+    await mountBar({ isBack: true }).get('[data-testid="cu-back"]').trigger('click');
+    expect(reLaunch).toHaveBeenCalledWith(expect.objectContaining({ url: '/pages/chat/main_chat' }));
   });
 
   it('a background picture turns the text white', () => {

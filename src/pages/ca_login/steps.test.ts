@@ -1,10 +1,18 @@
 import { describe, expect, it } from 'vitest';
 import { socialIDValid } from '@/common/js/verify';
-import { identityProblem, noCertificateText, pluginFailureText, pluginOutcome, storedCertificate } from './steps';
+import { identityProblem, maskedPhone, noCertificateText, pluginFailureText, pluginOutcome, storedCertificate } from './steps';
 
 describe('certificate sign-in', () => {
   it('asks to download a certificate for the number', () => {
     expect(noCertificateText('13800000001')).toBe('你的账号13800000001在手机上尚未初始化数字证书，是否去下载证书');
+  });
+
+  it.each([
+    ['13800000002', '138****0002'],
+    ['1380000', '*******'],
+    ['', ''],
+  ])('shows a looked-up number %j as %j', (phone, shown) => {
+    expect(maskedPhone(phone)).toBe(shown);
   });
 
   it.each([

@@ -22,6 +22,12 @@ export function noCertificateText(account: string): string {
   return '你的账号' + account + '在手机上尚未初始化数字证书，是否去下载证书';
 }
 
+/** A phone number as the page shows one it looked up: "138****0002". */
+export function maskedPhone(phone: string): string {
+  if (phone.length <= 7) return '*'.repeat(phone.length);
+  return phone.slice(0, 3) + '****' + phone.slice(-4);
+}
+
 /** The stored certificate id of a phone number; absent and empty both mean none. */
 export function storedCertificate(value: unknown): string {
   return typeof value === 'string' ? value : '';

@@ -1,4 +1,4 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { answerModal, uiState } from '@/platform/ui';
 import { useImagePicker } from '@/platform/album';
 import { pageEvents } from '@/appMembers';
@@ -15,12 +15,10 @@ let uploads: { path: string; ok: (record: Record<string, unknown>) => void; fail
 
 beforeEach(() => {
   uploads = [];
-  Object.assign(global, {
-    uploadPic: (path: string, _form: unknown, ok: (r: Record<string, unknown>) => void, fail: () => void) => uploads.push({ path, ok, fail }),
-  });
+  vi.spyOn(global, 'uploadPic').mockImplementation(async (path, _form, ok, fail) => void uploads.push({ path, ok, fail }));
 });
 afterEach(() => {
-  delete (global as { uploadPic?: unknown }).uploadPic;
+  vi.restoreAllMocks();
   useImagePicker(null);
 });
 

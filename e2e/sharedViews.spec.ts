@@ -2,7 +2,7 @@ import { expect, test, type Page } from '@playwright/test';
 import { app, openApp, openPage, topRoute } from './helpers/app';
 import { openHarness } from './helpers/harness';
 import { modal, retryDialog } from './helpers/modal';
-import { signedInPhone } from './helpers/signIn';
+import { signedInPhone, signInToMessages } from './helpers/signIn';
 import { clearPortalFaults, portalFault } from './helpers/standIn';
 
 const LIST = 'pages/utils/brand_list';
@@ -85,7 +85,7 @@ test.describe('shared view components in Chromium', () => {
 
   test("cu-custom's back arrow on a page alone on the stack opens the Messages tab", async ({ page }) => {
     const SHARE = 'pages/more/setting/share';
-    await openApp(page);
+    await signInToMessages(page, '13800000002');
     await app(page, `fv.router.reLaunch({ url: '/${SHARE}' })`);
     await expect(topRoute(page)).toHaveAttribute('data-top-route', SHARE);
     expect(await app(page, 'fv.router.getCurrentPages().length')).toBe(1);

@@ -40,9 +40,15 @@ test.describe('dashboard components in Chromium', () => {
     const box = (await canvas.boundingBox())!;
     expect(box.width).toBeCloseTo(180 * (390 / 750), 1);
     expect(box.height).toBeCloseTo(box.width, 3);
-    await expect.poll(() => countPixels(page, '#canvasArcbar', '#ff5500')).toBeGreaterThan(1200);
+    // The ring grows in with an animation: it is measured once two readings agree.
+    let before = -1;
+    await expect
+      .poll(async () => {
+        const [last, now] = [before, (before = await countPixels(page, '#canvasArcbar', '#ff5500'))];
+        return now > 1200 && now === last;
+      })
+      .toBe(true);
     expect(await countPixels(page, '#canvasArcbar', '#e9e9e9')).toBeGreaterThan(100);
-    const before = await countPixels(page, '#canvasArcbar', '#ff5500');
     await page.evaluate(() => Object.assign((window as any).__dashboard, { arcbarData: 0.1, arcbarColor: '#0000ff' }));
     await frames(page);
     expect(await countPixels(page, '#canvasArcbar', '#0000ff')).toBe(0);

@@ -4,7 +4,7 @@ import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vites
 import { SEEDED_FILES, seededFileBytes } from '../../demo-server/chatFiles';
 import { startTestServer, type TestServer } from '../../demo-server/testServer';
 import { serverPaths } from '@/config/origin';
-import { clearDownloads, createDownload, DownloadState, TRANSFER_BROKEN, type DownloadTask } from './downloadTask';
+import { clearDownloads, createDownload, DownloadState, percentDone, TRANSFER_BROKEN, type DownloadTask } from './downloadTask';
 import { useFileStore } from './fileStore';
 import { nodeFileStore } from './fileStoreNode';
 
@@ -113,5 +113,16 @@ describe('download task', () => {
     expect(completed).toBe(false);
     expect(existsSync(stored())).toBe(false);
     expect(partials()).toEqual([]);
+  });
+});
+
+describe('download percent', () => {
+  it.each([
+    [0, 0, 0],
+    [1, 3, 33],
+    [999, 1000, 99],
+    [1000, 1000, 100],
+  ])('%d of %d bytes is %d', (downloadedSize, totalSize, percent) => {
+    expect(percentDone({ downloadedSize, totalSize })).toBe(percent);
   });
 });

@@ -163,6 +163,11 @@ export class DownloadTask {
   }
 }
 
+/** Percent of a transfer as a whole number; nothing is known until the size is. */
+export function percentDone(task: Pick<DownloadTask, 'downloadedSize' | 'totalSize'>): number {
+  return task.totalSize > 0 ? Math.floor((task.downloadedSize / task.totalSize) * 100) : 0;
+}
+
 /**
  * A download of `url` into `options.filename`; `start` sends it off. A complete file is reported
  * with status 200 also when it arrived in ranged parts after a pause.

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { downloadAddress, downloadFileName, localCopyPath, percentOf } from './downloadTarget';
+import { downloadAddress, downloadFileName, localCopyPath } from './downloadTarget';
 
 describe('the file name of a downloaded copy', () => {
   it.each([
@@ -30,16 +30,5 @@ describe('the file name of a downloaded copy', () => {
 describe('the download address', () => {
   it('encodes the object key as one path segment and the name as a query value', () => {
     expect(downloadAddress('http://h/im', 'a/b#c', 'R&D=plan #2.pdf')).toBe('http://h/im/file/chat-space/a%2Fb%23c?name=R%26D%3Dplan%20%232.pdf');
-  });
-});
-
-describe('download percent', () => {
-  it.each([
-    [0, 0, 0],
-    [1, 3, 33],
-    [999, 1000, 99],
-    [1000, 1000, 100],
-  ])('%d of %d bytes is %d', (done, total, percent) => {
-    expect(percentOf(done, total)).toBe(percent);
   });
 });

@@ -4,8 +4,8 @@
  * folder: no directory part, nothing that climbs out or hides a control character.
  */
 import { isPlainName } from '@/platform/fileStore';
+import { CACHE_FOLDER } from '@/utils/imgCache';
 
-export const DOWNLOAD_FOLDER = '_downloads/tlcache_image/';
 const CHAT_FILES = '/file/chat-space/';
 /** The last resort when neither the name nor the object key makes a file name. */
 const FALLBACK_NAME = 'download';
@@ -23,12 +23,9 @@ export function downloadFileName(name: unknown, file: unknown): string {
 }
 
 /** The relative app path of the local copy. */
-export const localCopyPath = (name: unknown, file: unknown): string => DOWNLOAD_FOLDER + downloadFileName(name, file);
+export const localCopyPath = (name: unknown, file: unknown): string => CACHE_FOLDER + downloadFileName(name, file);
 
 /** The file store's address of the object, with the name the page shows. */
 export function downloadAddress(baseUrl: string, file: unknown, name: unknown): string {
   return `${baseUrl}${CHAT_FILES}${encodeURIComponent(String(file ?? ''))}?name=${encodeURIComponent(String(name ?? ''))}`;
 }
-
-/** Percent of the transfer as a whole number; nothing is known until the size is. */
-export const percentOf = (done: number, total: number): number => (total > 0 ? Math.floor((done / total) * 100) : 0);

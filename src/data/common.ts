@@ -16,6 +16,7 @@ export {
   updateReplyTime,
 } from './reply';
 export { handleTabBarBadge, setReplyBadge, setTabBarBadge } from './badges';
+export { batchedWrites } from './batch';
 export { findDisturbs, setGroupDisturb, setMicroDisturb, setSystemDisturb, setUserDisturb } from './disturbs';
 export { classicEmoticons, type EmoticonGroup, type EmoticonNode } from './emoticonSet';
 export * from './messages'; export * from './calls'; export { getMessageNameAlias, messageBody, type MessageInput, type MessageRecord } from './messageBody';

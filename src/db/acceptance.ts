@@ -195,6 +195,19 @@ export const acceptanceCases: AcceptanceCase[] = [
       check([page.code, page.page.count, page.data.length], [0, 1, 0], 'a page past the oldest, counting all');
     },
   },
+  {
+    name: 'a batch of writes holds an all-or-nothing transaction of its own, and keeps every row',
+    async run() {
+      await freshUser(USER);
+      await sqlite.batch(async () => {
+        await MessageService.insert([chat(21), chat(22)]);
+        await sqlite.transaction([{ clear: 'Groups' }, { into: 'Groups', values: [{ id: 4, name: 'Sorting office', uid: 1, disturb: 0 }] }]);
+        await MessageService.insert([chat(23)]);
+      });
+      check(await column({ from: 'Messages' }, 'messageId'), [21, 22, 23], 'messages');
+      check(await column({ from: 'Groups' }, 'name'), ['Sorting office'], 'groups');
+    },
+  },
 ];
 
 export async function runAcceptance(): Promise<ConformanceReport> {

@@ -58,10 +58,75 @@ function openedName(): string {
 const namedName = (): string => currentFile().name;
 
 /** Only the text and its values travel: the engine may post them to a worker. */
-const query = (name: string, { sql, args }: SqlText): Promise<Row[]> => sqliteEngine().select({ name, sql, args });
+const query = (name: string, { sql, args }: SqlText): Promise<Row[]> => {
+  countInWindow(name);
+  return sqliteEngine().select({ name, sql, args });
+};
 
-const execute = (name: string, { sql, args }: SqlText): Promise<ExecuteResult> =>
-  sqliteEngine().execute({ name, sql, args });
+const execute = (name: string, { sql, args }: SqlText): Promise<ExecuteResult> => {
+  countInWindow(name);
+  return sqliteEngine().execute({ name, sql, args });
+};
+
+/**
+ * Batched writes share transactions: while any batch runs, a window is open on the database and
+ * every statement issued, whoever issues it, runs inside it. Statements keep their call order, so
+ * reads see the writes before them; after this many statements the window commits and reopens,
+ * so overlapping batches never make one unbounded transaction.
+ */
+export const WINDOW_STATEMENTS = 1000;
+
+let batches = 0;
+let batchWindow: { name: string; statements: number } | null = null;
+
+const control = (name: string, sql: string): Promise<ExecuteResult> =>
+  reporting(sqliteEngine().execute({ name, sql, args: [] }), '事务失败', sql);
+
+function openWindow(): void {
+  let name: string;
+  try {
+    name = openedName();
+  } catch {
+    return; // no database is named yet: the batch's own statements report that
+  }
+  batchWindow = { name, statements: 0 };
+  control(name, 'BEGIN').catch(() => (batchWindow = null));
+}
+
+function countInWindow(name: string): void {
+  if (!batchWindow || batchWindow.name !== name || ++batchWindow.statements <= WINDOW_STATEMENTS) return;
+  batchWindow.statements = 1;
+  control(name, 'COMMIT').catch(() => undefined);
+  control(name, 'BEGIN').catch(() => (batchWindow = null));
+}
+
+/** Ends the window: what it holds is committed, or on a failed commit rolled back and reported. */
+async function closeWindow(): Promise<void> {
+  if (!batchWindow) return;
+  const { name } = batchWindow;
+  batchWindow = null;
+  try {
+    await control(name, 'COMMIT');
+  } catch (error) {
+    await control(name, 'ROLLBACK').catch(() => undefined);
+    throw error;
+  }
+}
+
+/**
+ * Runs `work` with its statements inside transactions (see the window above); completes once
+ * they are committed when it is the last batch running. A failed commit fails the batch.
+ */
+async function batch<T>(work: () => Promise<T>): Promise<T> {
+  if (batches++ === 0) openWindow();
+  let result: T;
+  try {
+    result = await work();
+  } finally {
+    if (--batches === 0) await closeWindow();
+  }
+  return result;
+}
 
 export function openDb(): Promise<void> {
   return attempt(() =>
@@ -130,6 +195,8 @@ function terminate(): Promise<void> {
   if (!currentName) return Promise.resolve();
   const file = currentFile();
   if (!sqliteEngine().isOpen(file)) openDb().catch(() => undefined);
+  // What a running batch wrote so far is kept; its later statements meet a closed database.
+  closeWindow().catch(() => undefined);
   return sqliteEngine()
     .close(file)
     .then(
@@ -210,6 +277,6 @@ function transaction(statements: BatchStatement[]): Promise<ExecuteResult[]> {
   });
 }
 
-const sqlite = { initDb, terminate, insert, update, remove, select, clear, executeBySql, getCount, transaction };
+const sqlite = { initDb, terminate, insert, update, remove, select, clear, executeBySql, getCount, transaction, batch };
 
 export default sqlite;

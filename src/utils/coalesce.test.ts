@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { coalesce } from './coalesce';
+import { coalesce, holdingRefreshes } from './coalesce';
 
 /** A refresh that reads a counter, resolving only when the test lets it. */
 function gatedRefresh() {
@@ -58,5 +58,31 @@ describe('coalesce', () => {
     const second = refresh();
     await expect(first).rejects.toThrow('busy');
     expect(await second).toBe('ok');
+  });
+});
+
+describe('holdingRefreshes', () => {
+  it('runs a refresh asked for during the hold once, when the last hold ends, with what was written by then', async () => {
+    let value = 0;
+    let runs = 0;
+    const refresh = coalesce(async () => (runs++, value));
+    let inner: Promise<number>[] = [];
+    const held = holdingRefreshes(async () => {
+      inner = [refresh(), refresh()];
+      await holdingRefreshes(async () => void inner.push(refresh()));
+      await tick();
+      expect(runs).toBe(0);
+      value = 5;
+    });
+    await held;
+    expect(await Promise.all(inner)).toEqual([5, 5, 5]);
+    expect(runs).toBe(1);
+  });
+
+  it('releases the refreshes when the held work fails', async () => {
+    const refresh = coalesce(async () => 'ok');
+    let asked: Promise<string> | undefined;
+    await expect(holdingRefreshes(async () => ((asked = refresh()), Promise.reject(new Error('failed'))))).rejects.toThrow('failed');
+    expect(await asked).toBe('ok');
   });
 });

@@ -6,7 +6,17 @@
 export function coalesce<T>(run: () => Promise<T>): () => Promise<T> {
   let current: Promise<T> | null = null;
   let next: Promise<T> | null = null;
+  let afterHold: Promise<T> | null = null;
   const call = (): Promise<T> => {
+    if (holds > 0) {
+      afterHold ??= new Promise<T>((resolve, reject) => {
+        due.add(() => {
+          afterHold = null;
+          call().then(resolve, reject);
+        });
+      });
+      return afterHold;
+    }
     if (!current) {
       current = run().finally(() => (current = null));
       return current;
@@ -20,4 +30,25 @@ export function coalesce<T>(run: () => Promise<T>): () => Promise<T> {
     return next;
   };
   return call;
+}
+
+let holds = 0;
+const due = new Set<() => void>();
+
+/**
+ * Runs `work` with every coalesced refresh held: each one asked for meanwhile runs once, when the
+ * last hold ends. A store run uses it so that its messages re-read the list once, not per message;
+ * `work` must therefore never wait for a refresh itself.
+ */
+export async function holdingRefreshes<T>(work: () => Promise<T>): Promise<T> {
+  holds++;
+  try {
+    return await work();
+  } finally {
+    if (--holds === 0) {
+      const starts = [...due];
+      due.clear();
+      for (const start of starts) start();
+    }
+  }
 }

@@ -106,7 +106,8 @@ async function perform(sqlite3: Sqlite3Static, call: WorkerCall): Promise<unknow
     }
     case 'transaction': {
       const db = database(call.name);
-      return db.transaction(() => call.statements.map((statement) => run(sqlite3, db, statement)));
+      // A savepoint nests inside a transaction the connection already holds (a batch of writes).
+      return db.savepoint(() => call.statements.map((statement) => run(sqlite3, db, statement)));
     }
   }
 }

@@ -3,6 +3,7 @@
  * they arrived, one after another, so a later frame never lands before an earlier one and a
  * replayed item and its live copy never race: messages, events and moment events alike.
  */
+import { batchedWrites } from '@/data/common';
 import { sessionScoped } from './sessionScoped';
 
 export interface StoreJob {
@@ -11,23 +12,83 @@ export interface StoreJob {
   store(): Promise<void>;
 }
 
+/** Jobs stored in one transaction at most; a longer run goes on in the next. */
+export const STORE_RUN_LIMIT = 100;
+
+/** A run's transaction could not be committed: none of its jobs' writes were kept. */
+export class RunNotCommitted extends Error {
+  override readonly name = 'RunNotCommitted';
+
+  constructor(readonly reason: unknown) {
+    super(`the stored run was not committed: ${reason instanceof Error ? reason.message : String(reason)}`);
+  }
+}
+
+interface Queued extends StoreJob {
+  settled: boolean;
+  done(outcome: PromiseSettledResult<void>): void;
+}
+
+const outcomeOf = (work: Promise<void>): Promise<PromiseSettledResult<void>> =>
+  work.then(
+    (): PromiseFulfilledResult<void> => ({ status: 'fulfilled', value: undefined }),
+    (reason: unknown): PromiseRejectedResult => ({ status: 'rejected', reason }),
+  );
+
+/**
+ * Jobs wait in push order. Those at the front whose acknowledgements have answered are stored as
+ * one run in a transaction (at most `STORE_RUN_LIMIT` of them), one after another, each with its
+ * own outcome; a job still waiting for its acknowledgement starts the next run once it answers.
+ */
 export class ArrivalQueue {
-  private tail: Promise<unknown> = Promise.resolve();
+  private waiting: Queued[] = [];
+  private draining = false;
   private ended = false;
 
   /** Resolves once the job has stored, rejects with its failure; either way the next job goes on. */
   push(job: StoreJob): Promise<void> {
-    const turn = this.tail
-      .then(() => job.ready)
-      .catch(() => undefined)
-      .then(() => (this.ended ? undefined : job.store()));
-    this.tail = turn.catch(() => undefined);
-    return turn;
+    return new Promise<void>((resolve, reject) => {
+      const queued: Queued = { ...job, settled: job.ready === undefined, done: (outcome) => (outcome.status === 'fulfilled' ? resolve() : reject(outcome.reason)) };
+      job.ready?.then(
+        () => (queued.settled = true),
+        () => (queued.settled = true),
+      );
+      this.waiting.push(queued);
+      if (this.draining) return;
+      this.draining = true;
+      // Jobs pushed in the same turn (an offline list) join the first run.
+      queueMicrotask(() => void this.drain());
+    });
   }
 
   /** What is still queued is dropped: it belonged to a session that is over. */
   end(): void {
     this.ended = true;
+  }
+
+  private async drain(): Promise<void> {
+    while (this.waiting.length > 0) {
+      await this.waiting[0].ready?.catch(() => undefined);
+      this.waiting[0].settled = true;
+      const size = this.waiting.findIndex((job, position) => !job.settled || position >= STORE_RUN_LIMIT);
+      const run = this.waiting.splice(0, size === -1 ? this.waiting.length : size);
+      const outcomes = this.ended ? run.map((): PromiseSettledResult<void> => ({ status: 'fulfilled', value: undefined })) : await this.storeRun(run);
+      run.forEach((job, position) => job.done(outcomes[position]));
+    }
+    this.draining = false;
+  }
+
+  private async storeRun(run: Queued[]): Promise<PromiseSettledResult<void>[]> {
+    const outcomes: PromiseSettledResult<void>[] = [];
+    try {
+      await batchedWrites(async () => {
+        for (const job of run) outcomes.push(await outcomeOf(this.ended ? Promise.resolve() : job.store()));
+      });
+      return outcomes;
+    } catch (failure) {
+      const notCommitted = new RunNotCommitted(failure);
+      return run.map((): PromiseRejectedResult => ({ status: 'rejected', reason: notCommitted }));
+    }
   }
 }
 

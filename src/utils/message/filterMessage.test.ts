@@ -3,11 +3,12 @@ import { handleTabBarBadge } from '@/data/common';
 import { offlineCopy } from '@/data/messageFixtures';
 import { useUserDatabase } from '@/db/fixtures';
 import sqlite, { doSql } from '@/db/sqlite';
+import { sqliteEngine, SqliteError } from '@/platform/sqlite';
 import store from '@/store';
 import { serverPaths } from '@/config/origin';
 import { fillDirectory, LIN, signIn, usePushServer, ZHOU } from '@/utils/socket/fixtures';
 import type { ImMessage } from '../../../types/im';
-import { storeInArrivalOrder } from './arrivalQueue';
+import { STORE_RUN_LIMIT, storeInArrivalOrder } from './arrivalQueue';
 import { filterMessage } from './filterMessage';
 import { handleMessage } from './handleMessage';
 import { handleEvent } from './receiveEvent';
@@ -126,5 +127,28 @@ describe('the offline replay', () => {
     expect(log).toHaveBeenCalledWith('离线消息处理失败，已跳过', broken.id, '0', expect.anything());
     expect(await rowOf(broken.id)).toBeUndefined();
     await vi.waitFor(async () => expect(await receiveAllCount()).toBe(1));
+  });
+
+  it('stores a long list in transactions of a bounded number of items', async () => {
+    const execute = vi.spyOn(sqliteEngine(), 'execute');
+    const items = Array.from({ length: STORE_RUN_LIMIT + 1 }, () => offline('0'));
+    await filterMessage(items);
+    expect(execute.mock.calls.filter(([{ sql }]) => sql === 'COMMIT')).toHaveLength(2);
+    expect(await sqlite.getCount('Messages', { sender: LIN })).toBe(items.length);
+    await vi.waitFor(async () => expect(await receiveAllCount()).toBe(1));
+  });
+
+  it('keeps the list unacknowledged when its items cannot be committed, so the server lists them again', async () => {
+    const engine = sqliteEngine();
+    const execute = engine.execute.bind(engine);
+    vi.spyOn(engine, 'execute').mockImplementation((statement) =>
+      statement.sql === 'COMMIT' ? Promise.reject(new SqliteError('disk I/O error', 'SQLITE_IOERR')) : execute(statement),
+    );
+    const item = offline('0');
+    await filterMessage([item]);
+    vi.mocked(engine.execute).mockRestore();
+    expect(await rowOf(item.id)).toBeUndefined();
+    await new Promise((resolve) => setTimeout(resolve, 50));
+    expect(await receiveAllCount()).toBe(0);
   });
 });

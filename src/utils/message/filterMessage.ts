@@ -8,7 +8,7 @@ import { receivedAll } from '@/api/message';
 import { momentEvent } from '@/utils/socket';
 import { frameRoute } from '@/utils/socket/actions';
 import type { ImMessage } from '../../../types/im';
-import { storeInArrivalOrder } from './arrivalQueue';
+import { RunNotCommitted, storeInArrivalOrder } from './arrivalQueue';
 import { handleMessage } from './handleMessage';
 import { handleEvent } from './receiveEvent';
 
@@ -49,19 +49,25 @@ function replayOne(item: ImMessage): Promise<void> | undefined {
 
 /**
  * The list goes into the session's store queue at once, in list order: it arrived before any live
- * frame that comes while it is being stored. A bad item is logged and skipped rather than ending
- * the replay: otherwise it would stay first in every later list, unacknowledged, and hold back
- * every message after it for good.
+ * frame that comes while it is being stored, and the queue stores it in transactions of bounded
+ * size. A bad item is logged and skipped rather than ending the replay: otherwise it would stay
+ * first in every later list, unacknowledged, and hold back every message after it for good. When
+ * a transaction could not be committed the list is not acknowledged, so the server lists it again.
  */
 export async function filterMessage(list: ImMessage[]): Promise<void> {
   console.log('--------------------接收离线消息-----------------------');
   if (list.length === 0) return;
+  let committed = true;
   const stored = list.map((offline) => {
     const item: ImMessage = { ...offline, timestamp: offline.createTime };
     return storeInArrivalOrder(async () => {
       await replayOne(item);
-    }).catch((error: unknown) => console.log('离线消息处理失败，已跳过', item.id, item.action, error));
+    }).catch((error: unknown) => {
+      if (error instanceof RunNotCommitted) committed = false;
+      console.log('离线消息处理失败，已跳过', item.id, item.action, error);
+    });
   });
   await Promise.all(stored);
-  void receivedAll();
+  if (committed) void receivedAll();
+  else console.log('离线消息保存失败，未确认接收');
 }

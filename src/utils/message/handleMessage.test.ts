@@ -4,9 +4,10 @@ import { chatFrame, groupFrame, MY_NAME, offlineCopy, openChat, useSignedInUser 
 import { ME, person, useUserDatabase } from '@/db/fixtures';
 import sqlite from '@/db/sqlite';
 import { appEvents } from '@/platform/events';
+import { sqliteEngine } from '@/platform/sqlite';
 import store from '@/store';
 import type { ImMessage } from '../../../types/im';
-import { storeInArrivalOrder } from './arrivalQueue';
+import { STORE_RUN_LIMIT, storeInArrivalOrder } from './arrivalQueue';
 import { handleMessage } from './handleMessage';
 import { handleEvent } from './receiveEvent';
 
@@ -169,5 +170,35 @@ describe('messages arriving together', () => {
     await sqlite.initDb();
     await handleMessage(chatFrame(171, PARTNER, ME));
     expect(await conversation(PARTNER, '0')).toMatchObject({ messageId: 171 });
+  });
+
+  const arrive = (frames: ImMessage[]) => Promise.allSettled(frames.map((frame) => storeInArrivalOrder(() => handleMessage(frame))));
+
+  it('stores a burst as one run: every message announced in arrival order, the conversation list read once', async () => {
+    const lists: string[] = [];
+    const unsubscribe = store.subscribe(({ type }) => void (type === 'user/SET_REPLYLIST' && lists.push(type)));
+    await arrive([180, 181, 182, 183].map((id, n) => chatFrame(id, n % 2 ? PARTNER : 9, ME)));
+    await vi.waitFor(() => expect(lists).toHaveLength(1));
+    unsubscribe();
+    const rows = await sqlite.select({ from: 'Messages', order: { by: 'id' } });
+    expect(rows.map((row) => row.messageId)).toEqual([180, 181, 182, 183]);
+    expect(announced).toEqual(rows.map((row) => [row.id, row.sender]));
+    expect(store.getters.replyList.map((entry: { sender: number }) => entry.sender).sort()).toEqual([PARTNER, 9]);
+  });
+
+  it('commits a long burst in transactions of a bounded number of messages', async () => {
+    const execute = vi.spyOn(sqliteEngine(), 'execute');
+    const frames = Array.from({ length: STORE_RUN_LIMIT * 2 + 1 }, (_, n) => chatFrame(2000 + n, PARTNER, ME));
+    await arrive(frames);
+    expect(execute.mock.calls.filter(([{ sql }]) => sql === 'COMMIT')).toHaveLength(3);
+    expect(await sqlite.getCount('Messages')).toBe(frames.length);
+    expect((await conversation(PARTNER, '0')).badge).toBe(frames.length);
+  });
+
+  it('fails only the message of a run whose statement fails', async () => {
+    const outcomes = await arrive([chatFrame(190, PARTNER, ME), chatFrame(191, 'not an id', ME), chatFrame(192, PARTNER, ME)]);
+    expect(outcomes.map((outcome) => outcome.status)).toEqual(['fulfilled', 'rejected', 'fulfilled']);
+    expect(announced).toHaveLength(2);
+    expect((await conversation(PARTNER, '0')).badge).toBe(2);
   });
 });

@@ -32,6 +32,29 @@ export function defaultDocumentsDirectory(): string {
 interface OpenDatabase {
   file: string;
   db: Database.Database;
+  statements: StatementCache;
+}
+
+/** Prepared statements by their text: the app issues the same few statements again and again. */
+const CACHED_STATEMENTS = 200;
+
+class StatementCache {
+  private readonly prepared = new Map<string, Database.Statement>();
+
+  constructor(private readonly db: Database.Database) {}
+
+  get(sql: string): Database.Statement {
+    let statement = this.prepared.get(sql);
+    if (statement) {
+      // Most recently used last, so the first entry is the one to drop.
+      this.prepared.delete(sql);
+    } else {
+      statement = this.db.prepare(sql);
+      if (this.prepared.size >= CACHED_STATEMENTS) this.prepared.delete(this.prepared.keys().next().value as string);
+    }
+    this.prepared.set(sql, statement);
+    return statement;
+  }
 }
 
 export function createNodeEngine(options: NodeEngineOptions = { directory: defaultDocumentsDirectory() }): SqliteEngine {
@@ -49,11 +72,11 @@ export function createNodeEngine(options: NodeEngineOptions = { directory: defau
     return queue;
   };
 
-  const withDatabase = <T>(name: string, task: (db: Database.Database) => T): Promise<T> =>
+  const withDatabase = <T>(name: string, task: (db: Database.Database, statements: StatementCache) => T): Promise<T> =>
     queueOf(name).run(() => {
       const entry = open.get(name);
       if (!entry) throw notOpenError(name);
-      return sqliteCall(() => task(entry.db));
+      return sqliteCall(() => task(entry.db, entry.statements));
     });
 
   return {
@@ -66,7 +89,8 @@ export function createNodeEngine(options: NodeEngineOptions = { directory: defau
           return;
         }
         mkdirSync(dirname(file), { recursive: true });
-        open.set(name, { file, db: sqliteCall(() => openFile(file)) });
+        const db = sqliteCall(() => openFile(file));
+        open.set(name, { file, db, statements: new StatementCache(db) });
       });
     },
 
@@ -82,12 +106,12 @@ export function createNodeEngine(options: NodeEngineOptions = { directory: defau
     },
 
     execute({ name, sql, args }) {
-      return withDatabase(name, (db) => run(db, { sql, args }));
+      return withDatabase(name, (_db, statements) => run(statements, { sql, args }));
     },
 
     select({ name, sql, args }) {
-      return withDatabase(name, (db) => {
-        const statement = db.prepare(sql);
+      return withDatabase(name, (_db, statements) => {
+        const statement = statements.get(sql);
         const values = bindable(args);
         if (!statement.reader) {
           statement.run(...values);
@@ -98,7 +122,7 @@ export function createNodeEngine(options: NodeEngineOptions = { directory: defau
     },
 
     transaction({ name, statements }) {
-      return withDatabase(name, (db) => db.transaction(() => statements.map((s) => run(db, s)))());
+      return withDatabase(name, (db, prepared) => db.transaction(() => statements.map((s) => run(prepared, s)))());
     },
   };
 }
@@ -114,8 +138,8 @@ function openFile(file: string): Database.Database {
   return db;
 }
 
-function run(db: Database.Database, { sql, args }: Statement): ExecuteResult {
-  const { changes, lastInsertRowid } = db.prepare(sql).run(...bindable(args));
+function run(statements: StatementCache, { sql, args }: Statement): ExecuteResult {
+  const { changes, lastInsertRowid } = statements.get(sql).run(...bindable(args));
   return { changes, lastInsertRowid: Number(lastInsertRowid) };
 }
 

@@ -1,7 +1,8 @@
 /**
- * The Messages tab on a large local database in Chromium: showing the tab with 2,000
- * conversations (its first show included), and taking in 500 pushed messages until the last one
- * is painted at the top. Needs the built harness pages (`npx vite build -c e2e/harness/vite.config.ts`).
+ * The Messages tab on a large local database in Chromium: showing the tab with 20 and with 2,000
+ * conversations, and messages pushed through the stand-in's real socket to the signed-in app
+ * until the tab has painted the last of them, beside bare single-row inserts in the browser
+ * engine's worker. `npm run bench` builds the harness pages it opens.
  */
 import { existsSync } from 'node:fs';
 import { dirname, join } from 'node:path';
@@ -11,9 +12,9 @@ import { afterAll, bench, describe } from 'vitest';
 import { startTestServer, type TestServer } from '../demo-server/testServer';
 import { chromiumArgs, chromiumPath } from '../scripts/chromium.mjs';
 
-const CONVERSATIONS = 2000;
-const PUSHES = 500;
-const PUSH_ROUNDS = 1;
+const FEW = 20;
+const MANY = 2000;
+const PUSHES = 100;
 const ME = 10001;
 const FIRST_PEER = 100000;
 const HARNESS = join(dirname(fileURLToPath(import.meta.url)), '..', 'dist-harness');
@@ -22,7 +23,9 @@ interface TabHarness {
   seed(count: number, token: string): Promise<void>;
   showTab(count: number): Promise<number>;
   leaveTab(): Promise<void>;
-  applyFrames(frames: unknown[]): Promise<number>;
+  connect(): Promise<void>;
+  paintedAll(contents: string[]): Promise<void>;
+  bareInserts(count: number): Promise<void>;
   blockedMs(): number;
 }
 
@@ -32,39 +35,59 @@ interface Session {
   server: TestServer;
   browser: Browser;
   page: Page;
+  token: string;
 }
 
 let session: Promise<Session> | undefined;
 
 async function open(): Promise<Session> {
   if (!existsSync(join(HARNESS, 'main-chat', 'index.html'))) {
-    throw new Error('build the harness pages first: npx vite build -c e2e/harness/vite.config.ts');
+    throw new Error('build the harness pages first: npx vite build -c e2e/harness/vite.config.ts (npm run bench does)');
   }
   const server = await startTestServer({ harnessDir: HARNESS });
   const browser = await chromium.launch({ executablePath: chromiumPath(), args: chromiumArgs() });
   const page = await browser.newPage({ viewport: { width: 390, height: 844 }, deviceScaleFactor: 2 });
   await page.goto(`${server.origin}/__harness/main-chat/index.html`);
   await page.waitForFunction(() => '__mainChat' in window);
-  const token = await server.tokenFor(ME);
-  await page.evaluate(([count, key]) => window.__mainChat.seed(count, key), [CONVERSATIONS, token] as const);
-  return { server, browser, page };
+  return { server, browser, page, token: await server.tokenFor(ME) };
 }
 
 const opened = () => (session ??= open());
 
-/** Frames the stand-in has really queued for the user, so that their acknowledgements are answered. */
-async function queuedFrames(server: TestServer, round: number): Promise<Record<string, unknown>[]> {
-  const frames = [];
-  for (let i = 0; i < PUSHES; i++) {
-    const sender = FIRST_PEER + ((round * PUSHES + i * 7) % CONVERSATIONS);
-    const frame = { action: '0', sender, receiver: ME, extra: '', title: '{}', format: 0, content: `第${round}轮推送${i}` };
-    const { body } = await server.call('POST', '/__test/push', { body: { userId: ME, frame } });
-    frames.push({ ...frame, id: body.id, timestamp: Date.now() + i });
-  }
-  return frames;
+async function withConversations(count: number): Promise<void> {
+  const { page, token } = await opened();
+  await page.evaluate(([total, key]) => window.__mainChat.seed(total, key), [count, token] as const);
 }
 
-const rounds: Record<string, unknown>[][] = [];
+async function showTab(count: number): Promise<void> {
+  const { page } = await opened();
+  await page.evaluate(() => window.__mainChat.leaveTab());
+  await page.evaluate((total) => window.__mainChat.showTab(total), count);
+}
+
+async function socketBound(): Promise<void> {
+  const { page, server } = await opened();
+  await page.evaluate(() => window.__mainChat.connect());
+  for (;;) {
+    const { body } = await server.call('GET', '/__test/sockets');
+    if (body.sockets.some((binding: { userId: number }) => binding.userId === ME)) return;
+    await new Promise((resolve) => setTimeout(resolve, 20));
+  }
+}
+
+let round = 0;
+
+/** One message to each of `PUSHES` conversations, pushed at once; done when the tab shows them all. */
+async function pushRound(): Promise<void> {
+  const { page, server } = await opened();
+  round += 1;
+  const frames = Array.from({ length: PUSHES }, (_, i) => ({
+    action: '0', sender: FIRST_PEER + ((round * PUSHES + i) % MANY), receiver: ME, extra: '', title: '{}', format: 0, content: `第${round}轮推送${i}`,
+  }));
+  const shown = page.evaluate((contents) => window.__mainChat.paintedAll(contents), frames.map((frame) => frame.content));
+  await Promise.all(frames.map((frame) => server.call('POST', '/__test/push', { body: { userId: ME, frame } })));
+  await shown;
+}
 
 afterAll(async () => {
   if (!session) return;
@@ -75,32 +98,14 @@ afterAll(async () => {
   await server.close();
 });
 
-describe(`Messages tab with ${CONVERSATIONS} conversations in Chromium`, () => {
-  bench(
-    'show the tab until its rows are painted',
-    async () => {
-      const { page } = await opened();
-      await page.evaluate(() => window.__mainChat.leaveTab());
-      await page.evaluate((count) => window.__mainChat.showTab(count), CONVERSATIONS);
-    },
-    { setup: async () => void (await opened()), iterations: 5, time: 0, warmupIterations: 0, warmupTime: 0 },
-  );
+const once = { time: 0, warmupTime: 0 };
 
-  bench(
-    `apply ${PUSHES} pushed messages until the last is painted at the top`,
-    async () => {
-      const { page } = await opened();
-      await page.evaluate((frames) => window.__mainChat.applyFrames(frames), rounds.shift() ?? []);
-    },
-    {
-      setup: async () => {
-        const { server } = await opened();
-        for (let round = rounds.length; round < PUSH_ROUNDS; round++) rounds.push(await queuedFrames(server, round));
-      },
-      iterations: PUSH_ROUNDS,
-      time: 0,
-      warmupIterations: 0,
-      warmupTime: 0,
-    },
-  );
+describe('the Messages tab in Chromium', () => {
+  bench(`show the tab with ${FEW} conversations`, () => showTab(FEW), { ...once, iterations: 10, warmupIterations: 1, setup: () => withConversations(FEW) });
+  bench(`show the tab with ${MANY.toLocaleString('en')} conversations`, () => showTab(MANY), { ...once, iterations: 10, warmupIterations: 1, setup: () => withConversations(MANY) });
+  bench(`bare: ${PUSHES} single-row inserts in the engine's worker`, async () => {
+    const { page } = await opened();
+    await page.evaluate((count) => window.__mainChat.bareInserts(count), PUSHES);
+  }, { ...once, iterations: 10, warmupIterations: 1 });
+  bench(`live: ${PUSHES} messages pushed through the socket until the last is painted`, pushRound, { ...once, iterations: 5, warmupIterations: 1, setup: socketBound });
 });

@@ -1,7 +1,7 @@
 /**
  * The Messages tab in the real browser on a large local database, for the benchmark: the app's
  * runtime and screens on the browser's SQLite engine, a signed-in user whose tables the harness
- * fills, and pushed frames handed to the socket's own dispatch as they would arrive.
+ * fills and whose push socket the stand-in feeds.
  */
 import '@/platform/runtime/runtime.css';
 import { defineComponent, h } from 'vue';
@@ -9,12 +9,12 @@ import { installAppMembers } from '@/appMembers';
 import { initUserDb, MessageService, ReplyService, type RowRecord } from '@/db';
 import { startRuntime } from '@/platform/runtime/app';
 import { switchTab } from '@/platform/runtime/router';
-import type { SocketFrame } from '@/platform/socket';
+import { sqliteEngine } from '@/platform/sqlite';
 import MainChat from '@/pages/chat/main_chat.vue';
 import { appSettings, routes } from '@/routes';
 import store from '@/store';
 import { setToken } from '@/utils/auth';
-import { handleFrame } from '@/utils/socket';
+import { connectSocket } from '@/utils/socket';
 
 const ME = 10001;
 const FIRST_PEER = 100000;
@@ -40,14 +40,20 @@ async function insertBatched(service: { insert(rows: RowRecord[]): Promise<unkno
   for (let first = 0; first < rows.length; first += BATCH) await service.insert(rows.slice(first, first + BATCH));
 }
 
-/** `count` one-to-one conversations, each with one message, newest first by peer number. */
+let seeded = 0;
+
+/** One-to-one conversations up to `count`, each with one message, newest first by peer number. */
 async function seed(count: number, token: string): Promise<void> {
   setToken(token);
   store.commit('user/SET_TOKEN', token);
   store.commit('user/SET_USER', { id: ME, name: '林知远' });
   await initUserDb(ME);
   const now = Date.now();
-  const peers = Array.from({ length: count }, (_, i) => ({ sender: FIRST_PEER + i, at: now - i * 1000, messageId: 1_000_000 + i }));
+  const peers = Array.from({ length: Math.max(0, count - seeded) }, (_, i) => seeded + i).map((n) => ({
+    sender: FIRST_PEER + n,
+    at: now - n * 1000,
+    messageId: 1_000_000 + n,
+  }));
   await insertBatched(
     MessageService,
     peers.map(({ sender, at, messageId }) => ({
@@ -63,6 +69,7 @@ async function seed(count: number, token: string): Promise<void> {
       symbols: '[]', messageId, updatetime: at,
     })),
   );
+  seeded = Math.max(seeded, count);
 }
 
 /** From the switch to the tab until its rows are painted. */
@@ -83,24 +90,39 @@ let blocked = 0;
 new PerformanceObserver((list) => list.getEntries().forEach((task) => (blocked += task.duration))).observe({ type: 'longtask', buffered: true });
 const blockedMs = () => blocked;
 
-/** From the first frame's arrival until the last one's conversation is painted at the top. */
-async function applyFrames(frames: SocketFrame[]): Promise<number> {
-  const last = frames[frames.length - 1];
-  const title = `联系人${last.sender}`;
-  const start = performance.now();
-  for (const frame of frames) void handleFrame(frame);
-  await painted(() => store.getters.replyList?.[0]?.content === last.content && shownTitles()[0] === title);
-  return performance.now() - start;
+/** Opens the app's own push socket to the stand-in, as a signed-in session does. */
+async function connect(): Promise<void> {
+  await connectSocket();
+}
+
+/** Until every one of `contents` is the latest message of its conversation and the top row is painted. */
+async function paintedAll(contents: string[]): Promise<void> {
+  const wanted = new Set(contents);
+  await painted(() => {
+    const list: { content?: string; name?: string }[] = store.getters.replyList ?? [];
+    const newest = list.slice(0, wanted.size);
+    return newest.every((entry) => wanted.has(String(entry.content))) && shownTitles()[0] === newest[0]?.name;
+  });
+}
+
+/** Single-row inserts into a bare table of the message columns, each its own call to the engine's worker. */
+async function bareInserts(count: number): Promise<void> {
+  const name = `trov_${ME}`;
+  await sqliteEngine().execute({ name, sql: 'create table if not exists BareMessages as select * from Messages where 0' });
+  const [row] = await sqliteEngine().select({ name, sql: 'select * from Messages limit 1' });
+  const { id: _id, ...columns } = row;
+  const sql = `insert into BareMessages (${Object.keys(columns).join(', ')}) values (${Object.keys(columns).map(() => '?').join(', ')})`;
+  for (let i = 0; i < count; i++) await sqliteEngine().execute({ name, sql, args: Object.values(columns) });
 }
 
 const renderedRows = () => document.querySelectorAll('.fv-page--shown [data-testid="swipe-row"]').length;
 
 void startRuntime('#app', {
-  appComponent: defineComponent({ name: 'BenchApp' }),
+  appComponent: defineComponent({ name: 'BenchApp', data: () => ({ globalData: { socket: null, tag: null } }) }),
   routes,
   settings: { ...appSettings, entryPage: MINE_TAB.slice(1) },
   resolvePage,
   install: installAppMembers,
 }).then(() => {
-  Object.assign(window, { __mainChat: { seed, showTab, leaveTab, applyFrames, renderedRows, blockedMs } });
+  Object.assign(window, { __mainChat: { seed, showTab, leaveTab, connect, paintedAll, bareInserts, renderedRows, blockedMs } });
 });

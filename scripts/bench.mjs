@@ -1,0 +1,47 @@
+// The benchmarks: builds the browser harness they drive, runs them (Vitest bench, Node and
+// Chromium), and prints one table of the ratios they are judged by, beside the figures those
+// ratios come from. Median times are used, so that a pause of the shared machine weighs less.
+import { spawnSync } from 'node:child_process';
+import { mkdirSync, readFileSync } from 'node:fs';
+import { join } from 'node:path';
+
+const root = new URL('..', import.meta.url).pathname;
+const results = join(root, '.data', 'bench', 'results.json');
+mkdirSync(join(root, '.data', 'bench'), { recursive: true });
+
+function run(args) {
+  const { status } = spawnSync('npx', args, { cwd: root, stdio: 'inherit' });
+  if (status !== 0) process.exit(status ?? 1);
+}
+
+run(['vite', 'build', '-c', 'e2e/harness/vite.config.ts', '--logLevel', 'warn']);
+run(['vitest', 'bench', '--run', '--project', 'node', '--outputJson', results, ...process.argv.slice(2)]);
+
+const medians = new Map();
+for (const file of JSON.parse(readFileSync(results, 'utf8')).files) {
+  for (const group of file.groups) for (const { name, median } of group.benchmarks) medians.set(name, median);
+}
+
+/** How each ratio is formed: `rate` compares rates of equal work (baseline time over time), `time` times (time over baseline time). */
+const figures = [
+  { what: 'live ingest, Node', kind: 'rate', measured: 'live: a burst of 100 frames through handleMessage', baseline: 'bare: 100 single-row inserts', target: '≥ 0.2' },
+  { what: 'offline replay, Node', kind: 'rate', measured: 'replay: an offline list of 100 messages', baseline: 'bare: 100 single-row inserts', target: '≥ 0.5' },
+  { what: 'ingest with 10,000 unread stored', kind: 'time', measured: 'live: a burst of 100 frames with 10,000 unread messages stored', baseline: 'live: a burst of 100 frames through handleMessage', target: '≤ 1.3' },
+  { what: 'chat window, 10,000 vs 100 messages', kind: 'time', measured: '10,000 stored messages', baseline: '100 stored messages', target: '≤ 1.3' },
+  { what: 'Messages tab, 2,000 vs 20 conversations (Chromium)', kind: 'time', measured: 'show the tab with 2,000 conversations', baseline: 'show the tab with 20 conversations', target: '≤ 1.5' },
+  { what: 'live ingest through the socket (Chromium)', kind: 'rate', measured: 'live: 100 messages pushed through the socket until the last is painted', baseline: "bare: 100 single-row inserts in the engine's worker", target: '≥ 0.2' },
+];
+
+const ms = (value) => (value === undefined ? '—' : `${value.toFixed(2)} ms`);
+const rows = figures.map(({ what, kind, measured, baseline, target }) => {
+  const [m, b] = [medians.get(measured), medians.get(baseline)];
+  const ratio = m === undefined || b === undefined ? undefined : kind === 'rate' ? b / m : m / b;
+  const [sign, bound] = target.split(' ');
+  const met = ratio === undefined ? 'not measured' : (sign === '≥' ? ratio >= Number(bound) : ratio <= Number(bound)) ? 'met' : 'missed';
+  return [what, ms(m), ms(b), ratio === undefined ? '—' : ratio.toFixed(2), target, met];
+});
+const header = ['figure', 'measured (median)', 'baseline (median)', 'ratio', 'target', ''];
+const widths = header.map((_, column) => Math.max(...[header, ...rows].map((row) => row[column].length)));
+const line = (row) => `| ${row.map((cell, column) => cell.padEnd(widths[column])).join(' | ')} |`;
+console.log(`\nBenchmark summary (rates compare equal work: baseline time / measured time; the others measured / baseline)\n`);
+console.log([line(header), line(widths.map((width) => '-'.repeat(width))), ...rows.map(line)].join('\n'));

@@ -1,7 +1,9 @@
 /**
  * The captcha answers and SMS codes the main server is waiting for. Each holds for a limited time
- * and for one check only, right or wrong, so that neither can be guessed at by trying again.
- * Captchas belong to the device (its `uuid` header), SMS codes to the phone number.
+ * and for a few checks: a captcha for one, right or wrong, since its picture can be looked at
+ * again; an SMS code for five, so that a mistyped code can be typed again but four digits cannot
+ * be guessed at. A right answer uses the code up. Captchas belong to the device (its `uuid`
+ * header), SMS codes to the phone number.
  */
 import { randomInt } from 'node:crypto';
 import type { ServerContext } from './context';
@@ -9,25 +11,32 @@ import type { ServerContext } from './context';
 export const CAPTCHA_LIFETIME_MS = 5 * 60 * 1000;
 export const SMS_CODE_LIFETIME_MS = 5 * 60 * 1000;
 export const SMS_CODE_LENGTH = 4;
+export const SMS_CODE_CHECKS = 5;
 
 interface Pending {
   code: string;
   expiresAt: number;
+  checksLeft: number;
 }
 
 class PendingCodes {
   private readonly byTarget = new Map<string, Pending>();
 
+  constructor(private readonly checks: number) {}
+
   /** A newer code replaces the one still waiting. */
   put(target: string, code: string, lifetimeMs: number, now: number): void {
-    this.byTarget.set(target, { code, expiresAt: now + lifetimeMs });
+    this.byTarget.set(target, { code, expiresAt: now + lifetimeMs, checksLeft: this.checks });
   }
 
-  /** Whether `typed` is the waiting code; the code is used up either way. */
+  /** Whether `typed` is the waiting code; a right answer or the last check allowed uses it up. */
   take(target: string, typed: string, now: number, sameCode: (a: string, b: string) => boolean): boolean {
     const pending = this.byTarget.get(target);
-    this.byTarget.delete(target);
-    return pending !== undefined && now < pending.expiresAt && sameCode(pending.code, typed);
+    if (pending === undefined) return false;
+    const right = now < pending.expiresAt && sameCode(pending.code, typed);
+    pending.checksLeft -= 1;
+    if (right || pending.checksLeft <= 0 || now >= pending.expiresAt) this.byTarget.delete(target);
+    return right;
   }
 }
 
@@ -40,7 +49,7 @@ const codesByServer = new WeakMap<ServerContext, ServerCodes>();
 
 function codesOf(ctx: ServerContext): ServerCodes {
   let codes = codesByServer.get(ctx);
-  if (!codes) codesByServer.set(ctx, (codes = { captchas: new PendingCodes(), sms: new PendingCodes() }));
+  if (!codes) codesByServer.set(ctx, (codes = { captchas: new PendingCodes(1), sms: new PendingCodes(SMS_CODE_CHECKS) }));
   return codes;
 }
 

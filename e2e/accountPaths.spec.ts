@@ -1,6 +1,6 @@
 import { expect, test, type APIRequestContext, type Page } from '@playwright/test';
 import { app, deviceUuid, openPage, shown, topRoute } from './helpers/app';
-import { expectAlert } from './helpers/modal';
+import { expectAlert, modal } from './helpers/modal';
 import { answerCaptcha, enterPassword, openSignIn, signInByPassword } from './helpers/signIn';
 import { lastCode, requestsTo } from './helpers/standIn';
 
@@ -129,6 +129,25 @@ test.describe('gesture password and gesture sign-in', () => {
     await expect(shown(page).getByTestId('gesture-status')).toHaveText('手势密码错误，还能尝试2次');
     await draw(page, '14789');
     await expect(topRoute(page)).toHaveAttribute('data-top-route', 'pages/chat/main_chat');
+  });
+
+  test('after a sign-out and a new sign-in, a gesture set then still opens the gesture page after a restart', async ({ page, request }) => {
+    const phone = await ownAccount(request, 'Start2027');
+    await openSignIn(page);
+    await signInToMessages(page, phone, 'Start2027');
+    await openPage(page, 'pages/more/setting/main_setting');
+    await shown(page).getByTestId('logout').click();
+    await modal(page).getByTestId('modal-confirm').click();
+    await expect(topRoute(page)).toHaveAttribute('data-top-route', 'pages/login');
+    await page.getByTestId('phone-input').fill(phone);
+    await answerCaptcha(page, request);
+    await page.getByTestId('sms-input').fill(await lastCode(request, 'sms', phone));
+    await expect(topRoute(page)).toHaveAttribute('data-top-route', 'pages/chat/main_chat');
+    // The sign-in went out under the device id that storage holds.
+    expect(await requestsTo(request, '/appuser/appUserLoginBySms', await deviceUuid(page))).toHaveLength(1);
+    await gestureOn(page, request, 'Start2027', '2586');
+    await page.goto('/');
+    await expect(topRoute(page)).toHaveAttribute('data-top-route', 'pages/gestures_login');
   });
 
   test('with no attempts left the dialog leads back and the sign-in page drops its gesture link', async ({ page, request }) => {

@@ -116,6 +116,32 @@ test.describe('sign-in page in Chromium', () => {
     expect(await requestsTo(request, '/appuser/appUserLoginBySms', await deviceUuid(page))).toHaveLength(1);
   });
 
+  test('a wrong captcha brings a new picture at once, whose answer sends the code; a mistyped code leaves the right one good', async ({ page, request }) => {
+    await openSignIn(page);
+    await page.getByTestId('phone-input').fill('13800000002');
+    await page.getByTestId('get-sms-code').click();
+    const picture = page.getByTestId('captcha-pic');
+    await expect(picture).toHaveAttribute('src', /^data:image\/svg\+xml;base64,/);
+    const first = await picture.getAttribute('src');
+    const answer = await lastCode(request, 'captcha', await deviceUuid(page));
+    await page.getByTestId('captcha-input').fill(answer === 'AAAA' ? 'BBBB' : 'AAAA');
+    await page.getByTestId('captcha-confirm').click();
+    await expectAlert(page, '图片验证码错误');
+    await expect(picture).not.toHaveAttribute('src', first!);
+    await expect(page.getByTestId('captcha-input')).toHaveValue('');
+    await page.getByTestId('captcha-input').fill(await lastCode(request, 'captcha', await deviceUuid(page)));
+    await page.getByTestId('captcha-confirm').click();
+    await expect(step(page)).toHaveAttribute('data-step', 'smsCodeInputStatus');
+
+    const code = await lastCode(request, 'sms', '13800000002');
+    const input = page.getByTestId('sms-input');
+    await input.pressSequentially(code === '0000' ? '1111' : '0000');
+    await expectAlert(page, '验证码错误');
+    await input.fill('');
+    await input.pressSequentially(code);
+    await expect(topRoute(page)).toHaveAttribute('data-top-route', 'pages/chat/main_chat');
+  });
+
   test('counts the resend down from 60 s and a failed resend returns to a new captcha without an alert', async ({ page, request }) => {
     await page.clock.install();
     await openSignIn(page);

@@ -90,11 +90,17 @@ describe('SMS code', () => {
     });
   });
 
-  it('is used up by a wrong guess', async () => {
+  it.each([
+    [1, true],
+    [4, true],
+    [5, false],
+  ])('after %i wrong guesses lets the right code in: %s', async (guesses, signsIn) => {
     const code = await smsCodeFor('13800000002');
     const wrong = code === '0000' ? '0001' : '0000';
-    expect((await post('appUserLoginBySms', { mobile: '13800000002', smsCode: wrong })).body.success).toBe(false);
-    expect((await post('appUserLoginBySms', { mobile: '13800000002', smsCode: code })).body.success).toBe(false);
+    for (let guess = 0; guess < guesses; guess += 1) {
+      expect((await post('appUserLoginBySms', { mobile: '13800000002', smsCode: wrong })).body.success).toBe(false);
+    }
+    expect((await post('appUserLoginBySms', { mobile: '13800000002', smsCode: code })).body.success).toBe(signsIn);
   });
 });
 

@@ -93,7 +93,8 @@ describe('imLogin', () => {
     await sqlite.insert({ into: 'Members', values: [{ uid: 99, groupId: 99, remove: 0 }] });
     await sqlite.clear('Users');
     global.account = PHONE;
-    await server().call('POST', '/__test/portal-session', { body: { uuid: DEVICE, phone: PHONE } });
+    // Signed out, the device goes by a new id: the next portal session is opened under it.
+    await server().call('POST', '/__test/portal-session', { body: { uuid: global.uuid, phone: PHONE } });
     await signedInToMessenger();
     expect((await rows('Members')).map((row) => row.uid)).toContain(99);
     expect(await rows('Users')).toEqual([]);
@@ -137,10 +138,11 @@ describe('logout', () => {
     expect(global.portalLoginStatus).toBe(false);
     expect(global.qlyLoginStatus).toBe(false);
     expect(global.ajLoginStatus).toBe(false);
-    for (const key of ['logoSort', 'logoInfo', 'device_uuid']) expect(storage.get(key)).toBe('');
+    for (const key of ['logoSort', 'logoInfo']) expect(storage.get(key)).toBe('');
+    expect(storage.get('device_uuid')).toBe(global.uuid);
     await vi.waitFor(() => expect(socket()).toBeNull());
     expect(await client?.getState()).toBe('closed');
-    expect(getToken()).toBe('');
+    await vi.waitFor(() => expect(getToken()).toBe(''));
     expect(storage.get('user')).toBe('');
     await vi.waitFor(() => expect(shownRoutes(stack)).toEqual(['pages/login']));
     await vi.waitFor(async () => expect(await requestsTo('/appuser/appLogout')).toHaveLength(1));
@@ -148,6 +150,7 @@ describe('logout', () => {
     const { body } = await server().call('POST', '/main/appuser/isLogin', { headers: { uuid: DEVICE }, body: {} });
     expect(body.success).toBe(false);
     expect(global.getUuid()).not.toBe(DEVICE);
+    expect(global.uuid).toBe(global.getUuid());
   });
 
   it('leaves nothing of the portal session in the running app, the video system\'s token included', async () => {

@@ -19,7 +19,7 @@ import { filterMessage } from '@/utils/message/filterMessage';
 import { closeSessionSocket } from '@/utils/sessionSocket';
 import { connectSocket } from '@/utils/socket';
 import type { ImAccount } from '../../types/im';
-import { DEVICE_UUID_KEY } from './device';
+import { DEVICE_UUID_KEY, getUuid } from './device';
 import { reloadConfirm } from './dialogs';
 import { loadData, SIGN_IN_PAGE } from './request';
 import { endPortalSession, portal } from './state';
@@ -136,19 +136,19 @@ export async function loginCallBack(_session?: BridgeSession): Promise<void> {
 const SIGNED_OUT_KEYS = ['logoSort', 'logoInfo', DEVICE_UUID_KEY];
 
 /**
- * Ends the messenger and the portal session and shows the sign-in page alone. The in-memory
- * device uuid stays for the rest of the process, so the portal sign-out still names the device.
+ * Ends the messenger and the portal session and shows the sign-in page alone. The portal
+ * sign-out still names the device it signs out; from then on the device goes by a new uuid, in
+ * memory and in storage alike, so a later sign-in is found again after a restart.
  */
 export function logout(): void {
-  start(
-    store
-      .dispatch('user/logout')
-      .catch((error: unknown) => console.error('即时通讯退出失败', error))
-      .then(closeSessionSocket),
-  );
+  // The socket goes first: bound to a token the sign-out retires, it would take the refusal of its
+  // next bind for a lost session and relaunch the sign-in page under the next user's fingers.
+  closeSessionSocket();
+  start(store.dispatch('user/logout').catch((error: unknown) => console.error('即时通讯退出失败', error)));
   // Nothing of this person's portal session may reach whoever signs in next on the running app.
   endPortalSession(portal);
-  for (const key of SIGNED_OUT_KEYS) storage.remove(key);
   loadData('/appuser/appLogout', {});
+  for (const key of SIGNED_OUT_KEYS) storage.remove(key);
+  portal.uuid = getUuid();
   start(reLaunch({ url: SIGN_IN_PAGE }));
 }

@@ -62,9 +62,9 @@ export function sendSmsCode(page: SmsCodePage, refusal: SmsRefusal = asSent): vo
       if (!resending) page.statusList.push('smsCodeInputStatus');
       return page.countdown?.start(SMS_RESEND_SECONDS);
     }
-    if (!resending) return void global.alert(refusal(reply?.errmsg));
-    // A captcha is good for one code only: the repeated request needs a new one.
-    page.popStatus();
+    // A captcha is good for one check only, right or wrong: the next try needs a new picture.
     showCaptcha(page);
+    if (!resending) return void global.alert(refusal(reply?.errmsg));
+    page.popStatus();
   });
 }

@@ -5,6 +5,7 @@
  *
  * - `src/components/appIcon/iconBodies.ts`: the line icons, drawn inline by `app-icon`;
  * - `static/img/emotionLocal/face00/NN.svg`: the classic emoticons, in table order;
+ * - the picture files of `PICTURES` under `static/`, for screens that show a picture by address;
  *
  * The licence notes both sets ask for are kept in `static/licenses/`.
  *
@@ -14,7 +15,7 @@ import { mkdirSync, readFileSync, writeFileSync } from 'node:fs';
 import { createRequire } from 'node:module';
 import { dirname, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
-import { EMOTICON_PICTURES, LINE_ICONS } from './table';
+import { EMOTICON_PICTURES, LINE_ICONS, PICTURES, type PictureEntry } from './table';
 
 interface IconifyIcon {
   body: string;
@@ -42,6 +43,18 @@ function pick(set: IconifySet, name: string): Required<IconifyIcon> {
   const icon = set.icons[name] ?? set.icons[set.aliases?.[name]?.parent ?? ''];
   if (!icon) throw new Error(`no icon "${name}" in the set`);
   return { body: icon.body, width: icon.width ?? set.width ?? 16, height: icon.height ?? set.height ?? 16 };
+}
+
+const STATIC_FOLDER = resolve(root, 'static');
+
+/** A line icon in its colour, or white on a rounded tile of that colour with a margin around it. */
+function pictureSvg(entry: PictureEntry, icon: Required<IconifyIcon>): string {
+  const size = 48;
+  const drawn = entry.tile
+    ? `<rect width="${size}" height="${size}" rx="12" fill="${entry.colour}"/>` +
+      `<g color="#ffffff" transform="translate(12 12) scale(${24 / icon.width})">${icon.body}</g>`
+    : `<g color="${entry.colour}" transform="scale(${size / icon.width})">${icon.body}</g>`;
+  return `<svg xmlns="http://www.w3.org/2000/svg" width="${size}" height="${size}" viewBox="0 0 ${size} ${size}">${drawn}</svg>\n`;
 }
 
 /** Every output file, by absolute path. */
@@ -76,6 +89,7 @@ export function iconFiles(): Map<string, string> {
     files.set(resolve(EMOTICON_FOLDER, `${String(position + 1).padStart(2, '0')}.svg`), svg);
   });
 
+  for (const entry of PICTURES) files.set(resolve(STATIC_FOLDER, entry.file), pictureSvg(entry, pick(lucide, entry.icon)));
   return files;
 }
 

@@ -36,7 +36,42 @@ export const LINE_ICONS = [
   'aperture',
   'link',
   'message-square',
+  'mail',
+  'user',
 ] as const;
+
+/** A picture file of the app drawn from a line icon: in a colour, or white on a rounded tile of it. */
+export interface PictureEntry {
+  /** Under `static/`, where the screens address it. */
+  readonly file: string;
+  readonly icon: (typeof LINE_ICONS)[number];
+  readonly colour: string;
+  readonly tile?: boolean;
+}
+
+export const PICTURES: readonly PictureEntry[] = [
+  // Mine tab
+  { file: 'img/more/safety.svg', icon: 'shield-check', colour: '#17b98a' },
+  { file: 'img/more/help.svg', icon: 'circle-question-mark', colour: '#1a8fe0' },
+  { file: 'img/more/idea.svg', icon: 'message-square-text', colour: '#f59a23' },
+  { file: 'img/more/icon-set.svg', icon: 'settings', colour: '#6b7a8f' },
+  { file: 'img/more/icon_approve.svg', icon: 'badge-check', colour: '#ffffff' },
+  // FAQ category tiles: business, operation, network and adaptation questions
+  { file: 'img/more/faq_1.svg', icon: 'briefcase', colour: '#1a8fe0', tile: true },
+  { file: 'img/more/faq_2.svg', icon: 'mouse-pointer-click', colour: '#17b98a', tile: true },
+  { file: 'img/more/faq_3.svg', icon: 'wifi', colour: '#f59a23', tile: true },
+  { file: 'img/more/faq_4.svg', icon: 'smartphone', colour: '#8e6cef', tile: true },
+  // feedback
+  { file: 'img/home/icon_idea.svg', icon: 'lightbulb', colour: '#f59a23' },
+  { file: 'img/more/icon_success.svg', icon: 'circle-check', colour: '#17b98a' },
+  // share sheet
+  { file: 'img/more/share_wechat.svg', icon: 'message-circle', colour: '#07c160', tile: true },
+  { file: 'img/more/share_timeline.svg', icon: 'aperture', colour: '#2aae67', tile: true },
+  { file: 'img/more/share_link.svg', icon: 'link', colour: '#1a8fe0', tile: true },
+  { file: 'img/more/share_sms.svg', icon: 'message-square', colour: '#f59a23', tile: true },
+  // about
+  { file: 'img/more/logo.svg', icon: 'mail', colour: '#1a8fe0', tile: true },
+];
 
 /** The classic emoticons in table order: token, then the emoji that draws it. */
 export const EMOTICON_PICTURES: readonly (readonly [token: string, emoji: string])[] = [

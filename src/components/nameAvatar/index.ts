@@ -1,0 +1,1 @@
+export { default as NameAvatar } from './NameAvatar.vue';

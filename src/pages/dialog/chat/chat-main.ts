@@ -82,9 +82,13 @@ export default defineComponent({
     async initData(page?: number) {
       if (typeof page === 'number') this.pageSize.page = page - 1;
       await this.updateCurrentReply();
-      if (this.firstId === 0) this.messageReadeds().catch(reportFailure);
-      if (this.firstId === 0) await settleStaleSends(this.chatKey);
-      const before = this.firstId === 0 ? null : { timestamp: this.firstTime, id: this.firstId };
+      const first = this.firstId === 0;
+      if (first) {
+        this.messageReadeds().catch(reportFailure);
+        // Rows an earlier run left sending show their warning mark on the first page already.
+        await settleStaleSends(this.chatKey);
+      }
+      const before = first ? null : { timestamp: this.firstTime, id: this.firstId };
       const loaded = await loadPage({ chatid: this.chatid, chataction: this.chataction, before, page: this.pageSize.page, showId: this.showId });
       if (loaded.oldest) this.firstMsg = loaded.oldest;
       if (loaded.rows.length === 0) {

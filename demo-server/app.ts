@@ -1,7 +1,7 @@
-/** Assembles the stand-in backend: every server the app talks to, on one Fastify instance. */
+/** Assembles the stand-in backend: every server the app talks to on one Fastify instance, and the file store on another. */
 import fastifyStatic from '@fastify/static';
 import fastifyWebsocket from '@fastify/websocket';
-import Fastify, { type FastifyError, type FastifyInstance } from 'fastify';
+import Fastify, { type FastifyError, type FastifyInstance, type FastifyReply, type FastifyRequest } from 'fastify';
 import { existsSync } from 'node:fs';
 import { join, resolve } from 'node:path';
 import { serverPaths } from '../src/config/origin';
@@ -12,11 +12,20 @@ import { openDatabase } from './db';
 import { createLogger } from './log';
 import { imError } from './reply';
 import { RequestLog } from './requestLog';
+import { buildFileServer } from './fileServer';
 import { routeModules } from './routes';
 import { DEMO_FILE_RECEIVERS, queueSeededFileMessages } from './chatFiles';
+import { appHeaders } from './securityPolicy';
 import { DEFAULT_DEMO_PASSWORD, resetToSeed, seedIfEmpty } from './seed';
 import { SocketHub } from './socketHub';
 import { testControl } from './testControl';
+
+declare module 'fastify' {
+  interface FastifyInstance {
+    /** What the stand-in keeps beside its main server: the shared context and the file store's server. */
+    standIn: { ctx: ServerContext; files: FastifyInstance };
+  }
+}
 
 export interface ServerOptions {
   /** Folder of the database file. */
@@ -43,6 +52,14 @@ export const DEFAULT_SETTINGS: ServerSettings = {
 /** Requests under these bases are the app's calls, worth a line in the log. */
 const LOGGED_BASES = Object.values(serverPaths).filter((base) => base !== serverPaths.socket);
 
+function recordAppCalls(ctx: ServerContext) {
+  return async (request: FastifyRequest, reply: FastifyReply) => {
+    if (!LOGGED_BASES.some((base) => request.url.startsWith(base))) return;
+    const entry = ctx.requests.add(request.method, request.url, reply.statusCode, request.headers, request.body);
+    ctx.log.info(`${entry.method} ${entry.url} ${entry.status}`);
+  };
+}
+
 export async function buildServer(options: ServerOptions): Promise<FastifyInstance> {
   const log = createLogger(options.quiet);
   const db = openDatabase(join(options.dataDir, 'ferrovane.db'));
@@ -59,22 +76,26 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
     requests: new RequestLog(),
     hub: new SocketHub(db),
     settings,
+    origins: { app: [], files: '' },
   };
 
   // Closing ends every connection at once, downloads still streaming included.
   const app = Fastify({ logger: false, forceCloseConnections: true, routerOptions: { ignoreTrailingSlash: true } });
+  app.decorate('standIn', { ctx, files: await buildFileServer(ctx) });
+  app.addHook('onSend', async (_request, reply, payload) => {
+    reply.headers(appHeaders(ctx.origins));
+    return payload;
+  });
   app.decorateRequest('imUserId', 0);
   // Messenger calls without a JSON body are form-encoded.
   app.addContentTypeParser('application/x-www-form-urlencoded', { parseAs: 'string' }, (_request, body, done) => {
     done(null, Object.fromEntries(new URLSearchParams(body as string)));
   });
-  app.addHook('onResponse', async (request, reply) => {
-    if (!LOGGED_BASES.some((base) => request.url.startsWith(base))) return;
-    const entry = ctx.requests.add(request.method, request.url, reply.statusCode, request.headers, request.body);
-    log.info(`${entry.method} ${entry.url} ${entry.status}`);
-  });
+  app.addHook('onResponse', recordAppCalls(ctx));
+  app.standIn.files.addHook('onResponse', recordAppCalls(ctx));
   app.addHook('onClose', async () => {
     ctx.hub.dropAll();
+    await app.standIn.files.close();
     db.close();
   });
 
@@ -95,7 +116,15 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
       { prefix },
     );
   }
-  if (options.testMode) await app.register(testControl, { prefix: '/__test', ctx });
+  if (options.testMode) {
+    await app.register(
+      async (scope) => {
+        scope.addHook('onRequest', refuseCrossSite(ctx));
+        await scope.register(testControl, { ctx });
+      },
+      { prefix: '/__test' },
+    );
+  }
 
   if (options.staticDir && existsSync(options.staticDir)) {
     await app.register(fastifyStatic, { root: resolve(options.staticDir), prefix: '/', index: 'index.html' });
@@ -104,4 +133,32 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
     await app.register(fastifyStatic, { root: resolve(options.harnessDir), prefix: '/__harness/', decorateReply: false });
   }
   return app;
+}
+
+/**
+ * The test-control API answers only the test runner and the app's own pages: a request another
+ * site's page makes (a form post or a plain fetch needs no preflight) is refused.
+ */
+function refuseCrossSite(ctx: ServerContext) {
+  return async (request: FastifyRequest, reply: FastifyReply) => {
+    const origin = request.headers.origin;
+    const site = request.headers['sec-fetch-site'];
+    const foreignOrigin = typeof origin === 'string' && !ctx.origins.app.includes(origin);
+    if (foreignOrigin || (site !== undefined && site !== 'same-origin' && site !== 'none')) {
+      return reply.code(403).send({ error: 'cross-site requests are refused' });
+    }
+  };
+}
+
+/**
+ * Starts the stand-in on `port` and its file store on `filePort` (the next port by default; 0
+ * picks free ports for both), and tells both servers where each is. Returns the app's address.
+ */
+export async function listenStandIn(app: FastifyInstance, port: number, host: string, filePort = port === 0 ? 0 : port + 1): Promise<string> {
+  const address = await app.listen({ port, host });
+  const files = await app.standIn.files.listen({ port: filePort, host });
+  const { port: appPort } = new URL(address);
+  app.standIn.ctx.origins.app.push(address, `http://localhost:${appPort}`);
+  app.standIn.ctx.origins.files = files;
+  return address;
 }

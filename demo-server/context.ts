@@ -3,6 +3,7 @@ import type { CodeStore } from './codes';
 import type { Db } from './db';
 import type { Logger } from './log';
 import type { RequestLog } from './requestLog';
+import type { PolicyOrigins } from './securityPolicy';
 import type { SocketHub } from './socketHub';
 
 export interface ServerSettings {
@@ -21,6 +22,8 @@ export interface ServerContext {
   requests: RequestLog;
   hub: SocketHub;
   settings: ServerSettings;
+  /** The app's and the file store's origins, known once both listen. */
+  origins: PolicyOrigins;
 }
 
 export interface RouteOptions {

@@ -1,5 +1,5 @@
 /** Starts the stand-in backend with the app it serves; settings come from the environment. */
-import { buildServer, DEFAULT_SETTINGS } from './app';
+import { buildServer, DEFAULT_SETTINGS, listenStandIn } from './app';
 import { demoAccounts } from './seed';
 
 const env = process.env;
@@ -17,7 +17,8 @@ const app = await buildServer({
   settings: { demoPassword },
 });
 
-const address = await app.listen({ port, host });
+// The file store listens on the next port, where the app looks for it.
+const address = await listenStandIn(app, port, host);
 console.log(`Ferrovane is served at ${address}/${testMode ? ' (test mode: /__test/ is open)' : ''}`);
 console.log('Demo accounts (phone / password):');
 for (const account of demoAccounts(demoPassword)) console.log(`  ${account.phone} / ${account.password}  ${account.name}`);

@@ -23,6 +23,9 @@ const NAME = /^[\w.\-]{1,200}$/;
 /** A permission lives ten minutes and serves one upload. */
 const SIGNATURE_LIFETIME_MS = 10 * 60 * 1000;
 
+/** Where the file store serves a file. */
+export const fileStorePath = (bucket: string, name: string): string => `/file/${encodeURIComponent(bucket)}/${encodeURIComponent(name)}`;
+
 export function isFileAddress(bucket: string, name: string): boolean {
   return (BUCKETS as readonly string[]).includes(bucket) && NAME.test(name);
 }

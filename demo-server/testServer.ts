@@ -4,12 +4,14 @@ import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { serverPaths } from '../src/config/origin';
-import { buildServer, type ServerOptions } from './app';
+import { buildServer, listenStandIn, type ServerOptions } from './app';
 
 export interface TestServer {
   app: FastifyInstance;
   dataDir: string;
   origin: string;
+  /** The file store's own origin. */
+  fileOrigin: string;
   socketUrl: string;
   /** A call to the server with a JSON body; the parsed reply and its status. */
   call(method: string, path: string, options?: { body?: unknown; headers?: Record<string, string> }): Promise<{ status: number; body: any }>;
@@ -21,7 +23,8 @@ export interface TestServer {
 export async function startTestServer(options: Partial<ServerOptions> = {}): Promise<TestServer> {
   const dataDir = options.dataDir ?? mkdtempSync(join(tmpdir(), 'fv-server-'));
   const app = await buildServer({ dataDir, testMode: true, quiet: true, ...options });
-  const origin = await app.listen({ port: 0, host: '127.0.0.1' });
+  const origin = await listenStandIn(app, 0, '127.0.0.1');
+  const fileOrigin = app.standIn.ctx.origins.files;
   const call: TestServer['call'] = async (method, path, { body, headers = {} } = {}) => {
     const response = await fetch(origin + path, {
       method,
@@ -35,6 +38,7 @@ export async function startTestServer(options: Partial<ServerOptions> = {}): Pro
     app,
     dataDir,
     origin,
+    fileOrigin,
     socketUrl: origin.replace(/^http/, 'ws') + serverPaths.socket,
     call,
     async tokenFor(userId) {

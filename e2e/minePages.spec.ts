@@ -103,7 +103,9 @@ test.describe('Mine pages in Chromium', () => {
     await page.getByTestId('result-button').first().click();
     await expect(topRoute(page)).toHaveAttribute('data-top-route', 'pages/more/personal_info/main_personal_info');
     await expect(page.getByTestId('person-name')).toHaveText('林知远');
-    await expect(page.getByTestId('person-portrait')).toHaveAttribute('src', /\/qly\/file\/pictures\/\d+$/);
+    // The card picture is kept in the file store, on the port after the app's.
+    const fileStore = `http://127.0.0.1:${Number(new URL(page.url()).port) + 1}`;
+    await expect(page.getByTestId('person-portrait')).toHaveAttribute('src', new RegExp(`^${fileStore}/pictures/\\d+$`));
 
     await page.getByTestId('person-unbind').click();
     await expect(topRoute(page)).toHaveAttribute('data-top-route', 'pages/more/personal_info/card_unbind');

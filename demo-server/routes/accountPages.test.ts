@@ -88,7 +88,7 @@ describe('feedback', () => {
     form.append('path', 'feedback/');
     form.append('file', new Blob([new Uint8Array([0xff, 0xd8, 0xff])], { type: 'image/jpeg' }), 'a.jpg');
     const reply = await (await fetch(server.origin + '/main/admin/appUploadPic', { method: 'POST', headers: { uuid: DEVICE }, body: form })).json();
-    expect(reply).toEqual({ success: true, data: expect.stringMatching(/\/main\/admin\/pictures\/\d+$/) });
+    expect(reply).toEqual({ success: true, data: expect.stringMatching(new RegExp(`^${server.fileOrigin}/pictures/\\d+$`)) });
     const picture = await fetch(reply.data);
     expect(picture.headers.get('content-type')).toBe('image/jpeg');
     expect(new Uint8Array(await picture.arrayBuffer())).toEqual(new Uint8Array([0xff, 0xd8, 0xff]));
@@ -101,7 +101,7 @@ describe('identity', () => {
     const reply = await quillory('/file/upload', { params: { str: [png, png], width: [100, 100], path: 'socialcard_public' } });
     expect(reply.success).toBe(true);
     expect(reply.data.small_url).toHaveLength(2);
-    expect(reply.data.small_url[0]).toMatch(/\/qly\/file\/pictures\/\d+$/);
+    expect(reply.data.small_url[0]).toMatch(new RegExp(`^${server.fileOrigin}/pictures/\\d+$`));
     expect(await quillory('/file/upload', { params: { str: ['not a picture'], width: [50], path: 'x' } })).toEqual({ success: false, msg: '图片格式错误' });
   });
 

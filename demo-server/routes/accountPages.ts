@@ -13,8 +13,9 @@ import type { PictureUploadReply, UnbindReply } from '../../types/account';
 import { drawCaptcha } from '../captcha';
 import type { RouteOptions, ServerContext } from '../context';
 import type { Db } from '../db';
-import { ensureAccountTables, identityOf, removeIdentity } from '../fixtures/accountData';
+import { identityOf, removeIdentity } from '../fixtures/accountData';
 import { sendSmsCode, takeSmsCode } from '../oneTimeCodes';
+import { picturePath, storePicture } from '../portalPictures';
 import { LOGIN_PAGE_HTML, faultHook } from '../portalFaults';
 import { textOf, type Body } from '../portalRequest';
 import { portalAccountFor } from '../portalSessions';
@@ -29,10 +30,6 @@ const UNBIND_CHANNEL = 'unbindSid';
 function accountOf(db: Db, request: FastifyRequest) {
   const uuid = request.headers.uuid;
   return portalAccountFor(db, typeof uuid === 'string' ? uuid : undefined);
-}
-
-function originOf(request: FastifyRequest): string {
-  return `${request.protocol}://${request.headers.host ?? request.hostname}`;
 }
 
 function cookieOf(request: FastifyRequest, name: string): string {
@@ -59,19 +56,12 @@ function captchaMatches(ctx: ServerContext, client: string, typed: string, useUp
   return !!pending && Date.now() < pending.expiresAt && pending.answer === typed.trim().toUpperCase();
 }
 
-function storePicture(db: Db, contentType: string, data: Buffer): number {
-  ensureAccountTables(db);
-  return Number(db.prepare('INSERT INTO account_pictures (content_type, data) VALUES (?, ?)').run(contentType, data).lastInsertRowid);
-}
+/** A picture's address on the file store, not on the server that took it. */
+const pictureAddress = (ctx: ServerContext, id: number | string): string => ctx.origins.files + picturePath(id);
 
-async function sendPicture(db: Db, id: string, reply: FastifyReply) {
-  ensureAccountTables(db);
-  const row = db.prepare('SELECT content_type, data FROM account_pictures WHERE id = ?').get(Number(id)) as
-    | { content_type: string; data: Buffer }
-    | undefined;
-  if (!row) return reply.code(404).send({ error: 'Not Found' });
-  return reply.type(row.content_type).send(row.data);
-}
+/** Addresses of pictures on this server from before the file store had its own origin. */
+const toFileStore = (ctx: ServerContext) => async (request: FastifyRequest<{ Params: { id: string } }>, reply: FastifyReply) =>
+  reply.redirect(pictureAddress(ctx, encodeURIComponent(request.params.id)), 301);
 
 const DATA_URL = /^data:(image\/(?:jpeg|png|gif|webp));base64,([A-Za-z0-9+/=\s]+)$/;
 
@@ -128,10 +118,10 @@ export const accountPages: FastifyPluginAsync<RouteOptions> = async (app, { ctx 
     if (!part || part.fieldname !== 'file') return { success: false, msg: '缺少文件' };
     if (!part.mimetype.startsWith('image/')) return { success: false, msg: '只能上传图片' };
     const id = storePicture(db, part.mimetype, await part.toBuffer());
-    return { success: true, data: `${originOf(request)}${request.url.replace(/\/admin\/appUploadPic.*$/, '')}/admin/pictures/${id}` };
+    return { success: true, data: pictureAddress(ctx, id) };
   });
 
-  app.get<{ Params: { id: string } }>('/admin/pictures/:id', async (request, reply) => sendPicture(db, request.params.id, reply));
+  app.get<{ Params: { id: string } }>('/admin/pictures/:id', toFileStore(ctx));
 };
 
 /** The Quillory system's picture store: card pictures arrive as data URLs in a JSON body. */
@@ -148,13 +138,12 @@ export const quilloryPictures: FastifyPluginAsync<RouteOptions> = async (app, { 
       if (!Array.isArray(pictures) || !pictures.length) return { success: false, msg: '缺少图片' };
       const decoded = pictures.map((picture) => (typeof picture === 'string' ? DATA_URL.exec(picture) : null));
       if (decoded.some((match) => !match)) return { success: false, msg: '图片格式错误' };
-      const base = `${originOf(request)}${request.url.replace(/\/file\/upload.*$/, '')}/file/pictures/`;
-      const small_url = decoded.map((match) => base + storePicture(db, match![1], Buffer.from(match![2], 'base64')));
+      const small_url = decoded.map((match) => pictureAddress(ctx, storePicture(db, match![1], Buffer.from(match![2], 'base64'))));
       return { success: true, data: { small_url } };
     },
   );
 
-  app.get<{ Params: { id: string } }>('/file/pictures/:id', async (request, reply) => sendPicture(db, request.params.id, reply));
+  app.get<{ Params: { id: string } }>('/file/pictures/:id', toFileStore(ctx));
 };
 
 /** The share server: the page behind the share address, and the user manual. */

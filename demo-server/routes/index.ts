@@ -14,7 +14,7 @@ import { messengerAccount } from './messengerAccount';
 import { messengerContacts } from './messengerContacts';
 import { messengerMessages } from './messengerMessages';
 import { messengerSocial } from './messengerSocial';
-import { messengerUploads, objectStorage } from './messengerUploads';
+import { messengerUploads } from './messengerUploads';
 import { portalBridge } from './portalBridge';
 import { portalExtras } from './portalExtras';
 import { portalQueries } from './portalQueries';
@@ -42,6 +42,5 @@ export const routeModules: RouteModule[] = [
   { prefix: serverPaths.messenger, plugin: messengerMessages },
   { prefix: serverPaths.messenger, plugin: messengerSocial },
   { prefix: serverPaths.messenger, plugin: messengerUploads },
-  { prefix: serverPaths.messengerFiles, plugin: objectStorage },
   { prefix: serverPaths.socket, plugin: pushSocket },
 ];

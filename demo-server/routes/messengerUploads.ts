@@ -1,6 +1,7 @@
 /**
- * Files of the messenger: upload signing and uploads through the messenger server, the signed
- * object storage that takes uploads without the messenger token, and the file addresses.
+ * Files of the messenger: upload signing and uploads through the messenger server, and the
+ * signed object storage that takes uploads without the messenger token (on the file store's
+ * origin, with the files themselves).
  */
 import fastifyMultipart from '@fastify/multipart';
 import type { FastifyInstance, FastifyPluginAsync, FastifyReply, FastifyRequest } from 'fastify';
@@ -9,10 +10,8 @@ import type { RouteOptions } from '../context';
 import type { Db } from '../db';
 import { fieldsOf, refuse, textOf } from '../imRequest';
 import { ensureMessengerSchema, memberIds } from '../messengerData';
-import { GROUP_ICON_BUCKET, isFileAddress, mayStoreFile, readFile, redeemSignature, signUpload, storeFile } from '../messengerFiles';
+import { fileStorePath, GROUP_ICON_BUCKET, isFileAddress, mayStoreFile, redeemSignature, signUpload, storeFile } from '../messengerFiles';
 import { imOk } from '../reply';
-import { drawnPicture } from '../drawnPicture';
-import { CHAT_BUCKET, seededFileBytes, sendChatFile } from '../chatFiles';
 
 const MAX_FILE_BYTES = 60 * 1024 * 1024;
 /** A base64 upload takes a file as large as a signed one: four characters for every three bytes, and the JSON around them. */
@@ -29,10 +28,6 @@ async function multipartFile(request: FastifyRequest) {
     ),
   );
   return { fields, contentType: part.mimetype || 'application/octet-stream', data: await part.toBuffer() };
-}
-
-function originOf(request: FastifyRequest): string {
-  return `${request.protocol}://${request.headers.host ?? request.hostname}`;
 }
 
 async function acceptMultipart(app: FastifyInstance): Promise<void> {
@@ -55,37 +50,19 @@ export const messengerUploads: FastifyPluginAsync<RouteOptions> = async (app, { 
   ensureMessengerSchema(db);
   await acceptMultipart(app);
 
-  /** An uploaded file, else a seeded one of the demo conversations. */
-  const chatFile = (name: string) => {
-    const stored = readFile(db, CHAT_BUCKET, name);
-    if (stored) return stored;
-    const seeded = seededFileBytes(name);
-    return seeded && { content_type: 'application/octet-stream', data: seeded };
-  };
-
   app.get<{ Querystring: { bucket?: string; name?: string } }>('/file/upload/sign', async (request, reply) => {
     const bucket = textOf(request.query.bucket);
     const name = textOf(request.query.name);
     if (!isFileAddress(bucket, name)) return refuse(reply, 400, '文件地址无效');
     if (!mayStoreFile(db, request.imUserId, bucket, name)) return refuse(reply, 403, NOT_YOURS);
-    const host = originOf(request) + serverPaths.messengerFiles;
+    const host = ctx.origins.files + serverPaths.messengerFiles;
     return imOk({ host, parameters: signUpload(db, request.imUserId, bucket, name) });
   });
 
-  // Pictures are shown by address, where a page can send no header: file addresses are public.
-  app.get<FileParams>('/file/:bucket/:name', { config: { withoutToken: true } }, async (request, reply) => {
-    const { bucket, name } = request.params;
-    if (bucket === CHAT_BUCKET) {
-      const file = chatFile(name);
-      return file ? sendChatFile(ctx, request, reply, file.content_type, file.data) : refuse(reply, 404, '文件不存在');
-    }
-    const file = readFile(db, bucket, name);
-    if (!file) {
-      const drawn = drawnPicture(db, request.params.bucket, request.params.name);
-      return drawn ? reply.type('image/svg+xml').send(drawn) : refuse(reply, 404, '文件不存在');
-    }
-    return reply.type(file.content_type).send(file.data);
-  });
+  // Files are served by the file store on its own origin; an address on this server leads there.
+  app.get<FileParams>('/file/:bucket/:name', { config: { withoutToken: true } }, async (request, reply) =>
+    reply.redirect(`${ctx.origins.files}${fileStorePath(request.params.bucket, request.params.name)}`, 301),
+  );
 
   app.post<FileParams>('/file/:bucket/:name', async (request, reply) => {
     if (!addressed(db, request, reply)) return reply;

@@ -13,11 +13,30 @@ export function serverOrigin(): string {
   return (fromEnv || DEFAULT_ORIGIN).replace(/\/$/, '');
 }
 
+/**
+ * The file store's origin. Files that users upload are served apart from the app, so that nothing
+ * in them runs with the app's origin: VITE_FILE_SERVER_ORIGIN names it, and by default it is the
+ * port after the server origin's, where the stand-in serves its file store.
+ */
+export function fileServerOrigin(): string {
+  const configured = import.meta.env?.VITE_FILE_SERVER_ORIGIN as string | undefined;
+  if (configured) return configured.replace(/\/$/, '');
+  return nextPortOf(serverOrigin());
+}
+
+export function nextPortOf(origin: string): string {
+  const url = new URL(origin);
+  const port = Number(url.port || (url.protocol === 'https:' ? 443 : 80));
+  url.port = String(port + 1);
+  return url.origin;
+}
+
 /** Base paths under which the stand-in backend plays each server. */
 export const serverPaths = {
   main: '/main',
   quillory: '/qly',
   messenger: '/im/trov_web',
+  /** The signed uploads, on the file store's origin. */
   messengerFiles: '/im/files',
   socket: '/socket.io/',
   meeting: '/meet',

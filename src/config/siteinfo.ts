@@ -3,7 +3,7 @@
  * default that points at the local stand-in backend and can be replaced at build time by a VITE_*
  * variable. No value here is ever logged or shown.
  */
-import { serverOrigin, serverPaths } from './origin';
+import { fileServerOrigin, serverOrigin, serverPaths } from './origin';
 
 type Env = Record<string, string | boolean | undefined>;
 
@@ -14,7 +14,10 @@ export interface IceServer {
 }
 
 export interface Siteinfo {
+  /** Base of every messenger REST call. */
   baseUrl: string;
+  /** Base of every file address (pictures, voice, files): the file store, on an origin of its own. */
+  fileBaseUrl: string;
   cim_host: string;
   livekit_host: string;
   iceServers: IceServer[];
@@ -81,6 +84,7 @@ export function readSiteinfo(env: Env): Siteinfo {
   const relayHost = text(env, 'VITE_TURN_HOST', hostOf(origin));
   return {
     baseUrl: text(env, 'VITE_IM_BASE_URL', origin + serverPaths.messenger),
+    fileBaseUrl: text(env, 'VITE_IM_FILE_URL', fileServerOrigin()),
     cim_host: text(env, 'VITE_IM_SOCKET_URL', socketOrigin(origin) + serverPaths.socket),
     livekit_host: text(env, 'VITE_LIVEKIT_URL', socketOrigin(origin) + '/livekit.io/'),
     iceServers: [

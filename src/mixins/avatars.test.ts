@@ -15,12 +15,12 @@ describe.each([
     ['', ''],
   ])('of 15 with the stored counter %j ends in 15%s', (stored, suffix) => {
     if (stored !== '') storage.set(`${counter}15`, stored);
-    expect(address(15)).toBe(`${siteinfo.baseUrl}${folder()}15${suffix}`);
+    expect(address(15)).toBe(`${siteinfo.fileBaseUrl}${folder()}15${suffix}`);
   });
 
   it('reads the counter of the given id only', () => {
     storage.set(`${counter}16`, 4);
-    expect(address('15')).toBe(`${siteinfo.baseUrl}${folder()}15`);
+    expect(address('15')).toBe(`${siteinfo.fileBaseUrl}${folder()}15`);
   });
 
   it.each([[''], [null], [undefined]])('gives no address for the id %j', (id) => {

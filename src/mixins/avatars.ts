@@ -11,7 +11,7 @@ type Id = number | string | null | undefined;
 function versioned(folder: string, counterPrefix: string, id: Id): string {
   if (id === undefined || id === null || id === '') return '';
   const version = Number(storage.get(counterPrefix + id));
-  const address = siteinfo.baseUrl + folder + id;
+  const address = siteinfo.fileBaseUrl + folder + id;
   return Number.isFinite(version) && version !== 0 ? `${address}?random=${version}` : address;
 }
 

@@ -29,7 +29,7 @@ type Id = number | string;
 const pageMixin = defineComponent({
   data() {
     return {
-      baseUrl: siteinfo.baseUrl,
+      fileBaseUrl: siteinfo.fileBaseUrl,
       siteinfo,
       theme: core.style,
       bgAudioManager: null as AudioPlayer | null,
@@ -91,7 +91,8 @@ const pageMixin = defineComponent({
 
 /** What every page and component receives from the mixin, as its own members. */
 export interface PageMixinMembers {
-  baseUrl: string;
+  /** Base of file addresses, on the file store's own origin. */
+  fileBaseUrl: string;
   siteinfo: Siteinfo;
   theme: typeof core.style;
   bgAudioManager: AudioPlayer | null;

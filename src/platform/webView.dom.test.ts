@@ -20,11 +20,13 @@ describe('classifyAddress', () => {
     ['https://reports.example.org/page.html', 'trusted'],
     ['https://elsewhere.example.com/page.html', 'sandboxed'],
     ['http://reports.example.org:8080/page.html', 'sandboxed'],
+    [`${APP}/im/trov_web/file/chat-space/report.html`, 'sandboxed'],
+    ['/im/trov_web/file/chat-space/report.html', 'sandboxed'],
     ['javascript:alert(1)', 'refused'],
     ['data:text/html,<script>1</script>', 'refused'],
     ['', 'refused'],
   ])('%s is %s', (address, trust) => {
-    expect(classifyAddress(address, ['https://reports.example.org']).trust).toBe(trust);
+    expect(classifyAddress(address, { allowedOrigins: ['https://reports.example.org'], serverPaths: ['/im'] }).trust).toBe(trust);
   });
 
   it('resolves an app page against the app origin', () => {

@@ -1,8 +1,9 @@
 /**
  * The host side of the web views: a page shown in an iframe, which talks to its host only by
- * posted messages. A page is trusted when it comes from the app's own origin or from an origin the
- * host allows; only a trusted page gets the bridge (messages, navigation of the app's page stack)
- * and its own origin's storage. Any other web address is shown sandboxed, without either.
+ * posted messages. A page is trusted when it is one of the app's own (its origin, outside the paths
+ * that servers answer) or comes from an origin the host allows; only a trusted page gets the bridge
+ * (messages, navigation of the app's page stack) and its own origin's storage. Any other web
+ * address, a file store's among them, is shown sandboxed, without either.
  */
 import * as router from './runtime/router';
 import { isEnvelope, WEB_VIEW_CHANNEL, type HostToPage, type NavigationMethod, type PageToHost } from './webViewProtocol';
@@ -23,11 +24,19 @@ function appOrigin(): string {
   return typeof location !== 'undefined' ? location.origin : '';
 }
 
+export interface WebViewTrustRules {
+  /** Origins besides the app's own whose pages get the bridge. */
+  allowedOrigins?: readonly string[];
+  /** Paths on the app's own origin that servers answer: what they serve is no page of the app's. */
+  serverPaths?: readonly string[];
+}
+
 /**
  * Resolves an address against the app's own and sorts it: only web addresses can be shown (a
  * `javascript:` or `data:` address would run inside the app).
  */
-export function classifyAddress(address: string, allowedOrigins: readonly string[] = [], base = typeof location !== 'undefined' ? location.href : undefined): WebViewAddress {
+export function classifyAddress(address: string, rules: WebViewTrustRules = {}, base = typeof location !== 'undefined' ? location.href : undefined): WebViewAddress {
+  const { allowedOrigins = [], serverPaths = [] } = rules;
   let url: URL;
   try {
     url = new URL(address.trim(), base);
@@ -37,7 +46,8 @@ export function classifyAddress(address: string, allowedOrigins: readonly string
   if (address.trim() === '' || (url.protocol !== 'http:' && url.protocol !== 'https:')) {
     return { href: '', origin: '', trust: 'refused' };
   }
-  const trusted = url.origin === appOrigin() || allowedOrigins.some((o) => normaliseOrigin(o) === url.origin);
+  const appPage = url.origin === appOrigin() && !serverPaths.some((path) => url.pathname.startsWith(path));
+  const trusted = appPage || allowedOrigins.some((o) => normaliseOrigin(o) === url.origin);
   return { href: url.href, origin: url.origin, trust: trusted ? 'trusted' : 'sandboxed' };
 }
 

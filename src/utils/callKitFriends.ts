@@ -26,7 +26,7 @@ export function kitContacts(friends: Row[], exceptId?: unknown): KitContact[] {
     .map((friend) => ({
       id: friend.id,
       name: friend.alias || friend.name,
-      logo: siteinfo.baseUrl + siteinfo.avatarConst + friend.id,
+      logo: siteinfo.fileBaseUrl + siteinfo.avatarConst + friend.id,
     }));
 }
 

@@ -73,19 +73,19 @@ describe('dialogItem title and picture', () => {
     storage.set('avatar_' + PEER, 3);
     const wrapper = row(chat());
     expect(text(wrapper, 'row-title')).toBe('Little Zhou');
-    expect(avatar(wrapper)).toBe(`${siteinfo.baseUrl}/file/user-icon/${PEER}?random=3`);
+    expect(avatar(wrapper)).toBe(`${siteinfo.fileBaseUrl}/file/user-icon/${PEER}?random=3`);
   });
 
   it('titles a group with its name and "-【群聊】", whatever the alias map holds', () => {
     store.commit('user/SET_ALIAS', { [GROUP]: 'alias' });
     const wrapper = row(group());
     expect(text(wrapper, 'row-title')).toBe('team-【群聊】');
-    expect(avatar(wrapper)).toBe(`${siteinfo.baseUrl}/file/group-icon/${GROUP}`);
+    expect(avatar(wrapper)).toBe(`${siteinfo.fileBaseUrl}/file/group-icon/${GROUP}`);
   });
 
   it('shows an official account with its icon and the system notices with the app\'s picture', () => {
     expect(avatar(row(chat({ type: 'official', action: '200', sender: OFFICIAL })))).toBe(
-      `${siteinfo.baseUrl}/file/micro-server-icon/${OFFICIAL}`,
+      `${siteinfo.fileBaseUrl}/file/micro-server-icon/${OFFICIAL}`,
     );
     expect(avatar(row(chat({ type: 'system', action: '2', sender: 1 })))).toBe('/static/xitong.png');
   });

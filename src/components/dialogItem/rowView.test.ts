@@ -4,7 +4,7 @@ import { avatarOf, openTarget, previewKind, SYSTEM_AVATAR, titleOf, unreadMark, 
 const sources = {
   getAvatar: (id: unknown) => `user:${id}`,
   getGroupAvatar: (id: unknown) => `group:${id}`,
-  baseUrl: 'http://im',
+  fileBaseUrl: 'http://files',
   micro: '/file/micro-server-icon/',
 };
 
@@ -15,7 +15,7 @@ describe('avatarOf', () => {
   it.each([
     ['a group', group(), 'group:70'],
     ['the system notices', chat({ type: 'system', action: '2', sender: 1 }), SYSTEM_AVATAR],
-    ['an official account, without version', chat({ type: 'official', action: '200', sender: 30 }), 'http://im/file/micro-server-icon/30'],
+    ['an official account, without version', chat({ type: 'official', action: '200', sender: 30 }), 'http://files/file/micro-server-icon/30'],
     ['a person', chat(), 'user:8'],
   ])('draws %s with its own picture', (_kind, entry, expected) => {
     expect(avatarOf(entry, sources)).toBe(expected);

@@ -9,7 +9,7 @@ export type RowEntry = Partial<ReplyListEntry>;
 export interface AvatarSources {
   getAvatar(id: unknown): string;
   getGroupAvatar(id: unknown): string;
-  baseUrl: string;
+  fileBaseUrl: string;
   micro: string;
 }
 
@@ -30,7 +30,7 @@ export function avatarOf(entry: RowEntry, sources: AvatarSources): string {
     case 'system':
       return SYSTEM_AVATAR;
     case 'official':
-      return sources.baseUrl + sources.micro + text(entry.sender);
+      return sources.fileBaseUrl + sources.micro + text(entry.sender);
     default:
       return sources.getAvatar(entry.sender);
   }

@@ -36,7 +36,7 @@ import type { CellMessage } from './types';
 
 vi.mock('@/data/common', async (original) => ({ ...(await original<object>()), findRobot: vi.fn() }));
 
-const chat = (path: string) => siteinfo.baseUrl + siteinfo.chatImage + path;
+const chat = (path: string) => siteinfo.fileBaseUrl + siteinfo.chatImage + path;
 
 let navigations: string[];
 
@@ -214,12 +214,12 @@ describe('chatItem presentations', () => {
   });
 
   it('draws the sticker from the emoticon store', () => {
-    expect(find(cell(stickerMsg()), 'sticker').attributes('src')).toBe(`${siteinfo.baseUrl}${siteinfo.emoticon}31`);
+    expect(find(cell(stickerMsg()), 'sticker').attributes('src')).toBe(`${siteinfo.fileBaseUrl}${siteinfo.emoticon}31`);
   });
 
   it.each([
-    ['person', cardMsg(), `${siteinfo.baseUrl}${siteinfo.avatarConst}12`, '个人名片', { route: 'pages/member/index', query: { uid: '12' } }],
-    ['official', officialMsg(), `${siteinfo.baseUrl}${siteinfo.micro}4`, '公众号名片', { route: 'pages/officialAccount/about', query: { id: '4' } }],
+    ['person', cardMsg(), `${siteinfo.fileBaseUrl}${siteinfo.avatarConst}12`, '个人名片', { route: 'pages/member/index', query: { uid: '12' } }],
+    ['official', officialMsg(), `${siteinfo.fileBaseUrl}${siteinfo.micro}4`, '公众号名片', { route: 'pages/officialAccount/about', query: { id: '4' } }],
   ])('draws a %s card and opens its page', async (_kind, message, picture, caption, opened) => {
     const wrapper = cell(message);
     const card = wrapper.find('.profile-card');

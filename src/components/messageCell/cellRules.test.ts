@@ -84,10 +84,10 @@ describe('authorName', () => {
 describe('authorPicture', () => {
   it.each([
     ['system', textMsg('x', { type: 'system', action: '2' }), SYSTEM_PICTURE, false, false],
-    ['chat', textMsg('x'), `${siteinfo.baseUrl}${siteinfo.avatarConst}${PEER}`, true, false],
-    ['group', textMsg('x', inGroup(MEMBER)), `${siteinfo.baseUrl}${siteinfo.avatarConst}${MEMBER}`, true, true],
-    ['group robot', textMsg('x', inGroup(31, { action: '4' })), `${siteinfo.baseUrl}${siteinfo.robotAcatar}31`, false, true],
-    ['official', textMsg('x', { type: 'official', action: '200', sender: 4 }), `${siteinfo.baseUrl}${siteinfo.avatarConst}4`, true, true],
+    ['chat', textMsg('x'), `${siteinfo.fileBaseUrl}${siteinfo.avatarConst}${PEER}`, true, false],
+    ['group', textMsg('x', inGroup(MEMBER)), `${siteinfo.fileBaseUrl}${siteinfo.avatarConst}${MEMBER}`, true, true],
+    ['group robot', textMsg('x', inGroup(31, { action: '4' })), `${siteinfo.fileBaseUrl}${siteinfo.robotAcatar}31`, false, true],
+    ['official', textMsg('x', { type: 'official', action: '200', sender: 4 }), `${siteinfo.fileBaseUrl}${siteinfo.avatarConst}4`, true, true],
   ])('of a %s message', (_type, message, src, opensProfile, mentions) => {
     expect(authorPicture(message)).toEqual({ src, opensProfile, mentions });
   });

@@ -89,7 +89,7 @@ export function authorPicture(message: CellMessage): AuthorPicture {
   if (type === 'group') {
     const robot = holds(message.action, ROBOT_ACTION);
     const folder = robot ? siteinfo.robotAcatar : siteinfo.avatarConst;
-    return { src: siteinfo.baseUrl + folder + text(author), opensProfile: !robot, mentions: true };
+    return { src: siteinfo.fileBaseUrl + folder + text(author), opensProfile: !robot, mentions: true };
   }
   return { src: getAvatar(author), opensProfile: true, mentions: true };
 }
@@ -173,7 +173,7 @@ export function linkCardSite(url: unknown): string {
   return address.slice(0, slashes) + (end < 0 ? rest : rest.slice(0, end));
 }
 
-export const chatFileUrl = (name: unknown): string => siteinfo.baseUrl + siteinfo.chatImage + text(name);
+export const chatFileUrl = (name: unknown): string => siteinfo.fileBaseUrl + siteinfo.chatImage + text(name);
 
 export interface CallLine {
   icon: 'phone' | 'camera';

@@ -20,6 +20,7 @@ export function useStandIn(): () => TestServer {
   beforeAll(async () => {
     server = await startTestServer();
     siteinfo.baseUrl = server.origin + serverPaths.messenger;
+    siteinfo.fileBaseUrl = server.fileOrigin;
     // The stand-in answers its own origin only, as it does for the served app.
     (window as unknown as { happyDOM: { setURL(url: string): void } }).happyDOM.setURL(server.origin + '/');
   });

@@ -73,7 +73,7 @@ describe('the native kit', () => {
 
   it('gets incoming calls and new friends with whole avatar addresses', () => {
     enableNativeCallKit(true);
-    const avatar = (id: number) => `${siteinfo.baseUrl}/file/user-icon/${id}`;
+    const avatar = (id: number) => `${siteinfo.fileBaseUrl}/file/user-icon/${id}`;
     kitSingleIncomingCall({ ...signal(1, '900'), title: 'not for the kit' });
     kitRoomIncomingCall(signal(2, '910'), ['8', '9']);
     kitAddContact(8, 'Ada');

@@ -62,7 +62,7 @@ export function kitSingleIncomingCall(message: Partial<ImMessage>): void {
 }
 
 /** The kit loads avatars itself, so it gets whole addresses, without the app's version counters. */
-const kitAvatar = (id: number | string): string => siteinfo.baseUrl + siteinfo.avatarConst + id;
+const kitAvatar = (id: number | string): string => siteinfo.fileBaseUrl + siteinfo.avatarConst + id;
 
 /** A tapped group call notification, with the avatar of every member the call names. */
 export function kitRoomIncomingCall(message: Partial<ImMessage>, memberIds: readonly string[]): void {

@@ -32,6 +32,7 @@ export function usePushServer(): () => TestServer {
     vi.stubGlobal('WebSocket', NodeWebSocket);
     server = await startTestServer();
     siteinfo.baseUrl = server.origin + serverPaths.messenger;
+    siteinfo.fileBaseUrl = server.fileOrigin;
     siteinfo.cim_host = server.socketUrl;
   });
   beforeEach(async () => {

@@ -52,9 +52,10 @@ export const DEFAULT_SETTINGS: ServerSettings = {
 /** Requests under these bases are the app's calls, worth a line in the log. */
 const LOGGED_BASES = Object.values(serverPaths).filter((base) => base !== serverPaths.socket);
 
-function recordAppCalls(ctx: ServerContext) {
+/** Logs the requests under `bases`: the app's calls, beside the static files it loads. */
+function recordAppCalls(ctx: ServerContext, bases: readonly string[]) {
   return async (request: FastifyRequest, reply: FastifyReply) => {
-    if (!LOGGED_BASES.some((base) => request.url.startsWith(base))) return;
+    if (!bases.some((base) => request.url.startsWith(base))) return;
     const entry = ctx.requests.add(request.method, request.url, reply.statusCode, request.headers, request.body);
     ctx.log.info(`${entry.method} ${entry.url} ${entry.status}`);
   };
@@ -91,8 +92,9 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
   app.addContentTypeParser('application/x-www-form-urlencoded', { parseAs: 'string' }, (_request, body, done) => {
     done(null, Object.fromEntries(new URLSearchParams(body as string)));
   });
-  app.addHook('onResponse', recordAppCalls(ctx));
-  app.standIn.files.addHook('onResponse', recordAppCalls(ctx));
+  app.addHook('onResponse', recordAppCalls(ctx, LOGGED_BASES));
+  // Everything the file store answers is a call of the app.
+  app.standIn.files.addHook('onResponse', recordAppCalls(ctx, ['/']));
   app.addHook('onClose', async () => {
     ctx.hub.dropAll();
     await app.standIn.files.close();

@@ -1,10 +1,9 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { serverPaths } from '../src/config/origin';
 import { byteRange, SEEDED_FILES, seededFileBytes, fileMessagesFor } from './chatFiles';
 import { startTestServer, type TestServer } from './testServer';
 
 const REPORT = SEEDED_FILES.find((file) => file.name === '年度报告.pdf')!;
-const address = (key: string, name = 'x.pdf') => `${serverPaths.messenger}/file/chat-space/${key}?name=${encodeURIComponent(name)}`;
+const address = (key: string, name = 'x.pdf') => `/file/chat-space/${key}?name=${encodeURIComponent(name)}`;
 
 describe('byte ranges', () => {
   it.each([
@@ -42,7 +41,8 @@ describe('chat files as the download page fetches them', () => {
     await server.call('POST', '/__test/file-downloads', { body: { bytesPerSecond: 0 } });
   });
 
-  const get = (path: string, headers: Record<string, string> = {}) => fetch(server.origin + path, { headers });
+  // Files live in the file store, on its own origin.
+  const get = (path: string, headers: Record<string, string> = {}) => fetch(server.fileOrigin + path, { headers });
 
   it('serves a seeded file whole, with its length and ranges on offer', async () => {
     const response = await get(address(REPORT.key));
@@ -86,7 +86,7 @@ describe('chat files as the download page fetches them', () => {
 
   it('slows only downloads: a picture address without a name comes at full speed', async () => {
     await server.call('POST', '/__test/file-downloads', { body: { bytesPerSecond: 100_000, faults: [{ kind: 'status', status: 500 }] } });
-    const shown = await get(`${serverPaths.messenger}/file/chat-space/${REPORT.key}`);
+    const shown = await get(`/file/chat-space/${REPORT.key}`);
     expect(shown.status).toBe(200);
     expect((await shown.arrayBuffer()).byteLength).toBe(REPORT.size);
     expect((await get(address(REPORT.key))).status).toBe(500);

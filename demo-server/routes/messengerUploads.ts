@@ -60,9 +60,10 @@ export const messengerUploads: FastifyPluginAsync<RouteOptions> = async (app, { 
   });
 
   // Files are served by the file store on its own origin; an address on this server leads there.
-  app.get<FileParams>('/file/:bucket/:name', { config: { withoutToken: true } }, async (request, reply) =>
-    reply.redirect(`${ctx.origins.files}${fileStorePath(request.params.bucket, request.params.name)}`, 301),
-  );
+  app.get<FileParams>('/file/:bucket/:name', { config: { withoutToken: true } }, async (request, reply) => {
+    const query = request.url.includes('?') ? request.url.slice(request.url.indexOf('?')) : '';
+    return reply.redirect(`${ctx.origins.files}${fileStorePath(request.params.bucket, request.params.name)}${query}`, 301);
+  });
 
   app.post<FileParams>('/file/:bucket/:name', async (request, reply) => {
     if (!addressed(db, request, reply)) return reply;

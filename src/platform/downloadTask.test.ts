@@ -27,7 +27,7 @@ beforeEach(async () => {
   vi.spyOn(console, 'error').mockImplementation(() => undefined);
 });
 
-const address = () => `${server.origin}${serverPaths.messenger}/file/chat-space/${REPORT.key}?name=x`;
+const address = () => `${server.fileOrigin}/file/chat-space/${REPORT.key}?name=x`;
 const stored = () => join(folder, 'downloads', 'tlcache_image', '年度报告.pdf');
 const partials = () => (existsSync(join(folder, 'downloads', '.partial')) ? readdirSync(join(folder, 'downloads', '.partial')) : []);
 

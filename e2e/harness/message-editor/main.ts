@@ -70,7 +70,7 @@ void signIn().then(() => {
   Object.assign(window, {
     __editorEvents: events,
     __editorNavigations: navigations,
-    __chatFileUrl: (name: string) => siteinfo.baseUrl + siteinfo.chatImage + name,
+    __chatFileUrl: (name: string) => siteinfo.fileBaseUrl + siteinfo.chatImage + name,
   });
   document.title = 'ready';
 });

@@ -26,6 +26,6 @@ export function downloadFileName(name: unknown, file: unknown): string {
 export const localCopyPath = (name: unknown, file: unknown): string => CACHE_FOLDER + downloadFileName(name, file);
 
 /** The file store's address of the object, with the name the page shows. */
-export function downloadAddress(baseUrl: string, file: unknown, name: unknown): string {
-  return `${baseUrl}${CHAT_FILES}${encodeURIComponent(String(file ?? ''))}?name=${encodeURIComponent(String(name ?? ''))}`;
+export function downloadAddress(fileBaseUrl: string, file: unknown, name: unknown): string {
+  return `${fileBaseUrl}${CHAT_FILES}${encodeURIComponent(String(file ?? ''))}?name=${encodeURIComponent(String(name ?? ''))}`;
 }

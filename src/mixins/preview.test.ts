@@ -4,7 +4,7 @@ import { MY_NAME, useSignedInUser } from '@/data/messageFixtures';
 import { MessageService, ReplyService, type RowRecord } from '@/db';
 import { ME, message, reply, useUserDatabase } from '@/db/fixtures';
 import { emoticonImage } from '@/utils/markup';
-import { lastMessage, type Viewer } from './preview';
+import { lastMessage, PREVIEW_CHARS, type Viewer } from './preview';
 
 useUserDatabase();
 useSignedInUser();
@@ -171,8 +171,12 @@ describe('lastMessage', () => {
       expect(await preview(inGroup({ format: 1 }), groupRow(0), who)).toBe('三哥：[图片]');
     });
 
-    it('falls back from the title to the stored name, then to the conversation name, in a group', async () => {
-      expect(await preview(inGroup({ format: 1, title: '{}', name: '张三丰' }), groupRow(0))).toBe('张三丰：[图片]');
+    it('takes the stored name over the name the title claims, in a group', async () => {
+      expect(await preview(inGroup({ format: 1, title: JSON.stringify({ name: '林知远' }), name: '张三' }), groupRow(0))).toBe('张三：[图片]');
+    });
+
+    it('falls back from the stored name to the title, then to the conversation name, in a group', async () => {
+      expect(await preview(inGroup({ format: 1, title: JSON.stringify({ name: '张三丰' }), name: '' }), groupRow(0))).toBe('张三丰：[图片]');
       expect(await preview(inGroup({ format: 1, title: 'broken', name: '' }, 12), { ...groupRow(0), sender: 71 })).toBe('team：[图片]');
     });
 
@@ -201,6 +205,20 @@ describe('lastMessage', () => {
 /** Every tag left in a preview; only emoticon pictures and the spans and breaks of notices may remain. */
 const tagsOf = (markup: string) => markup.match(/<[^>]*>/g) ?? [];
 const ALLOWED_TAG = /^(?:<img src="[^"<>]*" height="16px" class="ruvim-chat-face" data-custom="name=\{[^"<>]*\}">|<span(?: class="[^"<>]*")?>|<\/span>|<br>)$/;
+
+describe('lastMessage of a very long text', () => {
+  it.each([
+    ['a text of a million characters', 'x'.repeat(1_000_007), 'x'.repeat(PREVIEW_CHARS)],
+    ['a cut that would split an emoji', 'a'.repeat(PREVIEW_CHARS - 1) + '😀'.repeat(10), 'a'.repeat(PREVIEW_CHARS - 1)],
+  ])('holds only the start of %s', async (_case, text, kept) => {
+    expect(await preview({ content: text })).toBe(`Ada：${kept}`);
+  });
+
+  it('cuts a robot message too', async () => {
+    const shown = await preview(inGroup({ action: '4', content: 'y'.repeat(500_000) }), groupRow(0));
+    expect(shown.length).toBeLessThan(PREVIEW_CHARS + 50);
+  });
+});
 
 describe('lastMessage of hostile peer text', () => {
   const SCRIPT = '<img src=x onerror=alert(1)>';

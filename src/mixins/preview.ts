@@ -51,8 +51,19 @@ function authorName(entry: PreviewEntry, viewer: Viewer): string {
   if (isOwnMessage(last, viewer.user?.id)) return '您';
   const aliases = viewer.aliasMap ?? {};
   const stored = text(entry.Messagesname) || text(entry.name);
-  if (entry.type === 'group') return aliases[text(entry.extra)] || text(parseTitle(entry.title).name) || stored;
+  // The title's name is the author's own say; the name stored from this phone's records comes first.
+  if (entry.type === 'group') return aliases[text(entry.extra)] || text(entry.Messagesname) || text(parseTitle(entry.title).name) || text(entry.name);
   return aliases[text(entry.sender)] || stored;
+}
+
+/** More than one line can show: a longer text is cut here, before it becomes markup. */
+export const PREVIEW_CHARS = 120;
+
+/** The first `PREVIEW_CHARS` code units, never ending in half a surrogate pair. */
+export function previewCut(content: string): string {
+  if (content.length <= PREVIEW_CHARS) return content;
+  const cut = content.slice(0, PREVIEW_CHARS);
+  return /[\uD800-\uDBFF]$/.test(cut) ? cut.slice(0, -1) : cut;
 }
 
 const removeAll = (content: string, tags: string[]): string => tags.reduce((rest, tag) => rest.replaceAll(tag, ''), content);
@@ -91,7 +102,7 @@ function bodyOf(entry: PreviewEntry, counted: boolean): { body: string; named: b
 
 function textPreview(content: string, counted: boolean): string {
   const tags = counted ? ['<br/>', '<br>'] : ['<br/>', '<br>', '<div>', '</div>'];
-  return emojToHtml(removeAll(content, tags), EMOTICON_PX);
+  return emojToHtml(previewCut(removeAll(content, tags)), EMOTICON_PX);
 }
 
 /** Rich text of the preview of a conversation list entry. */
@@ -104,7 +115,7 @@ export function lastMessage(entry: PreviewEntry, viewer: Viewer): string {
   const counted = badge > 0;
   const count = counted ? `[${badge}条]` : '';
   const name = escapeHtml(authorName(entry, viewer));
-  if (action === ROBOT_ACTION) return `${count}${name}：${GAP}${robotPreview(content)}`;
+  if (action === ROBOT_ACTION) return `${count}${name}：${GAP}${robotPreview(previewCut(content))}`;
   if (RECALL_ACTIONS.includes(action)) return `${count}${name}：${GAP}撤回了一条消息`;
   const formatted = bodyOf(entry, counted);
   if (formatted) return count + (formatted.named ? `${name}：` : '') + formatted.body;

@@ -1,0 +1,34 @@
+import { describe, expect, it } from 'vitest';
+import { appContentPolicy, crossOriginHeaders, fileHeaders } from './securityPolicy';
+
+const origins = { app: ['http://127.0.0.1:8300', 'http://localhost:8300'], files: 'http://127.0.0.1:8301' };
+
+describe('the security policy', () => {
+  it.each([
+    ['image/jpeg', false],
+    ['image/png', false],
+    ['audio/webm;codecs=opus', false],
+    ['video/mp4', false],
+    ['image/svg+xml', true],
+    ['text/html; charset=utf-8', true],
+    ['application/xhtml+xml', true],
+    ['application/octet-stream', true],
+    ['', true],
+  ])('hands a file of type "%s" over as a download: %s', (type, download) => {
+    expect(fileHeaders(origins, type)['content-disposition'] === 'attachment').toBe(download);
+  });
+
+  it('lets only the app read the file store across origins', () => {
+    expect(crossOriginHeaders(origins, 'http://localhost:8300')['access-control-allow-origin']).toBe('http://localhost:8300');
+    expect(crossOriginHeaders(origins, 'http://127.0.0.1:8301')['access-control-allow-origin']).toBeUndefined();
+    expect(crossOriginHeaders(origins, 'http://evil.example')['access-control-allow-origin']).toBeUndefined();
+    expect(crossOriginHeaders(origins, undefined)['access-control-allow-origin']).toBeUndefined();
+  });
+
+  it('lets the app load pictures, media and data from the file store, and frame nothing of it', () => {
+    const policy = appContentPolicy(origins);
+    for (const directive of ['img-src', 'media-src', 'connect-src']) expect(policy).toMatch(new RegExp(`${directive} [^;]*http://127\\.0\\.0\\.1:8301`));
+    expect(policy).toContain("frame-src 'self';");
+    expect(policy).not.toMatch(/script-src[^;]*8301/);
+  });
+});

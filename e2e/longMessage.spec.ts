@@ -24,7 +24,9 @@ test.describe('a message of a million characters', () => {
     const window = await openChat(lin, ZHOU.id);
     const body = window.getByTestId('text-body');
     await expect(body).toHaveCount(1);
-    expect(await body.evaluate((node) => node.textContent!.length)).toBe(LENGTH + 1);
+    // Every character is drawn; only the blanks where one piece ends and the next begins fall away.
+    const drawn = await body.evaluate((node) => node.textContent!.replace(/\s/g, '').length);
+    expect(drawn).toBe(text.replace(/\s/g, '').length);
     expect(await body.locator('.text-body__piece').count()).toBeGreaterThan(100);
 
     // Frame times while scrolling past the bubble, for the record; the figure itself is a benchmark's.

@@ -65,9 +65,26 @@ test.describe('the push socket against what the server may send', () => {
       return n % 10 === 9 ? `{"id":${n}` : JSON.stringify(frame);
     });
     const acknowledgements = await acknowledgementCount(request);
+    // The longest wait between two frames of the page while the flood is handled, for the record; the figure is a benchmark's.
+    await page.evaluate(() => {
+      const gaps = { longest: 0, last: performance.now(), running: true };
+      (window as unknown as { __gaps: typeof gaps }).__gaps = gaps;
+      const tick = (now: number) => {
+        gaps.longest = Math.max(gaps.longest, now - gaps.last);
+        gaps.last = now;
+        if (gaps.running) requestAnimationFrame(tick);
+      };
+      requestAnimationFrame(tick);
+    });
     await rawFrames(request, texts);
     await zhouWrites(request, await zhouToken(request), '坏帧之后');
     await expect.poll(async () => (await conversationWith(page, ZHOU))?.content?.trim(), { timeout: 15_000 }).toBe('坏帧之后');
+    const longest = await page.evaluate(() => {
+      const gaps = (window as unknown as { __gaps: { longest: number; running: boolean } }).__gaps;
+      gaps.running = false;
+      return gaps.longest;
+    });
+    console.log(`longest frame while 10,000 malformed frames arrived: ${longest.toFixed(1)} ms`);
     expect((await conversationWith(page, ZHOU))?.badge).toBe(1);
     await expect.poll(() => acknowledgementCount(request)).toBe(acknowledgements + 1);
   });

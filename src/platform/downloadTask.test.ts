@@ -3,7 +3,6 @@ import { join } from 'node:path';
 import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { SEEDED_FILES, seededFileBytes } from '../../demo-server/chatFiles';
 import { startTestServer, type TestServer } from '../../demo-server/testServer';
-import { serverPaths } from '@/config/origin';
 import { clearDownloads, createDownload, DownloadState, percentDone, TRANSFER_BROKEN, type DownloadTask } from './downloadTask';
 import { useFileStore } from './fileStore';
 import { nodeFileStore } from './fileStoreNode';

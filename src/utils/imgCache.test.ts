@@ -3,7 +3,6 @@ import { join } from 'node:path';
 import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { SEEDED_FILES, seededFileBytes } from '../../demo-server/chatFiles';
 import { startTestServer, type TestServer } from '../../demo-server/testServer';
-import { serverPaths } from '@/config/origin';
 import { openStoredFile, useFileStore } from '@/platform/fileStore';
 import { nodeFileStore } from '@/platform/fileStoreNode';
 import store from '@/store';
@@ -31,7 +30,8 @@ beforeEach(async () => {
 });
 
 /** The stand-in's file host, with the name that makes it a paced download that faults can be queued for. */
-const fileUrl = () => `${server.origin}${serverPaths.messenger}/file/chat-space/${VIDEO.key}?name=video`;
+// Files live in the file store, on its own origin.
+const fileUrl = () => `${server.fileOrigin}/file/chat-space/${VIDEO.key}?name=video`;
 const cached = (name: string) => join(folder, 'downloads', 'tlcache_image', name);
 
 async function downloadsAsked(): Promise<number> {

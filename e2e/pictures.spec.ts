@@ -49,7 +49,7 @@ test.describe('pictures and icons of the Mine tab and the chat', () => {
     await expect(shown(page).getByTestId('feedback-picture-add').locator('svg')).toHaveCount(1);
   });
 
-  test('the emoticon panel draws 65 different pictures', async ({ browser, request }) => {
+  test('the emoticon panel draws 65 different pictures, the tool grid and the bar their icons', async ({ browser, request }) => {
     const page = await phoneOf(browser, request, LIN);
     await page.setViewportSize({ width: 375, height: 812 });
     const window = await openChat(page, ZHOU.id);
@@ -58,5 +58,12 @@ test.describe('pictures and icons of the Mine tab and the chat', () => {
     const pictures = await drawnPictures(panel.getByTestId('classic-grid'), 65);
     expect(new Set(pictures).size).toBe(65);
     await look(page, 'emoticons');
+
+    await window.getByTestId('tools-toggle').click();
+    expect(await drawnPictures(window.getByTestId('tool-panel'), 7)).toEqual(
+      ['image', 'video', 'voice', 'videotel', 'file', 'address', 'card'].map((name) => `/static/editor/${name}.svg`),
+    );
+    await expect(window.getByTestId('editor-bar').locator('svg')).toHaveCount(3);
+    await look(page, 'tools');
   });
 });

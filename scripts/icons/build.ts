@@ -47,13 +47,15 @@ function pick(set: IconifySet, name: string): Required<IconifyIcon> {
 
 const STATIC_FOLDER = resolve(root, 'static');
 
-/** A line icon in its colour, or white on a rounded tile of that colour with a margin around it. */
+/** A line icon in its colour, inset by a margin, or white on a rounded tile of that colour. */
 function pictureSvg(entry: PictureEntry, icon: Required<IconifyIcon>): string {
   const size = 48;
   const drawn = entry.tile
     ? `<rect width="${size}" height="${size}" rx="12" fill="${entry.colour}"/>` +
       `<g color="#ffffff" transform="translate(12 12) scale(${24 / icon.width})">${icon.body}</g>`
-    : `<g color="${entry.colour}" transform="scale(${size / icon.width})">${icon.body}</g>`;
+    : entry.inset
+      ? `<g color="${entry.colour}" transform="translate(12 12) scale(${24 / icon.width})">${icon.body}</g>`
+      : `<g color="${entry.colour}" transform="scale(${size / icon.width})">${icon.body}</g>`;
   return `<svg xmlns="http://www.w3.org/2000/svg" width="${size}" height="${size}" viewBox="0 0 ${size} ${size}">${drawn}</svg>\n`;
 }
 

@@ -38,6 +38,12 @@ export const LINE_ICONS = [
   'message-square',
   'mail',
   'user',
+  'plus',
+  'image',
+  'film',
+  'file-text',
+  'map-pin',
+  'contact',
 ] as const;
 
 /** A picture file of the app drawn from a line icon: in a colour, or white on a rounded tile of it. */
@@ -47,6 +53,8 @@ export interface PictureEntry {
   readonly icon: (typeof LINE_ICONS)[number];
   readonly colour: string;
   readonly tile?: boolean;
+  /** Drawn at half the picture's size in its middle, for tiles that bring their own background. */
+  readonly inset?: boolean;
 }
 
 export const PICTURES: readonly PictureEntry[] = [
@@ -71,6 +79,14 @@ export const PICTURES: readonly PictureEntry[] = [
   { file: 'img/more/share_sms.svg', icon: 'message-square', colour: '#f59a23', tile: true },
   // about
   { file: 'img/more/logo.svg', icon: 'mail', colour: '#1a8fe0', tile: true },
+  // the editor's tool grid
+  { file: 'editor/image.svg', inset: true, icon: 'image', colour: '#555555' },
+  { file: 'editor/video.svg', inset: true, icon: 'film', colour: '#555555' },
+  { file: 'editor/voice.svg', inset: true, icon: 'phone', colour: '#555555' },
+  { file: 'editor/videotel.svg', inset: true, icon: 'video', colour: '#555555' },
+  { file: 'editor/file.svg', inset: true, icon: 'file-text', colour: '#555555' },
+  { file: 'editor/address.svg', inset: true, icon: 'map-pin', colour: '#555555' },
+  { file: 'editor/card.svg', inset: true, icon: 'contact', colour: '#555555' },
 ];
 
 /** The classic emoticons in table order: token, then the emoji that draws it. */

@@ -31,13 +31,13 @@ describe('the tool grid', () => {
 
   it('draws each entry with its picture from the editor folder', () => {
     expect(toolsFor(0).map((tool) => tool.icon)).toEqual([
-      '/static/editor/image.png',
-      '/static/editor/video.png',
-      '/static/editor/voice.png',
-      '/static/editor/videotel.png',
-      '/static/editor/file.png',
-      '/static/editor/address.png',
-      '/static/editor/card.png',
+      '/static/editor/image.svg',
+      '/static/editor/video.svg',
+      '/static/editor/voice.svg',
+      '/static/editor/videotel.svg',
+      '/static/editor/file.svg',
+      '/static/editor/address.svg',
+      '/static/editor/card.svg',
     ]);
   });
 });

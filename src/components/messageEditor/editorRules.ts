@@ -28,7 +28,7 @@ export interface Tool {
 
 const ICONS = '/static/editor/';
 
-const tool = (icon: string, caption: string, action: ToolAction): Tool => ({ icon: `${ICONS}${icon}.png`, caption, action });
+const tool = (icon: string, caption: string, action: ToolAction): Tool => ({ icon: `${ICONS}${icon}.svg`, caption, action });
 
 /** The tool grid of a conversation: calls only with a person or a group, in that order. */
 export function toolsFor(chataction: unknown): Tool[] {

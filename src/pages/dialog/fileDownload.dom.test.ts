@@ -130,6 +130,7 @@ describe('download page', () => {
     const page = await openDownload(NOTICE.key, name);
     await download(page);
     expect(stored()).toEqual([kept]);
+    expect(readdirSync(folder)).toEqual(['downloads']);
     expect(readdirSync(join(folder, 'downloads')).sort()).toEqual(['.partial', 'tlcache_image']);
   });
 });

@@ -5,6 +5,8 @@ import { useSignedInUser } from '@/data/messageFixtures';
 import { answerNextChooser, Activity, documentAddress } from '@/platform/documents/chooser';
 import { clearDeviceStorage, putDeviceFile } from '@/platform/documents/deviceStorage';
 import { appEvents } from '@/platform/events';
+import { chromeState, startPullDownRefresh } from '@/platform/runtime/chrome';
+import { callHook } from '@/platform/runtime/lifecycle';
 import { usePlatform } from '@/platform/system';
 import { answerModal, hideToast, uiState } from '@/platform/ui';
 import { settle, shownPage, useListViewport, usePageTest } from '../utils/testRuntime';
@@ -82,6 +84,17 @@ describe('history files', () => {
     const page = await openFileList();
     expect(page.querySelector('[data-testid="no-more-data"]')).toBeNull();
     expect(page.querySelectorAll('[data-testid="history-file"]')).toHaveLength(0);
+  });
+
+  it('a pull-down reads the history again and ends the refresh', async () => {
+    const page = await openFileList();
+    await MessageService.insert([message({ format: 4, content: fileContent('late.pdf', 1) })]);
+    const { id } = running().stack.top!;
+    startPullDownRefresh(id);
+    callHook(running().router.getCurrentPages().at(-1)!.$vm as never, 'onPullDownRefresh');
+    await until(() => texts(page, 'file-name').length === 1);
+    expect(texts(page, 'file-name')).toEqual(['late.pdf']);
+    expect(chromeState.refreshing[id]).toBeUndefined();
   });
 
   it('a tap goes back and hands the stored file to the chat window 300 ms later', async () => {

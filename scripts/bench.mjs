@@ -29,6 +29,7 @@ const figures = [
   { what: 'ingest with 10,000 unread stored', kind: 'time', measured: 'live: a burst of 100 frames with 10,000 unread messages stored', baseline: 'live: a burst of 100 frames through handleMessage', target: '≤ 1.3' },
   { what: 'chat window, 10,000 vs 100 messages', kind: 'time', measured: '10,000 stored messages', baseline: '100 stored messages', target: '≤ 1.3' },
   { what: 'Messages tab, 2,000 vs 20 conversations (Chromium)', kind: 'time', measured: 'show the tab with 2,000 conversations', baseline: 'show the tab with 20 conversations', target: '≤ 1.5' },
+  { what: 'file history, 2,000 vs 20 file messages (Chromium)', kind: 'time', measured: 'open the file history with 2,000 file messages', baseline: 'open the file history with 20 file messages', target: '≤ 1.5' },
   { what: 'live ingest through the socket (Chromium)', kind: 'rate', measured: 'live: 100 messages pushed through the socket until the last is painted', baseline: "bare: 100 single-row inserts in the engine's worker", target: '≥ 0.2' },
 ];
 

@@ -8,7 +8,7 @@ import { installAppMembers } from '@/appMembers';
 import { initUserDb, MessageService, type RowRecord } from '@/db';
 import sqlite from '@/db/sqlite';
 import { startRuntime } from '@/platform/runtime/app';
-import { getCurrentPages, navigateBack, navigateTo } from '@/platform/runtime/router';
+import { navigateBack, navigateTo } from '@/platform/runtime/router';
 import FileList from '@/pages/dialog/fileList.vue';
 import { appSettings, routes } from '@/routes';
 import store from '@/store';
@@ -50,18 +50,13 @@ async function signIn(user: number): Promise<void> {
 const shownRows = (): number => document.querySelectorAll('.fv-page--shown [data-testid="history-file"]').length;
 
 /** From the tap that opens the page until its first rows are painted. */
-async function showHistory(): Promise<number> {
-  const start = performance.now();
+async function showHistory(): Promise<void> {
   await navigateTo({ url: '/' + FILE_LIST });
   while (shownRows() === 0) await nextFrame();
   await nextFrame();
-  return performance.now() - start;
 }
 
-/** Back from the page once it holds all `count` files. */
-async function leaveHistory(count: number): Promise<void> {
-  const page = () => getCurrentPages().at(-1)?.$vm as unknown as { files?: unknown[] } | undefined;
-  while ((page()?.files?.length ?? 0) < count) await nextFrame();
+async function leaveHistory(): Promise<void> {
   await navigateBack();
   await nextFrame();
 }

@@ -48,8 +48,6 @@ async function openDownload(file: string, name: string): Promise<Element> {
   await running.router.reLaunch({ url: '/pages/chat/main_chat' });
   await running.router.navigateTo({ url: `/${FILE_DOWNLOAD}?file=${encodeURIComponent(file)}&name=${encodeURIComponent(name)}&size=1` });
   await until(() => shownPage().querySelector('[data-testid="file-download"]') !== null);
-  await new Promise((resolve) => setTimeout(resolve, 10));
-  await settle();
   return shownPage();
 }
 
@@ -75,13 +73,14 @@ describe('download page', () => {
     mkdirSync(copies(), { recursive: true });
     writeFileSync(copy('同名.txt'), 'earlier copy');
     const page = await openDownload('another-key.txt', '同名.txt');
-    expect(stateOf(page)).toBe('downloaded');
+    await until(() => stateOf(page) === 'downloaded');
   });
 
   it('"再次下载" removes the copy and fetches it again to the same path', async () => {
     mkdirSync(copies(), { recursive: true });
     writeFileSync(copy(NOTICE.name), 'stale copy');
     const page = await openDownload(NOTICE.key, NOTICE.name);
+    await until(() => stateOf(page) === 'downloaded');
     tap(page, 'download-again');
     await until(() => stateOf(page) !== 'downloaded');
     await until(() => stateOf(page) === 'downloaded');

@@ -74,6 +74,30 @@ describe('history files', () => {
     expect(icons).toEqual(['/static/fileIcon/xlsx.png', '/static/fileIcon/docx.png', '/static/fileIcon/PDF.png']);
   });
 
+  it('reads the history a page at a time as the list nears its end, past pages of files without a name', async () => {
+    const at = 1_800_000_000_000;
+    const rows = Array.from({ length: 180 }, (_, i) => {
+      const nameless = i >= 40 && i < 100;
+      return message({ format: 4, content: fileContent(nameless ? '' : `f${i}.txt`, i), timestamp: at - i * 1000 });
+    });
+    for (let i = 0; i < rows.length; i += 50) await MessageService.insert(rows.slice(i, i + 50));
+    const page = await openFileList();
+    const vm = () => running().router.getCurrentPages().at(-1)!.$vm as unknown as { files: { name: string }[] };
+    expect(vm().files).toHaveLength(40);
+    const scroller = page.querySelector<HTMLElement>('.file-list__scroller')!;
+    // Nothing is laid out here, so the offset is given to the list as the browser would report it.
+    const scrollTo = (rows: number) => {
+      Object.defineProperty(scroller, 'scrollTop', { configurable: true, value: rows * 72 });
+      scroller.dispatchEvent(new Event('scroll'));
+    };
+    scrollTo(30);
+    // The second page holds only nameless files, so the third is read at once.
+    await until(() => vm().files.length === 90);
+    scrollTo(80);
+    await until(() => vm().files.length === 120);
+    expect(vm().files.map((file) => file.name)).toEqual(rows.flatMap((_, i) => (i >= 40 && i < 100 ? [] : [`f${i}.txt`])));
+  });
+
   it('says "暂未收到任何文件" when no file message is stored', async () => {
     const page = await openFileList();
     expect(page.querySelector('[data-testid="no-more-data-text"]')!.textContent).toBe('暂未收到任何文件');

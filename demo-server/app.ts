@@ -17,6 +17,7 @@ import { routeModules } from './routes';
 import { DEMO_FILE_RECEIVERS, queueSeededFileMessages } from './chatFiles';
 import { appHeaders } from './securityPolicy';
 import { DEFAULT_DEMO_PASSWORD, resetToSeed, seedIfEmpty } from './seed';
+import { CallSignals } from './callSignals';
 import { SocketHub } from './socketHub';
 import { testControl } from './testControl';
 
@@ -76,6 +77,7 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
     codes: new CodeStore((line) => log.info(line)),
     requests: new RequestLog(),
     hub: new SocketHub(db),
+    calls: new CallSignals(),
     settings,
     origins: { app: [], files: '' },
   };

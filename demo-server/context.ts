@@ -1,4 +1,5 @@
 /** What every route module of the stand-in is given. */
+import type { CallSignals } from './callSignals';
 import type { CodeStore } from './codes';
 import type { Db } from './db';
 import type { Logger } from './log';
@@ -21,6 +22,7 @@ export interface ServerContext {
   codes: CodeStore;
   requests: RequestLog;
   hub: SocketHub;
+  calls: CallSignals;
   settings: ServerSettings;
   /** The app's and the file store's origins, known once both listen. */
   origins: PolicyOrigins;

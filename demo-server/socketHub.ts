@@ -60,14 +60,17 @@ export class SocketHub {
       .map(({ userId, tag }) => ({ userId, tag }));
   }
 
-  /** Sends the frame to every open connection of the user, or keeps it for the offline list. */
-  push(userId: number, outgoing: OutgoingFrame): { frame: ImMessage; live: boolean } {
+  /**
+   * Sends the frame to every open connection of the user, or keeps it for the offline list.
+   * `exceptTokenHash` leaves out the connections of one sign-in: a user's other devices.
+   */
+  push(userId: number, outgoing: OutgoingFrame, exceptTokenHash?: string): { frame: ImMessage; live: boolean } {
     const frame: ImMessage = {
       ...outgoing,
       id: outgoing.id ?? nextId(this.db, 'message', 1),
       timestamp: outgoing.timestamp ?? Date.now(),
     };
-    const targets = this.openSockets(userId);
+    const targets = this.openSockets(userId, exceptTokenHash);
     storeFrame(this.db, userId, frame, targets.length ? InboxState.sentLive : InboxState.queued);
     const text = JSON.stringify(frame);
     for (const socket of targets) socket.send(text);
@@ -81,9 +84,12 @@ export class SocketHub {
     return targets.length;
   }
 
-  private openSockets(userId: number): WebSocket[] {
+  private openSockets(userId: number, exceptTokenHash?: string): WebSocket[] {
     return [...this.connections]
-      .filter(([socket, binding]) => binding?.userId === userId && socket.readyState === WebSocket.OPEN)
+      .filter(
+        ([socket, binding]) =>
+          binding?.userId === userId && binding.tokenHash !== exceptTokenHash && socket.readyState === WebSocket.OPEN,
+      )
       .map(([socket]) => socket);
   }
 

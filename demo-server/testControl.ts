@@ -78,6 +78,7 @@ export const testControl: FastifyPluginAsync<RouteOptions> = async (app, { ctx }
     resetToSeed(ctx.db, ctx.settings.demoPassword);
     resetDownloadControl(ctx);
     ctx.codes.clear();
+    ctx.calls.clear();
     ctx.requests.clear();
     return { reset: true };
   });

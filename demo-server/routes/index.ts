@@ -20,6 +20,7 @@ import { portalExtras } from './portalExtras';
 import { portalQueries } from './portalQueries';
 import { pushSocket } from './pushSocket';
 import { quilloryServices } from './quilloryServices';
+import { webrtc } from './webrtc';
 
 export interface RouteModule {
   prefix: string;
@@ -42,5 +43,6 @@ export const routeModules: RouteModule[] = [
   { prefix: serverPaths.messenger, plugin: messengerMessages },
   { prefix: serverPaths.messenger, plugin: messengerSocial },
   { prefix: serverPaths.messenger, plugin: messengerUploads },
+  { prefix: serverPaths.messenger, plugin: webrtc },
   { prefix: serverPaths.socket, plugin: pushSocket },
 ];

@@ -22,3 +22,18 @@ describe('console switch', () => {
     expect(lines).toEqual([['接口:x']]);
   });
 });
+
+describe('ICE servers', () => {
+  it('are none unless a build sets them', () => {
+    expect(readSiteinfo({}).iceServers).toEqual([]);
+  });
+
+  it('come from the setting as a list', () => {
+    const servers = [{ uri: 'turn:relay.example:3478', username: 'u', password: 'p' }, { uri: 'stun:relay.example:19302' }];
+    expect(readSiteinfo({ VITE_ICE_SERVERS: JSON.stringify(servers) }).iceServers).toEqual(servers);
+  });
+
+  it('refuse a setting that is no list of servers', () => {
+    expect(() => readSiteinfo({ VITE_ICE_SERVERS: '{"uri":"x"}' })).toThrow('VITE_ICE_SERVERS');
+  });
+});

@@ -70,31 +70,32 @@ function list(env: Env, name: string): string[] {
   return typeof value === 'string' ? value.split(',').map((entry) => entry.trim()).filter(Boolean) : [];
 }
 
+/**
+ * The relay and STUN servers a call may use, as the JSON list of a build setting
+ * (`VITE_ICE_SERVERS`, [{"uri", "username", "password"}]). Calls on this machine need none, so
+ * the list is empty unless set; a credential never lives in the source.
+ */
+function iceServers(env: Env): IceServer[] {
+  const value = env.VITE_ICE_SERVERS;
+  if (typeof value !== 'string' || value.trim() === '') return [];
+  const list: unknown = JSON.parse(value);
+  if (!Array.isArray(list) || !list.every((entry) => typeof entry?.uri === 'string')) throw new Error('VITE_ICE_SERVERS is not a list of servers');
+  return list as IceServer[];
+}
+
 /** The web-socket form of an http(s) origin: "https://h" becomes "wss://h". */
 function socketOrigin(origin: string): string {
   return origin.replace(/^http/, 'ws');
 }
 
-function hostOf(origin: string): string {
-  return new URL(origin).hostname;
-}
-
 export function readSiteinfo(env: Env): Siteinfo {
   const origin = serverOrigin();
-  const relayHost = text(env, 'VITE_TURN_HOST', hostOf(origin));
   return {
     baseUrl: text(env, 'VITE_IM_BASE_URL', origin + serverPaths.messenger),
     fileBaseUrl: text(env, 'VITE_IM_FILE_URL', fileServerOrigin()),
     cim_host: text(env, 'VITE_IM_SOCKET_URL', socketOrigin(origin) + serverPaths.socket),
     livekit_host: text(env, 'VITE_LIVEKIT_URL', socketOrigin(origin) + '/livekit.io/'),
-    iceServers: [
-      {
-        uri: `turn:${relayHost}:3478`,
-        username: text(env, 'VITE_TURN_USERNAME', 'coturn'),
-        password: text(env, 'VITE_TURN_PASSWORD', 'Rl4y#Fv-2027'),
-      },
-      { uri: `stun:${text(env, 'VITE_STUN_HOST', relayHost)}:19302` },
-    ],
+    iceServers: iceServers(env),
     avatarConst: '/file/user-icon/',
     userIconBucket: 'user-icon',
     groupAvatar: '/file/group-icon/',

@@ -14,6 +14,7 @@ import { messengerAccount } from './messengerAccount';
 import { messengerContacts } from './messengerContacts';
 import { messengerMessages } from './messengerMessages';
 import { messengerSocial } from './messengerSocial';
+import { mapService } from './mapService';
 import { messengerUploads } from './messengerUploads';
 import { portalBridge } from './portalBridge';
 import { portalExtras } from './portalExtras';
@@ -45,4 +46,5 @@ export const routeModules: RouteModule[] = [
   { prefix: serverPaths.messenger, plugin: messengerUploads },
   { prefix: serverPaths.messenger, plugin: webrtc },
   { prefix: serverPaths.socket, plugin: pushSocket },
+  { prefix: serverPaths.map, plugin: mapService },
 ];

@@ -44,6 +44,9 @@ export const LINE_ICONS = [
   'file-text',
   'map-pin',
   'contact',
+  // dashboard, statistics and map screens
+  'chevron-left',
+  'search',
 ] as const;
 
 /** A picture file of the app drawn from a line icon: in a colour, or white on a rounded tile of it. */

@@ -1,11 +1,11 @@
 import Database from 'better-sqlite3';
 import { existsSync } from 'node:fs';
 import { join } from 'node:path';
-import { describe, expect, it } from 'vitest';
-import { useSqliteEngine } from '@/platform/sqlite';
+import { describe, expect, it, vi } from 'vitest';
+import { sqliteEngine, useSqliteEngine } from '@/platform/sqlite';
 import { createNodeEngine } from '@/platform/sqlite/node';
 import { message, useUserDatabase } from './fixtures';
-import sqlite, { getTable } from './sqlite';
+import sqlite, { getTable, isOpen } from './sqlite';
 import { createStatements } from './schema';
 import { initTable, lookupIndexes } from './tables';
 
@@ -102,6 +102,17 @@ describe('counting, clearing and closing', () => {
     expect(await sqlite.getCount('News')).toBe(2);
     await sqlite.clear('News');
     expect(await sqlite.getCount('News')).toBe(0);
+  });
+
+  it('closes once for closes asked together and after, without opening the file again', async () => {
+    const engine = sqliteEngine();
+    const closes = vi.spyOn(engine, 'close');
+    const opens = vi.spyOn(engine, 'open');
+    await Promise.all([sqlite.terminate(), sqlite.terminate()]);
+    await sqlite.terminate();
+    expect(isOpen()).toBe(false);
+    expect(closes).toHaveBeenCalledTimes(1);
+    expect(opens).not.toHaveBeenCalled();
   });
 
   it('refuses a table the definitions do not hold, without touching the database', async () => {

@@ -128,7 +128,17 @@ async function batch<T>(work: () => Promise<T>): Promise<T> {
   return result;
 }
 
+/**
+ * Sign-out and a refused token each end the session, and one sign-out may bring both: a close
+ * under way, or done with no open since, serves every later call.
+ */
+let closing: Promise<void> | null = null;
+let closedName: string | undefined;
+
 export function openDb(): Promise<void> {
+  // A close issued before this open cannot stand for a later one.
+  closing = null;
+  closedName = undefined;
   return attempt(() =>
     sqliteEngine()
       .open(currentFile())
@@ -193,19 +203,29 @@ async function initDb(userId?: number | string): Promise<void> {
 function terminate(): Promise<void> {
   console.log('进来关闭');
   if (!currentName) return Promise.resolve();
+  if (closing) return closing;
+  if (closedName === currentName) return Promise.resolve();
   const file = currentFile();
   if (!sqliteEngine().isOpen(file)) openDb().catch(() => undefined);
   // What a running batch wrote so far is kept; its later statements meet a closed database.
   closeWindow().catch(() => undefined);
-  return sqliteEngine()
+  const pending = sqliteEngine()
     .close(file)
     .then(
-      () => console.log('关闭成功'),
+      () => {
+        closedName = file.name;
+        console.log('关闭成功');
+      },
       (error: unknown) => {
         console.log('关闭失败', error);
         throw error;
       },
-    );
+    )
+    .finally(() => {
+      if (closing === pending) closing = null;
+    });
+  closing = pending;
+  return pending;
 }
 
 function insert(statement: InsertQuery & { return: true }): Promise<{ id: number }[]>;

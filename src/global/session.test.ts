@@ -4,11 +4,13 @@ import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { handleTabBarBadge, syncMarkerKey } from '@/data/common';
 import { useUserDatabase } from '@/db/fixtures';
 import { UserService } from '@/db';
-import sqlite from '@/db/sqlite';
+import sqlite, { isOpen } from '@/db/sqlite';
 import type { PageStack } from '@/platform/runtime/pageStack';
 import { ImSocketClient } from '@/platform/socket';
+import { sqliteEngine } from '@/platform/sqlite';
 import { memoryBackend, storage, useStorageBackend } from '@/platform/storage';
 import { answerModal, uiState } from '@/platform/ui';
+import { serverPaths } from '@/config/origin';
 import store from '@/store';
 import { getToken } from '@/utils/auth';
 import { actAs, LIN, pushFrame, shownRoutes, startPages, usePushServer, ZHOU } from '@/utils/socket/fixtures';
@@ -151,6 +153,29 @@ describe('logout', () => {
     expect(body.success).toBe(false);
     expect(global.getUuid()).not.toBe(DEVICE);
     expect(global.uuid).toBe(global.getUuid());
+  });
+
+  it('closes the local database once, with no failure logged, when the server had already ended the messenger session', async () => {
+    await signedInToMessenger();
+    // The token is refused from here on, so the sign-out request itself ends the session as well.
+    await server().call('GET', serverPaths.messenger + '/user/logout', { headers: { 'access-token': getToken() } });
+    const errors = vi.spyOn(console, 'error');
+    const closes = vi.spyOn(sqliteEngine(), 'close');
+    global.logout();
+    await vi.waitFor(() => expect(storage.get('user')).toBe(''));
+    await vi.waitFor(() => expect(shownRoutes(stack)).toEqual(['pages/login']));
+    expect(isOpen()).toBe(false);
+    expect(closes).toHaveBeenCalledTimes(1);
+    expect(errors.mock.calls.filter(([text]) => text === '即时通讯退出失败')).toEqual([]);
+  });
+
+  it('still reports a messenger sign-out that fails', async () => {
+    await signedInToMessenger();
+    const errors = vi.spyOn(console, 'error');
+    const failure = new Error('disk I/O error');
+    vi.spyOn(sqliteEngine(), 'close').mockRejectedValueOnce(failure);
+    global.logout();
+    await vi.waitFor(() => expect(errors).toHaveBeenCalledWith('即时通讯退出失败', failure));
   });
 
   it('leaves nothing of the portal session in the running app, the video system\'s token included', async () => {

@@ -48,10 +48,6 @@ export class DownloadTask {
     private readonly completed: CompletionCallback,
   ) {}
 
-  get filename(): string {
-    return this.options.filename;
-  }
-
   addEventListener(_type: 'statechanged', listener: StateListener): void {
     this.listeners.push(listener);
   }

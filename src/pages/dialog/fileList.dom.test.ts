@@ -3,7 +3,8 @@ import { MessageService } from '@/db';
 import { message, ME, useUserDatabase } from '@/db/fixtures';
 import { useSignedInUser } from '@/data/messageFixtures';
 import { answerNextChooser, Activity, documentAddress } from '@/platform/documents/chooser';
-import { clearDeviceStorage, putDeviceFile } from '@/platform/documents/deviceStorage';
+import { clearDeviceStorage, putContentRow, putDeviceFile } from '@/platform/documents/deviceStorage';
+import { MEDIA_COLLECTIONS } from '@/platform/documents/documentPath';
 import { appEvents } from '@/platform/events';
 import { chromeState, startPullDownRefresh } from '@/platform/runtime/chrome';
 import { callHook } from '@/platform/runtime/lifecycle';
@@ -157,6 +158,17 @@ describe('a file from the phone', () => {
     await tap(page, 'local-file');
     await until(() => returned.length === 1);
     expect(returned[0]).toEqual({ type: 'chooseFile', data: { type: 'fileSend', path, name: 'big.zip', size: LIMIT } });
+  });
+
+  it('a picture from the media provider is found through the content resolver', async () => {
+    const path = '/storage/emulated/0/DCIM/现场.jpg';
+    putDeviceFile(path, { size: 4096 } as Blob);
+    putContentRow(MEDIA_COLLECTIONS.image, { _id: '42', _data: path });
+    answerNextChooser({ resultCode: Activity.RESULT_OK, data: { uri: 'content://com.android.providers.media.documents/document/image%3A42' } });
+    const page = await openFileList();
+    await tap(page, 'tab-local');
+    await until(() => page.querySelector('[data-testid="local-file"]') !== null);
+    expect(page.querySelector('[data-testid="local-file"] [data-testid="file-name"]')!.textContent).toBe('现场.jpg');
   });
 
   it('one byte over the limit is refused with a toast and changes nothing', async () => {

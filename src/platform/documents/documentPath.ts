@@ -15,7 +15,7 @@ export interface DocumentPathSource {
   queryColumn(uri: string, column: string, selection: string | null, args: string[] | null): string | undefined;
 }
 
-export const DATA_COLUMN = '_data';
+const DATA_COLUMN = '_data';
 
 const EXTERNAL_STORAGE = 'com.android.externalstorage.documents';
 const DOWNLOADS = 'com.android.providers.downloads.documents';

@@ -15,6 +15,7 @@ import { createNodeEngine } from '@/platform/sqlite/node';
 import { memoryBackend, useStorageBackend } from '@/platform/storage';
 import store from '@/store';
 import { filterMessage } from '@/utils/message/filterMessage';
+import { storeInArrivalOrder } from '@/utils/message/arrivalQueue';
 import { handleMessage } from '@/utils/message/handleMessage';
 import type { ImMessage } from '../types/im';
 
@@ -73,8 +74,9 @@ async function seedUnread(): Promise<void> {
   }
 }
 
+/** Frames as the socket hands them on: each into the session's arrival-order store queue. */
 async function burst(me: number): Promise<void> {
-  await Promise.all(Array.from({ length: BURST }, () => handleMessage(frame(me))));
+  await Promise.all(Array.from({ length: BURST }, () => storeInArrivalOrder(() => handleMessage(frame(me)))));
 }
 
 const options = { iterations: 20, time: 0, warmupIterations: 2, warmupTime: 0 };

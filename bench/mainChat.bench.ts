@@ -67,6 +67,7 @@ async function showTab(count: number): Promise<void> {
 
 async function socketBound(): Promise<void> {
   const { page, server } = await opened();
+  await withConversations(MANY);
   await page.evaluate(() => window.__mainChat.connect());
   for (;;) {
     const { body } = await server.call('GET', '/__test/sockets');

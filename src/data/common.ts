@@ -13,6 +13,7 @@ export {
   setReplySymbols,
   setTop,
   updateReply,
+  updateReplyOf,
   updateReplyTime,
 } from './reply';
 export { handleTabBarBadge, setReplyBadge, setTabBarBadge } from './badges';

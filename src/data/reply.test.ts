@@ -16,6 +16,7 @@ import {
   setReplySymbols,
   setTop,
   updateReply,
+  updateReplyOf,
 } from './reply';
 
 useUserDatabase();
@@ -236,5 +237,25 @@ describe('pinning, editing and removing', () => {
     await ReplyService.insert([reply()]);
     await deleteReply(PARTNER, '3');
     expect(await ReplyService.getTable()).toHaveLength(1);
+  });
+});
+
+describe('updateReplyOf', () => {
+  const titles = () => store.getters.replyList.map((entry: { name: string }) => entry.name);
+
+  it('reads the conversation of a stored message again into the list, in list order, leaving the others as read', async () => {
+    await ReplyService.insert([reply({ sender: 8, name: 'Ada', updatetime: 3 }), reply({ sender: 9, name: 'Bo', updatetime: 2 }), reply({ sender: 10, name: 'Cy', updatetime: 1 })]);
+    await updateReply();
+    await ReplyService.editDatas({ sender: 10 }, { updatetime: 9, name: 'Cy again' });
+    await ReplyService.editDatas({ sender: 9 }, { name: 'Bo renamed unannounced' });
+    await updateReplyOf(chatFrame(300, 10, ME));
+    expect(titles()).toEqual(['Cy again', 'Ada', 'Bo']);
+  });
+
+  it('reads the whole list while the store holds none', async () => {
+    store.commit('user/SET_REPLYLIST', []);
+    await ReplyService.insert([reply({ sender: 8, name: 'Ada', updatetime: 3 }), reply({ sender: 9, name: 'Bo', updatetime: 2 })]);
+    await updateReplyOf(chatFrame(301, 9, ME));
+    expect(titles()).toEqual(['Ada', 'Bo']);
   });
 });

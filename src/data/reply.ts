@@ -4,6 +4,7 @@
  */
 import { coalesce } from '@/utils/coalesce';
 import { ReplyService, type Where } from '@/db';
+import { databaseOpens } from '@/db/sqlite';
 import type { SetValue } from '@/db/query';
 import { handleTabBarBadge, setReplyBadge, startUnawaited } from './badges';
 import { replyBody } from './replyBody';
@@ -18,9 +19,13 @@ import {
   type ReplyListEntry,
   type ReplyRecord,
 } from './replyRecords';
-import { commitReplyList, shownRoute, signedInId, signedInUser } from './signedIn';
+import { commitReplyList, shownReplyList, shownRoute, signedInId, signedInUser } from './signedIn';
 
 const ROBOT_MESSAGE = '4';
+
+/** The user and database whose whole list the store holds, so that single conversations can be read into it. */
+let wholeListOf: string | undefined;
+const listSource = (me: number | undefined) => (me === undefined ? undefined : `${me}@${databaseOpens()}`);
 
 /** Pinned first, then newest; the store gets its own copy of the list. */
 async function readReplyList(): Promise<ReplyListEntry[]> {
@@ -28,6 +33,7 @@ async function readReplyList(): Promise<ReplyListEntry[]> {
   const list = me === undefined ? [] : ((await ReplyService.getListWithMsg({ receiver: me })) as ReplyListEntry[]);
   startUnawaited(handleTabBarBadge());
   commitReplyList([...list]);
+  wholeListOf = listSource(me);
   return list;
 }
 
@@ -36,6 +42,50 @@ async function readReplyList(): Promise<ReplyListEntry[]> {
  * for it, so calls made while a read runs share one read after it.
  */
 export const updateReply = coalesce(readReplyList);
+
+const listOrder = (a: ReplyListEntry, b: ReplyListEntry): number => Number(b.top) - Number(a.top) || Number(b.updatetime) - Number(a.updatetime);
+
+/** Conversations (kind and partner) a stored message changed since the list was last read. */
+const changedConversations = new Map<string, { type: string; sender: number }>();
+
+/**
+ * Reads only the changed conversations into the list the store holds, in list order; the list
+ * is read whole when the store does not hold this user's whole list yet.
+ */
+async function readChangedConversations(): Promise<void> {
+  const me = signedInId();
+  const changed = [...changedConversations.values()];
+  changedConversations.clear();
+  // Without this user's whole list in the store (a first read, a sign-out emptied it) there is nothing to read into.
+  if (me === undefined || wholeListOf !== listSource(me) || shownReplyList().length === 0) {
+    await readReplyList();
+    return;
+  }
+  const fresh: ReplyListEntry[] = [];
+  for (const type of new Set(changed.map((conversation) => conversation.type))) {
+    const senders = changed.filter((conversation) => conversation.type === type).map((conversation) => conversation.sender);
+    fresh.push(...((await ReplyService.getListWithMsg({ receiver: me, type, sender: { in: senders } })) as ReplyListEntry[]));
+  }
+  startUnawaited(handleTabBarBadge());
+  if (wholeListOf !== listSource(me)) return;
+  const key = (entry: { type: string; sender: number }) => `${entry.type}:${Number(entry.sender)}`;
+  const replaced = new Set(changed.map(key));
+  const kept = shownReplyList<ReplyListEntry>().filter((entry) => !replaced.has(key(entry)));
+  commitReplyList([...kept, ...fresh].sort(listOrder));
+}
+
+const refreshChanged = coalesce(readChangedConversations);
+
+/**
+ * The list refresh after a stored message: only its conversation is read again, so that the cost
+ * of a message does not grow with the number of conversations. Resolves as `updateReply` does.
+ */
+export function updateReplyOf(message: ConversationMessage): Promise<void> {
+  const partner = String(message.action) === '109' ? (message.extra ?? '') : message.sender;
+  const type = chatType(message);
+  changedConversations.set(`${type}:${Number(partner)}`, { type, sender: Number(partner) });
+  return refreshChanged();
+}
 
 /** My conversation with the partner in the kind of the action, as the list shows it. */
 export async function GetCurrentReply(partner: number | string, action: number | string): Promise<ReplyListEntry[]> {

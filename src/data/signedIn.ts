@@ -22,6 +22,12 @@ export function shownRoute(): { action?: string; id?: string } {
   return (store.getters.routePath as { action?: string; id?: string } | undefined) ?? {};
 }
 
+/** The conversation list the store holds now. */
+export function shownReplyList<T>(): T[] {
+  const list: unknown = store.getters.replyList;
+  return Array.isArray(list) ? (list as T[]) : [];
+}
+
 export function commitReplyList(list: unknown[]): void {
   store.commit('user/SET_REPLYLIST', list);
 }

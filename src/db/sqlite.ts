@@ -182,8 +182,14 @@ export function doSql(statement: string | SqlText): Promise<Row[]> {
   return attempt(() => query(namedName(), typeof statement === 'string' ? sqlText(statement) : statement));
 }
 
+let opens = 0;
+
+/** How many times a user's database was opened: what was read from an earlier one may not hold for this one. */
+export const databaseOpens = (): number => opens;
+
 /** Names the database after the user (when an id is given), opens it and creates every missing table and index. */
 async function initDb(userId?: number | string): Promise<void> {
+  opens += 1;
   if (userId !== undefined && userId !== null && userId !== '') {
     if (!IDENTIFIER.test(`trov_${userId}`)) throw new QueryError(`"${userId}" is no messenger user id`);
     currentName = `trov_${userId}`;

@@ -2,7 +2,7 @@
  * Stores one chat-like message that reached the phone (socket or offline replay): its row in
  * `Messages`, its conversation in `Replys`, then tells the screens.
  */
-import { assembleMessage, insertMessage, isReply, updateRecall, updateReply } from '@/data/common';
+import { assembleMessage, insertMessage, isReply, updateRecall, updateReplyOf } from '@/data/common';
 import { startUnawaited } from '@/data/badges';
 import { parseTitle, type MessageInput } from '@/data/messageBody';
 import { appEvents } from '@/platform/events';
@@ -36,7 +36,7 @@ export async function handleMessage(frame: ImMessage): Promise<void> {
   const recalled = takeRecall(Number(message.id));
   if (recalled !== undefined) await updateRecall(message.id, recalled);
   await isReply(message, message.sender, message.receiver);
-  startUnawaited(updateReply());
+  startUnawaited(updateReplyOf(message));
   const conversationId = Number(message.action === '109' ? message.extra : message.sender);
   if (localId !== null) appEvents.emit('updateMessageList', localId, conversationId);
 }

@@ -1,6 +1,7 @@
 // The benchmarks: builds the browser harness they drive, runs them (Vitest bench, Node and
 // Chromium), and prints one table of the ratios they are judged by, beside the figures those
-// ratios come from. Median times are used, so that a pause of the shared machine weighs less.
+// ratios come from. Rates of sustained work compare mean times (all the work over all the time,
+// the engine's checkpoints included); screens compare median times, the wait a user typically has.
 import { spawnSync } from 'node:child_process';
 import { mkdirSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
@@ -17,12 +18,12 @@ function run(args) {
 run(['vite', 'build', '-c', 'e2e/harness/vite.config.ts', '--logLevel', 'warn']);
 run(['vitest', 'bench', '--run', '--project', 'node', '--outputJson', results, ...process.argv.slice(2)]);
 
-const medians = new Map();
+const timings = new Map();
 for (const file of JSON.parse(readFileSync(results, 'utf8')).files) {
-  for (const group of file.groups) for (const { name, median } of group.benchmarks) medians.set(name, median);
+  for (const group of file.groups) for (const { name, mean, median } of group.benchmarks) timings.set(name, { mean, median });
 }
 
-/** How each ratio is formed: `rate` compares rates of equal work (baseline time over time), `time` times (time over baseline time). */
+/** How each ratio is formed: `rate` compares rates of equal work (baseline mean over mean), `time` times (median over baseline median). */
 const figures = [
   { what: 'live ingest, Node', kind: 'rate', measured: 'live: a burst of 100 frames through handleMessage', baseline: 'bare: 100 single-row inserts', target: '≥ 0.2' },
   { what: 'offline replay, Node', kind: 'rate', measured: 'replay: an offline list of 100 messages', baseline: 'bare: 100 single-row inserts', target: '≥ 0.5' },
@@ -35,14 +36,15 @@ const figures = [
 
 const ms = (value) => (value === undefined ? '—' : `${value.toFixed(2)} ms`);
 const rows = figures.map(({ what, kind, measured, baseline, target }) => {
-  const [m, b] = [medians.get(measured), medians.get(baseline)];
+  const statistic = kind === 'rate' ? 'mean' : 'median';
+  const [m, b] = [timings.get(measured)?.[statistic], timings.get(baseline)?.[statistic]];
   const ratio = m === undefined || b === undefined ? undefined : kind === 'rate' ? b / m : m / b;
   const [sign, bound] = target.split(' ');
   const met = ratio === undefined ? 'not measured' : (sign === '≥' ? ratio >= Number(bound) : ratio <= Number(bound)) ? 'met' : 'missed';
-  return [what, ms(m), ms(b), ratio === undefined ? '—' : ratio.toFixed(2), target, met];
+  return [what, `${ms(m)} ${statistic}`, `${ms(b)} ${statistic}`, ratio === undefined ? '—' : ratio.toFixed(2), target, met];
 });
-const header = ['figure', 'measured (median)', 'baseline (median)', 'ratio', 'target', ''];
+const header = ['figure', 'measured', 'baseline', 'ratio', 'target', ''];
 const widths = header.map((_, column) => Math.max(...[header, ...rows].map((row) => row[column].length)));
 const line = (row) => `| ${row.map((cell, column) => cell.padEnd(widths[column])).join(' | ')} |`;
-console.log(`\nBenchmark summary (rates compare equal work: baseline time / measured time; the others measured / baseline)\n`);
+console.log('\nBenchmark summary: a rate ratio is baseline mean / measured mean for the same work; a time ratio is measured median / baseline median\n');
 console.log([line(header), line(widths.map((width) => '-'.repeat(width))), ...rows.map(line)].join('\n'));

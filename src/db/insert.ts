@@ -57,6 +57,22 @@ function redeliveryClause(table: string, columns: string[], redelivery: Redelive
   return ` ON CONFLICT(${key}) DO UPDATE SET ${assignments.join(', ')}`;
 }
 
+const insertTexts = new Map<string, string>();
+
+/** The statement text depends only on the table, the number of rows and the kind of insert: built once each. */
+function insertText(table: string, names: string[], count: number, upsert: boolean, redelivery: Redelivery | undefined): string {
+  const key = `${table}|${count}|${upsert}`;
+  let sql = insertTexts.get(key);
+  if (sql === undefined) {
+    const verb = upsert && !redelivery ? 'REPLACE INTO' : upsert ? 'INSERT INTO' : 'INSERT OR IGNORE INTO';
+    const group = `(${names.map(() => '?').join(',')})`;
+    sql = `${verb} ${table} (${names.join(',')}) VALUES ${Array.from({ length: count }, () => group).join(',')}`;
+    if (upsert && redelivery) sql += redeliveryClause(table, names, redelivery);
+    insertTexts.set(key, sql);
+  }
+  return sql;
+}
+
 export function compileInsert(query: InsertQuery): CompiledInsert {
   const table = tableName(query.into);
   const { redelivery } = definitionOf(table);
@@ -74,10 +90,7 @@ export function compileInsert(query: InsertQuery): CompiledInsert {
   );
 
   const upsert = query.upsert === true;
-  const verb = upsert && !redelivery ? 'REPLACE INTO' : upsert ? 'INSERT INTO' : 'INSERT OR IGNORE INTO';
-  const groups = rows.map((row) => `(${row.map(() => '?').join(',')})`).join(',');
-  let sql = `${verb} ${table} (${names.join(',')}) VALUES ${groups}`;
-  if (upsert && redelivery) sql += redeliveryClause(table, names, redelivery);
+  const sql = insertText(table, names, rows.length, upsert, redelivery);
   const args = rows.flat();
   if (!query.return) return { sql, args };
 

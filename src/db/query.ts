@@ -187,8 +187,25 @@ export function joinWord(type: string | undefined): string {
   return word;
 }
 
-/** "select main.* , joined.column as name,… from main kind join joined on condition". */
+const builtSelects = new WeakMap<Record<string, string>, Map<string, SqlText>>();
+
+/**
+ * "select main.* , joined.column as name,… from main kind join joined on condition". A join of one
+ * table whose output names are the same record again (the joins of the table classes) is built
+ * once and kept.
+ */
 export function joinSelect(main: string, joins: JoinRecord[]): SqlText {
+  if (joins.length !== 1) return buildJoinSelect(main, joins);
+  const [join] = joins;
+  const key = `${main}|${join.with}|${join.type ?? ''}|${join.on}`;
+  let built = builtSelects.get(join.as);
+  if (!built) builtSelects.set(join.as, (built = new Map()));
+  let text = built.get(key);
+  if (!text) built.set(key, (text = buildJoinSelect(main, joins)));
+  return text;
+}
+
+function buildJoinSelect(main: string, joins: JoinRecord[]): SqlText {
   const tables = [tableName(main), ...joins.map((join) => tableName(join.with))];
   const outputs = joins.flatMap((join) =>
     Object.entries(join.as).map(([column, name]) => {

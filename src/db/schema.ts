@@ -25,11 +25,16 @@ export function tableName(table: string): TableName {
   return definitionOf(table).name as TableName;
 }
 
-/** The real columns of a table in definition order, without its index entry. */
+const columnLists = new Map<string, [string, ColumnAttributes][]>();
+
+/** The real columns of a table in definition order, without its index entry (the definitions never change). */
 export function columnsOf(table: string): [string, ColumnAttributes][] {
-  return Object.entries(definitionOf(table).columns).filter(
-    (entry): entry is [string, ColumnAttributes] => !isIndex(entry[1]),
-  );
+  let columns = columnLists.get(table);
+  if (!columns) {
+    columns = Object.entries(definitionOf(table).columns).filter((entry): entry is [string, ColumnAttributes] => !isIndex(entry[1]));
+    columnLists.set(table, columns);
+  }
+  return columns;
 }
 
 export function columnNames(table: string): string[] {
@@ -53,8 +58,15 @@ export function conditionTarget(table: string, name: string, qualify = (column: 
 }
 
 /** The engine assigns an autoincrement id, so inserts never write one. */
+const insertLists = new Map<string, [string, ColumnAttributes][]>();
+
 export function insertColumns(table: string): [string, ColumnAttributes][] {
-  return columnsOf(table).filter(([, attributes]) => !attributes.autoIncrement);
+  let columns = insertLists.get(table);
+  if (!columns) {
+    columns = columnsOf(table).filter(([, attributes]) => !attributes.autoIncrement);
+    insertLists.set(table, columns);
+  }
+  return columns;
 }
 
 export const isNumberColumn = (attributes: ColumnAttributes): boolean => attributes.dataType === 'number';

@@ -23,20 +23,23 @@ for (const file of JSON.parse(readFileSync(results, 'utf8')).files) {
   for (const group of file.groups) for (const { name, mean, median } of group.benchmarks) timings.set(name, { mean, median });
 }
 
-/** How each ratio is formed: `rate` compares rates of equal work (baseline mean over mean), `time` times (median over baseline median). */
+/**
+ * How each ratio is formed: `rate` is baseline mean over measured mean for the same work, `growth`
+ * measured mean over baseline mean, `screen` measured median over baseline median.
+ */
 const figures = [
   { what: 'live ingest, Node', kind: 'rate', measured: 'live: a burst of 100 frames through handleMessage', baseline: 'bare: 100 single-row inserts', target: '≥ 0.2' },
   { what: 'offline replay, Node', kind: 'rate', measured: 'replay: an offline list of 100 messages', baseline: 'bare: 100 single-row inserts', target: '≥ 0.5' },
-  { what: 'ingest with 10,000 unread stored', kind: 'time', measured: 'live: a burst of 100 frames with 10,000 unread messages stored', baseline: 'live: a burst of 100 frames through handleMessage', target: '≤ 1.3' },
-  { what: 'chat window, 10,000 vs 100 messages', kind: 'time', measured: '10,000 stored messages', baseline: '100 stored messages', target: '≤ 1.3' },
-  { what: 'Messages tab, 2,000 vs 20 conversations (Chromium)', kind: 'time', measured: 'show the tab with 2,000 conversations', baseline: 'show the tab with 20 conversations', target: '≤ 1.5' },
-  { what: 'file history, 2,000 vs 20 file messages (Chromium)', kind: 'time', measured: 'open the file history with 2,000 file messages', baseline: 'open the file history with 20 file messages', target: '≤ 1.5' },
+  { what: 'ingest with 10,000 unread stored', kind: 'growth', measured: 'live: a burst of 100 frames with 10,000 unread messages stored', baseline: 'live: a burst of 100 frames through handleMessage', target: '≤ 1.3' },
+  { what: 'chat window, 10,000 vs 100 messages', kind: 'screen', measured: '10,000 stored messages', baseline: '100 stored messages', target: '≤ 1.3' },
+  { what: 'Messages tab, 2,000 vs 20 conversations (Chromium)', kind: 'screen', measured: 'show the tab with 2,000 conversations', baseline: 'show the tab with 20 conversations', target: '≤ 1.5' },
+  { what: 'file history, 2,000 vs 20 file messages (Chromium)', kind: 'screen', measured: 'open the file history with 2,000 file messages', baseline: 'open the file history with 20 file messages', target: '≤ 1.5' },
   { what: 'live ingest through the socket (Chromium)', kind: 'rate', measured: 'live: 100 messages pushed through the socket until the last is painted', baseline: "bare: 100 single-row inserts in the engine's worker", target: '≥ 0.2' },
 ];
 
 const ms = (value) => (value === undefined ? '—' : `${value.toFixed(2)} ms`);
 const rows = figures.map(({ what, kind, measured, baseline, target }) => {
-  const statistic = kind === 'rate' ? 'mean' : 'median';
+  const statistic = kind === 'screen' ? 'median' : 'mean';
   const [m, b] = [timings.get(measured)?.[statistic], timings.get(baseline)?.[statistic]];
   const ratio = m === undefined || b === undefined ? undefined : kind === 'rate' ? b / m : m / b;
   const [sign, bound] = target.split(' ');
@@ -46,5 +49,5 @@ const rows = figures.map(({ what, kind, measured, baseline, target }) => {
 const header = ['figure', 'measured', 'baseline', 'ratio', 'target', ''];
 const widths = header.map((_, column) => Math.max(...[header, ...rows].map((row) => row[column].length)));
 const line = (row) => `| ${row.map((cell, column) => cell.padEnd(widths[column])).join(' | ')} |`;
-console.log('\nBenchmark summary: a rate ratio is baseline mean / measured mean for the same work; a time ratio is measured median / baseline median\n');
+console.log('\nBenchmark summary: ingest rates compare means (baseline / measured for the same work), growth compares means (measured / baseline), screens compare medians (measured / baseline)\n');
 console.log([line(header), line(widths.map((width) => '-'.repeat(width))), ...rows.map(line)].join('\n'));

@@ -1,7 +1,7 @@
 /**
  * The queries that run for every message or screen are served by indexes: each statement the data
  * facade issues on those paths is run through EXPLAIN QUERY PLAN, and none may read the whole of
- * `Messages` or `Replys`.
+ * `Messages`, `Replys` or the directory's `DepartmentMembers`.
  */
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
@@ -67,7 +67,7 @@ useSignedInUser();
 
 /** The plan lines of every issued statement that reads or changes `Messages` or `Replys`, by statement. */
 async function plans(): Promise<{ sql: string; plan: string[] }[]> {
-  const hot = issued.filter(({ sql }) => /\b(Messages|Replys)\b/.test(sql) && !/^\s*(create|explain)/i.test(sql));
+  const hot = issued.filter(({ sql }) => /\b(Messages|Replys|DepartmentMembers)\b/.test(sql) && !/^\s*(create|explain)/i.test(sql));
   expect(hot.length).toBeGreaterThan(0);
   return Promise.all(
     hot.map(async ({ sql, args }) => {
@@ -77,7 +77,8 @@ async function plans(): Promise<{ sql: string; plan: string[] }[]> {
   );
 }
 
-const FULL_SCAN = /^SCAN (Messages|Replys)\b/;
+/** A whole table read: of the messages, the conversations, or the directory a message's author is joined with. */
+const FULL_SCAN = /^SCAN (Messages|Replys|DepartmentMembers)\b/;
 /** A sort of every matching row: a chat's pages must come out of their index in order. */
 const SORT = /^USE TEMP B-TREE FOR ORDER BY/;
 

@@ -393,6 +393,8 @@ export const lookupIndexes: readonly LookupIndex[] = [
   { name: 'Messages_group_pages', table: 'Messages', columns: ['sender', 'type', 'timestamp'] },
   // The file history of every conversation, newest first.
   { name: 'Messages_files', table: 'Messages', columns: ['format', 'timestamp'] },
+  // A message's author with his departments (the people look-up joins them by person).
+  { name: 'DepartmentMembers_by_person', table: 'DepartmentMembers', columns: ['uid'] },
   // The conversation list: the user's conversations, pinned first, then newest.
   { name: 'Replys_list', table: 'Replys', columns: ['receiver', 'top', 'updatetime'] },
 ];

@@ -12,6 +12,10 @@ import timeFrom from './common/js/timeFrom';
 import util from './common/js/util';
 import trackHelper from './common/js/trackHelper';
 import nativeRtc from './utils/message/nativeRtc';
+import { installCallDispatcher } from './utils/message/callDispatch';
+import { checkCall } from './rtc/checkCall';
+import { checkNativeCall } from './rtc/checkNativeCall';
+import { checkLiveKit } from './livekit/checkLiveKit';
 import global from './global';
 import image_tool from './common/js/image_tool';
 import { barHeights } from './utils/barHeights';
@@ -53,6 +57,7 @@ export function installAppMembers(app: App): void {
   app.component('noMoreData', NoMoreData);
   app.component('vumload', Vumload);
   app.mixin(pageMixin);
+  installCallDispatcher({ checkCall, checkNativeCall, checkLiveKit });
 }
 
 declare module 'vue' {

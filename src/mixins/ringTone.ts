@@ -7,11 +7,7 @@ import { core } from '@/core';
 import { createAudioPlayer, setSoundOutput, type AudioPlayer } from '@/platform/audio';
 import { appEvents, type Handler } from '@/platform/events';
 import { getSystemInfoSync } from '@/platform/system';
-
-/** An incoming call rings (the call dispatcher and the incoming-call banner raise it). */
-export const RING_EVENT = 'callVideoPop';
-/** The ring stops: answered, declined or cancelled. */
-export const STOP_RING_EVENT = 'stopMusicPop';
+import { RING_EVENT, STOP_RING_EVENT } from '@/rtc/callCodes';
 
 export interface RingingPage {
   bgAudioManager: AudioPlayer | null;

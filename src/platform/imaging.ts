@@ -47,6 +47,15 @@ export function loadImage(path: string): Promise<HTMLImageElement> {
   });
 }
 
+/**
+ * Whether the picture at the address can be shown; a host without a drawing surface asks for it
+ * over HTTP instead.
+ */
+export async function canLoadImage(path: string): Promise<boolean> {
+  if (hasDocument()) return loadImage(path).then(() => true, () => false);
+  return fetch(path).then((response) => response.ok, () => false);
+}
+
 export async function getImageInfo(path: string): Promise<ImageInfo> {
   const image = await loadImage(path);
   return { path, width: image.naturalWidth, height: image.naturalHeight };

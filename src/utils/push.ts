@@ -6,13 +6,13 @@ import { received } from '@/api/message';
 import { findDisturbs, findGroup, getMessageNameAlias } from '@/data/common';
 import { createLocalNotification } from '@/platform/notifications';
 import { addPushListener, type PushClickEvent, type PushMessage } from '@/platform/push';
-import { getApp } from '@/platform/runtime/app';
 import { navigateTo, redirectTo } from '@/platform/runtime/router';
 import { storage } from '@/platform/storage';
 import { getSystemInfoSync } from '@/platform/system';
 import store from '@/store';
 import { kitRoomIncomingCall, kitSingleIncomingCall } from '@/utils/message/callDispatch';
-import { nativeRtc } from '@/utils/message/nativeRtc';
+import { nativeRtc, parseMemberMap } from '@/utils/message/nativeRtc';
+import { setRoomTag } from '@/utils/socket/roomTag';
 import type { ImMessage } from '../../types/im';
 import { notificationText } from './pushTexts';
 
@@ -65,21 +65,10 @@ const isRecord = (value: unknown): value is Record<string, any> => value !== nul
 
 const wait = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
 
-function memberIdsOf(content: unknown): string[] {
-  try {
-    const members: unknown = JSON.parse(String(content));
-    return isRecord(members) ? Object.keys(members) : [];
-  } catch {
-    return [];
-  }
-}
-
 function openGroupCall(payload: Record<string, any>, action: string): void {
   store.commit('user/SET_ONLINE', true);
-  const { globalData } = getApp();
-  globalData.tag = payload.extra;
-  (globalData.socket as { sendBufferTag(tag: unknown): void } | null)?.sendBufferTag(payload.extra);
-  if (nativeRtc.isUIKitEnable()) return kitRoomIncomingCall(payload, memberIdsOf(payload.content));
+  setRoomTag(payload.extra);
+  if (nativeRtc.isUIKitEnable()) return kitRoomIncomingCall(payload, Object.keys(parseMemberMap(payload.content) ?? {}));
   const type = action === '910' ? 'voiceds' : 'videods';
   const message = encodeURIComponent(JSON.stringify(payload));
   const group = encodeURIComponent(String(payload.content ?? ''));

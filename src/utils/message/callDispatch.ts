@@ -7,8 +7,7 @@
  * kept (the last `KEPT_SIGNALS`), so that what the call side was given can be read back when a
  * call goes wrong, whether or not a dispatcher was installed to act on it.
  */
-import siteinfo from '@/config/siteinfo';
-import { nativeCallKit } from '@/platform/nativeRtc';
+import { avatarAddress, kitRoomInvite, kitSignal, nativeRtc } from './nativeRtc';
 import type { ImMessage } from '../../../types/im';
 
 export type CallEntry = 'checkCall' | 'checkNativeCall' | 'checkLiveKit';
@@ -57,26 +56,15 @@ export const checkLiveKit = (message: ImMessage): void => hand('checkLiveKit', m
 
 /** A tapped one-to-one call notification, for the kit's own incoming-call screen. */
 export function kitSingleIncomingCall(message: Partial<ImMessage>): void {
-  const { sender, action, content, extra, timestamp } = message;
-  nativeCallKit()?.onSingleIncomingCall({ sender, action, content, extra, timestamp });
+  nativeRtc.onSingleIncomingCall(kitSignal(message));
 }
-
-/** The kit loads avatars itself, so it gets whole addresses, without the app's version counters. */
-const kitAvatar = (id: number | string): string => siteinfo.fileBaseUrl + siteinfo.avatarConst + id;
 
 /** A tapped group call notification, with the avatar of every member the call names. */
 export function kitRoomIncomingCall(message: Partial<ImMessage>, memberIds: readonly string[]): void {
-  nativeCallKit()?.onRoomIncomingCall({
-    'member.logo': Object.fromEntries(memberIds.map((id) => [id, kitAvatar(id)])),
-    'message.sender': message.sender,
-    'message.action': message.action,
-    'message.content': message.content,
-    'message.extra': message.extra,
-    'message.timestamp': message.timestamp,
-  });
+  nativeRtc.onRoomIncomingCall(kitRoomInvite(message, memberIds));
 }
 
 /** A new friend, so that the kit can show him in its own contact list. */
 export function kitAddContact(id: number | string, name: string): void {
-  nativeCallKit()?.addContact({ id, name, logo: kitAvatar(id) });
+  nativeRtc.addContact({ id, name, logo: avatarAddress(id) });
 }

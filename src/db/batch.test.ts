@@ -1,7 +1,7 @@
 import Database from 'better-sqlite3';
 import { join } from 'node:path';
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { sqliteEngine } from '@/platform/sqlite';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { sqliteEngine, SqliteError } from '@/platform/sqlite';
 import { message, useUserDatabase } from './fixtures';
 import sqlite, { WINDOW_STATEMENTS } from './sqlite';
 
@@ -79,5 +79,17 @@ describe('a batch of writes', () => {
       await sqlite.terminate();
     });
     expect(committedMessages()).toBe(2);
+  });
+});
+
+describe('a batch whose transaction cannot be committed', () => {
+  it('fails, whichever of its commits did not go through', async () => {
+    const engine = sqliteEngine();
+    const execute = engine.execute.bind(engine);
+    let commits = 0;
+    vi.spyOn(engine, 'execute').mockImplementation((statement) =>
+      statement.sql === 'COMMIT' && ++commits === 1 ? Promise.reject(new SqliteError('disk I/O error', 'SQLITE_IOERR')) : execute(statement),
+    );
+    await expect(sqlite.batch(() => insertMessages(WINDOW_STATEMENTS + 1))).rejects.toThrow('disk I/O error');
   });
 });

@@ -77,7 +77,8 @@ const execute = (name: string, { sql, args }: SqlText): Promise<ExecuteResult> =
 export const WINDOW_STATEMENTS = 1000;
 
 let batches = 0;
-let batchWindow: { name: string; statements: number } | null = null;
+/** `failed`: a commit (or the begin after it) of this window that did not go through; the batches that end it fail with it. */
+let batchWindow: { name: string; statements: number; failed?: unknown } | null = null;
 
 const control = (name: string, sql: string): Promise<ExecuteResult> =>
   reporting(sqliteEngine().execute({ name, sql, args: [] }), '事务失败', sql);
@@ -89,28 +90,33 @@ function openWindow(): void {
   } catch {
     return; // no database is named yet: the batch's own statements report that
   }
-  batchWindow = { name, statements: 0 };
-  control(name, 'BEGIN').catch(() => (batchWindow = null));
+  const opened = { name, statements: 0 };
+  batchWindow = opened;
+  // Without a transaction the batch's statements stand each on its own, as outside a batch.
+  control(name, 'BEGIN').catch(() => (batchWindow = batchWindow === opened ? null : batchWindow));
 }
 
 function countInWindow(name: string): void {
-  if (!batchWindow || batchWindow.name !== name || ++batchWindow.statements <= WINDOW_STATEMENTS) return;
-  batchWindow.statements = 1;
-  control(name, 'COMMIT').catch(() => undefined);
-  control(name, 'BEGIN').catch(() => (batchWindow = null));
+  const current = batchWindow;
+  if (!current || current.name !== name || ++current.statements <= WINDOW_STATEMENTS) return;
+  current.statements = 1;
+  // What a failed commit leaves is settled when the window ends; the batches are told either way.
+  control(name, 'COMMIT').catch((error: unknown) => (current.failed ??= error));
+  control(name, 'BEGIN').catch((error: unknown) => (current.failed ??= error));
 }
 
 /** Ends the window: what it holds is committed, or on a failed commit rolled back and reported. */
 async function closeWindow(): Promise<void> {
-  if (!batchWindow) return;
-  const { name } = batchWindow;
+  const current = batchWindow;
+  if (!current) return;
   batchWindow = null;
   try {
-    await control(name, 'COMMIT');
+    await control(current.name, 'COMMIT');
   } catch (error) {
-    await control(name, 'ROLLBACK').catch(() => undefined);
+    await control(current.name, 'ROLLBACK').catch(() => undefined);
     throw error;
   }
+  if (current.failed !== undefined) throw current.failed;
 }
 
 /**

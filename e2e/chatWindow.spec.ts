@@ -1,11 +1,8 @@
 import { expect, test, type APIRequestContext, type Browser, type Locator, type Page } from '@playwright/test';
 import { app, shown, topRoute } from './helpers/app';
-import { signInToMessages } from './helpers/signIn';
-import { portalFault, requestsTo, socketBound } from './helpers/standIn';
+import { GROUP, LIN, openChat, phoneOf, sendText, ZHOU } from './helpers/chat';
+import { portalFault, requestsTo } from './helpers/standIn';
 
-const LIN = { id: 10001, phone: '13800000001' };
-const ZHOU = { id: 10002, phone: '13800000002' };
-const GROUP = 20001;
 const SEND_PATH = '/im/trov_web/message';
 
 interface ConversationEntry {
@@ -18,24 +15,9 @@ interface ConversationEntry {
 const replyList = async (page: Page) =>
   (await app<ConversationEntry[]>(page, 'fv.replyList()')).map((entry) => ({ ...entry, content: String(entry.content ?? '').trim() }));
 
-
-
-async function openChat(page: Page, id: number, action = 0): Promise<Locator> {
-  await app(page, `fv.router.navigateTo({ url: '/pages/dialog/index?id=${id}&action=${action}' })`);
-  await expect(topRoute(page)).toHaveAttribute('data-top-route', 'pages/dialog/index');
-  const window = shown(page).getByTestId('chat-window');
-  await expect(window.getByTestId('chat-record-list')).toHaveAttribute('data-loading', 'false');
-  return window;
-}
-
 async function type(window: Locator, text: string): Promise<void> {
   await window.getByTestId('editor-field').click();
   await window.page().keyboard.type(text);
-}
-
-async function send(window: Locator, text: string): Promise<void> {
-  await type(window, text);
-  await window.getByTestId('send').click();
 }
 
 const rowWith = (window: Locator, text: string) => window.getByTestId('chat-row').filter({ hasText: text });
@@ -53,9 +35,7 @@ const sentBodies = async (request: APIRequestContext, path = '/message') =>
     .map((r) => ({ ...r.body, content: r.body.content.trim() }));
 
 async function linInChat(browser: Browser, request: APIRequestContext, id = ZHOU.id, action = 0) {
-  const page = await (await browser.newContext()).newPage();
-  await signInToMessages(page, LIN.phone);
-  await socketBound(request, LIN.id);
+  const page = await phoneOf(browser, request, LIN);
   return { page, window: await openChat(page, id, action) };
 }
 
@@ -69,7 +49,7 @@ test.describe('chat window and send pipeline', () => {
   test('a sent text shows with its spinner before the delayed reply, then carries the server id and time', async ({ browser, request }) => {
     const { page, window } = await linInChat(browser, request);
     await holdReplies(request, SEND_PATH, [1500]);
-    await send(window, 'hi');
+    await sendText(window, 'hi');
 
     const row = rowWith(window, 'hi');
     await expect(row).toHaveAttribute('data-loading', '1');
@@ -89,14 +69,14 @@ test.describe('chat window and send pipeline', () => {
 
   test('a quoted message is sent with its server id in the title and the quote bar closes', async ({ browser, request }) => {
     const { page, window } = await linInChat(browser, request);
-    await send(window, 'first words');
+    await sendText(window, 'first words');
     const quoted = rowWith(window, 'first words');
     await expect(quoted).toHaveAttribute('data-loading', '0');
     const quotedId = await quoted.getAttribute('data-message-id');
     // The long-press menu's quote puts the chosen row into the window's `citeObj`.
     await app(page, `(() => { const vm = fv.router.getCurrentPages().at(-1).$vm; vm.citeObj = { ...vm.messageList.find((m) => String(m.messageId) === '${quotedId}') }; })()`);
     await expect(window.getByTestId('quote-box')).toBeVisible();
-    await send(window, 'about that');
+    await sendText(window, 'about that');
     await expect(window.getByTestId('quote-box')).toHaveCount(0);
     await expect(rowWith(window, 'about that')).toHaveAttribute('data-loading', '0');
     expect((await sentBodies(request)).at(-1)).toEqual({ content: 'about that', format: 0, uid: String(ZHOU.id), title: JSON.stringify({ qt: Number(quotedId) }) });
@@ -114,7 +94,7 @@ test.describe('chat window and send pipeline', () => {
 
     await holdReplies(request, SEND_PATH, [1800, 900, 0]);
     for (const text of ['slow one', 'middle one', 'quick one']) {
-      await send(window, text);
+      await sendText(window, text);
       await expect(rowWith(window, text)).toHaveCount(1);
     }
     for (const text of ['slow one', 'middle one', 'quick one']) await expect(rowWith(window, text)).toHaveAttribute('data-loading', '0');
@@ -132,7 +112,7 @@ test.describe('chat window and send pipeline', () => {
   test('a refused send shows the failure mark; tapping it resends and only then updates the conversation', async ({ browser, request }) => {
     const { page, window } = await linInChat(browser, request);
     await portalFault(request, SEND_PATH, 'serverError');
-    await send(window, 'try again');
+    await sendText(window, 'try again');
     const row = rowWith(window, 'try again');
     await expect(row).toHaveAttribute('data-fail', '1');
     await expect(row.getByTestId('fail-mark')).toBeVisible();
@@ -148,12 +128,12 @@ test.describe('chat window and send pipeline', () => {
 
   test('a removed partner and a muted group refuse resending with the notice', async ({ browser, request }) => {
     const { page, window } = await linInChat(browser, request);
-    await send(window, 'before parting');
+    await sendText(window, 'before parting');
     await expect(rowWith(window, 'before parting')).toHaveAttribute('data-loading', '0');
     await request.post('/__test/push', { data: { userId: LIN.id, frame: { action: '107', sender: ZHOU.id, receiver: LIN.id, content: '', format: 0 } } });
     await expect.poll(() => app(page, `fv.router.getCurrentPages().at(-1).$vm.reply.remove`)).toBe(1);
     const before = (await sentBodies(request)).length;
-    await send(window, 'after parting');
+    await sendText(window, 'after parting');
     const row = rowWith(window, 'after parting');
     await expect(row).toHaveAttribute('data-fail', '1');
     await row.getByTestId('fail-mark').click();
@@ -162,11 +142,11 @@ test.describe('chat window and send pipeline', () => {
 
     await app(page, 'fv.router.navigateBack()');
     const group = await openChat(page, GROUP, 3);
-    await send(group, 'group words');
+    await sendText(group, 'group words');
     await expect(rowWith(group, 'group words')).toHaveAttribute('data-loading', '0');
     expect((await sentBodies(request, '/message/group')).at(-1)).toEqual({ content: 'group words', format: 0, groupId: String(GROUP) });
     await portalFault(request, SEND_PATH + '/group', 'serverError');
-    await send(group, 'refused in group');
+    await sendText(group, 'refused in group');
     await expect(rowWith(group, 'refused in group')).toHaveAttribute('data-fail', '1');
     await request.post('/__test/push', { data: { userId: LIN.id, frame: { action: '308', sender: GROUP, receiver: LIN.id, content: '', format: 0 } } });
     await expect.poll(() => app(page, `fv.router.getCurrentPages().at(-1).$vm.reply.state`)).toBe(1);
@@ -175,17 +155,15 @@ test.describe('chat window and send pipeline', () => {
   });
 
   test('two signed-in users see each other’s messages in their open windows and in the Messages tab', async ({ browser, request }) => {
-    const zhou = await (await browser.newContext()).newPage();
-    await signInToMessages(zhou, ZHOU.phone);
-    await socketBound(request, ZHOU.id);
+    const zhou = await phoneOf(browser, request, ZHOU);
     const { page: lin, window: linWindow } = await linInChat(browser, request);
     const zhouWindow = await openChat(zhou, LIN.id);
 
-    await send(linWindow, 'hello Zhou');
+    await sendText(linWindow, 'hello Zhou');
     await expect(rowWith(zhouWindow, 'hello Zhou')).toBeVisible();
     await expect.poll(() => replyList(zhou)).toContainEqual(expect.objectContaining({ sender: LIN.id, content: 'hello Zhou' }));
 
-    await send(zhouWindow, 'hello Lin');
+    await sendText(zhouWindow, 'hello Lin');
     await expect(rowWith(linWindow, 'hello Lin')).toBeVisible();
     await app(zhou, 'fv.router.navigateBack()');
     await expect(shown(zhou).getByTestId('row-title').getByText('林知远', { exact: true })).toBeVisible();

@@ -1,47 +1,21 @@
-import { expect, test, type APIRequestContext, type Browser, type Locator, type Page } from '@playwright/test';
-import { app, shown, topRoute } from './helpers/app';
-import { signInToMessages } from './helpers/signIn';
-import { requestsTo, socketBound } from './helpers/standIn';
+import { expect, test, type APIRequestContext, type Locator, type Page } from '@playwright/test';
+import { app, topRoute } from './helpers/app';
+import { GROUP, LIN, openChat, phoneOf, pushFrame, rowWith, ZHOU } from './helpers/chat';
+import { requestsTo } from './helpers/standIn';
 
-const LIN = { id: 10001, phone: '13800000001' };
-const ZHOU = { id: 10002, phone: '13800000002' };
 const CHEN = 10003;
-const GROUP = 20001;
 const SYSTEM = 1;
 const IM = '/im/trov_web';
 
 const vm = (page: Page, expression: string) => app<unknown>(page, `(() => { const vm = fv.router.getCurrentPages().at(-1).$vm; return ${expression}; })()`);
 const loadedCount = (page: Page) => vm(page, 'vm.messageList.length');
 
-
-
-async function phoneOf(browser: Browser, request: APIRequestContext, user: { id: number; phone: string }): Promise<Page> {
-  const page = await (await browser.newContext()).newPage();
-  await signInToMessages(page, user.phone);
-  await socketBound(request, user.id);
-  return page;
-}
-
-async function openChat(page: Page, id: number, action = 0, showId?: number): Promise<Locator> {
-  const query = `id=${id}&action=${action}` + (showId === undefined ? '' : `&showId=${showId}`);
-  await app(page, `fv.router.navigateTo({ url: '/pages/dialog/index?${query}' })`);
-  await expect(topRoute(page)).toHaveAttribute('data-top-route', 'pages/dialog/index');
-  const window = shown(page).getByTestId('chat-window');
-  await expect(window.getByTestId('chat-record-list')).toHaveAttribute('data-loading', 'false');
-  return window;
-}
-
 type Frame = Record<string, unknown>;
-
-async function push(request: APIRequestContext, userId: number, frame: Frame): Promise<number> {
-  const reply = await request.post('/__test/push', { data: { userId, frame: { format: 0, title: '{}', extra: '', ...frame } } });
-  return (await reply.json()).id;
-}
 
 /** Messages to Lin, each stored before the next is pushed. */
 async function received(request: APIRequestContext, page: Page, frames: Frame[]): Promise<number[]> {
   const ids: number[] = [];
-  for (const frame of frames) ids.push(await push(request, LIN.id, { receiver: LIN.id, ...frame }));
+  for (const frame of frames) ids.push((await pushFrame(request, LIN.id, { receiver: LIN.id, ...frame })).id);
   const last = frames.at(-1)!;
   await expect.poll(async () => (await app<{ content: string }[]>(page, 'fv.replyList()')).some((e) => e.content.trim() === last.content)).toBe(true);
   return ids;
@@ -51,8 +25,6 @@ const fromZhou = (n: number, text = 'zhou') => Array.from({ length: n }, (_, i) 
 
 const readBodies = async (request: APIRequestContext, path: string) =>
   ((await requestsTo(request, path)) as { url: string; body: Record<string, unknown> }[]).filter((r) => r.url.split('?')[0] === IM + path).map((r) => r.body);
-
-const rowWith = (window: Locator, text: string) => window.getByTestId('chat-row').filter({ hasText: new RegExp(`${text}\\s*$`) });
 
 async function scrollToTop(window: Locator): Promise<void> {
   await window.getByTestId('chat-record-list').evaluate((list) => list.scrollTo({ top: 0 }));
@@ -200,8 +172,8 @@ test.describe('message list, read state and header', () => {
     }
     const [first, second] = await Promise.all(['first', 'second'].map((t) => rowWith(window, t).getAttribute('data-message-id')));
     await Promise.all([
-      push(request, LIN.id, { action: '100', sender: ZHOU.id, receiver: LIN.id, content: first }),
-      push(request, LIN.id, { action: '100', sender: ZHOU.id, receiver: LIN.id, content: second }),
+      pushFrame(request, LIN.id, { action: '100', sender: ZHOU.id, receiver: LIN.id, content: first }),
+      pushFrame(request, LIN.id, { action: '100', sender: ZHOU.id, receiver: LIN.id, content: second }),
     ]);
     await expect(rowWith(window, 'first')).toHaveAttribute('data-unread', '0');
     await expect(rowWith(window, 'second')).toHaveAttribute('data-unread', '0');
@@ -218,7 +190,7 @@ test.describe('message list, read state and header', () => {
     await app(lin, 'fv.router.navigateBack()');
 
     await received(request, lin, [{ action: '3', sender: GROUP, extra: ZHOU.id, content: 'group hello', title: JSON.stringify({ name: '周雨桐' }) }]);
-    await push(request, LIN.id, { action: '308', sender: GROUP, receiver: LIN.id, content: '' });
+    await pushFrame(request, LIN.id, { action: '308', sender: GROUP, receiver: LIN.id, content: '' });
     const group = await openChat(lin, GROUP, 3);
     await expect(group.getByTestId('chat-title')).toHaveText('演示群');
     await expect.poll(() => vm(lin, 'vm.reply.state')).toBe(1);

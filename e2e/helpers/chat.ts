@@ -16,9 +16,10 @@ export async function phoneOf(browser: Browser, request: APIRequestContext, user
   return page;
 }
 
-/** Opens the chat window of a conversation on top and waits for its first page. */
-export async function openChat(page: Page, id: number, action = 0): Promise<Locator> {
-  await app(page, `fv.router.navigateTo({ url: '/pages/dialog/index?id=${id}&action=${action}' })`);
+/** Opens the chat window of a conversation on top, at the message `showId` if given, and waits for its first page. */
+export async function openChat(page: Page, id: number, action = 0, showId?: number): Promise<Locator> {
+  const query = `id=${id}&action=${action}` + (showId === undefined ? '' : `&showId=${showId}`);
+  await app(page, `fv.router.navigateTo({ url: '/pages/dialog/index?${query}' })`);
   await expect(topRoute(page)).toHaveAttribute('data-top-route', 'pages/dialog/index');
   const window = shown(page).getByTestId('chat-window');
   await expect(window.getByTestId('chat-record-list')).toHaveAttribute('data-loading', 'false');

@@ -1,34 +1,22 @@
 import { existsSync, readdirSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
-import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { SEEDED_FILES, seededFileBytes } from '../../demo-server/chatFiles';
-import { startTestServer, type TestServer } from '../../demo-server/testServer';
 import { clearDownloads, createDownload, DownloadState, percentDone, TRANSFER_BROKEN, type DownloadTask } from './downloadTask';
-import { useFileStore } from './fileStore';
-import { nodeFileStore } from './fileStoreNode';
+import { useDownloadStandIn } from './downloadFixtures';
 
 const REPORT = SEEDED_FILES.find((file) => file.name === '年度报告.pdf')!;
 const TARGET = '_downloads/tlcache_image/年度报告.pdf';
 
-let server: TestServer;
-let folder: string;
+const { server, folder } = useDownloadStandIn();
 
-beforeAll(async () => {
-  server = await startTestServer();
-});
-afterAll(() => server.close());
-beforeEach(async () => {
-  const store = nodeFileStore();
-  folder = store.root();
-  useFileStore(store);
-  await server.call('POST', '/__test/reset');
-  await server.call('POST', '/__test/file-downloads', { body: { bytesPerSecond: 0 } });
+beforeEach(() => {
   vi.spyOn(console, 'error').mockImplementation(() => undefined);
 });
 
-const address = () => `${server.fileOrigin}/file/chat-space/${REPORT.key}?name=x`;
-const stored = () => join(folder, 'downloads', 'tlcache_image', '年度报告.pdf');
-const partials = () => (existsSync(join(folder, 'downloads', '.partial')) ? readdirSync(join(folder, 'downloads', '.partial')) : []);
+const address = () => `${server().fileOrigin}/file/chat-space/${REPORT.key}?name=x`;
+const stored = () => join(folder(), 'downloads', 'tlcache_image', '年度报告.pdf');
+const partials = () => (existsSync(join(folder(), 'downloads', '.partial')) ? readdirSync(join(folder(), 'downloads', '.partial')) : []);
 
 /** A started task with its states and its completion, settled once the completion came. */
 function download(onState?: (task: DownloadTask, state: number) => void) {
@@ -46,7 +34,7 @@ function download(onState?: (task: DownloadTask, state: number) => void) {
 }
 
 async function downloadFaults(body: unknown): Promise<void> {
-  await server.call('POST', '/__test/file-downloads', { body });
+  await server().call('POST', '/__test/file-downloads', { body });
 }
 
 describe('download task', () => {
@@ -78,7 +66,7 @@ describe('download task', () => {
     task.resume();
     expect(await done).toBe(200);
     expect(readFileSync(stored()).equals(seededFileBytes(REPORT.key)!)).toBe(true);
-    const { body } = await server.call('GET', '/__test/requests');
+    const { body } = await server().call('GET', '/__test/requests');
     const ranges = body.requests.filter((r: { url: string }) => r.url.includes(REPORT.key)).map((r: { headers: { range?: string } }) => r.headers.range);
     // The paused request is logged only when its answer ends, if at all: the resumed one is the ranged one.
     const resumed = ranges.filter(Boolean);

@@ -1,29 +1,18 @@
 import { existsSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
-import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { SEEDED_FILES, seededFileBytes } from '../../demo-server/chatFiles';
-import { startTestServer, type TestServer } from '../../demo-server/testServer';
-import { openStoredFile, useFileStore } from '@/platform/fileStore';
-import { nodeFileStore } from '@/platform/fileStoreNode';
+import { useDownloadStandIn } from '@/platform/downloadFixtures';
+import { openStoredFile } from '@/platform/fileStore';
 import store from '@/store';
 import { get_pic_url, MAX_ATTEMPTS, pauseDownLoad } from './imgCache';
 
 const VIDEO = SEEDED_FILES.find((file) => file.name === '年度报告.pdf')!;
 
-let server: TestServer;
-let folder: string;
+const { server, folder } = useDownloadStandIn();
 
-beforeAll(async () => {
-  server = await startTestServer();
-});
-afterAll(() => server.close());
-beforeEach(async () => {
-  const files = nodeFileStore();
-  folder = files.root();
-  useFileStore(files);
+beforeEach(() => {
   store.commit('user/SET_VIDEOLOADING', false);
-  await server.call('POST', '/__test/reset');
-  await server.call('POST', '/__test/file-downloads', { body: { bytesPerSecond: 0 } });
   vi.spyOn(console, 'log').mockImplementation(() => undefined);
   vi.spyOn(console, 'error').mockImplementation(() => undefined);
   return () => vi.restoreAllMocks();
@@ -31,11 +20,11 @@ beforeEach(async () => {
 
 /** The stand-in's file host, with the name that makes it a paced download that faults can be queued for. */
 // Files live in the file store, on its own origin.
-const fileUrl = () => `${server.fileOrigin}/file/chat-space/${VIDEO.key}?name=video`;
-const cached = (name: string) => join(folder, 'downloads', 'tlcache_image', name);
+const fileUrl = () => `${server().fileOrigin}/file/chat-space/${VIDEO.key}?name=video`;
+const cached = (name: string) => join(folder(), 'downloads', 'tlcache_image', name);
 
 async function downloadsAsked(): Promise<number> {
-  const { body } = await server.call('GET', '/__test/requests');
+  const { body } = await server().call('GET', '/__test/requests');
   return body.requests.filter((r: { url: string }) => r.url.includes(VIDEO.key)).length;
 }
 
@@ -86,7 +75,7 @@ describe('download cache', () => {
     ['a host that fails twice', 2, true],
   ])('%s is tried at most 3 times, and the loading mark is cleared at the end', async (_name, failures, arrives) => {
     const faults = Array.from({ length: failures }, () => ({ kind: 'status', status: 503 }));
-    await server.call('POST', '/__test/file-downloads', { body: { faults } });
+    await server().call('POST', '/__test/file-downloads', { body: { faults } });
     const { calls } = ask('m-104');
     await vi.waitFor(async () => expect(await downloadsAsked()).toBe(Math.min(failures + 1, MAX_ATTEMPTS)));
     await vi.waitFor(() => expect(store.getters.videoLoading).toBe(false));
@@ -98,7 +87,7 @@ describe('download cache', () => {
   });
 
   it('pauses the download asked for last, and asking again resumes it to the whole file', async () => {
-    await server.call('POST', '/__test/file-downloads', { body: { bytesPerSecond: 400_000 } });
+    await server().call('POST', '/__test/file-downloads', { body: { bytesPerSecond: 400_000 } });
     const first = ask('m-105');
     await vi.waitFor(() => expect(first.calls.progress.length).toBeGreaterThan(0));
     pauseDownLoad();
@@ -107,7 +96,7 @@ describe('download cache', () => {
     expect(first.calls.progress.length).toBeLessThanOrEqual(paused + 1);
     expect(first.calls.done).toEqual([]);
     expect(store.getters.videoLoading).toBe('m-105');
-    await server.call('POST', '/__test/file-downloads', { body: { bytesPerSecond: 0 } });
+    await server().call('POST', '/__test/file-downloads', { body: { bytesPerSecond: 0 } });
     const again = ask('m-105');
     await vi.waitFor(() => expect(again.calls.done).toEqual([cached('m-105')]), { timeout: 5000 });
     expect(readFileSync(cached('m-105')).equals(seededFileBytes(VIDEO.key)!)).toBe(true);

@@ -94,7 +94,7 @@ export function queueSeededFileMessages(db: Db, userIds: number[], now = Date.no
   }
 }
 
-export function pushSeededFileMessages(hub: SocketHub, userId: number, now = Date.now()): ImMessage[] {
+function pushSeededFileMessages(hub: SocketHub, userId: number, now = Date.now()): ImMessage[] {
   return fileMessagesFor(userId, now).map((frame) => hub.push(userId, frame).frame);
 }
 
@@ -108,7 +108,7 @@ interface DownloadControl {
 }
 
 /** A phone line rather than loopback: a few megabytes take a few seconds. */
-export const DEFAULT_BYTES_PER_SECOND = 2 * 1024 * 1024;
+const DEFAULT_BYTES_PER_SECOND = 2 * 1024 * 1024;
 const TICKS_PER_SECOND = 20;
 
 const controls = new WeakMap<ServerContext, DownloadControl>();

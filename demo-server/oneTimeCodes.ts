@@ -11,7 +11,7 @@ import type { ServerContext } from './context';
 export const CAPTCHA_LIFETIME_MS = 5 * 60 * 1000;
 export const SMS_CODE_LIFETIME_MS = 5 * 60 * 1000;
 export const SMS_CODE_LENGTH = 4;
-export const SMS_CODE_CHECKS = 5;
+const SMS_CODE_CHECKS = 5;
 
 interface Pending {
   code: string;

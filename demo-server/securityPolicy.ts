@@ -61,7 +61,7 @@ export function appHeaders(origins: PolicyOrigins): Record<string, string> {
  * A stored file is shown only as what it is: nothing in it runs (a sandbox without scripts), it
  * loads nothing from elsewhere, no page but the app's may frame it, and no browser guesses its type.
  */
-export function fileContentPolicy(origins: PolicyOrigins): string {
+function fileContentPolicy(origins: PolicyOrigins): string {
   return serialise({
     'default-src': ["'none'"],
     'img-src': ["'self'", 'data:'],
@@ -91,7 +91,7 @@ const SHOWN_TYPES = new Set([
   'video/quicktime',
 ]);
 
-export function isShownInPlace(contentType: string): boolean {
+function isShownInPlace(contentType: string): boolean {
   return SHOWN_TYPES.has(contentType.split(';')[0].trim().toLowerCase());
 }
 

@@ -35,7 +35,7 @@ const root = resolve(here, '../..');
 const require = createRequire(import.meta.url);
 
 export const EMOTICON_FOLDER = resolve(root, 'static/img/emotionLocal/face00');
-export const ICON_MODULE = resolve(root, 'src/components/appIcon/iconBodies.ts');
+const ICON_MODULE = resolve(root, 'src/components/appIcon/iconBodies.ts');
 
 const readJson = <T>(file: string): T => JSON.parse(readFileSync(require.resolve(file), 'utf8')) as T;
 

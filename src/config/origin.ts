@@ -24,7 +24,7 @@ export function fileServerOrigin(): string {
   return nextPortOf(serverOrigin());
 }
 
-export function nextPortOf(origin: string): string {
+function nextPortOf(origin: string): string {
   const url = new URL(origin);
   const port = Number(url.port || (url.protocol === 'https:' ? 443 : 80));
   url.port = String(port + 1);

@@ -83,7 +83,7 @@ const olderThan = (at: PageCursor): Where[] => [{ timestamp: { '<': at.timestamp
 const notOlderThan = (at: PageCursor): Where[] => [{ timestamp: { '>': at.timestamp } }, { or: { timestamp: at.timestamp, id: { '>=': at.id } } }];
 
 /** Opening at a message also shows this many messages before it. */
-export const SHOWN_BEFORE_TARGET = 9;
+const SHOWN_BEFORE_TARGET = 9;
 
 /** Where a page around a message starts: that many messages before it, or the conversation's start. */
 async function aroundStart(conditions: ConditionList, aroundId: Id): Promise<ConditionList | undefined> {

@@ -60,7 +60,7 @@ function authorName(entry: PreviewEntry, viewer: Viewer): string {
 export const PREVIEW_CHARS = 120;
 
 /** The first `PREVIEW_CHARS` code units, never ending in half a surrogate pair. */
-export function previewCut(content: string): string {
+function previewCut(content: string): string {
   if (content.length <= PREVIEW_CHARS) return content;
   const cut = content.slice(0, PREVIEW_CHARS);
   return /[\uD800-\uDBFF]$/.test(cut) ? cut.slice(0, -1) : cut;

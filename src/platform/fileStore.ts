@@ -138,7 +138,7 @@ async function opfsFile(path: string[], create: boolean): Promise<FileSystemFile
   }
 }
 
-export function opfsBackend(): FileStoreBackend {
+function opfsBackend(): FileStoreBackend {
   return {
     root: () => ROOTS[getSystemInfoSync().platform],
     async size(path) {

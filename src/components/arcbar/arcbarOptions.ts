@@ -1,10 +1,10 @@
 import type { ComponentPublicInstance } from 'vue';
 import type { CanvasChartOptions } from '@/platform/chart';
 
-export const ARCBAR_CANVAS = 'canvasArcbar';
+const ARCBAR_CANVAS = 'canvasArcbar';
 
 /** The share as the ring's middle text: 0.856 is "86%". */
-export const arcbarTitle = (share: number): string => `${Math.round(share * 100)}%`;
+const arcbarTitle = (share: number): string => `${Math.round(share * 100)}%`;
 
 /** The ring of one share as the chart component takes it; sizes are given in px of this window. */
 export function arcbarOptions(

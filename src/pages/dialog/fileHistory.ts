@@ -8,7 +8,7 @@ import { formatFileSize } from '@/utils/fileSize';
 import { showIconByFileType } from '@/mixins/fileTypes';
 
 export const CHAT_BUCKET = 'chat-space';
-export const MESSAGE_TIME_PATTERN = 'yyyy-MM-dd HH:mm:ss';
+const MESSAGE_TIME_PATTERN = 'yyyy-MM-dd HH:mm:ss';
 
 /** A stored file message as the history reads it. */
 export interface FileMessageRow {

@@ -84,8 +84,8 @@ export interface DateOptions {
   title?: string;
 }
 
-export const DEFAULT_START_YEAR = 1950;
-export const DEFAULT_END_YEAR = 2050;
+const DEFAULT_START_YEAR = 1950;
+const DEFAULT_END_YEAR = 2050;
 
 export function dateSpec(options: DateOptions = {}, today = new Date()): PickerSpec<DatePick> {
   const start = readDate(options.value, today);

@@ -202,7 +202,8 @@ describe('the end of the session', () => {
     expect(store.getters.token).toBe('');
     expect(getToken()).toBe('');
     expect(socket()).toBeNull();
-    expect(await boundUsers(server())).toEqual([]);
+    // The stand-in unbinds once it has seen the socket close.
+    await vi.waitFor(async () => expect(await boundUsers(server())).toEqual([]));
   });
 
   it('"999" keeps the session until its dialog is closed', async () => {

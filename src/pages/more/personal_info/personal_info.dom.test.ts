@@ -59,8 +59,12 @@ describe('personal information', () => {
 
   it('without a record goes on to the first verification', async () => {
     await openPage(running(), INFO);
+    // The move loads the verification screen first, which takes as long as the machine makes it.
+    const redirect = vi.spyOn(running().router, 'redirectTo');
     sent[0].ok({ success: true, data: [] });
-    await vi.waitFor(() => expect(running().stack.top!.route).toBe(VERIFY));
+    expect(redirect).toHaveBeenCalledTimes(1);
+    await expect(redirect.mock.results[0].value).resolves.toBe(true);
+    expect(running().stack.top!.route).toBe(VERIFY);
     expect(running().router.getCurrentPages().map((p) => p.route)).not.toContain(INFO);
     expect(global.hasCertify).toBe(false);
   });

@@ -204,6 +204,13 @@ describe('the end of the session', () => {
     expect(socket()).toBeNull();
     // The stand-in unbinds once it has seen the socket close.
     await vi.waitFor(async () => expect(await boundUsers(server())).toEqual([]));
+
+    // Closing the dialog signs out once more; waited for here, so that it cannot end the next test's session.
+    const pageUnderDialog = stack.top!.id;
+    answerModal(true);
+    await vi.waitFor(() => expect(stack.top!.id).not.toBe(pageUnderDialog));
+    expect(shownRoutes(stack)).toEqual(['pages/login']);
+    expect(store.getters.token).toBe('');
   });
 
   it('"999" keeps the session until its dialog is closed', async () => {
@@ -252,7 +259,7 @@ describe('the socket\'s life', () => {
     await vi.waitFor(() => expect(shownRoutes(stack)).toEqual(['pages/login']));
     expect(store.getters.token).toBe('');
     expect(socket()).toBeNull();
-    expect(await boundUsers(server())).toEqual([]);
+    await vi.waitFor(async () => expect(await boundUsers(server())).toEqual([]));
   });
 });
 

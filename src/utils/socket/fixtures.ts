@@ -25,11 +25,23 @@ export const DEMO_OFFICIAL = 30001;
 
 export const NAMES: Record<number, string> = { [LIN]: '林知远', [ZHOU]: '周雨桐', [CHEN]: '陈默' };
 
+/**
+ * The app's WebSocket, as a browser gives it: a socket closed while it still connects reports an
+ * error event that the app, having let go of the socket, no longer listens to. A browser drops that
+ * event; a bare `ws` socket would throw it as an uncaught exception into whichever test runs then.
+ */
+export class BrowserWebSocket extends NodeWebSocket {
+  constructor(url: string) {
+    super(url);
+    this.on('error', () => undefined);
+  }
+}
+
 /** Every test of the calling file talks to one stand-in, reset to its seed before each test. */
 export function usePushServer(): () => TestServer {
   let server: TestServer;
   beforeAll(async () => {
-    vi.stubGlobal('WebSocket', NodeWebSocket);
+    vi.stubGlobal('WebSocket', BrowserWebSocket);
     server = await startTestServer();
     siteinfo.baseUrl = server.origin + serverPaths.messenger;
     siteinfo.fileBaseUrl = server.fileOrigin;

@@ -7,10 +7,9 @@ import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import NodeWebSocket from 'ws';
 import { startTestServer, type TestServer } from '../../../demo-server/testServer';
 import { serverPaths } from '@/config/origin';
-import { acknowledgements, CHEN, NAMES, ZHOU } from './fixtures';
+import { acknowledgements, BrowserWebSocket, CHEN, NAMES, ZHOU } from './fixtures';
 
 async function openPhone(server: TestServer, userId: number, directory: string) {
   vi.resetModules();
@@ -62,7 +61,7 @@ let chen: Phone;
 let zhou: Phone;
 
 beforeEach(async () => {
-  vi.stubGlobal('WebSocket', NodeWebSocket);
+  vi.stubGlobal('WebSocket', BrowserWebSocket);
   vi.spyOn(console, 'log').mockImplementation(() => undefined);
   server = await startTestServer();
   directory = mkdtempSync(join(tmpdir(), 'ferrovane-phones-'));

@@ -11,13 +11,18 @@ function escapeXml(text: string): string {
   return text.replace(/[&<>"']/g, (c) => `&#${c.charCodeAt(0)};`);
 }
 
+/** A character on a rounded tile of one of the stand-in's colours, chosen by `seed`. */
+export function glyphTile(text: string, seed: number): string {
+  const glyph = escapeXml(Array.from(text).pop() ?? '?');
+  const colour = COLOURS[Math.abs(seed) % COLOURS.length];
+  return `<svg xmlns="http://www.w3.org/2000/svg" width="96" height="96" viewBox="0 0 96 96"><rect width="96" height="96" rx="12" fill="${colour}"/><text x="48" y="62" font-size="44" text-anchor="middle" fill="#fff" font-family="sans-serif">${glyph}</text></svg>`;
+}
+
 export function drawnPicture(db: Db, bucket: string, name: string): string | null {
   const table = TABLES[bucket];
   const id = Number(name);
   if (!table || !Number.isInteger(id)) return null;
   const row = db.prepare(`SELECT name FROM ${table} WHERE id = ?`).get(id) as { name: string } | undefined;
   if (!row) return null;
-  const glyph = escapeXml(Array.from(row.name).pop() ?? '?');
-  const colour = COLOURS[id % COLOURS.length];
-  return `<svg xmlns="http://www.w3.org/2000/svg" width="96" height="96" viewBox="0 0 96 96"><rect width="96" height="96" rx="12" fill="${colour}"/><text x="48" y="62" font-size="44" text-anchor="middle" fill="#fff" font-family="sans-serif">${glyph}</text></svg>`;
+  return glyphTile(row.name, id);
 }

@@ -1,8 +1,12 @@
 /**
- * Faults the portal stand-in can be told to answer, in test mode, for the next requests to a path:
- * the expiry marker, an error status, a login page in HTML, a system error, a relay that timed
- * out or was refused by the system behind it, or a messenger bridge whose password the messenger
- * server refused.
+ * Faults the portal stand-in can be told to answer, in test mode, for the next requests to a path,
+ * or only for one query behind it (`target`): a named query ("/logic/exec" by `logic`, the
+ * Quillory services by `params.id` or any id of `idarray`), a relayed system and path
+ * ("/base/redirectUrl" by "<systemName>/<url without its query>") or a statistics action
+ * ("/base/redirectAjUrl" by `param.url`). Kinds: the expiry marker, an error status (`status`, 500
+ * when not given), a login page in HTML, a system error, a relay that timed out or was refused,
+ * `success` false, no rows, a body that is not JSON, a cut connection, a reply held back `ms`
+ * milliseconds and then answered as usual, and a messenger bridge whose password was refused.
  */
 import type { FastifyPluginAsync, FastifyReply, FastifyRequest } from 'fastify';
 import type { RouteOptions, ServerContext } from './context';
@@ -13,22 +17,36 @@ export const FAULT_KINDS = [
   'notFound',
   'tooLarge',
   'serverError',
+  'status',
   'html',
   'systemError',
   'relayTimeout',
   'relayRefused',
+  'refused',
+  'noRows',
+  'nonJson',
+  'transport',
+  'delay',
   'imPasswordRefused',
 ] as const;
 export type FaultKind = (typeof FAULT_KINDS)[number];
 
-interface Fault {
+export interface Fault {
   /** Full request path without the query, as the phone sends it ("/qly/service/GetData"). */
   path: string;
+  /** The one query, relayed path or action of that path the fault is for; every request when absent. */
+  target?: string;
   kind: FaultKind;
   remaining: number;
+  /** `status`: the HTTP status to answer. */
+  status?: number;
+  /** `delay`: how long the reply is held back. */
+  ms?: number;
 }
 
 export const LOGIN_PAGE_HTML = '<!DOCTYPE html><html><head><title>统一认证</title></head><body>请登录</body></html>';
+export const NON_JSON_BODY = 'upstream said: not json';
+export const REFUSED_ERRMSG = '查询失败';
 
 const faultsByServer = new WeakMap<ServerContext, Fault[]>();
 
@@ -38,17 +56,52 @@ function faultsOf(ctx: ServerContext): Fault[] {
   return faults;
 }
 
-function takeFault(ctx: ServerContext, path: string): FaultKind | undefined {
+/** Queues a fault on the stand-in; the reply delays of the messenger paths come through here too. */
+export function queueFault(ctx: ServerContext, fault: Fault): number {
+  faultsOf(ctx).push(fault);
+  return faultsOf(ctx).length;
+}
+
+export function clearFaults(ctx: ServerContext, kind?: FaultKind): void {
   const faults = faultsOf(ctx);
-  const at = faults.findIndex((f) => f.path === path);
+  const kept = kind ? faults.filter((f) => f.kind !== kind) : [];
+  faults.splice(0, faults.length, ...kept);
+}
+
+const record = (value: unknown): Record<string, unknown> =>
+  value !== null && typeof value === 'object' ? (value as Record<string, unknown>) : {};
+
+/** The names a request answers to within its path: its query, relayed path or action. */
+export function targetsOf(path: string, body: unknown): string[] {
+  const fields = record(body);
+  if (path.endsWith('/logic/exec')) return [String(fields.logic ?? '')];
+  if (path.endsWith('/service/GetMultiLogic')) return Array.isArray(fields.idarray) ? fields.idarray.map(String) : [];
+  if (path.includes('/service/')) return [String(record(fields.params).id ?? '')];
+  if (path.endsWith('/base/redirectUrl')) return [`${String(fields.systemName)}/${String(fields.url ?? '').split('?')[0]}`];
+  if (path.endsWith('/base/redirectAjUrl')) return [String(record(fields.param).url ?? '')];
+  return [];
+}
+
+function takeFault(ctx: ServerContext, path: string, body: unknown): Fault | undefined {
+  const faults = faultsOf(ctx);
+  const at = faults.findIndex((f) => f.path === path && (f.target === undefined || targetsOf(path, body).includes(f.target)));
   if (at < 0) return undefined;
   const fault = faults[at];
   if (--fault.remaining <= 0) faults.splice(at, 1);
-  return fault.kind;
+  return fault;
 }
 
-function answer(reply: FastifyReply, kind: FaultKind, path: string): FastifyReply {
-  switch (kind) {
+/** An answer with nothing in it, in the shape of the path's replies. */
+function noRows(path: string, body: unknown): unknown {
+  if (path.endsWith('/logic/exec')) return { success: true, sql: [{ rows: [] }] };
+  if (path.endsWith('/service/GetMultiLogic')) return Object.fromEntries(targetsOf(path, body).map((id) => [id, []]));
+  if (path.endsWith('/base/redirectAjUrl')) return { success: true, data: JSON.stringify({ success: '1', data: [] }), errmsg: 'ok' };
+  if (path.endsWith('/base/redirectUrl')) return { success: true, data: [], errmsg: 'ok' };
+  return { success: true, data: [], total: 0 };
+}
+
+function answer(request: FastifyRequest, reply: FastifyReply, fault: Fault, path: string): FastifyReply {
+  switch (fault.kind) {
     case 'expired':
       return reply.send(PORTAL_SESSION_EXPIRED);
     case 'notFound':
@@ -57,6 +110,8 @@ function answer(reply: FastifyReply, kind: FaultKind, path: string): FastifyRepl
       return reply.code(413).send({ error: 'Payload Too Large' });
     case 'serverError':
       return reply.code(500).send({ error: 'Internal Server Error' });
+    case 'status':
+      return reply.code(fault.status ?? 500).send({ error: `status ${fault.status ?? 500}` });
     case 'html':
       return reply.type('text/html; charset=utf-8').send(LOGIN_PAGE_HTML);
     case 'systemError':
@@ -65,33 +120,67 @@ function answer(reply: FastifyReply, kind: FaultKind, path: string): FastifyRepl
       return reply.send({ success: false, errmsg: `Response timeout for ${path}` });
     case 'relayRefused':
       return reply.send({ success: false, errmsg: 'Connection refused' });
+    case 'refused':
+      return reply.send({ success: false, errmsg: REFUSED_ERRMSG });
+    case 'noRows':
+      return reply.send(noRows(path, request.body));
+    case 'nonJson':
+      return reply.type('text/plain; charset=utf-8').send(NON_JSON_BODY);
+    case 'transport':
+      reply.hijack();
+      request.raw.socket.destroy();
+      return reply;
     case 'imPasswordRefused':
       return reply.send({ success: true, data: { code: 403, message: '密码错误' } });
+    case 'delay':
+      throw new Error('a delay is not an answer');
   }
 }
 
-/** The hook each portal route module installs: a queued fault answers in place of the route. */
+/**
+ * The hook each route module installs: a queued fault answers in place of the route; a delay
+ * holds the request back and lets the route answer. A request its client gave up while it was held
+ * (a page reload) is never handled, as if it had been lost on the way.
+ */
 export function faultHook(ctx: ServerContext) {
   return async (request: FastifyRequest, reply: FastifyReply) => {
     const path = request.url.split('?')[0];
-    const kind = takeFault(ctx, path);
-    if (kind) return answer(reply, kind, path);
+    const fault = takeFault(ctx, path, request.body);
+    if (!fault) return;
+    if (fault.kind !== 'delay') return answer(request, reply, fault, path);
+    await new Promise((resolve) => setTimeout(resolve, fault.ms ?? 0));
+    if (request.raw.socket.destroyed) return reply.code(499).send({ error: 'the client went away' });
   };
 }
 
-/** Test-control routes: POST /portal-faults {path, kind, times?}, DELETE /portal-faults. */
+const isCount = (value: unknown, least: number) => Number.isSafeInteger(value) && (value as number) >= least;
+
+/** Why a fault request cannot be queued, or undefined. */
+function faultRequestError({ path, target, kind, times, status, ms }: Record<string, unknown>): string | undefined {
+  if (typeof path !== 'string' || !path.startsWith('/')) return 'path must begin with "/"';
+  if (target !== undefined && (typeof target !== 'string' || !target)) return 'target must be a text';
+  if (!FAULT_KINDS.includes(kind as FaultKind)) return `kind must be one of ${FAULT_KINDS.join(', ')}`;
+  if (!isCount(times, 1)) return 'times must be a positive integer';
+  if (status !== undefined && (!isCount(status, 100) || (status as number) > 599)) return 'status must be an HTTP status';
+  if (ms !== undefined && !isCount(ms, 0)) return 'ms must be milliseconds';
+  return undefined;
+}
+
+/**
+ * Test-control routes: POST /portal-faults {path, target?, kind, times?, status?, ms?},
+ * DELETE /portal-faults.
+ */
 export const portalFaultControl: FastifyPluginAsync<RouteOptions> = async (app, { ctx }) => {
-  app.post<{ Body: { path?: unknown; kind?: unknown; times?: unknown } }>('/portal-faults', async (request, reply) => {
-    const { path, kind, times = 1 } = request.body ?? {};
-    if (typeof path !== 'string' || !path.startsWith('/')) return reply.code(400).send({ error: 'path must begin with "/"' });
-    if (!FAULT_KINDS.includes(kind as FaultKind)) return reply.code(400).send({ error: `kind must be one of ${FAULT_KINDS.join(', ')}` });
-    if (!Number.isSafeInteger(times) || (times as number) < 1) return reply.code(400).send({ error: 'times must be a positive integer' });
-    faultsOf(ctx).push({ path, kind: kind as FaultKind, remaining: times as number });
-    return { queued: faultsOf(ctx).length };
+  app.post<{ Body: Record<string, unknown> }>('/portal-faults', async (request, reply) => {
+    const fields: Record<string, unknown> = { times: 1, ...request.body };
+    const error = faultRequestError(fields);
+    if (error) return reply.code(400).send({ error });
+    const { path, target, kind, times, status, ms } = fields as Omit<Fault, 'remaining'> & { times: number };
+    return { queued: queueFault(ctx, { path, target, kind, remaining: times, status, ms }) };
   });
 
   app.delete('/portal-faults', async () => {
-    faultsOf(ctx).length = 0;
+    clearFaults(ctx);
     return { cleared: true };
   });
 };

@@ -9,7 +9,6 @@ import { fieldsOf, idOf, idsOf, refuse, textOf, type Fields, type IdParams } fro
 import { findImAccount } from '../imUsers';
 import { ensureMessengerSchema, findGroup, isFriend, isMember, memberIds } from '../messengerData';
 import { faultHook } from '../portalFaults';
-import { delayHook } from '../replyDelays';
 import { imOk } from '../reply';
 
 interface Draft {
@@ -50,7 +49,6 @@ function draftOf(fields: Fields): Draft | null {
 export const messengerMessages: FastifyPluginAsync<RouteOptions> = async (app, { ctx }) => {
   const { db, hub } = ctx;
   ensureMessengerSchema(db);
-  app.addHook('preHandler', delayHook(ctx));
   app.addHook('preHandler', faultHook(ctx));
 
   /** The title as phones read it, naming its author as his account does, whatever name the sender wrote in. */

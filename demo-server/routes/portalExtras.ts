@@ -14,6 +14,7 @@ import { PORTAL_SESSION_EXPIRED } from './portalBridge';
 export const SSO_CLIENTS: Record<string, string> = {
   credit: 'https://credit.ostrabel.example/sso/callback',
   decisions: 'https://decisions.ostrabel.example/login/oauth',
+  appeal: 'https://appeal.ostrabel.example/sso/callback',
 };
 
 const CODE_LIFETIME_MS = 5 * 60 * 1000;

@@ -45,6 +45,40 @@ describe('named queries', () => {
   });
 });
 
+describe('home screen records', () => {
+  const exec = (logic: string, h: Record<string, string>) => server.call('POST', '/main/logic/exec', { body: { logic, param: {} }, headers: h });
+
+  it.each([
+    ['the national account', national, { area_code: '000000000000', area_level: 0, geo_sys: 'bd' }],
+    ['the provincial account', headers, { area_code: '330000000000', area_level: 1, area_name: '浙江省' }],
+  ])('the profile of %s carries its area and coordinate system', async (_name, h, expected) => {
+    const row = (await exec('app_get_user_info_v2', h)).body.sql[0].rows[0];
+    expect(row).toMatchObject({ ...expected, full_name: expect.any(String), org_info: [{ org_name: expect.any(String) }] });
+    if (h === headers) expect(row).not.toHaveProperty('geo_sys');
+  });
+
+  it('the menu holds every kind of entry the app must tell apart, and each entry has its picture', async () => {
+    const rows: { p_id: number; menu_list: Record<string, unknown>[] }[] = (await exec('app_get_menu_list_v3', headers)).body.sql[0].rows;
+    const group = (p_id: number) => rows.find((row) => row.p_id === p_id)!.menu_list;
+    expect(rows.map((row) => row.p_id)).toEqual([1, 2, 3, 7]);
+    expect(group(3)).toHaveLength(12);
+    expect(group(3).filter((item) => !item.url)).toHaveLength(1);
+    expect(group(1).find((item) => item.id === 2)?.url).toBeTruthy();
+    expect(group(2).map((item) => Boolean(item.client_id))).toEqual([true, false]);
+    const picture = await fetch(server.origin + String(group(3)[0].icon));
+    expect([picture.status, picture.headers.get('content-type')]).toEqual([200, 'image/svg+xml']);
+    expect((await fetch(server.origin + '/main/menu-icon/999.svg')).status).toBe(404);
+  });
+
+  it('signs a process entry on to its registered system', async () => {
+    const rows: { p_id: number; menu_list: Record<string, string>[] }[] = (await exec('app_get_menu_list_v3', headers)).body.sql[0].rows;
+    const { client_id, redirect_uri } = rows.find((row) => row.p_id === 2)!.menu_list[0];
+    const query = `client_id=${client_id}&grant_type=authorization_code&state=1&response_type=code&scope=user_info&redirect_uri=${encodeURIComponent(redirect_uri)}`;
+    const { body } = await server.call('GET', '/main/auth/authorize?' + query, { headers });
+    expect(body.location).toMatch(new RegExp('^' + redirect_uri + '\\?code='));
+  });
+});
+
 describe('Quillory services', () => {
   it('GetData answers rows, the total and a page', async () => {
     const body = { total: true, start: 1, limit: 1, params: { id: 'portal_app_get_aj_brand', param: {} } };

@@ -1,6 +1,6 @@
 /**
- * The main server's named queries "/logic/exec" and its two relays to the regulator's other
- * systems. Without a portal session on the device every call answers the expiry marker, as the
+ * The main server's named queries "/logic/exec", its two relays to the regulator's other
+ * systems and the pictures of its menu entries. Without a portal session on the device every call answers the expiry marker, as the
  * real main server does, except the few queries a phone sends before signing in.
  */
 import type { FastifyPluginAsync } from 'fastify';
@@ -19,6 +19,7 @@ import {
   logicQueries,
   logicRefusals,
 } from '../fixtures/portalData';
+import { menuIcon } from '../fixtures/homeData';
 import { faultHook } from '../portalFaults';
 import { portalAccountFor, type PortalAccount } from '../portalSessions';
 import { PORTAL_SESSION_EXPIRED } from './portalBridge';
@@ -83,6 +84,12 @@ export const portalQueries: FastifyPluginAsync<RouteOptions> = async (app, { ctx
   const accountOf = (uuid: unknown) => portalAccountFor(ctx.db, typeof uuid === 'string' ? uuid : undefined);
 
   const attemptLimits = new Map(Object.entries(LOGIC_ATTEMPT_LIMITS).map(([logic, { max, windowMs }]) => [logic, new AttemptLimit(max, windowMs)]));
+
+  app.get<{ Params: { id: string } }>('/menu-icon/:id.svg', async (request, reply) => {
+    const picture = menuIcon(Number(request.params.id));
+    if (!picture) return reply.code(404).send({ error: 'Not Found' });
+    return reply.type('image/svg+xml').header('Cache-Control', 'max-age=86400').send(picture);
+  });
 
   app.post<{ Body: Partial<LogicRequest> }>('/logic/exec', async (request) => {
     const logic = String(request.body?.logic ?? '');

@@ -1,0 +1,100 @@
+import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
+import { NON_JSON_BODY, REFUSED_ERRMSG } from './portalFaults';
+import { startTestServer, type TestServer } from './testServer';
+
+let server: TestServer;
+const headers = { uuid: 'uuid-faults' };
+
+beforeAll(async () => {
+  server = await startTestServer();
+  await server.call('POST', '/__test/portal-session', { body: { uuid: headers.uuid, phone: '13800000001' } });
+});
+afterAll(() => server.close());
+afterEach(() => server.call('DELETE', '/__test/portal-faults'));
+
+const fault = (body: Record<string, unknown>) => server.call('POST', '/__test/portal-faults', { body });
+
+const LOGIC = '/main/logic/exec';
+const GET_DATA = '/qly/service/GetData';
+const logic = (name: string) => ({ logic: name, param: {} });
+const getData = (id: string) => ({ total: true, params: { id, param: {} } });
+
+/** The raw answer, so that a body that is not JSON can be read too. */
+async function send(path: string, body: unknown): Promise<{ status: number; text: string }> {
+  const response = await fetch(server.origin + path, {
+    method: 'POST',
+    headers: { 'content-type': 'application/json', ...headers },
+    body: JSON.stringify(body),
+  });
+  return { status: response.status, text: await response.text() };
+}
+
+describe('targeted faults', () => {
+  it('fail only the named query they are for, and only as often as asked', async () => {
+    await fault({ path: LOGIC, target: 'app_get_menu_list_v3', kind: 'refused', times: 2 });
+    expect(JSON.parse((await send(LOGIC, logic('app_get_user_info_v2'))).text).success).toBe(true);
+    for (let i = 0; i < 2; i++) expect(JSON.parse((await send(LOGIC, logic('app_get_menu_list_v3'))).text)).toEqual({ success: false, errmsg: REFUSED_ERRMSG });
+    expect(JSON.parse((await send(LOGIC, logic('app_get_menu_list_v3'))).text).success).toBe(true);
+  });
+
+  it.each([
+    ['a named query', LOGIC, 'app_get_user_info_v2', logic('app_get_user_info_v2'), { success: true, sql: [{ rows: [] }] }],
+    ['a Quillory query', GET_DATA, 'portal_app_get_qly_info', getData('portal_app_get_qly_info'), { success: true, data: [], total: 0 }],
+    [
+      'one id of a multi-query',
+      '/qly/service/GetMultiLogic',
+      'portal_app_get_ds_brand',
+      { idarray: ['portal_app_get_aj_brand', 'portal_app_get_ds_brand'] },
+      { portal_app_get_aj_brand: [], portal_app_get_ds_brand: [] },
+    ],
+    [
+      'a statistics action',
+      '/main/base/redirectAjUrl',
+      'ywljc/qyywl!getJson.action',
+      { param: { url: 'ywljc/qyywl!getJson.action', str: '{}' } },
+      { success: true, data: JSON.stringify({ success: '1', data: [] }), errmsg: 'ok' },
+    ],
+    [
+      'a relayed system and path, whatever its query',
+      '/main/base/redirectUrl',
+      'decisions/decision/overview',
+      { url: 'decision/overview?day=1', systemName: 'decisions', methods: 'post', remark: '决策', headers: { appCode: '3f6c1e0a9b2d47c58e1f20a4b6d8c0e2' } },
+      { success: true, data: [], errmsg: 'ok' },
+    ],
+  ])('answer no rows for %s', async (_name, path, target, body, expected) => {
+    await fault({ path, target, kind: 'noRows' });
+    expect(JSON.parse((await send(path, body)).text)).toEqual(expected);
+  });
+
+  it('answer the status asked for, and a body that is not JSON', async () => {
+    await fault({ path: GET_DATA, target: 'portal_app_get_qly_info', kind: 'status', status: 503 });
+    await fault({ path: GET_DATA, target: 'portal_app_get_aj_brand', kind: 'nonJson' });
+    expect((await send(GET_DATA, getData('portal_app_get_qly_info'))).status).toBe(503);
+    expect(await send(GET_DATA, getData('portal_app_get_aj_brand'))).toEqual({ status: 200, text: NON_JSON_BODY });
+  });
+
+  it('cut the connection for a transport failure', async () => {
+    await fault({ path: LOGIC, target: 'app_get_user_info_v2', kind: 'transport' });
+    await expect(send(LOGIC, logic('app_get_user_info_v2'))).rejects.toThrow();
+    expect((await send(LOGIC, logic('app_get_user_info_v2'))).status).toBe(200);
+  });
+
+  it('hold a reply back and then let the route answer it', async () => {
+    await fault({ path: LOGIC, target: 'app_get_menu_list_v3', kind: 'delay', ms: 300 });
+    const order: string[] = [];
+    const held = send(LOGIC, logic('app_get_menu_list_v3')).then((r) => order.push('menu') && r);
+    await send(LOGIC, logic('app_get_user_info_v2')).then(() => order.push('profile'));
+    expect(JSON.parse((await held).text).sql[0].rows.length).toBeGreaterThan(0);
+    expect(order).toEqual(['profile', 'menu']);
+  });
+
+  it.each([
+    [{ path: LOGIC, kind: 'nothing' }],
+    [{ path: 'logic/exec', kind: 'refused' }],
+    [{ path: LOGIC, target: '', kind: 'refused' }],
+    [{ path: LOGIC, kind: 'status', status: 42 }],
+    [{ path: LOGIC, kind: 'delay', ms: -1 }],
+  ])('refuses the malformed request %j', async (body) => {
+    expect((await fault(body)).status).toBe(400);
+  });
+});

@@ -82,7 +82,10 @@ describe('targeted faults', () => {
   it('hold a reply back and then let the route answer it', async () => {
     await fault({ path: LOGIC, target: 'app_get_menu_list_v3', kind: 'delay', ms: 300 });
     const order: string[] = [];
-    const held = send(LOGIC, logic('app_get_menu_list_v3')).then((r) => order.push('menu') && r);
+    const held = send(LOGIC, logic('app_get_menu_list_v3')).then((r) => {
+      order.push('menu');
+      return r;
+    });
     await send(LOGIC, logic('app_get_user_info_v2')).then(() => order.push('profile'));
     expect(JSON.parse((await held).text).sql[0].rows.length).toBeGreaterThan(0);
     expect(order).toEqual(['profile', 'menu']);

@@ -148,3 +148,51 @@ export interface CertificateSignature {
 /** The main server's refusals when a look-up by phone number finds no row, or more than one. */
 export const APPUSER_NO_ROWS = 'No data returned from the query.';
 export const APPUSER_MANY_ROWS = 'Multiple rows were not expected.';
+
+/** One entry of the server menu (`app_get_menu_list_v3`); its `id` also names its icon in the catalogue. */
+export interface MenuItem {
+  /** Sent as a number or as its text. */
+  id: number | string;
+  name: string;
+  /** The app route an information or function entry opens. */
+  url?: string;
+  /** Picture address of the home grid. */
+  icon?: string;
+  /** The single sign-on client of a process entry. */
+  client_id?: string;
+  redirect_uri?: string;
+  /** When the entry's icon last changed; compared as text. */
+  modify_time?: string;
+}
+
+/** A row of `app_get_menu_list_v3`: p_id 1 information systems, 2 process systems, 3 functions. */
+export interface MenuRow {
+  p_id: number | string;
+  menu_list: MenuItem[];
+}
+
+/** A brand of the safety-supervision or e-commerce system; brand_id "all" stands for every brand. */
+export interface BrandEntry {
+  brand_id: string;
+  brand_name: string;
+}
+
+/** The row of `app_get_user_info_v2`: the user's portal profile, with whatever else the server sends. */
+export interface UserInfoRow {
+  full_name: string;
+  area_code?: string;
+  area_level?: number;
+  area_name?: string;
+  org_info?: { org_name: string }[];
+  /** "bd": the real-name system keeps branch positions in BD-09; anything else GCJ-02. */
+  geo_sys?: string;
+  [field: string]: unknown;
+}
+
+/** The row of the Quillory query `portal_app_get_qly_info`. */
+export interface QlyInfoRow {
+  area_code: string;
+  area_level: number | string;
+  area_name: string;
+  u_attr?: { history_business_access?: number | string; name?: string };
+}

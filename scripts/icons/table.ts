@@ -47,6 +47,15 @@ export const LINE_ICONS = [
   // dashboard, statistics and map screens
   'chevron-left',
   'search',
+  // home screen and the safety-supervision sign-in
+  'scan-line',
+  'layout-grid',
+  'house',
+  'package-search',
+  'id-card',
+  'store',
+  'building-2',
+  'user-round',
 ] as const;
 
 /** A picture file of the app drawn from a line icon: in a colour, or white on a rounded tile of it. */
@@ -90,6 +99,13 @@ export const PICTURES: readonly PictureEntry[] = [
   { file: 'editor/file.svg', inset: true, icon: 'file-text', colour: '#555555' },
   { file: 'editor/address.svg', inset: true, icon: 'map-pin', colour: '#555555' },
   { file: 'editor/card.svg', inset: true, icon: 'contact', colour: '#555555' },
+  // Mine tab's way to the regulator home
+  { file: 'img/more/home.svg', icon: 'house', colour: '#1a8fe0' },
+  // home screen: the 更多 tile and the real-name audit shortcuts (waybill, identity card, phone)
+  { file: 'img/home/main/icon_more.svg', icon: 'layout-grid', colour: '#8e6cef', tile: true },
+  { file: 'img/service/icon_01.svg', icon: 'package-search', colour: '#1a8fe0', tile: true },
+  { file: 'img/service/icon_02.svg', icon: 'id-card', colour: '#17b98a', tile: true },
+  { file: 'img/service/icon_03.svg', icon: 'smartphone', colour: '#f59a23', tile: true },
 ];
 
 /** The classic emoticons in table order: token, then the emoji that draws it. */

@@ -62,4 +62,4 @@ export const global = Object.assign(portal, operations);
 export type PortalService = typeof global;
 export default global;
 
-export type { PortalInfo, PortalState, QlyUserInfo } from './state';
+export type { MenuInfo, PortalInfo, PortalState, QlyUserInfo } from './state';

@@ -6,6 +6,7 @@
 import { defaultCategoryList, defaultLogoInfo, type Category, type LogoInfo } from './catalogue';
 import { settings } from './settings';
 import type { PersonInfoRecord } from '../../types/account';
+import type { BrandEntry, MenuItem, UserInfoRow } from '../../types/portal';
 
 /** The user's record in the Quillory system, written by the home screen. */
 export interface QlyUserInfo {
@@ -17,16 +18,18 @@ export interface QlyUserInfo {
   [field: string]: unknown;
 }
 
-/** The user's organisation record, written by the home screen. */
-export interface PortalInfo {
-  full_name: string;
-  area_name?: string;
-  area_level?: number;
-  area_code?: string;
-  ajBrand?: { brand_id: string; brand_name: string }[];
-  dsBrand?: unknown;
+/** The user's organisation record: the profile row, with the two brand lists the home screen adds. */
+export interface PortalInfo extends UserInfoRow {
+  ajBrand?: BrandEntry[];
+  dsBrand?: BrandEntry[];
   yesterday_access_time?: string;
-  [field: string]: unknown;
+}
+
+/** The server menu by group, each list in the user's icon order once it has been applied. */
+export interface MenuInfo {
+  infoMenuList?: MenuItem[];
+  processMenuList?: MenuItem[];
+  funcMenuList?: MenuItem[];
 }
 
 export interface PortalState {
@@ -46,7 +49,7 @@ export interface PortalState {
   /** Whether the Quillory system holds an identity record for the user. */
   hasCertify: boolean;
   portalInfo?: PortalInfo;
-  menuInfo: Record<string, unknown>;
+  menuInfo: MenuInfo;
   iconLastModifyTime: string;
   userStorage: Record<string, unknown> | null;
   account: string | null;

@@ -25,6 +25,19 @@ function inOrder<T>(key: string, work: () => Promise<T>): Promise<T> {
   return next;
 }
 
+/** The native plugin's ciphertext of a text; null when the plugin cannot seal it. */
+export async function sealText(plaintext: string): Promise<string | null> {
+  const answer = await plugintest.call('encryptStr', { plaintext });
+  const ciphertext = answer.ok ? answer.result.ciphertext : undefined;
+  return typeof ciphertext === 'string' && ciphertext !== '' ? ciphertext : null;
+}
+
+/** The text a ciphertext of `sealText` holds; null when it cannot be opened. */
+export async function openText(ciphertext: string): Promise<string | null> {
+  const answer = await plugintest.call('decryptStr', { ciphertext });
+  return answer.ok && typeof answer.result.plaintext === 'string' ? answer.result.plaintext : null;
+}
+
 function tryStore(key: string, ciphertext: string): boolean {
   try {
     storage.set(key, ciphertext);
@@ -37,9 +50,8 @@ function tryStore(key: string, ciphertext: string): boolean {
 /** Seals `value` under the storage key `key` as it is; false (and no entry) when it cannot be sealed. */
 export function writeEncrypted(key: string, value: unknown): Promise<boolean> {
   return inOrder(key, async () => {
-    const answer = await plugintest.call('encryptStr', { plaintext: JSON.stringify(value ?? null) });
-    const ciphertext = answer.ok ? answer.result.ciphertext : undefined;
-    const written = typeof ciphertext === 'string' && ciphertext !== '' && tryStore(key, ciphertext);
+    const ciphertext = await sealText(JSON.stringify(value ?? null));
+    const written = ciphertext !== null && tryStore(key, ciphertext);
     if (!written) storage.remove(key);
     return written;
   });
@@ -54,12 +66,12 @@ export function readEncrypted(key: string): Promise<unknown> {
     const stored = storage.get(key);
     if (stored === '' || stored === null) return '';
     if (typeof stored !== 'string') return stored;
-    const answer = await plugintest.call('decryptStr', { ciphertext: stored });
-    if (!answer.ok || typeof answer.result.plaintext !== 'string') return '';
+    const plaintext = await openText(stored);
+    if (plaintext === null) return '';
     try {
-      return JSON.parse(answer.result.plaintext) as unknown;
+      return JSON.parse(plaintext) as unknown;
     } catch {
-      return answer.result.plaintext;
+      return plaintext;
     }
   });
 }

@@ -1,0 +1,1 @@
+export { default as SafetySignIn } from './SafetySignIn.vue';

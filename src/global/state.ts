@@ -72,6 +72,8 @@ export interface PortalState {
   categoryList: Category[];
   /** The nearby-branches page leaves its branch list here for the branch search page. */
   branchList?: unknown[];
+  /** Brand lists that arrived while no `portalInfo` stood to take them, until one does. */
+  keptBrands?: Pick<PortalInfo, 'ajBrand' | 'dsBrand'>;
 }
 
 export function initialState(): PortalState {
@@ -133,6 +135,7 @@ const SESSION_FIELDS = [
   'logoInfo',
   'categoryList',
   'branchList',
+  'keptBrands',
 ] as const satisfies readonly (keyof PortalState)[];
 
 /** Sign-out: every field of the session as before anyone signed in, and the session flags false. */

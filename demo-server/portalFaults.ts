@@ -127,8 +127,10 @@ function answer(request: FastifyRequest, reply: FastifyReply, fault: Fault, path
     case 'nonJson':
       return reply.type('text/plain; charset=utf-8').send(NON_JSON_BODY);
     case 'transport':
+      // Not HTTP at all: a browser retries a request whose reused connection merely closed.
       reply.hijack();
-      request.raw.socket.destroy();
+      request.raw.socket.end('BROKEN\r\n\r\n');
+      request.raw.socket.destroySoon();
       return reply;
     case 'imPasswordRefused':
       return reply.send({ success: true, data: { code: 403, message: '密码错误' } });

@@ -7,11 +7,15 @@ import { startRuntime } from './platform/runtime/app';
 import { installBackKey } from './platform/runtime/backKey';
 import { exposeDevHandle } from './platform/runtime/devHandle';
 import store from './store';
+import global from './global';
 
 void startRuntime('#app', { appComponent: App, routes, settings: appSettings, resolvePage, install: installAppMembers }).then(
   (running) => {
     installBackKey(running);
-    exposeDevHandle(running, { replyList: () => store.getters.replyList });
+    exposeDevHandle(running, {
+      replyList: () => store.getters.replyList,
+      homeRecords: () => ({ qlyUserInfo: global.qlyUserInfo, portalInfo: global.portalInfo, menuInfo: global.menuInfo }),
+    });
     document.getElementById('launch-screen')?.remove();
   },
 );

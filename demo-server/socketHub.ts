@@ -77,6 +77,11 @@ export class SocketHub {
     return { frame, live: targets.length > 0 };
   }
 
+  /** Whether the user has an open connection other than those of the one sign-in. */
+  hasOtherOpenSockets(userId: number, exceptTokenHash: string): boolean {
+    return this.openSockets(userId, exceptTokenHash).length > 0;
+  }
+
   /** Sends texts as they are to the user's open connections, stored nowhere: frames no server would send. */
   sendRaw(userId: number, texts: string[]): number {
     const targets = this.openSockets(userId);

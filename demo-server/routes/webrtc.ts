@@ -31,9 +31,13 @@ function relayTo(ctx: ServerContext, sender: number, receiver: number, relay: Re
   ctx.hub.push(receiver, { sender, receiver, format: 0, content: relay.content ?? '', extra: relay.extra ?? '', action: relay.action });
 }
 
-/** The same step to the actor's own devices other than the one that took it. */
+/**
+ * The same step to the actor's own devices other than the one that took it, those connected now:
+ * kept for later, it would come back to the acting device in its offline list.
+ */
 function relayToOtherDevices(ctx: ServerContext, request: FastifyRequest, relay: Relay): void {
   const me = request.imUserId;
+  if (!ctx.hub.hasOtherOpenSockets(me, requestTokenHash(request))) return;
   ctx.hub.push(me, { sender: me, receiver: me, format: 0, content: '', extra: relay.extra ?? '', action: relay.action }, requestTokenHash(request));
 }
 

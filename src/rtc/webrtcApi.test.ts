@@ -159,3 +159,15 @@ describe('group steps', () => {
     expect(zhou.map((d) => d.frames.length)).toEqual(before.map((n) => n + 1));
   });
 });
+
+describe('the acting device alone', () => {
+  it('keeps no "answered elsewhere" frame for its own offline list', async () => {
+    linElsewhere.socket.close();
+    await vi.waitFor(async () => expect((await server().call('GET', '/__test/sockets')).body.sockets.filter((s: { userId: number }) => s.userId === LIN)).toEqual([]));
+    await actAs(server(), ZHOU, 'POST', '/webrtc/voice', { targetId: String(LIN) });
+    await webrtcApi.acceptCall({ targetId: ZHOU });
+    await expectOnBoth(zhou, { action: '902' });
+    const { data } = await actAs(server(), LIN, 'GET', '/message/lookup/offline');
+    expect((data as ImMessage[]).map((frame) => frame.action)).toEqual(['900']);
+  });
+});

@@ -3,7 +3,7 @@
  * signals ("900" to "997") to `checkCall` or, with the native kit, `checkNativeCall`; the meeting
  * signals ("600" to "699") to `checkLiveKit`; and incoming calls and new friends to the native kit.
  *
- * The call pages install their dispatchers here when they are built. Every signal handed over is
+ * The app installs the dispatchers here when it starts (`installAppMembers`). Every signal handed over is
  * kept (the last `KEPT_SIGNALS`), so that what the call side was given can be read back when a
  * call goes wrong, whether or not a dispatcher was installed to act on it.
  */

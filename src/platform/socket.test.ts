@@ -2,8 +2,9 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import NodeWebSocket, { WebSocketServer } from 'ws';
 import { startTestServer, type TestServer } from '../../demo-server/testServer';
 import { ImSocketClient, type ImSocketOptions, type SocketFrame, type WebSocketConstructor } from './socket';
+import { BrowserWebSocket } from './socketFixtures';
 
-const WebSocket = NodeWebSocket as unknown as WebSocketConstructor;
+const WebSocket = BrowserWebSocket as unknown as WebSocketConstructor;
 
 async function waitFor(check: () => boolean | Promise<boolean>, what: string): Promise<void> {
   const deadline = Date.now() + 3000;

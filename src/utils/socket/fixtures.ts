@@ -1,15 +1,15 @@
 /**
  * What the push tests share: the stand-in on a loopback port with the app's messenger and socket
  * addresses pointing at it, a signed-in stand-in user in the real store, and the app's real page
- * stack. The Node `ws` client stands in for the runtime's WebSocket.
+ * stack. The Node `ws` client, made to behave as a browser's, stands in for the runtime's WebSocket.
  */
 import { afterAll, beforeAll, beforeEach, vi } from 'vitest';
-import NodeWebSocket from 'ws';
 import { startTestServer, type TestServer } from '../../../demo-server/testServer';
 import { getData, getDataSecond } from '@/api/account';
 import { serverPaths } from '@/config/origin';
 import siteinfo from '@/config/siteinfo';
 import { PageStack } from '@/platform/runtime/pageStack';
+import { BrowserWebSocket } from '@/platform/socketFixtures';
 import { routerFor, useRouter } from '@/platform/runtime/router';
 import { memoryBackend, storage, useStorageBackend } from '@/platform/storage';
 import { routes } from '@/routes';
@@ -24,18 +24,6 @@ export const DEMO_GROUP = 20001;
 export const DEMO_OFFICIAL = 30001;
 
 export const NAMES: Record<number, string> = { [LIN]: '林知远', [ZHOU]: '周雨桐', [CHEN]: '陈默' };
-
-/**
- * The app's WebSocket, as a browser gives it: a socket closed while it still connects reports an
- * error event that the app, having let go of the socket, no longer listens to. A browser drops that
- * event; a bare `ws` socket would throw it as an uncaught exception into whichever test runs then.
- */
-export class BrowserWebSocket extends NodeWebSocket {
-  constructor(url: string) {
-    super(url);
-    this.on('error', () => undefined);
-  }
-}
 
 /** Every test of the calling file talks to one stand-in, reset to its seed before each test. */
 export function usePushServer(): () => TestServer {

@@ -9,7 +9,8 @@ import { join } from 'node:path';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { startTestServer, type TestServer } from '../../../demo-server/testServer';
 import { serverPaths } from '@/config/origin';
-import { acknowledgements, BrowserWebSocket, CHEN, NAMES, ZHOU } from './fixtures';
+import { BrowserWebSocket } from '@/platform/socketFixtures';
+import { acknowledgements, CHEN, NAMES, ZHOU } from './fixtures';
 
 async function openPhone(server: TestServer, userId: number, directory: string) {
   vi.resetModules();

@@ -16,7 +16,8 @@ function run(args) {
 }
 
 run(['vite', 'build', '-c', 'e2e/harness/vite.config.ts', '--logLevel', 'warn']);
-run(['vitest', 'bench', '--run', '--project', 'node', '--outputJson', results, ...process.argv.slice(2)]);
+// One file at a time: benchmarks running side by side would time each other.
+run(['vitest', 'bench', '--run', '--project', 'node', '--no-file-parallelism', '--outputJson', results, ...process.argv.slice(2)]);
 
 const timings = new Map();
 for (const file of JSON.parse(readFileSync(results, 'utf8')).files) {

@@ -11,8 +11,10 @@ import { DepartmentMembers, Users } from './model/people';
 import * as plain from './model/plain';
 import { Replys } from './model/Replys';
 import sqlite from './sqlite';
+import type { OpenOutcome } from './soundness';
 
-export function initUserDb(userId: number | string): Promise<void> {
+/** Resolves once the file is open with every table; `setAside` names a broken file moved out of the way. */
+export function initUserDb(userId: number | string): Promise<OpenOutcome> {
   return sqlite.initDb(userId);
 }
 
@@ -48,4 +50,5 @@ export { likeContaining } from './query';
 export type { Where, SelectQuery, InsertQuery, UpdateQuery, DeleteQuery, RowRecord } from './query';
 export type { ConditionList } from './sqlText';
 export type { PageRecord } from './model/page';
+export type { OpenOutcome } from './soundness';
 export type { TableName } from './tables';

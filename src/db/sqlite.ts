@@ -20,6 +20,7 @@ import {
   type Where,
 } from './query';
 import { createIndexStatement, createStatements, IDENTIFIER, QueryError, tableName } from './schema';
+import { noteFailure, openSound, type OpenOutcome } from './soundness';
 import { initTable, lookupIndexes, type Columns } from './tables';
 
 let currentName: string | undefined;
@@ -57,15 +58,23 @@ function openedName(): string {
 
 const namedName = (): string => currentFile().name;
 
+/** A call that failed because the file or its storage did asks for a full check at the next open. */
+function noting<T>(name: string, call: Promise<T>): Promise<T> {
+  return call.catch((error: unknown) => {
+    noteFailure(name, error);
+    throw error;
+  });
+}
+
 /** Only the text and its values travel: the engine may post them to a worker. */
 const query = (name: string, { sql, args }: SqlText): Promise<Row[]> => {
   countInWindow(name);
-  return sqliteEngine().select({ name, sql, args });
+  return noting(name, sqliteEngine().select({ name, sql, args }));
 };
 
 const execute = (name: string, { sql, args }: SqlText): Promise<ExecuteResult> => {
   countInWindow(name);
-  return sqliteEngine().execute({ name, sql, args });
+  return noting(name, sqliteEngine().execute({ name, sql, args }));
 };
 
 /**
@@ -81,7 +90,7 @@ let batches = 0;
 let batchWindow: { name: string; statements: number; failed?: unknown } | null = null;
 
 const control = (name: string, sql: string): Promise<ExecuteResult> =>
-  reporting(sqliteEngine().execute({ name, sql, args: [] }), '事务失败', sql);
+  reporting(noting(name, sqliteEngine().execute({ name, sql, args: [] })), '事务失败', sql);
 
 function openWindow(): void {
   let name: string;
@@ -193,23 +202,34 @@ let opens = 0;
 /** How many times a user's database was opened: what was read from an earlier one may not hold for this one. */
 export const databaseOpens = (): number => opens;
 
-/** Names the database after the user (when an id is given), opens it and creates every missing table and index. */
-async function initDb(userId?: number | string): Promise<void> {
+/**
+ * Names the database after the user (when an id is given), opens and checks it and creates every
+ * missing table and index. Another user's database still open is closed first, so that only the
+ * signed-in user's files are held.
+ */
+async function initDb(userId?: number | string): Promise<OpenOutcome> {
   opens += 1;
   if (userId !== undefined && userId !== null && userId !== '') {
-    if (!IDENTIFIER.test(`trov_${userId}`)) throw new QueryError(`"${userId}" is no messenger user id`);
-    currentName = `trov_${userId}`;
+    const name = `trov_${userId}`;
+    if (!IDENTIFIER.test(name)) throw new QueryError(`"${userId}" is no messenger user id`);
+    if (currentName && currentName !== name && isOpen()) await terminate();
+    currentName = name;
   }
   const file = currentFile();
+  let outcome: OpenOutcome = { setAside: null };
   if (!sqliteEngine().isOpen(file)) {
     console.log('打开数据库', file.name);
-    await openDb();
+    outcome = await openSound(file).catch((error: unknown) => {
+      console.log('打开数据库失败', JSON.stringify(error));
+      throw error;
+    });
   }
   for (const definition of initTable) await addTab(definition.name, definition.columns);
   for (const index of lookupIndexes) {
     const statement = createIndexStatement(index);
     await reporting(execute(file.name, sqlText(statement)), '创建索引报错', statement);
   }
+  return outcome;
 }
 
 function terminate(): Promise<void> {
@@ -305,7 +325,8 @@ function transaction(statements: BatchStatement[]): Promise<ExecuteResult[]> {
         'clear' in statement ? sqlText(`delete from ${tableName(statement.clear)}`) : compileInsert(statement);
       return { sql, args };
     });
-    return reporting(sqliteEngine().transaction({ name: openedName(), statements: batch }), '事务失败');
+    const name = openedName();
+    return reporting(noting(name, sqliteEngine().transaction({ name, statements: batch })), '事务失败');
   });
 }
 

@@ -74,5 +74,8 @@ export function createWasmEngine({ createWorker = startSqliteWorker }: WasmEngin
     transaction({ name, statements }) {
       return call<ExecuteResult[]>({ op: 'transaction', name, statements });
     },
+    setAside({ name, path }: DatabaseFile) {
+      return call<string>({ op: 'setAside', name, file: fileOf(path) }).finally(() => void open.delete(name));
+    },
   };
 }

@@ -273,6 +273,21 @@ export const conformanceCases: ConformanceCase[] = [
       }),
   },
   {
+    name: 'sets a database aside: its rows leave with it and the next open starts empty',
+    run: async (engine) => {
+      const file = databaseFile('set_aside');
+      await engine.open(file);
+      await engine.execute({ name: file.name, sql: `create table if not exists items (${ITEMS})` });
+      await insertItem(engine, file.name, 'kept aside');
+      const where = await engine.setAside(file);
+      assertEqual(/set_aside\.db\..+\.corrupt$/.test(where), true, `set-aside name ${where}`);
+      assertEqual(engine.isOpen(file), false, 'closed once set aside');
+      await engine.open(file);
+      assertEqual(await engine.select({ name: file.name, sql: "select name from sqlite_master where name = 'items'" }), [], 'tables');
+      await engine.close(file);
+    },
+  },
+  {
     name: 'answers an empty list for a statement that yields no rows',
     run: (engine) =>
       withTable(engine, 'no_rows', ITEMS, async (name) => {

@@ -17,5 +17,6 @@ export function deferredEngine(load: () => Promise<SqliteEngine>): SqliteEngine 
     execute: (statement) => engine().then((e) => e.execute(statement)),
     select: (statement) => engine().then((e) => e.select(statement)),
     transaction: (batch) => engine().then((e) => e.transaction(batch)),
+    setAside: (file) => engine().then((e) => e.setAside(file)),
   };
 }

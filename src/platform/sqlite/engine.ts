@@ -37,6 +37,11 @@ export interface SqliteEngine {
   select(statement: Statement & { name: string }): Promise<Row[]>;
   /** Runs the statements as one transaction: all of them take effect, or none does. */
   transaction(batch: { name: string; statements: Statement[] }): Promise<ExecuteResult[]>;
+  /**
+   * Closes the database when it is open and moves its files out of the way, kept for diagnosis;
+   * the next open of the path starts an empty database. Resolves with where the files went.
+   */
+  setAside(file: DatabaseFile): Promise<string>;
 }
 
 /** A failure as SQLite reports it: its message and its result code name ("SQLITE_CONSTRAINT_UNIQUE"). */
@@ -49,6 +54,22 @@ export class SqliteError extends Error {
   ) {
     super(message);
   }
+}
+
+/**
+ * Failures that say the file or the storage under it is broken, rather than that a statement was
+ * wrong: the file deserves a full check before it is trusted again.
+ */
+const STORAGE_FAILURES = /^SQLITE_(IOERR|CORRUPT|NOTADB|FULL|CANTOPEN)/;
+
+export function isStorageFailure(error: unknown): boolean {
+  return error instanceof SqliteError && STORAGE_FAILURES.test(error.code);
+}
+
+/** The name a set-aside file gets: its own name and the time it was moved, so none replaces another. */
+export function setAsideName(file: string, now = new Date()): string {
+  const base = file.split('/').pop() ?? file;
+  return `${base}.${now.toISOString().replace(/[:.]/g, '-')}.corrupt`;
 }
 
 export function notOpenError(name: string): SqliteError {

@@ -7,7 +7,7 @@ import { deferredEngine } from './deferred';
 import type { SqliteEngine } from './engine';
 
 export type { DatabaseFile, ExecuteResult, Row, SqliteEngine, SqlValue, Statement } from './engine';
-export { SqliteError } from './engine';
+export { isStorageFailure, SqliteError } from './engine';
 
 /**
  * Named through a variable so that the bundler leaves it out of the browser build: it loads

@@ -3,7 +3,7 @@
  * code imports this module, so the browser build never sees better-sqlite3.
  */
 import Database from 'better-sqlite3';
-import { mkdirSync } from 'node:fs';
+import { existsSync, mkdirSync, renameSync } from 'node:fs';
 import { dirname, resolve } from 'node:path';
 import {
   notOpenError,
@@ -15,6 +15,7 @@ import {
   type SqliteEngine,
   type SqlValue,
   type Statement,
+  setAsideName,
 } from './engine';
 import { resolveDatabasePath } from './paths';
 import { SerialQueue } from './queue';
@@ -124,8 +125,31 @@ export function createNodeEngine(options: NodeEngineOptions = { directory: defau
     transaction({ name, statements }) {
       return withDatabase(name, (db, prepared) => db.transaction(() => statements.map((s) => run(prepared, s)))());
     },
+
+    setAside({ name, path }: DatabaseFile) {
+      return queueOf(name).run(() => {
+        const entry = open.get(name);
+        open.delete(name);
+        try {
+          entry?.db.close();
+        } catch {
+          // A broken file may fail its last checkpoint; it is moved aside as it stands.
+        }
+        const file = fileOf(path);
+        const folder = resolve(dirname(file), SET_ASIDE_FOLDER);
+        const target = resolve(folder, setAsideName(file));
+        mkdirSync(folder, { recursive: true });
+        for (const suffix of ['', '-wal', '-shm', '-journal']) {
+          if (existsSync(file + suffix)) renameSync(file + suffix, target + suffix);
+        }
+        return target;
+      });
+    },
   };
 }
+
+/** Set-aside files go to this folder beside the database. */
+const SET_ASIDE_FOLDER = 'set-aside';
 
 function openFile(file: string): Database.Database {
   const db = new Database(file);

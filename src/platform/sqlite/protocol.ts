@@ -4,6 +4,7 @@ import type { Statement } from './engine';
 export type WorkerCall =
   | { op: 'open'; name: string; file: string }
   | { op: 'close'; name: string }
+  | { op: 'setAside'; name: string; file: string }
   | ({ op: 'execute' | 'select'; name: string } & Statement)
   | { op: 'transaction'; name: string; statements: Statement[] };
 

@@ -3,47 +3,15 @@
  * system, whose files persist in the origin's private storage across reloads and restarts.
  * Requests are served strictly one after the other, so replies come back in the order asked.
  */
-import sqlite3InitModule, { type Database, type SAHPoolUtil, type Sqlite3Static } from '@sqlite.org/sqlite-wasm';
+import sqlite3InitModule, { type Database, type Sqlite3Static } from '@sqlite.org/sqlite-wasm';
 import { notOpenError, openElsewhereError, SqliteError, type ExecuteResult, type Row, type Statement } from './engine';
+import { acquirePool, keepRoom, setAsideFiles } from './pool';
 import type { WorkerCall, WorkerReply, WorkerRequest } from './protocol';
 import { SerialQueue } from './queue';
 
-/**
- * An open database in WAL mode holds two files of the pool (the database and its log); keeping
- * this many free slots lets the next user's database open without waiting for the pool to grow.
- */
-const SPARE_POOL_SLOTS = 4;
-
-type PoolOptions = Parameters<Sqlite3Static['installOpfsSAHPoolVfs']>[0] & { forceReinitIfPreviouslyFailed: boolean };
-
-const POOL_OPTIONS: PoolOptions = {
-  // A failed start (another tab holds the pool) must leave the stored files alone, and a later
-  // open must try again, so that closing the other tab is enough.
-  preserveOnInitFailure: true,
-  forceReinitIfPreviouslyFailed: true,
-};
-
 const sqlite3Ready = sqlite3InitModule();
-let pool: Promise<SAHPoolUtil> | undefined;
 const databases = new Map<string, { file: string; db: Database }>();
 const queue = new SerialQueue();
-
-function acquirePool(sqlite3: Sqlite3Static): Promise<SAHPoolUtil> {
-  pool ??= sqlite3.installOpfsSAHPoolVfs(POOL_OPTIONS).catch((error: unknown) => {
-    pool = undefined;
-    throw poolFailure(error);
-  });
-  return pool;
-}
-
-function poolFailure(error: unknown): SqliteError {
-  const cause = error instanceof Error ? error.message : String(error);
-  // The browser refuses a second sync access handle on a file while another context holds one.
-  if (error instanceof DOMException && error.name === 'NoModificationAllowedError') {
-    return new SqliteError('the local database is in use in another tab of this app; close that tab and try again', 'SQLITE_BUSY');
-  }
-  return new SqliteError(`the local database storage is not available: ${cause}`, 'SQLITE_CANTOPEN');
-}
 
 async function open(sqlite3: Sqlite3Static, name: string, file: string): Promise<void> {
   const current = databases.get(name);
@@ -52,17 +20,38 @@ async function open(sqlite3: Sqlite3Static, name: string, file: string): Promise
     return;
   }
   const util = await acquirePool(sqlite3);
-  await util.reserveMinimumCapacity(Number(util.getFileCount()) + SPARE_POOL_SLOTS);
+  await keepRoom(util);
   const db = new util.OpfsSAHPoolDb(file);
   try {
     // This file system supports WAL only under exclusive locking, which must come first.
     db.exec('PRAGMA locking_mode=exclusive');
-    db.exec('PRAGMA journal_mode=WAL');
+    const mode = db.selectValue('PRAGMA journal_mode=WAL');
+    if (mode !== 'wal') throw new SqliteError(`the database stayed in journal mode "${String(mode)}" instead of WAL`, 'SQLITE_CANTOPEN');
+    // Sorts, temporary tables and statement journals never take a file of the pool.
+    db.exec('PRAGMA temp_store=MEMORY');
   } catch (error) {
     db.close();
     throw error;
   }
   databases.set(name, { file, db });
+}
+
+/** A closed database leaves the table even when SQLite reports a failure while closing it. */
+function close(name: string): void {
+  const db = database(name);
+  databases.delete(name);
+  db.close();
+}
+
+async function setAside(sqlite3: Sqlite3Static, name: string, file: string): Promise<string> {
+  if (databases.has(name)) {
+    try {
+      close(name);
+    } catch {
+      // A broken file may fail its last checkpoint; it is moved aside as it stands.
+    }
+  }
+  return setAsideFiles(await acquirePool(sqlite3), file);
 }
 
 function database(name: string): Database {
@@ -86,13 +75,15 @@ function plainRow(row: Record<string, unknown>): Row {
 }
 
 async function perform(sqlite3: Sqlite3Static, call: WorkerCall): Promise<unknown> {
+  // Room for the files the request may make SQLite open, before it opens them.
+  if (call.op !== 'open' && databases.size > 0) await keepRoom(await acquirePool(sqlite3));
   switch (call.op) {
     case 'open':
       return open(sqlite3, call.name, call.file);
     case 'close':
-      database(call.name).close();
-      databases.delete(call.name);
-      return undefined;
+      return close(call.name);
+    case 'setAside':
+      return setAside(sqlite3, call.name, call.file);
     case 'execute':
       return run(sqlite3, database(call.name), call);
     case 'select': {

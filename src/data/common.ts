@@ -28,4 +28,4 @@ export { editMicro, findOfficial, findOfficials, insertMicro, unfollowMicro } fr
 export { addMomentByUser, deleteComment, deleteMoment, deleteMomentRecords, delMomentByUser, findMomentRecords, getFzList, getMomentByUser, insertComment, insertFzList, insertMomentRecords, updateComment, updateMomentRecords, type MomentRecord } from './moments';
 export { emojReplace, emojToHtml, emojToMessageHtml, emoticonItemNet, emoticonNet, insertEmoticonItem, subscribeToemoticon } from './emoticons';
 export { appCompressImage, debounce, scaleImage, throttle, toTree, urlTobase64, type Size, type TreeNode } from './helpers';
-export { initInsertData, isAccountSynced, syncMarkerKey } from './initInsertData';
+export { forgetAccountSync, initInsertData, isAccountSynced, resyncAccountData, syncMarkerKey } from './initInsertData';

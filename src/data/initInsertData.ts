@@ -23,6 +23,11 @@ export async function isAccountSynced(userId: Id): Promise<boolean> {
   return (await cache.getItem(syncMarkerKey(userId))) === true;
 }
 
+/** Forgets that this user's tables were filled, so that the next sign-in or restore fills them again. */
+export function forgetAccountSync(userId: Id): void {
+  cache.removeItem(syncMarkerKey(userId));
+}
+
 const listOf = (value: unknown): Fields[] => (Array.isArray(value) ? value : []);
 
 function without(record: Fields, ...fields: string[]): Fields {
@@ -120,4 +125,10 @@ export function initInsertData(first?: AccountDataReply | null, second?: Account
       return false;
     },
   );
+}
+
+/** A sync on demand or on a first sign-in: group members are written anew, the other tables over what they hold. */
+export async function resyncAccountData(first?: AccountDataReply | null, second?: AccountDataReply | null): Promise<boolean> {
+  await InitializeTable.clearTable(Keys.Members);
+  return initInsertData(first, second);
 }

@@ -1,4 +1,4 @@
-import { existsSync } from 'node:fs';
+import { existsSync, readdirSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { handleTabBarBadge, syncMarkerKey } from '@/data/common';
@@ -13,6 +13,7 @@ import { answerModal, uiState } from '@/platform/ui';
 import { serverPaths } from '@/config/origin';
 import store from '@/store';
 import { getToken } from '@/utils/auth';
+import { LOCAL_RESET_NOTICE } from '@/utils/localReset';
 import { actAs, LIN, pushFrame, shownRoutes, startPages, usePushServer, ZHOU } from '@/utils/socket/fixtures';
 import global from '.';
 import { initialState } from './state';
@@ -108,6 +109,22 @@ describe('imLogin', () => {
     await signedInToMessenger();
     expect(uiState.loading).toBeNull();
     vi.restoreAllMocks();
+  });
+
+  it('sets a broken local database aside at sign-in, tells the user once and refills the tables from the server', async () => {
+    await sqlite.initDb(ZHOU);
+    storage.set(syncMarkerKey(ZHOU), true);
+    await sqlite.terminate();
+    writeFileSync(join(documents(), `trov_${ZHOU}.db`), 'no longer a database file');
+
+    global.imLogin();
+    await vi.waitFor(() => expect(uiState.modals.at(-1)?.content).toBe(LOCAL_RESET_NOTICE), { timeout: 5000 });
+    answerModal(true);
+    await vi.waitFor(() => expect(shownRoutes(stack)).toEqual(['pages/chat/main_chat']), { timeout: 5000 });
+    await vi.waitFor(async () => expect((await rows('Users')).map((row) => row.id)).toContain(LIN));
+    await vi.waitFor(() => expect(storage.get(syncMarkerKey(ZHOU))).toBe(true));
+    expect(readdirSync(join(documents(), 'set-aside'))).toEqual([expect.stringMatching(new RegExp(`^trov_${ZHOU}\\.db\\..+\\.corrupt$`))]);
+    expect(uiState.modals).toEqual([]);
   });
 
   it('with a messenger token already stored only switches to the Messages tab', async () => {

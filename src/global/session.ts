@@ -6,15 +6,15 @@
 import { aliasMap } from '@/utils/loginAuth';
 import { getDataSecond, getOffline } from '@/api/account';
 import { getUserId } from '@/api/contact';
-import { findFriends, initInsertData, isAccountSynced, updateReply } from '@/data/common';
-import { initUserDb, InitializeTable } from '@/db';
+import { findFriends, isAccountSynced, resyncAccountData, updateReply } from '@/data/common';
+import { initUserDb } from '@/db';
 import { reLaunch, switchTab } from '@/platform/runtime/router';
 import { storage } from '@/platform/storage';
 import { getSystemInfoSync } from '@/platform/system';
 import store from '@/store';
 import { getToken } from '@/utils/auth';
 import { handFriendsToCallKit, setupCallKit } from '@/utils/callKitFriends';
-import { Keys } from '@/utils/keys';
+import { noteLocalReset } from '@/utils/localReset';
 import { filterMessage } from '@/utils/message/filterMessage';
 import { closeSessionSocket } from '@/utils/sessionSocket';
 import { connectSocket } from '@/utils/socket';
@@ -60,7 +60,7 @@ async function openSession(session: BridgeSession & { data: ImAccount }): Promis
   store.commit('user/SET_USER', session.data);
   const waiting = showWaiting('初始化本地数据库');
   try {
-    await initUserDb(session.data.id);
+    noteLocalReset(session.data.id, await initUserDb(session.data.id));
   } finally {
     closeWaiting(waiting);
   }
@@ -115,8 +115,7 @@ export async function loginCallBack(_session?: BridgeSession): Promise<void> {
   const second = await getDataSecond();
   let tablesFilled: Promise<unknown> = Promise.resolve();
   if (!(await isAccountSynced(store.getters.user?.id))) {
-    await InitializeTable.clearTable(Keys.Members);
-    tablesFilled = initInsertData(first as { data?: Record<string, unknown> }, second);
+    tablesFilled = resyncAccountData(first as { data?: Record<string, unknown> }, second);
     start(tablesFilled);
   }
   // Conversation titles show friends' aliases from the first sign-in on, as after a restart.

@@ -3,13 +3,16 @@
  * storage reopen the local database, the socket, the conversation list, the aliases and the
  * offline messages, so that a restarted app goes on without a new sign-in.
  */
-import { findFriends, updateReply } from '@/data/common';
+import { getDataSecond } from '@/api/account';
+import { findFriends, resyncAccountData, updateReply } from '@/data/common';
+import type { AccountDataReply } from '@/data/org';
 import { initUserDb } from '@/db';
 import type { Row } from '@/platform/sqlite';
 import store from '@/store';
 import { getToken } from '@/utils/auth';
 import { handFriendsToCallKit, setupCallKit } from '@/utils/callKitFriends';
 import { closeSessionSocket } from '@/utils/sessionSocket';
+import { noteLocalReset } from '@/utils/localReset';
 import { connectSocket } from '@/utils/socket';
 
 /** What the restore needs of the messenger service object. */
@@ -28,6 +31,12 @@ export function aliasMap(friends: Row[]): Record<string, string> {
   return Object.fromEntries(friends.filter((friend) => friend.alias).map((friend) => [String(friend.id), String(friend.alias)]));
 }
 
+/** A database made anew at the restore gets the account data a first sign-in would fill it with. */
+async function refillAccountData(): Promise<void> {
+  const first = (await store.dispatch('user/getInfo')) as AccountDataReply;
+  await resyncAccountData(first, await getDataSecond());
+}
+
 /** Resolves once every step of the restore has been started; without a token, once the session is cleared. */
 export async function ISLOGIN(core: SessionService): Promise<void> {
   if (!getToken()) {
@@ -36,8 +45,9 @@ export async function ISLOGIN(core: SessionService): Promise<void> {
     return;
   }
   console.log('初始化数据');
+  const userId = store.getters.user?.id;
   try {
-    await initUserDb(store.getters.user?.id);
+    if (noteLocalReset(userId, await initUserDb(userId))) start(refillAccountData());
   } catch (error) {
     console.log('本地数据库打开失败，会话未恢复', error);
     return;

@@ -2,6 +2,7 @@ import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { MessageService, ReplyService } from '@/db';
 import { message, ME, reply } from '@/db/fixtures';
 import { appEvents } from '@/platform/events';
+import { SqliteError, sqliteEngine, useSqliteEngine, type Statement } from '@/platform/sqlite';
 import type { RunningApp } from '@/platform/runtime/app';
 import { uiState } from '@/platform/ui';
 import store from '@/store';
@@ -81,6 +82,30 @@ describe('chat window', () => {
     await until(() => chatRows().length === 1 && chatRows()[0].dataset.loading === '0');
     expect(await MessageService.getTable({ receiver: PEER })).toHaveLength(1);
     expect(field.textContent).toBe('');
+  });
+
+  it('tells the user a message the local table refused, keeps its text, sends nothing, and the next send goes', async () => {
+    await openChat();
+    const engine = sqliteEngine();
+    let refusals = 0;
+    const refuseOnce = <T>(call: (statement: Statement & { name: string }) => Promise<T>) => (statement: Statement & { name: string }) => {
+      if (/into Messages/i.test(statement.sql) && refusals++ === 0) return Promise.reject(new SqliteError('disk I/O error', 'SQLITE_IOERR_WRITE'));
+      return call(statement);
+    };
+    useSqliteEngine({ ...engine, select: refuseOnce(engine.select), execute: refuseOnce(engine.execute) });
+    try {
+      await typeAndSend('kept for later');
+      await until(() => uiState.toast?.title === '消息未能保存');
+      expect(find('editor-field')!.textContent).toBe('kept for later');
+      expect(chatRows()).toEqual([]);
+      expect(await requestsTo(server(), '/message')).toBe(0);
+
+      find('send')!.click();
+      await until(() => chatRows().length === 1 && chatRows()[0].dataset.loading === '0');
+      expect((await MessageService.getTable({ receiver: PEER })).map((row) => row.content)).toEqual([expect.stringContaining('kept for later')]);
+    } finally {
+      useSqliteEngine(engine);
+    }
   });
 
   it('keeps what is typed when a sticker goes out beside it', async () => {

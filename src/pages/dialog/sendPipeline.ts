@@ -68,6 +68,9 @@ const isRemoved = (ctx: SendContext): boolean => Number(ctx.reply.remove) === 1;
 
 export const RESEND_REFUSED_TOAST = '您已被移出、删除或者禁言';
 
+/** A message the local table would not take: nothing was sent, and the text stays in the field. */
+export const NOT_STORED_TOAST = '消息未能保存';
+
 /** A removed partner or a group muted for all refuses resending, whoever the user is. */
 export const mayResend = (reply: SendContext['reply']): boolean => Number(reply.remove) !== 1 && Number(reply.state) !== 1;
 

@@ -8,7 +8,7 @@ import { hideToast, uiState } from '@/platform/ui';
 import { getToken } from '@/utils/auth';
 import { createAppStore } from '..';
 import { useUserDatabase } from '@/db/fixtures';
-import { isOpen } from '@/db/sqlite';
+import sqlite, { isOpen } from '@/db/sqlite';
 
 vi.mock('@/platform/runtime/app', () => ({ getApp: () => ({ globalData: { socket: null } }) }));
 
@@ -54,6 +54,20 @@ describe('user/logout', () => {
     expect(store.getters.replyList).toEqual([]);
     expect(storage.info().keys).not.toEqual(expect.arrayContaining(['accessToken']));
     expect(storage.info().keys).not.toEqual(expect.arrayContaining(['user']));
+  });
+
+  it('leaves the next user signed in when the sign-out reply comes after their sign-in', async () => {
+    const store = await signedInStore();
+    await server.call('POST', '/__test/reply-delays', { body: { path: '/im/trov_web/user/logout', delays: [200] } });
+    const signingOut = store.dispatch('user/logout');
+    await new Promise((resolve) => setTimeout(resolve, 50));
+    await sqlite.initDb(10002);
+    store.commit('user/SET_TOKEN', await server.tokenFor(10002));
+
+    await signingOut;
+    expect(isOpen()).toBe(true);
+    expect(getToken()).toBe(store.getters.token);
+    expect(getToken()).not.toBe('');
   });
 
   it('forgets the session even when the server is gone', async () => {

@@ -151,10 +151,13 @@ const user: Module<UserState, unknown> = {
       throw reply;
     },
     async logout(context) {
-      await imLogout();
+      // The request leaves with this session's token, and the session's database and token go at
+      // once: the next user may sign in before the reply, and must not lose theirs when it comes.
+      const signedOut = imLogout();
       await dropSession(context);
       context.commit('CLEAR_STATE');
       forgetStoredSession();
+      await signedOut;
     },
     async resetToken(context) {
       await dropSession(context);

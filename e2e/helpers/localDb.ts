@@ -43,29 +43,15 @@ interface LocalDb {
   setAside(): Promise<string[]>;
 }
 
-/**
- * Leaves the app for the harness page and runs one of its calls there, once the app's worker
- * that held the file pool has gone (the browser ends it a moment after the page).
- */
+/** Leaves the app for the harness page, which then holds the file pool, and runs one of its calls there. */
 export async function onStoredFiles<K extends keyof LocalDb>(page: Page, call: K, ...args: Parameters<LocalDb[K]>): Promise<Awaited<ReturnType<LocalDb[K]>>> {
   if (!page.url().includes('/__harness/local-db/')) await page.goto('/__harness/local-db/');
   await page.waitForFunction(() => '__localDb' in window);
-  const attempt = () =>
-    page.evaluate(
-      ([name, values]) => {
-        const db = (window as unknown as { __localDb: Record<string, (...a: unknown[]) => Promise<unknown>> }).__localDb;
-        return db[name](...values).then(
-          (value) => ({ value }),
-          (error: Error) => ({ busy: /in use in another tab/.test(error.message), error: error.message }),
-        );
-      },
-      [call, args] as [string, unknown[]],
-    );
-  let outcome = await attempt();
-  for (let tries = 0; 'busy' in outcome && outcome.busy && tries < 50; tries++) {
-    await page.waitForTimeout(100);
-    outcome = await attempt();
-  }
-  if ('error' in outcome) throw new Error(outcome.error);
-  return outcome.value as Awaited<ReturnType<LocalDb[K]>>;
+  return page.evaluate(
+    ([name, values]) => {
+      const db = (window as unknown as { __localDb: Record<string, (...a: unknown[]) => Promise<unknown>> }).__localDb;
+      return db[name](...values);
+    },
+    [call, args] as [string, unknown[]],
+  ) as Promise<Awaited<ReturnType<LocalDb[K]>>>;
 }

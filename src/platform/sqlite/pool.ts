@@ -30,10 +30,34 @@ const POOL_OPTIONS: PoolOptions = {
   forceReinitIfPreviouslyFailed: true,
 };
 
+/**
+ * How long a new worker waits for the pool on its first try: when a page reloads or navigates,
+ * its new worker can start before the browser has ended the old page's worker, which still holds
+ * every file. Later tries (another tab holds the pool) are answered at once.
+ */
+const HANDOVER_WAIT_MS = 5000;
+const HANDOVER_STEP_MS = 100;
+
 let pool: Promise<SAHPoolUtil> | undefined;
+let firstTry = true;
+
+const heldElsewhere = (error: unknown): boolean => error instanceof DOMException && error.name === 'NoModificationAllowedError';
+
+async function installWaitingForHandover(sqlite3: Sqlite3Static): Promise<SAHPoolUtil> {
+  const giveUpAt = firstTry ? Date.now() + HANDOVER_WAIT_MS : 0;
+  firstTry = false;
+  for (;;) {
+    try {
+      return await sqlite3.installOpfsSAHPoolVfs(POOL_OPTIONS);
+    } catch (error) {
+      if (!heldElsewhere(error) || Date.now() >= giveUpAt) throw error;
+      await new Promise((resolve) => setTimeout(resolve, HANDOVER_STEP_MS));
+    }
+  }
+}
 
 export function acquirePool(sqlite3: Sqlite3Static): Promise<SAHPoolUtil> {
-  pool ??= sqlite3.installOpfsSAHPoolVfs(POOL_OPTIONS).catch((error: unknown) => {
+  pool ??= installWaitingForHandover(sqlite3).catch((error: unknown) => {
     pool = undefined;
     throw poolFailure(error);
   });
@@ -43,7 +67,7 @@ export function acquirePool(sqlite3: Sqlite3Static): Promise<SAHPoolUtil> {
 function poolFailure(error: unknown): SqliteError {
   const cause = error instanceof Error ? error.message : String(error);
   // The browser refuses a second sync access handle on a file while another context holds one.
-  if (error instanceof DOMException && error.name === 'NoModificationAllowedError') {
+  if (heldElsewhere(error)) {
     return new SqliteError('the local database is in use in another tab of this app; close that tab and try again', 'SQLITE_BUSY');
   }
   return new SqliteError(`the local database storage is not available: ${cause}`, 'SQLITE_CANTOPEN');

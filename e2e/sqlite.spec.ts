@@ -32,6 +32,16 @@ test.describe('the browser SQLite engine', () => {
     expect(await page.evaluate(() => window.__sqliteHarness.readNotes())).toEqual([{ body: "it's 50% done" }]);
   });
 
+  test('a page that follows one whose worker is still busy opens the database once that worker lets go', async ({ page }) => {
+    await openHarness(page);
+    await page.evaluate(() => window.__sqliteHarness.writeNote('before the next page'));
+    await page.evaluate(() => window.__sqliteHarness.startLongStatement());
+    await page.goto('/__harness/local-db/');
+    await page.waitForFunction(() => '__localDb' in window);
+    const notes = await page.evaluate(() => window.__localDb.rows('harness/notes', 'select body from notes').catch((error: Error) => error.message));
+    expect(notes).toEqual([{ body: 'before the next page' }]);
+  });
+
   test('keeps its rows when the browser restarts', async ({ playwright, baseURL }) => {
     const profile = mkdtempSync(join(tmpdir(), 'ferrovane-profile-'));
     const launch = () =>

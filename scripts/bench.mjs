@@ -1,4 +1,4 @@
-// The benchmarks: builds the browser harness they drive, runs them (Vitest bench, Node and
+// The benchmarks: builds the app and the browser harness they drive, runs them (Vitest bench, Node and
 // Chromium), and prints one table of the ratios they are judged by, beside the figures those
 // ratios come from. Rates of sustained work compare mean times (all the work over all the time,
 // the engine's checkpoints included); screens compare median times, the wait a user typically has.
@@ -15,6 +15,7 @@ function run(args) {
   if (status !== 0) process.exit(status ?? 1);
 }
 
+run(['vite', 'build', '--logLevel', 'warn']);
 run(['vite', 'build', '-c', 'e2e/harness/vite.config.ts', '--logLevel', 'warn']);
 // One file at a time: benchmarks running side by side would time each other.
 run(['vitest', 'bench', '--run', '--project', 'node', '--no-file-parallelism', '--outputJson', results, ...process.argv.slice(2)]);

@@ -6,6 +6,7 @@ import { installAppMembers } from './appMembers';
 import { startRuntime } from './platform/runtime/app';
 import { installBackKey } from './platform/runtime/backKey';
 import { exposeDevHandle } from './platform/runtime/devHandle';
+import { sqlite } from './db';
 import store from './store';
 import global from './global';
 
@@ -15,6 +16,8 @@ void startRuntime('#app', { appComponent: App, routes, settings: appSettings, re
     exposeDevHandle(running, {
       replyList: () => store.getters.replyList,
       homeRecords: () => ({ qlyUserInfo: global.qlyUserInfo, portalInfo: global.portalInfo, menuInfo: global.menuInfo }),
+      // A query on the signed-in user's database, for the console and the soak benchmark.
+      localDb: (sql: string) => sqlite.executeBySql(sql),
     });
     document.getElementById('launch-screen')?.remove();
   },

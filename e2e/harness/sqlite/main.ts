@@ -29,6 +29,12 @@ const harness = {
     const [locking] = await engine.select({ name: notes.name, sql: 'PRAGMA locking_mode' });
     return [journal, locking];
   },
+  /** Starts a statement that keeps the worker busy for seconds, and does not wait for it. */
+  startLongStatement(): void {
+    void openNotes().then(() =>
+      engine.select({ name: notes.name, sql: 'WITH RECURSIVE c(x) AS (SELECT 1 UNION ALL SELECT x + 1 FROM c LIMIT 6000000) SELECT count(*) AS n FROM c' }),
+    );
+  },
   /** Resolves with the message of the failure, or the empty text when the database opened. */
   async tryOpen(): Promise<string> {
     try {

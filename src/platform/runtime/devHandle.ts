@@ -15,7 +15,7 @@ import { deviceState } from '../device';
 import { outsideState } from '../outsideApps';
 import * as picker from '../picker/picker';
 
-export function exposeDevHandle(running: RunningApp, appReads: Record<string, () => unknown> = {}): void {
+export function exposeDevHandle(running: RunningApp, appReads: Record<string, (...args: string[]) => unknown> = {}): void {
   (window as unknown as { __ferrovane: unknown }).__ferrovane = {
     ...appReads,
     router,

@@ -49,7 +49,6 @@ async function signInByToken(page: Page, server: TestServer, user: { id: number;
   const token = await server.tokenFor(user.id);
   await page.goto(server.origin);
   await page.waitForFunction(() => 'storage' in (window.__ferrovane ?? {}));
-  await page.waitForFunction(() => !window.__ferrovane.storage.get('accessToken'));
   await page.evaluate(
     ([key, account]) => {
       window.__ferrovane.storage.set('accessToken', key);
@@ -95,6 +94,8 @@ async function signOut(page: Page): Promise<void> {
   await page.locator('.fv-page--shown [data-testid="logout"]').click();
   await page.locator('[data-testid="modal-confirm"]').click();
   await page.locator('.fv-runtime[data-top-route="pages/login"]').waitFor();
+  // The sign-in page shows at once; the session's token goes once its database is closed.
+  await page.waitForFunction(() => !window.__ferrovane.storage.get('accessToken'));
 }
 
 /** The third member of the group writes from the server side; every tenth message is recalled. */

@@ -15,6 +15,7 @@ import store from '@/store';
 import { getToken } from '@/utils/auth';
 import { handFriendsToCallKit, setupCallKit } from '@/utils/callKitFriends';
 import { noteLocalReset } from '@/utils/localReset';
+import { arrivalsStored } from '@/utils/message/arrivalQueue';
 import { filterMessage } from '@/utils/message/filterMessage';
 import { closeSessionSocket } from '@/utils/sessionSocket';
 import { connectSocket } from '@/utils/socket';
@@ -142,8 +143,15 @@ const SIGNED_OUT_KEYS = ['logoSort', 'logoInfo', DEVICE_UUID_KEY];
 export function logout(): void {
   // The socket goes first: bound to a token the sign-out retires, it would take the refusal of its
   // next bind for a lost session and relaunch the sign-in page under the next user's fingers.
+  // The frames it already acknowledged are stored before the database closes: the server hands
+  // an acknowledged frame to no one again.
   closeSessionSocket();
-  start(store.dispatch('user/logout').catch((error: unknown) => console.error('即时通讯退出失败', error)));
+  start(
+    arrivalsStored()
+      .catch(() => undefined)
+      .then(() => store.dispatch('user/logout'))
+      .catch((error: unknown) => console.error('即时通讯退出失败', error)),
+  );
   // Nothing of this person's portal session may reach whoever signs in next on the running app.
   endPortalSession(portal);
   loadData('/appuser/appLogout', {});

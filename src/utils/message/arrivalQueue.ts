@@ -104,3 +104,8 @@ const sessionQueue = sessionScoped(
 export function storeInArrivalOrder(store: () => Promise<void>, ready?: Promise<unknown>): Promise<void> {
   return sessionQueue().push({ store, ready });
 }
+
+/** Resolves once everything the session took in so far has been stored (or has failed to). */
+export function arrivalsStored(): Promise<void> {
+  return storeInArrivalOrder(async () => undefined);
+}

@@ -150,10 +150,14 @@ async function batch<T>(work: () => Promise<T>): Promise<T> {
 let closing: Promise<void> | null = null;
 let closedName: string | undefined;
 
-export function openDb(): Promise<void> {
-  // A close issued before this open cannot stand for a later one.
+/** A close issued before an open cannot stand for a later one. */
+function forgetClose(): void {
   closing = null;
   closedName = undefined;
+}
+
+export function openDb(): Promise<void> {
+  forgetClose();
   return attempt(() =>
     sqliteEngine()
       .open(currentFile())
@@ -219,6 +223,7 @@ async function initDb(userId?: number | string): Promise<OpenOutcome> {
   let outcome: OpenOutcome = { setAside: null };
   if (!sqliteEngine().isOpen(file)) {
     console.log('打开数据库', file.name);
+    forgetClose();
     outcome = await openSound(file).catch((error: unknown) => {
       console.log('打开数据库失败', JSON.stringify(error));
       throw error;

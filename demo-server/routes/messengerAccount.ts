@@ -9,7 +9,7 @@ import type { RouteOptions } from '../context';
 import type { Db } from '../db';
 import { fieldsOf, idOf, refuse, textOf, type IdParams } from '../imRequest';
 import { mintImToken, revokeImToken, tokenDigest } from '../imTokens';
-import { delayHook } from '../replyDelays';
+import { faultHook } from '../portalFaults';
 import { findImAccount } from '../imUsers';
 import { accountDataFirst, accountDataSecond, contactIds, ensureMessengerSchema, findPerson } from '../messengerData';
 import { hashPassword, verifyPassword } from '../passwords';
@@ -43,7 +43,7 @@ const DEFAULT_CONFIG: Record<string, unknown> = {
 export const messengerAccount: FastifyPluginAsync<RouteOptions> = async (app, { ctx }) => {
   const { db, hub } = ctx;
   ensureMessengerSchema(db);
-  app.addHook('preHandler', delayHook(ctx));
+  app.addHook('preHandler', faultHook(ctx));
 
   app.post('/user/login', { config: { withoutToken: true } }, async (request, reply) => {
     const fields = fieldsOf(request);

@@ -6,7 +6,8 @@
  * ("/base/redirectAjUrl" by `param.url`). Kinds: the expiry marker, an error status (`status`, 500
  * when not given), a login page in HTML, a system error, a relay that timed out or was refused,
  * `success` false, no rows, a body that is not JSON, a cut connection, a reply held back `ms`
- * milliseconds and then answered as usual, and a messenger bridge whose password was refused.
+ * milliseconds and then answered as usual, a messenger bridge whose password was refused, and the
+ * messenger server's own error reply (HTTP 500 with its code and message).
  */
 import type { FastifyPluginAsync, FastifyReply, FastifyRequest } from 'fastify';
 import type { RouteOptions, ServerContext } from './context';
@@ -28,6 +29,7 @@ export const FAULT_KINDS = [
   'transport',
   'delay',
   'imPasswordRefused',
+  'imServerError',
 ] as const;
 export type FaultKind = (typeof FAULT_KINDS)[number];
 
@@ -134,6 +136,8 @@ function answer(request: FastifyRequest, reply: FastifyReply, fault: Fault, path
       return reply;
     case 'imPasswordRefused':
       return reply.send({ success: true, data: { code: 403, message: '密码错误' } });
+    case 'imServerError':
+      return reply.code(500).send({ code: 500, message: '服务器内部错误' });
     case 'delay':
       throw new Error('a delay is not an answer');
   }

@@ -18,6 +18,7 @@ void startRuntime('#app', { appComponent: App, routes, settings: appSettings, re
       homeRecords: () => ({ qlyUserInfo: global.qlyUserInfo, portalInfo: global.portalInfo, menuInfo: global.menuInfo }),
       // A query on the signed-in user's database, for the console and the soak benchmark.
       localDb: (sql: string) => sqlite.executeBySql(sql),
+      callState: () => ({ onLine: store.getters.onLine, callId: store.getters.callId }),
     });
     document.getElementById('launch-screen')?.remove();
   },

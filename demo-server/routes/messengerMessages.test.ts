@@ -1,4 +1,4 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import { serverPaths } from '../../src/config/origin';
 import { startTestServer, type TestServer } from '../testServer';
 
@@ -11,6 +11,10 @@ beforeAll(async () => {
 });
 
 afterAll(() => server.close());
+
+afterEach(() => {
+  vi.useRealTimers();
+});
 
 const as = (userId: number, method: string, path: string, body?: unknown) =>
   server.call(method, serverPaths.messenger + path, { body, headers: { 'access-token': tokens[userId] } });
@@ -38,6 +42,48 @@ describe('messages of the stand-in messenger', () => {
     expect((await as(10001, 'DELETE', `/message/revoke/${sent.body.data}?action=0`)).body.code).toBe(200);
     expect(await offline(10002)).toContainEqual(expect.objectContaining({ action: '101', content: String(sent.body.data) }));
     expect((await as(10001, 'DELETE', `/message/revoke/${sent.body.data}?action=0`)).status).toBe(404);
+  });
+
+  it('lets only the sender recall, and only within five minutes', async () => {
+    const send = () => as(10001, 'POST', '/message', { content: 'late', format: 0, title: '{}', uid: 10002 });
+    const first = await send();
+    expect((await as(10002, 'DELETE', `/message/revoke/${first.body.data}?action=0`)).status).toBe(404);
+    vi.useFakeTimers({ toFake: ['Date'], now: Date.now() + 299_000 });
+    expect((await as(10001, 'DELETE', `/message/revoke/${first.body.data}?action=0`)).body.code).toBe(200);
+    const second = await send();
+    vi.setSystemTime(Date.now() + 300_000);
+    expect((await as(10001, 'DELETE', `/message/revoke/${second.body.data}?action=0`)).status).toBe(403);
+  });
+
+  it('recalls a group message for the other members as "310"', async () => {
+    const sent = await as(10002, 'POST', '/message/group', { content: '发错了', format: 0, title: '{}', groupId: 20001 });
+    expect((await as(10001, 'DELETE', `/message/revoke/${sent.body.data}?action=3`)).status).toBe(404);
+    expect((await as(10002, 'DELETE', `/message/revoke/${sent.body.data}?action=3`)).body.code).toBe(200);
+    expect(await offline(10003)).toContainEqual(expect.objectContaining({ action: '310', sender: 20001, content: String(sent.body.data), extra: 10002 }));
+  });
+
+  it('forwards to every target in one request, one message and one answer entry each', async () => {
+    const receiver = [
+      { action: '0', id: 10002, age: 0 },
+      { action: '3', id: 20001, age: 0 },
+    ];
+    const reply = await as(10001, 'POST', '/message/forward', { content: '转给你们', format: 0, extra: 10001, receiver });
+    expect(reply.body.code).toBe(200);
+    const [chat, group] = reply.body.data;
+    expect(chat).toMatchObject({ id: 10002, action: '0', mid: expect.any(Number), timestamp: expect.any(Number) });
+    expect(group).toMatchObject({ id: 20001, action: '3', mid: expect.any(Number) });
+    expect(await offline(10002)).toContainEqual(expect.objectContaining({ id: chat.mid, action: '0', content: '转给你们' }));
+    expect(await offline(10003)).toContainEqual(expect.objectContaining({ id: group.mid, action: '3', sender: 20001, extra: 10001 }));
+  });
+
+  it('refuses a whole forward when one target is out of reach, and sends nothing', async () => {
+    const before = (await offline(10002)).length;
+    const receiver = [
+      { action: '0', id: 10002, age: 0 },
+      { action: '3', id: 1, age: 0 },
+    ];
+    expect((await as(10001, 'POST', '/message/forward', { content: 'x', format: 0, receiver })).status).toBe(403);
+    expect(await offline(10002)).toHaveLength(before);
   });
 
   it.each([

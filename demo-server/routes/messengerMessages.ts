@@ -11,6 +11,9 @@ import { ensureMessengerSchema, findGroup, isFriend, isMember, memberIds } from 
 import { faultHook } from '../portalFaults';
 import { imOk } from '../reply';
 
+/** Only the sender recalls a message, and only this long after it was sent. */
+export const RECALL_WINDOW_MS = 300_000;
+
 interface Draft {
   content: string;
   format: number;
@@ -150,16 +153,16 @@ export const messengerMessages: FastifyPluginAsync<RouteOptions> = async (app, {
     const draft = draftOf(fields);
     const receivers = Array.isArray(fields.receiver) ? (fields.receiver as Fields[]) : null;
     if (!draft || !receivers) return refuse(reply, 400, '参数错误');
-    const results = [];
-    for (const target of receivers) {
-      const id = idOf(target.id);
-      const action = textOf(target.action);
-      const timed = { ...draft, age: idOf(target.age) };
-      if (id === null) continue;
-      const sent =
-        action === '3' ? (groupAccepts(me, id) ? sendToGroup(me, id, timed) : null) : mayWrite(me, id) ? sendToUser(me, id, timed) : null;
-      if (sent) results.push({ id, action: action === '3' ? '3' : '0', mid: sent.id, timestamp: sent.timestamp });
-    }
+    const targets = receivers.map((target) => ({ id: idOf(target.id), group: textOf(target.action) === '3', age: idOf(target.age) }));
+    if (targets.length === 0 || targets.some((target) => target.id === null)) return refuse(reply, 400, '参数错误');
+    // All or nothing: one target the sender may not write to refuses the whole forward.
+    const allowed = targets.every((target) => (target.group ? groupAccepts(me, target.id!) : mayWrite(me, target.id!)));
+    if (!allowed) return refuse(reply, 403, '不能转发到所选会话');
+    const results = targets.map((target) => {
+      const timed = { ...draft, age: target.age };
+      const sent = target.group ? sendToGroup(me, target.id!, timed) : sendToUser(me, target.id!, timed);
+      return { id: target.id!, action: target.group ? '3' : '0', mid: sent.id, timestamp: sent.timestamp };
+    });
     return imOk(results);
   });
 
@@ -205,6 +208,7 @@ export const messengerMessages: FastifyPluginAsync<RouteOptions> = async (app, {
     const message = db.prepare('SELECT * FROM im_messages WHERE id = ?').get(idOf(request.params.id) ?? -1) as StoredMessage | undefined;
     const own = message && (message.action === '3' ? message.receiver === me : message.sender === me);
     if (!message || !own || message.revoked) return refuse(reply, 404, '消息不存在');
+    if (Date.now() >= message.timestamp + RECALL_WINDOW_MS) return refuse(reply, 403, '消息发出已超过5分钟，不能撤回');
     db.prepare('UPDATE im_messages SET revoked = 1 WHERE id = ?').run(message.id);
     if (message.action === '3') {
       for (const uid of memberIds(db, message.sender)) {

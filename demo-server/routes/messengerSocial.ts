@@ -5,6 +5,7 @@ import type { Db } from '../db';
 import { fieldsOf, idOf, refuse, textOf, type IdParams } from '../imRequest';
 import { findImAccount } from '../imUsers';
 import { emoticonPack, ensureMessengerSchema, isFriend, officialAccount } from '../messengerData';
+import { faultHook } from '../portalFaults';
 import { imOk } from '../reply';
 
 const PAGE_SIZE = 20;
@@ -44,6 +45,7 @@ function momentAudience(db: Db, uid: number): number[] {
 export const messengerSocial: FastifyPluginAsync<RouteOptions> = async (app, { ctx }) => {
   const { db, hub } = ctx;
   ensureMessengerSchema(db);
+  app.addHook('preHandler', faultHook(ctx));
 
   app.get<IdParams>('/micro/server/:id', async (request, reply) => {
     const account = officialAccount(db, idOf(request.params.id) ?? -1);

@@ -56,6 +56,15 @@ export const LINE_ICONS = [
   'store',
   'building-2',
   'user-round',
+  // the chat window's message menu and the forward pickers
+  'copy',
+  'trash-2',
+  'share',
+  'undo-2',
+  'wand-sparkles',
+  'star',
+  'download',
+  'check',
 ] as const;
 
 /** A picture file of the app drawn from a line icon: in a colour, or white on a rounded tile of it. */

@@ -16,7 +16,7 @@ describe('page', () => {
     ['dialog/index', { id: 5 }, '/pages/dialog/index?id=5'],
     ['dialog/index', { id: 5, action: '0' }, '/pages/dialog/index?id=5&action=0'],
     ['dialog/index?id=5', { action: 3 }, '/pages/dialog/index?id=5&action=3'],
-    ['search/index', { key: 'a b&c' }, '/pages/search/index?key=a b&c'],
+    ['search/index', { key: 'a b&c' }, '/pages/search/index?key=a%20b%26c'],
     ['#/pages/group/create', {}, '/pages/group/create'],
     ['http://portal.example/#/pages/dialog/index', { id: 1 }, '/pages/dialog/index?id=1'],
     ['/pages/login', {}, '/pages/login'],
@@ -57,6 +57,11 @@ describe('navito', () => {
     await core.navito('dialog/index');
     await core.navito('more/main_more', {}, 4);
     expect(shownRoutes(stack)).toEqual(['pages/more/main_more']);
+  });
+
+  it.each([['a&b=c#d'], ['{"name":"x&y","n":1}'], ['100%'], ['%26 stays as typed']])('hands the page the query value %j unchanged', async (value) => {
+    await core.navito('dialog/index', { name: value, id: 3 });
+    expect(stack.top?.query).toEqual({ name: value, id: '3' });
   });
 
   it('returns false and opens nothing for "#"', () => {

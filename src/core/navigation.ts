@@ -1,6 +1,8 @@
 /**
- * Navigation of the messenger pages by short routes ("dialog/index"), with plain query
- * parameters. A failed navigation is only logged: the messenger pages never show one.
+ * Navigation of the messenger pages by short routes ("dialog/index"). Each query value is
+ * URI-encoded once here and decoded once by the page stack, so a value holding "&", "=", "#" or
+ * JSON text reaches the page as it was given. A failed navigation is only logged: the messenger
+ * pages never show one.
  */
 import { makePhoneCall } from '@/platform/device';
 import * as router from '@/platform/runtime/router';
@@ -26,7 +28,7 @@ export function page(url: string, params: Record<string, unknown> = {}): string 
   const mark = url.indexOf(PAGE_MARK);
   let route = mark >= 0 ? url.slice(mark + PAGE_MARK.length) : url;
   for (const [name, value] of Object.entries(params)) {
-    route += `${route.includes('?') ? '&' : '?'}${name}=${String(value)}`;
+    route += `${route.includes('?') ? '&' : '?'}${name}=${encodeURIComponent(String(value))}`;
   }
   if (route.startsWith('http')) return `${WEB_VIEW_PAGE}?url=${encodeURIComponent(route)}`;
   return route.startsWith('/pages/') ? route : `/pages/${route}`;

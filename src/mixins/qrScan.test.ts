@@ -25,7 +25,7 @@ describe('scanTarget', () => {
   it.each([
     ['QR://uid/15', { kind: 'page', route: 'member/index', params: { uid: '15' } }],
     ['QR://group/7', { kind: 'page', route: 'group/detail', params: { gid: '7' } }],
-    ['QR://uid/15&fp=dialog', { kind: 'page', route: 'member/index', params: { uid: '15%26fp%3Ddialog' } }],
+    ['QR://uid/15&fp=dialog', { kind: 'page', route: 'member/index', params: { uid: '15&fp=dialog' } }],
     ['QR://other/1', { kind: 'none' }],
     ['QR://constructor/1', { kind: 'none' }],
     ['https://example.com/pay?to=1', { kind: 'link', url: 'https://example.com/pay?to=1' }],

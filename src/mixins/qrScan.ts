@@ -38,7 +38,7 @@ export function scanTarget(scanned: string): ScanTarget {
     const page = Object.hasOwn(CARD_PAGES, kind) ? CARD_PAGES[kind] : undefined;
     if (!page) return { kind: 'none' };
     // The id is a query value of its own, whatever it holds.
-    return { kind: 'page', route: page.route, params: { [page.param]: encodeURIComponent(pieces[mark + 3] ?? '') } };
+    return { kind: 'page', route: page.route, params: { [page.param]: pieces[mark + 3] ?? '' } };
   }
   if (isURL(scanned)) return { kind: 'link', url: scanned };
   return { kind: 'text', text: scanned };
@@ -47,7 +47,7 @@ export function scanTarget(scanned: string): ScanTarget {
 function follow(target: ScanTarget): void {
   if (target.kind === 'page') void core.navito(target.route, target.params);
   else if (target.kind === 'link') {
-    void core.confirm(target.url, '打开此链接？', () => void core.navito('web/full', { url: encodeURIComponent(target.url) }));
+    void core.confirm(target.url, '打开此链接？', () => void core.navito('web/full', { url: target.url }));
   } else if (target.kind === 'text') void core.confirm(target.text, '扫描结果', undefined, { showCancel: false });
 }
 

@@ -48,6 +48,25 @@ export function chooseImage(options: ChooseImageOptions): Promise<ChosenImages> 
   return picker(options);
 }
 
+export const albumState = {
+  /** Every file saved to the photo album, in order. */
+  saved: [] as string[],
+};
+
+/**
+ * Saves a picture or video file to the phone's photo album. The browser has no album: the file is
+ * offered as a download of the page, which is where a browser keeps what the user saves.
+ */
+export function saveToPhotosAlbum(filePath: string, name = 'video.mp4'): void {
+  albumState.saved.push(filePath);
+  if (typeof document === 'undefined') return;
+  const link = document.createElement('a');
+  link.href = filePath;
+  link.download = name;
+  link.rel = 'noopener';
+  link.click();
+}
+
 export const previewState = {
   /** Every preview opened, with the picture it started at. */
   opened: [] as { urls: string[]; current: string }[],

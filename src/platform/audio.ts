@@ -14,7 +14,11 @@ export interface AudioPlayer {
   stop(): void;
   /** Releases the sound; the player is not used again. */
   destroy(): void;
+  /** Called each time the sound starts or resumes, pauses, or plays to its end. */
+  on(event: PlayerEvent, handler: () => void): void;
 }
+
+export type PlayerEvent = 'play' | 'pause' | 'ended';
 
 export type SoundOutput = 'earpiece' | 'speaker';
 
@@ -58,6 +62,10 @@ class ElementPlayer implements AudioPlayer {
     this.src = '';
     this.element.load();
   }
+
+  on(event: PlayerEvent, handler: () => void): void {
+    this.element.addEventListener(event, handler);
+  }
 }
 
 /** A player that only writes down what it is told. */
@@ -65,10 +73,14 @@ export interface RecordedPlayer extends AudioPlayer {
   /** Each call as "play <src>", "pause", "stop" or "destroy". */
   readonly calls: string[];
   readonly playing: boolean;
+  /** The sound plays to its end. */
+  finish(): void;
 }
 
 function recordedPlayer(): RecordedPlayer {
   const calls: string[] = [];
+  const handlers: Record<PlayerEvent, (() => void)[]> = { play: [], pause: [], ended: [] };
+  const emit = (event: PlayerEvent) => handlers[event].forEach((handler) => handler());
   let playing = false;
   return {
     src: '',
@@ -79,11 +91,13 @@ function recordedPlayer(): RecordedPlayer {
     play() {
       calls.push(`play ${this.src}`);
       playing = this.src !== '';
+      if (playing) emit('play');
       return playing ? Promise.resolve() : Promise.reject(new Error('no sound to play'));
     },
     pause() {
       calls.push('pause');
       playing = false;
+      emit('pause');
     },
     stop() {
       calls.push('stop');
@@ -92,6 +106,13 @@ function recordedPlayer(): RecordedPlayer {
     destroy() {
       calls.push('destroy');
       playing = false;
+    },
+    on(event, handler) {
+      handlers[event].push(handler);
+    },
+    finish() {
+      playing = false;
+      emit('ended');
     },
   };
 }

@@ -1,15 +1,11 @@
-/**
- * Pages a cell opens itself. The messenger's navigation writes query values as they are, and a
- * file name or a location's JSON text may hold "&", "=" or "#", so each value is URI-encoded
- * here; the page stack decodes every query value once, which gives the page the value unchanged.
- */
+/** Pages a cell opens itself; the messenger's navigation carries any query value unchanged. */
 import core from '@/core';
 import { openOutsideUrl } from '@/platform/outsideApps';
 import { isWebAddress } from '@/utils/inlineMarkdown';
 
 export function openCellPage(route: string, query: Record<string, unknown>): void {
-  const encoded = Object.fromEntries(Object.entries(query).map(([name, value]) => [name, encodeURIComponent(String(value ?? ''))]));
-  void core.navito(route, encoded);
+  const given = Object.fromEntries(Object.entries(query).map(([name, value]) => [name, String(value ?? '')]));
+  void core.navito(route, given);
 }
 
 export const openProfile = (uid: unknown): void => openCellPage('member/index', { uid, fp: 'dialog' });

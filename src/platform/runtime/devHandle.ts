@@ -14,6 +14,8 @@ import { pluginCalls, setScanCardAnswer } from '../plugin';
 import { deviceState } from '../device';
 import { outsideState } from '../outsideApps';
 import * as picker from '../picker/picker';
+import { albumState, previewState } from '../album';
+import { enableNativeCallKit, kitCalls } from '../nativeRtc';
 
 export function exposeDevHandle(running: RunningApp, appReads: Record<string, (...args: string[]) => unknown> = {}): void {
   (window as unknown as { __ferrovane: unknown }).__ferrovane = {
@@ -28,6 +30,9 @@ export function exposeDevHandle(running: RunningApp, appReads: Record<string, (.
     plugin: { setScanCardAnswer, pluginCalls },
     deviceState,
     outsideState,
+    albumState,
+    previewState,
+    callKit: { enable: enableNativeCallKit, calls: kitCalls },
     pressBack: () => running.pressBack(),
     globalData: () => running.appInstance.globalData,
   };

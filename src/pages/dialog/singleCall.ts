@@ -1,0 +1,43 @@
+/**
+ * A one-to-one voice or video call started from the chat window. The call state is set before
+ * the call page opens, since that page leaves at once without it; when the call cannot start
+ * (the peer's picture, which the call page shows, does not load) the state is cleared again, so
+ * that the next call is not refused.
+ */
+import siteinfo from '@/config/siteinfo';
+import { core } from '@/core';
+import { loadImage } from '@/platform/imaging';
+import store from '@/store';
+import { nativeRtc } from '@/utils/message/nativeRtc';
+
+type Id = number | string;
+
+export type CallType = 'voice' | 'video';
+
+export const CALL_PAGE = '/pages/rtc/index';
+export const CALL_NOT_STARTED = '通话未能发起，请稍后重试';
+export const NO_CALL_ID = -1;
+
+/** What happened to the attempt, for the caller's log. */
+export type CallStart = 'ignored' | 'kit' | 'page' | 'failed';
+
+export async function startSingleCall(type: CallType, peer: Id, reply: { remove?: unknown }): Promise<CallStart> {
+  if (Number(reply.remove) === 1 || store.getters.onLine) return 'ignored';
+  store.commit('user/SET_ONLINE', true);
+  store.commit('user/SET_CALLID', peer);
+  if (nativeRtc.isUIKitEnable()) {
+    if (type === 'voice') nativeRtc.startSingleVoiceCall({ id: peer });
+    else nativeRtc.startSingleVideoCall({ id: peer });
+    return 'kit';
+  }
+  try {
+    await loadImage(siteinfo.baseUrl + siteinfo.avatarConst + String(peer));
+  } catch {
+    store.commit('user/SET_ONLINE', false);
+    store.commit('user/SET_CALLID', NO_CALL_ID);
+    core.toast(CALL_NOT_STARTED);
+    return 'failed';
+  }
+  void core.navito(CALL_PAGE, { type, id: peer });
+  return 'page';
+}

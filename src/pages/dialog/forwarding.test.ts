@@ -97,7 +97,7 @@ describe('forwarding a message', () => {
     await forwardMessage(picture, [{ kind: 'chat', id: 8, removed: false }], me, undefined, { send: acceptingServer() });
     const [row] = await rows();
     const [appendix] = await ChatappendixService.getTable({ id: Number(row.appendixId) });
-    expect(appendix.content).toBe(siteinfo.baseUrl + siteinfo.chatImage + 'small.jpg');
+    expect(appendix.content).toBe(siteinfo.fileBaseUrl + '/file/chat-space/small.jpg');
   });
 
   it.each([

@@ -4,8 +4,8 @@
  * (the peer's picture, which the call page shows, does not load) the state is cleared again, so
  * that the next call is not refused.
  */
-import siteinfo from '@/config/siteinfo';
 import { core } from '@/core';
+import { getAvatar } from '@/mixins/avatars';
 import { loadImage } from '@/platform/imaging';
 import store from '@/store';
 import { nativeRtc } from '@/utils/message/nativeRtc';
@@ -31,7 +31,7 @@ export async function startSingleCall(type: CallType, peer: Id, reply: { remove?
     return 'kit';
   }
   try {
-    await loadImage(siteinfo.baseUrl + siteinfo.avatarConst + String(peer));
+    await loadImage(getAvatar(peer));
   } catch {
     store.commit('user/SET_ONLINE', false);
     store.commit('user/SET_CALLID', NO_CALL_ID);

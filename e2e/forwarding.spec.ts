@@ -29,6 +29,11 @@ async function forwardFromMenu(lin: Page, text: string): Promise<void> {
 const picker = (page: Page, testid: string) => page.locator('.fv-page--shown').getByTestId(testid);
 
 test.describe('forwarding', () => {
+  // A phone left open would stay signed in and take the next journeys' live frames.
+  test.afterEach(async ({ browser }) => {
+    for (const context of browser.contexts()) await context.close();
+  });
+
   test.beforeEach(async ({ request }) => {
     await request.post('/__test/reset');
   });

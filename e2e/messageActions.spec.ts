@@ -29,6 +29,11 @@ async function openMenu(row: Locator): Promise<Locator> {
 }
 
 test.describe('message actions', () => {
+  // A phone left open would stay signed in and take the next journeys' live frames.
+  test.afterEach(async ({ browser }) => {
+    for (const context of browser.contexts()) await context.close();
+  });
+
   test.beforeEach(async ({ request }) => {
     await request.post('/__test/reset');
     await request.delete('/__test/portal-faults');

@@ -7,6 +7,8 @@
 import { core } from '@/core';
 import { getAvatar } from '@/mixins/avatars';
 import { loadImage } from '@/platform/imaging';
+import { ONE_TO_ONE_PAGE } from '@/rtc/callCodes';
+import { isBusy } from '@/rtc/callState';
 import store from '@/store';
 import { nativeRtc } from '@/utils/message/nativeRtc';
 
@@ -14,7 +16,6 @@ type Id = number | string;
 
 export type CallType = 'voice' | 'video';
 
-export const CALL_PAGE = '/pages/rtc/index';
 export const CALL_NOT_STARTED = '通话未能发起，请稍后重试';
 export const NO_CALL_ID = -1;
 
@@ -22,7 +23,7 @@ export const NO_CALL_ID = -1;
 export type CallStart = 'ignored' | 'kit' | 'page' | 'failed';
 
 export async function startSingleCall(type: CallType, peer: Id, reply: { remove?: unknown }): Promise<CallStart> {
-  if (Number(reply.remove) === 1 || store.getters.onLine) return 'ignored';
+  if (Number(reply.remove) === 1 || isBusy()) return 'ignored';
   store.commit('user/SET_ONLINE', true);
   store.commit('user/SET_CALLID', peer);
   if (nativeRtc.isUIKitEnable()) {
@@ -38,6 +39,6 @@ export async function startSingleCall(type: CallType, peer: Id, reply: { remove?
     core.toast(CALL_NOT_STARTED);
     return 'failed';
   }
-  void core.navito(CALL_PAGE, { type, id: peer });
+  void core.navito('/' + ONE_TO_ONE_PAGE, { type, id: peer });
   return 'page';
 }

@@ -4,15 +4,9 @@
  * reads its history a page at a time, so the two should take about as long.
  * Needs the built harness pages (`npx vite build -c e2e/harness/vite.config.ts`).
  */
-import { existsSync } from 'node:fs';
-import { dirname, join } from 'node:path';
-import { fileURLToPath } from 'node:url';
-import { chromium, type Browser, type Page } from '@playwright/test';
-import { afterAll, bench, describe } from 'vitest';
-import { startTestServer, type TestServer } from '../demo-server/testServer';
-import { chromiumArgs, chromiumPath } from '../scripts/chromium.mjs';
+import { bench, describe } from 'vitest';
+import { harnessPage } from './harnessPage';
 
-const HARNESS = join(dirname(fileURLToPath(import.meta.url)), '..', 'dist-harness');
 const SIZES = { few: { user: 10001, files: 20 }, many: { user: 10002, files: 2000 } };
 
 interface FileListHarness {
@@ -24,29 +18,9 @@ interface FileListHarness {
 
 declare const window: { __fileList: FileListHarness };
 
-let session: Promise<{ server: TestServer; browser: Browser; page: Page }> | undefined;
-
-async function open() {
-  if (!existsSync(join(HARNESS, 'file-list', 'index.html'))) {
-    throw new Error('build the harness pages first: npx vite build -c e2e/harness/vite.config.ts');
-  }
-  const server = await startTestServer({ harnessDir: HARNESS });
-  const browser = await chromium.launch({ executablePath: chromiumPath(), args: chromiumArgs() });
-  const page = await browser.newPage({ viewport: { width: 390, height: 844 }, deviceScaleFactor: 2 });
-  await page.goto(`${server.origin}/__harness/file-list/index.html`);
-  await page.waitForFunction(() => '__fileList' in window);
+const opened = harnessPage('file-list', '__fileList', { prepare: async ({ page }) => {
   for (const { user, files } of Object.values(SIZES)) await page.evaluate(([u, n]) => window.__fileList.seed(u, n), [user, files] as const);
-  return { server, browser, page };
-}
-
-const opened = () => (session ??= open());
-
-afterAll(async () => {
-  if (!session) return;
-  const { browser, server } = await session;
-  await browser.close();
-  await server.close();
-});
+} });
 
 /** One visit: open until the first rows are painted, then back. */
 const visit = async () => {

@@ -3,15 +3,9 @@
  * from the tap to the first painted rows (the index of every friend built first), printed as
  * medians with their ratio. Needs the built harness pages (`npx vite build -c e2e/harness/vite.config.ts`).
  */
-import { existsSync } from 'node:fs';
-import { dirname, join } from 'node:path';
-import { fileURLToPath } from 'node:url';
-import { chromium, type Browser, type Page } from '@playwright/test';
 import { afterAll, bench, describe } from 'vitest';
-import { startTestServer, type TestServer } from '../demo-server/testServer';
-import { chromiumArgs, chromiumPath } from '../scripts/chromium.mjs';
+import { harnessPage } from './harnessPage';
 
-const HARNESS = join(dirname(fileURLToPath(import.meta.url)), '..', 'dist-harness');
 const SIZES = { few: { user: 10001, friends: 50 }, many: { user: 10002, friends: 2000 } };
 
 interface FriendPickerHarness {
@@ -23,29 +17,9 @@ interface FriendPickerHarness {
 
 declare const window: { __friendPicker: FriendPickerHarness };
 
-let session: Promise<{ server: TestServer; browser: Browser; page: Page }> | undefined;
-
-async function open() {
-  if (!existsSync(join(HARNESS, 'friend-picker', 'index.html'))) {
-    throw new Error('build the harness pages first: npx vite build -c e2e/harness/vite.config.ts');
-  }
-  const server = await startTestServer({ harnessDir: HARNESS });
-  const browser = await chromium.launch({ executablePath: chromiumPath(), args: chromiumArgs() });
-  const page = await browser.newPage({ viewport: { width: 390, height: 844 }, deviceScaleFactor: 2 });
-  await page.goto(`${server.origin}/__harness/friend-picker/index.html`);
-  await page.waitForFunction(() => '__friendPicker' in window);
+const opened = harnessPage('friend-picker', '__friendPicker', { prepare: async ({ page }) => {
   for (const { user, friends } of Object.values(SIZES)) await page.evaluate(([u, n]) => window.__friendPicker.seed(u, n), [user, friends] as const);
-  return { server, browser, page };
-}
-
-const opened = () => (session ??= open());
-
-afterAll(async () => {
-  if (!session) return;
-  const { browser, server } = await session;
-  await browser.close();
-  await server.close();
-});
+} });
 
 const shownMs: Record<keyof typeof SIZES, number[]> = { few: [], many: [] };
 

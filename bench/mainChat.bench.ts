@@ -4,20 +4,14 @@
  * until the tab has painted the last of them, beside bare single-row inserts in the browser
  * engine's worker. `npm run bench` builds the harness pages it opens.
  */
-import { existsSync } from 'node:fs';
-import { dirname, join } from 'node:path';
-import { fileURLToPath } from 'node:url';
-import { chromium, type Browser, type Page } from '@playwright/test';
-import { afterAll, bench, describe } from 'vitest';
-import { startTestServer, type TestServer } from '../demo-server/testServer';
-import { chromiumArgs, chromiumPath } from '../scripts/chromium.mjs';
+import { bench, describe } from 'vitest';
+import { harnessPage } from './harnessPage';
 
 const FEW = 20;
 const MANY = 2000;
 const PUSHES = 100;
 const ME = 10001;
 const FIRST_PEER = 100000;
-const HARNESS = join(dirname(fileURLToPath(import.meta.url)), '..', 'dist-harness');
 
 interface TabHarness {
   seed(count: number, token: string): Promise<void>;
@@ -31,28 +25,13 @@ interface TabHarness {
 
 declare const window: { __mainChat: TabHarness };
 
-interface Session {
-  server: TestServer;
-  browser: Browser;
-  page: Page;
-  token: string;
-}
-
-let session: Promise<Session> | undefined;
-
-async function open(): Promise<Session> {
-  if (!existsSync(join(HARNESS, 'main-chat', 'index.html'))) {
-    throw new Error('build the harness pages first: npx vite build -c e2e/harness/vite.config.ts (npm run bench does)');
-  }
-  const server = await startTestServer({ harnessDir: HARNESS });
-  const browser = await chromium.launch({ executablePath: chromiumPath(), args: chromiumArgs() });
-  const page = await browser.newPage({ viewport: { width: 390, height: 844 }, deviceScaleFactor: 2 });
-  await page.goto(`${server.origin}/__harness/main-chat/index.html`);
-  await page.waitForFunction(() => '__mainChat' in window);
-  return { server, browser, page, token: await server.tokenFor(ME) };
-}
-
-const opened = () => (session ??= open());
+const opened = harnessPage('main-chat', '__mainChat', {
+  prepare: async ({ server }) => ({ token: await server.tokenFor(ME) }),
+  beforeClose: async ({ page }) => {
+    const blocked = await page.evaluate(() => window.__mainChat.blockedMs());
+    console.info(`main-thread long tasks during the whole run: ${blocked.toFixed(0)} ms`);
+  },
+});
 
 async function withConversations(count: number): Promise<void> {
   const { page, token } = await opened();
@@ -90,14 +69,6 @@ async function pushRound(): Promise<void> {
   await shown;
 }
 
-afterAll(async () => {
-  if (!session) return;
-  const { browser, server, page } = await session;
-  const blocked = await page.evaluate(() => window.__mainChat.blockedMs());
-  console.info(`main-thread long tasks during the whole run: ${blocked.toFixed(0)} ms`);
-  await browser.close();
-  await server.close();
-});
 
 const once = { time: 0, warmupTime: 0 };
 

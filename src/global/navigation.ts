@@ -5,6 +5,7 @@
  */
 import * as router from '@/platform/runtime/router';
 import type { CurrentPage } from '@/platform/runtime/router';
+import { decodeOnce } from '@/platform/runtime/url';
 import { alert } from './dialogs';
 
 export interface NavigateOptions {
@@ -22,7 +23,7 @@ export function getExtras(query: Record<string, string> | null | undefined): unk
   const raw = query?.extras;
   if (!raw) return null;
   // A value that arrives already decoded twice still parses as it came.
-  for (const text of [safeDecode(raw), raw]) {
+  for (const text of [decodeOnce(raw), raw]) {
     try {
       return JSON.parse(text);
     } catch {
@@ -31,14 +32,6 @@ export function getExtras(query: Record<string, string> | null | undefined): unk
   }
   console.log('extras 无法解析:' + raw);
   return null;
-}
-
-function safeDecode(text: string): string {
-  try {
-    return decodeURIComponent(text);
-  } catch {
-    return text;
-  }
 }
 
 export function getPage(steps = 0): CurrentPage | undefined {

@@ -1,4 +1,5 @@
 import type { LngLat } from '@/platform/map';
+import { decodeOnce } from '@/platform/runtime/url';
 
 /**
  * The place of a location message as the viewer gets it in its query: JSON text, decoded once by
@@ -7,7 +8,7 @@ import type { LngLat } from '@/platform/map';
  */
 export function readLocationAddress(value: unknown): { point: LngLat; content: Record<string, unknown> } | null {
   if (typeof value !== 'string' || !value) return null;
-  for (const text of [value, safeDecode(value)]) {
+  for (const text of [value, decodeOnce(value)]) {
     const content = parseRecord(text);
     const point = content && { lng: Number(content.longitude), lat: Number(content.latitude) };
     if (content && point && Number.isFinite(point.lng) && Number.isFinite(point.lat) && content.longitude !== '' && content.latitude !== '') {
@@ -15,14 +16,6 @@ export function readLocationAddress(value: unknown): { point: LngLat; content: R
     }
   }
   return null;
-}
-
-function safeDecode(text: string): string {
-  try {
-    return decodeURIComponent(text);
-  } catch {
-    return text;
-  }
 }
 
 function parseRecord(text: string): Record<string, unknown> | null {

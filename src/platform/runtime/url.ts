@@ -5,7 +5,7 @@ export interface ParsedUrl {
 }
 
 /** The page stack decodes each query value once; a value that does not decode stays as it came. */
-function decodeOnce(value: string): string {
+export function decodeOnce(value: string): string {
   try {
     return decodeURIComponent(value);
   } catch {

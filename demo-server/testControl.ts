@@ -11,6 +11,7 @@ import { portalFaultControl } from './portalFaults';
 import { replyDelayControl } from './replyDelays';
 import { appUserTestControl } from './routes/appUser';
 import { appUserExtraTestControl } from './routes/appUserExtra';
+import { menuEntryTestControl } from './fixtures/iconOrderData';
 import { openPortalSession, portalAccountByPhone } from './portalSessions';
 import { resetToSeed } from './seed';
 import type { OutgoingFrame } from './socketHub';
@@ -29,6 +30,7 @@ export const testControl: FastifyPluginAsync<RouteOptions> = async (app, { ctx }
   await app.register(chatFileControl, { ctx });
   await app.register(appUserTestControl, { ctx });
   await app.register(appUserExtraTestControl, { ctx });
+  await app.register(menuEntryTestControl, { ctx });
 
   app.get('/health', async () => ({ ok: true }));
 

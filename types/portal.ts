@@ -165,6 +165,20 @@ export interface MenuItem {
   modify_time?: string;
 }
 
+/** The groups of the icon catalogue, as `app_get_user_icon` and `app_update_user_icon` name them. */
+export type IconGroupKey = 'info' | 'process' | 'func';
+
+/**
+ * The user's icon order: the first row of `app_get_user_icon`, catalogue ids per group in the
+ * user's order; a group never saved is missing (or null). Other columns are carried along.
+ */
+export interface LogoSort {
+  info?: (number | string)[] | null;
+  process?: (number | string)[] | null;
+  func?: (number | string)[] | null;
+  [column: string]: unknown;
+}
+
 /** A row of `app_get_menu_list_v3`: p_id 1 information systems, 2 process systems, 3 functions. */
 export interface MenuRow {
   p_id: number | string;

@@ -5,7 +5,7 @@ describe('the default catalogue', () => {
   it('holds the three tile lists, every tile shown', () => {
     const info = defaultLogoInfo();
     expect([info.infoList.length, info.processList.length, info.funcList.length]).toEqual([9, 10, 12]);
-    expect(info.funcList.find((t) => t.id === 29)).toEqual({ logo: '/static/img/service/logo/track.png', name: '快件状态', id: 29, show: true });
+    expect(info.funcList.find((t) => t.id === 29)).toEqual({ logo: '/static/img/service/logo/track.svg', name: '快件状态', id: 29, show: true });
   });
 
   it('builds the five launcher groups from the tiles, in their order', () => {
@@ -17,7 +17,7 @@ describe('the default catalogue', () => {
       ['工作学习', [26, 28, 20]],
       ['其它', [10, 18, 8, 16, 17, 34, 33]],
     ]);
-    expect(groups[1].iconList[1]).toEqual({ id: 38, name: '许可信息', logo: '/static/img/service/logo/license.png' });
+    expect(groups[1].iconList[1]).toEqual({ id: 38, name: '许可信息', logo: '/static/img/service/logo/license.svg' });
   });
 
   it('gives a fresh copy each time', () => {

@@ -11,6 +11,8 @@ export interface LogoInfo {
   infoList: LogoItem[];
   processList: LogoItem[];
   funcList: LogoItem[];
+  /** The menu's newest icon stamp when this catalogue was settled for the user. */
+  iconLastModifyTime?: string;
 }
 
 export interface CategoryIcon {
@@ -27,7 +29,7 @@ export interface Category {
 type TileRow = [id: number, name: string, file: string];
 
 const tile = ([id, name, file]: TileRow): LogoItem => ({
-  logo: `/static/img/service/logo/${file}.png`,
+  logo: `/static/img/service/logo/${file}.svg`,
   name,
   id,
   show: true,

@@ -1,7 +1,8 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, onTestFinished, vi } from 'vitest';
 import global from '@/global';
 import { until, usePortalStandIn } from '@/global/fixtures';
 import { NETWORK_RETRY_TEXT } from '@/global/dialogs';
+import { saveGroupOrder } from '@/global/iconOrder';
 import { storage } from '@/platform/storage';
 import { answerModal, uiState } from '@/platform/ui';
 import type { MenuItem, MenuRow } from '../../../types/portal';
@@ -47,6 +48,12 @@ beforeEach(async () => {
   await server().call('DELETE', '/__test/portal-faults');
   vi.spyOn(console, 'error').mockImplementation(() => undefined);
 });
+/** The stand-in as seeded, with this device signed in again. */
+async function freshStandIn(): Promise<void> {
+  await server().call('POST', '/__test/reset');
+  await server().call('POST', '/__test/portal-session', { body: { uuid: DEVICE, phone: '13800000001' } });
+}
+
 // A retry left open is declined, so that no request of one test runs into the next.
 afterEach(() => {
   while (answerModal(false));
@@ -72,6 +79,20 @@ describe('loading the home records', () => {
     expect(global.menuInfo).toBe(menus[0]);
     expect(global.iconLastModifyTime).toBe('2027-01-01 00:00:00');
     expect(dialogs()).toEqual([]);
+  });
+
+  it('settles the icon order after the menu and hands the reordered lists over again', async () => {
+    onTestFinished(freshStandIn);
+    let saved = false;
+    saveGroupOrder('func', [39, 25], () => (saved = true));
+    await until(() => saved);
+    const start = await requestCount();
+    await load();
+    await until(() => menus.length === 2);
+    expect((await sentSince(start)).at(-1)).toBe(LOGIC + ' app_get_user_icon');
+    expect(menus[1].funcMenuList.slice(0, 2).map((item) => item.name)).toEqual(['使用统计', '综合信息']);
+    expect(global.menuInfo).toBe(menus[1]);
+    expect(global.logoInfo.iconLastModifyTime).toBe(global.iconLastModifyTime);
   });
 
   it('a profile without geo_sys leaves none in storage', async () => {

@@ -6,6 +6,7 @@
  */
 import global from '@/global';
 import type { MenuInfo, PortalInfo, QlyUserInfo } from '@/global';
+import { settleIconOrder } from '@/global/iconOrder';
 import { storage } from '@/platform/storage';
 import type { BrandEntry, LogicReply, MenuItem, MenuRow, MultiLogicReply, QlyInfoRow, ServiceReply, UserInfoRow } from '../../../types/portal';
 
@@ -121,7 +122,10 @@ export function menuListsOf(rows: MenuRow[], stamp: string): { lists: MenuLists;
   return { lists, stamp };
 }
 
-/** Chain C: the menu; `onMenus` receives the lists that `menuInfo` now holds. */
+/**
+ * Chain C: the menu, then the icon order; `onMenus` receives the lists that `menuInfo` now holds,
+ * and again once the icon order has put them in the user's order.
+ */
 export function loadMenus(onMenus: (lists: MenuLists) => void): void {
   global.loadData<LogicReply>(
     '/logic/exec',
@@ -138,6 +142,7 @@ export function loadMenus(onMenus: (lists: MenuLists) => void): void {
       global.iconLastModifyTime = stamp;
       global.menuInfo = lists;
       onMenus(lists);
+      settleIconOrder(() => onMenus(global.menuInfo as MenuLists));
     },
     () => void global.reloadConfirm(() => loadMenus(onMenus)),
   );

@@ -16,6 +16,7 @@ import { outsideState } from '../outsideApps';
 import * as picker from '../picker/picker';
 import { albumState, previewState } from '../album';
 import { enableNativeCallKit, kitCalls } from '../nativeRtc';
+import { vibrationState } from '../vibrate';
 
 export function exposeDevHandle(running: RunningApp, appReads: Record<string, (...args: string[]) => unknown> = {}): void {
   (window as unknown as { __ferrovane: unknown }).__ferrovane = {
@@ -32,6 +33,7 @@ export function exposeDevHandle(running: RunningApp, appReads: Record<string, (.
     outsideState,
     albumState,
     previewState,
+    vibrationState,
     callKit: { enable: enableNativeCallKit, calls: kitCalls },
     pressBack: () => running.pressBack(),
     globalData: () => running.appInstance.globalData,

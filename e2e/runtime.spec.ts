@@ -11,12 +11,13 @@ test.describe('app runtime in Chromium', () => {
     await expect(page.locator('#launch-screen')).toHaveCount(0);
   });
 
-  test('a title-bar button reaches the page with index 0', async ({ page }) => {
+  test('a title-bar button reaches the page', async ({ page }) => {
     await openSignIn(page);
     await app(page, `fv.router.navigateTo({ url: '/pages/home/drag/sort_pragmatic' })`);
     await expect(page.getByTestId('title-text')).toHaveText('实用功能定制');
+    // The sort page's 完成 with nothing moved goes back.
     await page.getByTestId('title-button').click();
-    await expect(page.locator('[data-route="pages/home/drag/sort_pragmatic"] [data-testid="button-tap"]')).toHaveText('标题栏按钮 0：完成');
+    await expect(topRoute(page)).toHaveAttribute('data-top-route', 'pages/login');
   });
 
   test('a dialog shows its texts and answers the pressed button', async ({ page }) => {

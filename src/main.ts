@@ -2,7 +2,7 @@ import './platform/runtime/runtime.css';
 import App from './App.vue';
 import { appSettings, routes } from './routes';
 import { resolvePage } from './pageRegistry';
-import { installAppMembers } from './appMembers';
+import { installAppMembers, pageEvents } from './appMembers';
 import { startRuntime } from './platform/runtime/app';
 import { installBackKey } from './platform/runtime/backKey';
 import { exposeDevHandle } from './platform/runtime/devHandle';
@@ -16,6 +16,8 @@ void startRuntime('#app', { appComponent: App, routes, settings: appSettings, re
     exposeDevHandle(running, {
       replyList: () => store.getters.replyList,
       homeRecords: () => ({ qlyUserInfo: global.qlyUserInfo, portalInfo: global.portalInfo, menuInfo: global.menuInfo }),
+      logoInfo: () => global.logoInfo,
+      pageEvents: () => pageEvents,
       // A query on the signed-in user's database, for the console and the soak benchmark.
       localDb: (sql: string) => sqlite.executeBySql(sql),
       callState: () => ({ onLine: store.getters.onLine, callId: store.getters.callId }),

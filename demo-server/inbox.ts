@@ -1,7 +1,10 @@
 /**
  * Every frame pushed to a user is kept until the user's app confirms it. A frame that found no
  * bound socket waits for the offline list; the list marks what it handed out, and the app's
- * receive-all confirms exactly those, so frames arriving after the list stay for the next one.
+ * receive-all confirms exactly those, so frames arriving after the list stay for the next one. A
+ * frame that went out live but was never confirmed goes back to the offline list when the
+ * connection it went out on closes: an app dropping frames while it signs out or reconnects
+ * gets them again on its next list.
  */
 import type { ImMessage } from '../types/im';
 import type { Db } from './db';
@@ -13,11 +16,23 @@ export const InboxState = {
   listedOffline: 3,
 } as const;
 
-export function storeFrame(db: Db, userId: number, frame: ImMessage, state: number, now = Date.now()): void {
-  db.prepare(
-    `INSERT INTO im_inbox (user_id, message_id, action, frame, create_time, state)
-     VALUES (?, ?, ?, ?, ?, ?)`,
-  ).run(userId, frame.id, frame.action, JSON.stringify(frame), now, state);
+/** Keeps a frame; answers its place in the inbox. */
+export function storeFrame(db: Db, userId: number, frame: ImMessage, state: number, now = Date.now()): number {
+  const { lastInsertRowid } = db
+    .prepare(
+      `INSERT INTO im_inbox (user_id, message_id, action, frame, create_time, state)
+       VALUES (?, ?, ?, ?, ?, ?)`,
+    )
+    .run(userId, frame.id, frame.action, JSON.stringify(frame), now, state);
+  return Number(lastInsertRowid);
+}
+
+/** Puts back on the offline list those of the frames sent live that nobody has confirmed. */
+export function requeueUnconfirmed(db: Db, seqs: Iterable<number>): void {
+  const requeue = db.prepare('UPDATE im_inbox SET state = ? WHERE seq = ? AND state = ?');
+  db.transaction(() => {
+    for (const seq of seqs) requeue.run(InboxState.queued, seq, InboxState.sentLive);
+  })();
 }
 
 /** The user's offline messages, oldest first, each with the time the server kept it. */

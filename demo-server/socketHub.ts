@@ -2,7 +2,7 @@
 import { WebSocket } from 'ws';
 import { SocketCloseCode, type ImMessage } from '../types/im';
 import { nextId, type Db } from './db';
-import { InboxState, storeFrame } from './inbox';
+import { InboxState, requeueUnconfirmed, storeFrame } from './inbox';
 
 /** A frame to push; the server gives it an id and a time when it has none. */
 export type OutgoingFrame = Omit<ImMessage, 'id'> & { id?: number };
@@ -16,6 +16,8 @@ export interface Binding {
 interface Bound extends Binding {
   /** Digest of the token the connection bound with; a sign-out with that token unbinds it. */
   tokenHash: string;
+  /** Inbox places of the frames sent on this connection, owed again if it closes unconfirmed. */
+  sentLive: number[];
 }
 
 export class SocketHub {
@@ -29,18 +31,25 @@ export class SocketHub {
   }
 
   detach(socket: WebSocket): void {
-    this.connections.delete(socket);
+    this.release(socket);
   }
 
   bind(socket: WebSocket, userId: number, tokenHash: string): void {
-    this.connections.set(socket, { userId, tag: '', tokenHash });
+    this.connections.set(socket, { userId, tag: '', tokenHash, sentLive: [] });
+  }
+
+  /** Forgets the connection; what went out on it unconfirmed waits for the offline list again. */
+  private release(socket: WebSocket): void {
+    const binding = this.connections.get(socket);
+    this.connections.delete(socket);
+    if (binding?.sentLive.length) requeueUnconfirmed(this.db, binding.sentLive);
   }
 
   /** Closes the connections bound with a token that was signed out: nothing more reaches them. */
   unbindToken(tokenHash: string): void {
     for (const [socket, binding] of this.connections) {
       if (binding?.tokenHash !== tokenHash) continue;
-      this.connections.delete(socket);
+      this.release(socket);
       socket.close(SocketCloseCode.unauthorized, 'signed out');
     }
   }
@@ -71,9 +80,12 @@ export class SocketHub {
       timestamp: outgoing.timestamp ?? Date.now(),
     };
     const targets = this.openSockets(userId, exceptTokenHash);
-    storeFrame(this.db, userId, frame, targets.length ? InboxState.sentLive : InboxState.queued);
+    const seq = storeFrame(this.db, userId, frame, targets.length ? InboxState.sentLive : InboxState.queued);
     const text = JSON.stringify(frame);
-    for (const socket of targets) socket.send(text);
+    for (const socket of targets) {
+      this.connections.get(socket)!.sentLive.push(seq);
+      socket.send(text);
+    }
     return { frame, live: targets.length > 0 };
   }
 
@@ -101,7 +113,7 @@ export class SocketHub {
   /** Cuts every connection at once, as a server restart or a network fault would. */
   dropAll(): number {
     const sockets = [...this.connections.keys()];
-    this.connections.clear();
+    for (const socket of sockets) this.release(socket);
     for (const socket of sockets) socket.terminate();
     return sockets.length;
   }

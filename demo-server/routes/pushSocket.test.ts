@@ -100,3 +100,38 @@ describe('push socket', () => {
     client.socket.close();
   });
 });
+
+describe('frames sent live and never confirmed', () => {
+  const IM = '/im/trov_web';
+  const asUser = (token: string, method: string, path: string) =>
+    server.call(method, IM + path, { headers: { 'access-token': token }, body: method === 'POST' ? {} : undefined });
+  const offlineContents = async (token: string) =>
+    (await asUser(token, 'GET', '/message/lookup/offline')).body.data.map((message: { content: string }) => message.content);
+  const waitUntilUnbound = async () => {
+    for (let tries = 0; tries < 100; tries++) {
+      const { body } = await server.call('GET', '/__test/sockets');
+      if (!body.sockets.length) return;
+      await new Promise((resolve) => setTimeout(resolve, 20));
+    }
+    throw new Error('the connection stayed bound');
+  };
+
+  it.each([
+    ['the app closing its connection', (client: ReturnType<typeof rawSocket>) => client.socket.close()],
+    ['the server cutting every connection', async () => void (await server.call('POST', '/__test/drop-sockets'))],
+  ])('come back on the offline list after %s, confirmed ones do not', async (_case, cut) => {
+    const token = await server.tokenFor(10001);
+    const client = rawSocket(server.socketUrl);
+    await client.send({ key: 'client_bind', token });
+    await client.frame(0);
+    const confirmed = (await server.call('POST', '/__test/push', { body: { userId: 10001, frame: chat('已确认') } })).body;
+    await server.call('POST', '/__test/push', { body: { userId: 10001, frame: chat('未确认') } });
+    await client.frame(2);
+    await asUser(token, 'POST', `/message/receive/${confirmed.id}?action=0`);
+    expect(await offlineContents(token)).toEqual([]);
+
+    await cut(client);
+    await waitUntilUnbound();
+    expect(await offlineContents(token)).toEqual(['未确认']);
+  });
+});

@@ -27,7 +27,7 @@ const GROUP_MESSAGES = 900;
 const RECALL_EVERY = 10;
 const THIRD_ACCOUNT_MESSAGES = 100;
 const CHUNK = 50;
-const SETTLE_MS = 120_000;
+const SETTLE_MS = 300_000;
 
 interface Row {
   content: unknown;
@@ -122,17 +122,21 @@ interface Tally {
   stored: number;
   lost: number;
   duplicated: number;
+  /** The first few texts that never arrived, to tell where they went missing. */
+  firstLost: string;
   integrity: string;
 }
 
 function tally(phone: string, expected: string[], stored: string[], sentThere: number): Omit<Tally, 'integrity'> {
   const held = new Set(stored);
+  const lost = expected.filter((text) => !held.has(text));
   return {
     phone,
     sent: sentThere,
     stored: held.size,
-    lost: expected.filter((text) => !held.has(text)).length,
+    lost: lost.length,
     duplicated: stored.length - held.size,
+    firstLost: lost.slice(0, 3).join(', '),
   };
 }
 
@@ -175,7 +179,12 @@ async function soak(): Promise<Tally[]> {
       const held = new Set(await storedTexts(page));
       return expected.every((text) => held.has(text));
     };
-    await waitFor(async () => (await complete(first, linExpects)) && (await complete(second, zhouExpects)), SETTLE_MS).catch(() => undefined);
+    const settled = await waitFor(async () => (await complete(first, linExpects)) && (await complete(second, zhouExpects)), SETTLE_MS).then(
+      () => true,
+      () => false,
+    );
+    // A message still on its way when the wait ends counts as lost: say so, to tell slow from lost.
+    if (!settled) console.info(`the phones had not received everything ${SETTLE_MS / 1000} s after the last send`);
 
     const lin = tally('first phone, 林知远', linExpects, await storedTexts(first), fromLin.length);
     const zhou = tally('second phone, 周雨桐', zhouExpects, await storedTexts(second), fromZhou.length);

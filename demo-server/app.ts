@@ -48,6 +48,7 @@ export const DEFAULT_SETTINGS: ServerSettings = {
   demoPassword: DEFAULT_DEMO_PASSWORD,
   imTokenLifetimeMs: 7 * 24 * 3600 * 1000,
   bindTimeoutMs: 10_000,
+  bindDelayMs: 0,
 };
 
 /** Requests under these bases are the app's calls, worth a line in the log. */

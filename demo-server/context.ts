@@ -14,6 +14,8 @@ export interface ServerSettings {
   imTokenLifetimeMs: number;
   /** How long a new push-socket connection may take to bind before it is closed. */
   bindTimeoutMs: number;
+  /** How long the socket takes to answer a bind: a slow server, for tests of what happens meanwhile. */
+  bindDelayMs: number;
 }
 
 export interface ServerContext {

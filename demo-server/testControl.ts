@@ -73,11 +73,19 @@ export const testControl: FastifyPluginAsync<RouteOptions> = async (app, { ctx }
     return { accountId: account.id };
   });
 
+  app.post<{ Body: { ms?: unknown } }>('/bind-delay', async (request, reply) => {
+    const ms = request.body?.ms;
+    if (!Number.isSafeInteger(ms) || (ms as number) < 0) return refuse(reply, 400, 'ms must be a whole number of milliseconds');
+    ctx.settings.bindDelayMs = ms as number;
+    return { ms };
+  });
+
   app.post('/drop-sockets', async () => ({ dropped: ctx.hub.dropAll() }));
 
   app.post('/reset', async () => {
     ctx.hub.dropAll();
     resetToSeed(ctx.db, ctx.settings.demoPassword);
+    ctx.settings.bindDelayMs = 0;
     resetDownloadControl(ctx);
     ctx.codes.clear();
     ctx.calls.clear();

@@ -56,7 +56,11 @@ export const pushSocket: FastifyPluginAsync<RouteOptions> = async (app, { ctx })
     }, ctx.settings.bindTimeoutMs);
     socket.on('message', (data) => {
       const frame = parseFrame(data);
-      if (frame) handleFrame(ctx, socket, frame);
+      if (!frame) return;
+      const delay = frame.key === SocketKey.bind ? ctx.settings.bindDelayMs : 0;
+      // A connection closed meanwhile is gone from the hub and must not come back by its bind.
+      if (delay) setTimeout(() => socket.readyState === socket.OPEN && handleFrame(ctx, socket, frame), delay);
+      else handleFrame(ctx, socket, frame);
     });
     socket.on('close', () => {
       clearTimeout(bindTimer);

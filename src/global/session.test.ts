@@ -77,6 +77,17 @@ describe('imLogin', () => {
     expect(await requestsTo('/message/receive/all')).toHaveLength(1);
   });
 
+  it('asks for the offline list once the socket is bound, so a message kept while it binds is not left behind', async () => {
+    await server().call('POST', '/__test/bind-delay', { body: { ms: 600 } });
+    global.imLogin();
+    await vi.waitFor(() => expect(shownRoutes(stack)).toEqual(['pages/chat/main_chat']), { timeout: 5000 });
+    // The socket is open but not yet bound: the server keeps this one for the offline list.
+    const keptWhileBinding = await pushFrame(server(), ZHOU, { action: '0', sender: LIN, receiver: ZHOU, content: 'while binding', format: 0, title: '{}' });
+    await vi.waitFor(async () => expect(await socket()?.getState()).toBe('bound'), { timeout: 5000 });
+    await vi.waitFor(async () => expect(await sqlite.select({ from: 'Messages', where: { messageId: keptWhileBinding } })).toHaveLength(1), { timeout: 5000 });
+    await vi.waitFor(() => expect(uiState.loading).toBeNull());
+  });
+
   it('knows the friends\' aliases from the first sign-in on', async () => {
     await actAs(server(), ZHOU, 'POST', '/friend/alias', { uid: LIN, alias: '老林' });
     await signedInToMessenger();

@@ -18,7 +18,7 @@ import { noteLocalReset } from '@/utils/localReset';
 import { arrivalsStored } from '@/utils/message/arrivalQueue';
 import { filterMessage } from '@/utils/message/filterMessage';
 import { closeSessionSocket } from '@/utils/sessionSocket';
-import { connectSocket } from '@/utils/socket';
+import { connectSocket, socketBound } from '@/utils/socket';
 import type { ImAccount } from '../../types/im';
 import { DEVICE_UUID_KEY, getUuid } from './device';
 import { reloadConfirm } from './dialogs';
@@ -94,6 +94,7 @@ async function handFriendsOver(): Promise<void> {
 }
 
 async function replayOffline(waiting: number): Promise<void> {
+  await socketBound();
   const reply = await getOffline();
   closeWaiting(waiting);
   if (reply.code !== 200 || !Array.isArray(reply.data) || reply.data.length === 0) return;

@@ -13,7 +13,7 @@ import { getToken } from '@/utils/auth';
 import { handFriendsToCallKit, setupCallKit } from '@/utils/callKitFriends';
 import { closeSessionSocket } from '@/utils/sessionSocket';
 import { noteLocalReset } from '@/utils/localReset';
-import { connectSocket } from '@/utils/socket';
+import { connectSocket, socketBound } from '@/utils/socket';
 
 /** What the restore needs of the messenger service object. */
 export interface SessionService {
@@ -57,5 +57,5 @@ export async function ISLOGIN(core: SessionService): Promise<void> {
   start(connectSocket());
   start(updateReply());
   start(findFriends().then((friends) => store.commit('user/SET_ALIAS', aliasMap(friends))));
-  start(core.getOfflines());
+  start(socketBound().then(() => core.getOfflines()));
 }

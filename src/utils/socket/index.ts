@@ -36,6 +36,12 @@ const isBindAnswer = (frame: SocketFrame): boolean => frame.key === SocketKey.bi
 /** The token whose socket was bound last: another bind with it is a re-bind after a lost connection. */
 let boundToken = '';
 
+/** How long the session's start-up offline fetch waits for the first bind before it goes anyway. */
+const BIND_WAIT_MS = 10_000;
+const bindWaiters = new Set<() => void>();
+/** The start-up list went before the bind: what reached the server in between is fetched at the bind. */
+let listedBeforeBind = false;
+
 /**
  * Whatever the server kept while the socket was down is fetched on every re-bind, as when the app
  * comes back to the front; the first bind of a session needs none, its start-up fetches the list.
@@ -45,7 +51,32 @@ function bound(): void {
   const token: string = store.getters.token;
   const rebind = token !== '' && token === boundToken;
   boundToken = token;
-  if (rebind) start(getOfflines());
+  for (const wake of [...bindWaiters]) wake();
+  if (rebind || listedBeforeBind) start(getOfflines());
+  listedBeforeBind = false;
+}
+
+/**
+ * Resolves once the session's socket is bound, or `ms` later without a bind. The start-up offline
+ * fetch waits for it: a frame the server kept after answering the list but before the bind would
+ * be in neither the list nor the socket, and show only when the app next came to the front.
+ */
+export function socketBound(ms = BIND_WAIT_MS): Promise<void> {
+  const token: string = store.getters.token;
+  if (token !== '' && token === boundToken) return Promise.resolve();
+  return new Promise((resolve) => {
+    const wake = () => {
+      clearTimeout(timer);
+      bindWaiters.delete(wake);
+      resolve();
+    };
+    const timer = setTimeout(() => {
+      bindWaiters.delete(wake);
+      listedBeforeBind = true;
+      resolve();
+    }, ms);
+    bindWaiters.add(wake);
+  });
 }
 
 const orEmpty = <T>(value: T | null | undefined): T | '' => (value === undefined || value === null ? '' : value);

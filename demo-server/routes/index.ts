@@ -20,6 +20,7 @@ import { portalBridge } from './portalBridge';
 import { portalExtras } from './portalExtras';
 import { portalQueries } from './portalQueries';
 import { pushSocket } from './pushSocket';
+import { quilloryEdges } from './quilloryEdges';
 import { quilloryServices } from './quilloryServices';
 import { webrtc } from './webrtc';
 
@@ -37,6 +38,7 @@ export const routeModules: RouteModule[] = [
   { prefix: serverPaths.main, plugin: accountPages },
   { prefix: serverPaths.quillory, plugin: quilloryServices },
   { prefix: serverPaths.quillory, plugin: quilloryPictures },
+  { prefix: serverPaths.quillory, plugin: quilloryEdges },
   { prefix: '', plugin: sharePages },
   { prefix: serverPaths.messenger, plugin: messageInbox },
   { prefix: serverPaths.messenger, plugin: messengerAccount },

@@ -76,7 +76,9 @@ function ajAnswer(param: AjGatewayRequest['param'] | undefined, account: PortalA
     return answered(expected !== undefined && given === expected ? { success: '1', msg: '登录成功' } : { success: '0', msg: '用户名或密码错误' });
   }
   const action = ajActions[String(param?.url)];
-  return answered(action ? action(params) : { success: '0', msg: `未知操作 ${String(param?.url)}` });
+  if (!action) return answered({ success: '0', msg: `未知操作 ${String(param?.url)}` });
+  const data = action(params);
+  return data ? answered(data) : { success: false, errmsg: '未查询到数据' };
 }
 
 export const portalQueries: FastifyPluginAsync<RouteOptions> = async (app, { ctx }) => {

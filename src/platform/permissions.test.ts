@@ -1,6 +1,9 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import {
+  appSettingsPage,
+  iosPermissionAnswer,
   iosPermissionGranted,
+  openAppSettings,
   permissionRequests,
   requestAndroidPermission,
   resetPermissions,
@@ -27,6 +30,20 @@ describe('permissions', () => {
   ] as const)('answers the iOS query for %s with %s', async (kind, granted) => {
     setIosPermission('record', false);
     expect(await iosPermissionGranted(kind)).toBe(granted);
+  });
+
+  it('answers the iOS query with a switched-off microphone as 2, which is not granted', async () => {
+    setIosPermission('record', 2);
+    expect(await iosPermissionAnswer('record')).toBe(2);
+    expect(await iosPermissionGranted('record')).toBe(false);
+  });
+
+  it('counts the openings of the system settings page until reset', () => {
+    openAppSettings();
+    openAppSettings();
+    expect(appSettingsPage.openings).toBe(2);
+    resetPermissions();
+    expect(appSettingsPage.openings).toBe(0);
   });
 
   it('keeps the order of the requests', async () => {

@@ -17,6 +17,9 @@ import * as picker from '../picker/picker';
 import { albumState, previewState } from '../album';
 import { enableNativeCallKit, kitCalls } from '../nativeRtc';
 import { vibrationState } from '../vibrate';
+import * as permissions from '../permissions';
+import * as speech from '../speech';
+import { usePlatform } from '../system';
 
 export function exposeDevHandle(running: RunningApp, appReads: Record<string, (...args: string[]) => unknown> = {}): void {
   (window as unknown as { __ferrovane: unknown }).__ferrovane = {
@@ -35,6 +38,9 @@ export function exposeDevHandle(running: RunningApp, appReads: Record<string, (.
     previewState,
     vibrationState,
     callKit: { enable: enableNativeCallKit, calls: kitCalls },
+    permissions,
+    speech,
+    usePlatform,
     pressBack: () => running.pressBack(),
     globalData: () => running.appInstance.globalData,
   };

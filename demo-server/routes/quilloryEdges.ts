@@ -1,0 +1,32 @@
+/**
+ * The real-name edges and the tracking relay behind the Quillory relay: the enterprises' direct
+ * uploads, the enterprises' own records and a parcel's trace. Without a portal session the main
+ * server answers its expiry marker.
+ */
+import type { FastifyPluginAsync } from 'fastify';
+import type { DirectUploadRecord, EdgeReply, EnterpriseRecord, MailTraceReply } from '../../types/realName';
+import type { RouteOptions } from '../context';
+import { directUploadRecords, enterpriseRecords, mailTraces } from '../fixtures/realNameSources';
+import { faultHook } from '../portalFaults';
+import { portalAccountFor } from '../portalSessions';
+import { PORTAL_SESSION_EXPIRED } from './portalBridge';
+
+type Body = { Body: Record<string, unknown> | undefined };
+
+export const quilloryEdges: FastifyPluginAsync<RouteOptions> = async (app, { ctx }) => {
+  app.addHook('preHandler', faultHook(ctx));
+  app.addHook('preHandler', async (request, reply) => {
+    const uuid = request.headers.uuid;
+    if (!portalAccountFor(ctx.db, typeof uuid === 'string' ? uuid : undefined)) return reply.send(PORTAL_SESSION_EXPIRED);
+  });
+
+  app.post<Body>('/edge/get_zw_jc', async (request) => ({ success: true, data: directUploadRecords(request.body ?? {}) }) satisfies EdgeReply<DirectUploadRecord>);
+
+  // The enterprises' systems leave `data` out when they know nothing of the waybill.
+  app.post<Body>('/edge/get_company_jc', async (request) => {
+    const data = enterpriseRecords(request.body ?? {});
+    return (data ? { success: true, data } : { success: false, msg: '企业未查询到该单号' }) satisfies EdgeReply<EnterpriseRecord>;
+  });
+
+  app.post<Body>('/kdn_api/get_mail_trace_smart', async (request) => ({ success: true, trace_array: mailTraces(request.body ?? {}) }) satisfies MailTraceReply);
+};

@@ -91,6 +91,11 @@ export const LINE_ICONS = [
   'star',
   'download',
   'check',
+  // real-name audit
+  'chevron-down',
+  'package-check',
+  'package',
+  'cloud-upload',
 ] as const;
 
 /** A picture file of the app drawn from a line icon: in a colour, or white on a rounded tile of it. */
@@ -176,6 +181,15 @@ export const PICTURES: readonly PictureEntry[] = [
   // the drag-sort grid's move and close marks
   { file: 'img/home/move_icon.svg', icon: 'move', colour: '#9aa3ad' },
   { file: 'img/home/close_icon.svg', icon: 'circle-x', colour: '#e64340' },
+  // real-name audit: a source found or not, the default courier, the trace markers, the status card and the reasons button
+  { file: 'img/home/icon_o.svg', icon: 'circle-check', colour: '#17b98a' },
+  { file: 'img/home/icon_x.svg', icon: 'circle-x', colour: '#e5484d' },
+  { file: 'img/service/personage.svg', icon: 'user-round', colour: '#9aa5b1', tile: true },
+  { file: 'img/home/baoguo_fahuo_act.svg', icon: 'package-check', colour: '#13e69f' },
+  { file: 'img/home/baoguo_fahuo.svg', icon: 'package', colour: '#9aa5b1' },
+  { file: 'img/home/audit/icon-update.svg', icon: 'cloud-upload', colour: '#1a8fe0' },
+  { file: 'img/home/audit/icon-hock.svg', icon: 'check', colour: '#13e69f' },
+  { file: 'img/home/machine/btn-cause.svg', icon: 'circle-question-mark', colour: '#f59a23', tile: true },
 ];
 
 /** The classic emoticons in table order: token, then the emoji that draws it. */

@@ -1,0 +1,1 @@
+export { default as CenterPopup } from './CenterPopup.vue';

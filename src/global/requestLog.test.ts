@@ -27,6 +27,11 @@ describe('maskSecrets', () => {
     ['a phone inside a list of rows', { sql: [{ rows: [{ user_mobile: '13800000002' }] }] }, { sql: [{ rows: [{ user_mobile: MASK + '0002' }] }] }],
     ['a picture as its kind and size', { str: ['data:image/jpeg;base64,/9j/4AAQ', 'data:image/png;base64,iVBORw0KGgo='] }, { str: ['data:image/jpeg…(6 bytes)', 'data:image/png…(8 bytes)'] }],
     ['a data URL that is not Base64', { img: 'data:image/svg+xml,<svg/>' }, { img: 'data:image/svg+xml…(6 bytes)' }],
+    [
+      'the people of a real-name record',
+      { postman_sid: '330106199001011234', userCardID: '330102198805050022', sender_card_id: '3301X', customer_name: '李晓梅', staffName: '王建国', brand_name: 'EMS' },
+      { postman_sid: MASK + '1234', userCardID: MASK + '0022', sender_card_id: MASK + '301X', customer_name: MASK, staffName: MASK, brand_name: 'EMS' },
+    ],
     ['a picture address, which stays', { img_url: 'http://h/file/a.jpg' }, { img_url: 'http://h/file/a.jpg' }],
   ])('masks personal data: %s', (_name, input, expected) => {
     expect(maskSecrets(input)).toEqual(expected);

@@ -12,8 +12,8 @@
 export const MASK = '******';
 
 const SECRET_KEY = /pass|pwd|token|authorization|appcode|sms|vcode|captcha|gesture|secret/i;
-const PERSONAL_KEY = /^(name|user_?name|full_?name|real_?name|person_?name)$|address|^birth/i;
-const NUMBER_KEY = /^(sid|cert_?no|id_?card(_?no)?|account)$|mobile|phone/i;
+const PERSONAL_KEY = /^(name|user_?name|full_?name|real_?name|person_?name|(customer|sender|postman|staff)_?name)$|address|^birth/i;
+const NUMBER_KEY = /^(sid|cert_?no|id_?card(_?no)?|account)$|_sid$|card_?id$|mobile|phone/i;
 
 type FieldRule = 'secret' | 'personal' | 'lastFour' | 'none';
 

@@ -27,6 +27,22 @@ describe('the Node SQLite engine', () => {
     await engine.close(file);
   });
 
+  it('names the columns of a cached reader after its table is made again with other columns, a repeated name holding the later value', async () => {
+    const engine = createNodeEngine({ directory });
+    const file = { name: 'trov_6', path: '_doc/trov_6.db' };
+    const name = 'trov_6';
+    await engine.open(file);
+    await engine.execute({ name, sql: 'create table items (a INTEGER, b varchar(255))' });
+    await engine.execute({ name, sql: "insert into items values (1, 'one')" });
+    expect(await engine.select({ name, sql: 'select *, a as b from items' })).toEqual([{ a: 1, b: 1 }]);
+    expect(await engine.select({ name, sql: 'select * from items' })).toEqual([{ a: 1, b: 'one' }]);
+    await engine.execute({ name, sql: 'drop table items' });
+    await engine.execute({ name, sql: 'create table items (c varchar(255))' });
+    await engine.execute({ name, sql: "insert into items values ('three')" });
+    expect(await engine.select({ name, sql: 'select * from items' })).toEqual([{ c: 'three' }]);
+    await engine.close(file);
+  });
+
   it('opens an absolute path where it points', async () => {
     const engine = createNodeEngine({ directory: join(directory, 'unused') });
     const path = join(directory, 'elsewhere', 'plain.db');

@@ -36,26 +36,59 @@ interface OpenDatabase {
   statements: StatementCache;
 }
 
+/**
+ * A prepared statement with, for a reader, the names of its result columns. Readers hand back
+ * their rows as arrays, which are turned into records here: far cheaper than the records
+ * better-sqlite3 builds itself for wide rows. A later column of the same name wins, as there.
+ */
+interface Prepared {
+  statement: Database.Statement;
+  columns?: string[];
+}
+
 /** Prepared statements by their text: the app issues the same few statements again and again. */
 const CACHED_STATEMENTS = 200;
 
+const SCHEMA_CHANGE = /^\s*(create|drop|alter)\s/i;
+
 class StatementCache {
-  private readonly prepared = new Map<string, Database.Statement>();
+  private readonly prepared = new Map<string, Prepared>();
 
   constructor(private readonly db: Database.Database) {}
 
-  get(sql: string): Database.Statement {
-    let statement = this.prepared.get(sql);
-    if (statement) {
+  get(sql: string): Prepared {
+    // A cached reader keeps the column names it was prepared with: a schema change drops them all.
+    if (SCHEMA_CHANGE.test(sql)) {
+      this.prepared.clear();
+      return prepare(this.db, sql);
+    }
+    let entry = this.prepared.get(sql);
+    if (entry) {
       // Most recently used last, so the first entry is the one to drop.
       this.prepared.delete(sql);
     } else {
-      statement = this.db.prepare(sql);
+      entry = prepare(this.db, sql);
       if (this.prepared.size >= CACHED_STATEMENTS) this.prepared.delete(this.prepared.keys().next().value as string);
     }
-    this.prepared.set(sql, statement);
-    return statement;
+    this.prepared.set(sql, entry);
+    return entry;
   }
+}
+
+function prepare(db: Database.Database, sql: string): Prepared {
+  const statement = db.prepare(sql);
+  if (!statement.reader) return { statement };
+  const columns = statement.columns().map((column) => column.name);
+  statement.raw(true);
+  return { statement, columns };
+}
+
+function records(columns: string[], rows: SqlValue[][]): Row[] {
+  return rows.map((values) => {
+    const row: Row = {};
+    for (let at = 0; at < columns.length; at++) row[columns[at]] = values[at];
+    return row;
+  });
 }
 
 export function createNodeEngine(options: NodeEngineOptions = { directory: defaultDocumentsDirectory() }): SqliteEngine {
@@ -112,13 +145,13 @@ export function createNodeEngine(options: NodeEngineOptions = { directory: defau
 
     select({ name, sql, args }) {
       return withDatabase(name, (_db, statements) => {
-        const statement = statements.get(sql);
+        const { statement, columns } = statements.get(sql);
         const values = bindable(args);
-        if (!statement.reader) {
+        if (!columns) {
           statement.run(...values);
           return [];
         }
-        return statement.all(...values) as Row[];
+        return records(columns, statement.all(...values) as SqlValue[][]);
       });
     },
 
@@ -163,7 +196,7 @@ function openFile(file: string): Database.Database {
 }
 
 function run(statements: StatementCache, { sql, args }: Statement): ExecuteResult {
-  const { changes, lastInsertRowid } = statements.get(sql).run(...bindable(args));
+  const { changes, lastInsertRowid } = statements.get(sql).statement.run(...bindable(args));
   return { changes, lastInsertRowid: Number(lastInsertRowid) };
 }
 

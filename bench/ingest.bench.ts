@@ -1,5 +1,5 @@
 /**
- * Message ingest on a real SQLite file: a burst of socket frames through `handleMessage`, an
+ * Message ingest on a real SQLite file: a burst of socket frames through the message store, an
  * offline list through the replay, and the same burst once 10,000 unread messages are stored,
  * each beside bare single-row inserts into a table of the same columns on the same engine.
  */
@@ -16,7 +16,7 @@ import { memoryBackend, useStorageBackend } from '@/platform/storage';
 import store from '@/store';
 import { filterMessage } from '@/utils/message/filterMessage';
 import { storeInArrivalOrder } from '@/utils/message/arrivalQueue';
-import { handleMessage } from '@/utils/message/handleMessage';
+import { messageWork } from '@/utils/message/handleMessage';
 import type { ImMessage } from '../types/im';
 
 // The replay's receive-all goes to no server here.
@@ -76,7 +76,7 @@ async function seedUnread(): Promise<void> {
 
 /** Frames as the socket hands them on: each into the session's arrival-order store queue. */
 async function burst(me: number): Promise<void> {
-  await Promise.all(Array.from({ length: BURST }, () => storeInArrivalOrder(() => handleMessage(frame(me)))));
+  await Promise.all(Array.from({ length: BURST }, () => storeInArrivalOrder(messageWork(frame(me)))));
 }
 
 const options = { iterations: 20, time: 0, warmupIterations: 2, warmupTime: 0 };

@@ -4,24 +4,28 @@
  */
 export { chatType, type ChatType, type MentionMark, type ReplyListEntry, type ReplyRecord } from './replyRecords';
 export {
+  conversationKey,
   createReply,
   deleteReply,
   editReply,
   GetCurrentReply,
   isReply,
+  isSeen,
+  keepConversations,
   setReplyRmove,
   setReplySymbols,
   setTop,
   updateReply,
   updateReplyOf,
   updateReplyTime,
+  type StoredMessage,
 } from './reply';
 export { handleTabBarBadge, setReplyBadge, setTabBarBadge } from './badges';
 export { batchedWrites } from './batch';
 export { findDisturbs, setGroupDisturb, setMicroDisturb, setSystemDisturb, setUserDisturb } from './disturbs';
 export { classicEmoticons, type EmoticonGroup, type EmoticonNode } from './emoticonSet';
 export * from './messages'; export * from './calls'; export { getMessageNameAlias, messageBody, type MessageInput, type MessageRecord } from './messageBody';
-export { deleteFriend, editApply, editUserNameMotto, findApply, findBoths, findContacts, findFriends, findOnlyFris, findUser, insertApply, insertFriend, setApplyUnread, setUserAlias, type PersonRecord } from './people';
+export { deleteFriend, editApply, editUserNameMotto, findApply, findBoths, findContacts, findFriends, findOnlyFris, findUser, insertApply, insertFriend, peopleReadAhead, setApplyUnread, setUserAlias, type PeopleLookup, type PersonRecord } from './people';
 export { findDepartment, findDepartmentChilds, findDepartments, findOrganization, findOrgMember, findOrgMembers, refreshOrg, type AccountDataReply } from './org';
 export { deleteGroup, deleteGroupMember, deleteRobot, editGroupLeader, editGroupName, editGroupNotice, findGroup, findGroups, findMember, findMembers, findRobot, findRobots, insertGroup, insertRobot, joinGroupMember, refreshGroupRobot, setAllMemberAlias, setGroupDisabed, setMemberAlias, type GroupRecord } from './groups';
 export { editMicro, findOfficial, findOfficials, insertMicro, unfollowMicro } from './officials';

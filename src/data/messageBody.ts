@@ -7,7 +7,7 @@ import { MessageService } from '@/db';
 import type { ImMessage } from '../../types/im';
 import { findMember } from './groups';
 import { findOfficial } from './officials';
-import { findUser } from './people';
+import { findUser, type PeopleLookup } from './people';
 import { chatType, messageTime, sameId } from './replyRecords';
 import { signedInUser } from './signedIn';
 
@@ -78,8 +78,8 @@ export function parseTitle(title: unknown): Record<string, any> {
 const given = <T>(value: T | undefined, otherwise: T): T => (value === undefined ? otherwise : value);
 
 /** The author as a person record: the signed-in user himself, or his local `Users` row. */
-async function author(id: unknown): Promise<Person> {
-  return isMe(id) ? signedIn() : findUser(Number(id));
+async function author(id: unknown, people: PeopleLookup): Promise<Person> {
+  return isMe(id) ? signedIn() : people(Number(id));
 }
 
 /** A name or alias column as text; a missing row or an empty column gives the empty text. */
@@ -91,22 +91,22 @@ const named = (person: Person, titleObj: Record<string, any>): NameAlias => ({
   titleObj,
 });
 
-export async function getMessageNameAlias(message: ImMessage, context: MessageOrigin = 0): Promise<NameAlias> {
+export async function getMessageNameAlias(message: ImMessage, context: MessageOrigin = 0, people: PeopleLookup = findUser): Promise<NameAlias> {
   const kind = chatType(message);
   if (kind === 'system') return { name: '系统', alias: '', titleObj: {} };
   if (kind === 'official') {
-    if (context === 1) return named(await author(message.sender), {});
+    if (context === 1) return named(await author(message.sender, people), {});
     const account = await findOfficial(Number(message.sender));
     return { name: text(account?.name), alias: '', titleObj: {} };
   }
   const titleObj = parseTitle(message.title);
-  if (kind === 'chat') return named(await author(message.sender), titleObj);
+  if (kind === 'chat') return named(await author(message.sender, people), titleObj);
   const name = text(context === 1 ? signedIn().name : titleObj.name);
   const { extra } = message;
   if (isMe(extra)) return { name, alias: text(signedIn().alias), titleObj };
   if (extra === undefined || extra === null || extra === '') return { name, alias: '', titleObj };
   const member = await findMember(Number(extra), Number(message.sender));
-  const person = await findUser(Number(extra));
+  const person = await people(Number(extra));
   // The title's name is the sender's own say: the author's records on this phone come first.
   const known = context === 0 ? text(person.name || member?.name) : '';
   return { name: known || name, alias: text(person.alias || member?.alias), titleObj };
@@ -129,8 +129,9 @@ function extraValue(extra: unknown): number {
   return Number.isFinite(value) && value !== 0 ? value : -1;
 }
 
-export async function messageBody(message: MessageInput, context: MessageOrigin = 0): Promise<MessageRecord> {
-  const { name, alias, titleObj } = await getMessageNameAlias(message, context);
+/** `people` finds the authors: `findUser`, or one with the authors of a batch read ahead. */
+export async function messageBody(message: MessageInput, context: MessageOrigin = 0, people: PeopleLookup = findUser): Promise<MessageRecord> {
+  const { name, alias, titleObj } = await getMessageNameAlias(message, context, people);
   const time = messageTime(message);
   const record: MessageRecord = {
     messageId: Number(message.id),

@@ -6,6 +6,7 @@
 import { ChatappendixService, likeContaining, MessageService, ReadConuntService, type ConditionList, type PageRecord, type RowRecord, type Where } from '@/db';
 import type { Row } from '@/platform/sqlite';
 import { messageBody, type MessageInput, type MessageOrigin, type MessageRecord } from './messageBody';
+import type { PeopleLookup } from './people';
 import { chatType } from './replyRecords';
 import { signedInUser } from './signedIn';
 
@@ -37,8 +38,8 @@ function received(partner: Id, action: Id): Where {
 
 const searching = (search: unknown): Where[] => (isGiven(search) ? [{ content: { like: likeContaining(String(search)) } }] : []);
 
-export function assembleMessage(message: MessageInput, origin: MessageOrigin = 0): Promise<MessageRecord> {
-  return messageBody(message, origin);
+export function assembleMessage(message: MessageInput, origin: MessageOrigin = 0, people?: PeopleLookup): Promise<MessageRecord> {
+  return messageBody(message, origin, people);
 }
 
 /**
@@ -46,8 +47,14 @@ export function assembleMessage(message: MessageInput, origin: MessageOrigin = 0
  * the row it already has, which keeps its local id and what this phone wrote into it.
  */
 export async function insertMessage(record: MessageRecord | RowRecord): Promise<number | null> {
-  const written = await MessageService.insert([record as RowRecord]);
-  return written?.[0]?.id ?? null;
+  const [id] = await insertMessages([record]);
+  return id;
+}
+
+/** Stores messages in one statement, as `insertMessage` each; resolves with their local ids in order. */
+export async function insertMessages(records: (MessageRecord | RowRecord)[]): Promise<(number | null)[]> {
+  const ids = await MessageService.insertEach(records as RowRecord[]);
+  return ids.map((id) => id ?? null);
 }
 
 export async function insertFile(file: { uuid?: string; content: string }): Promise<number | null> {

@@ -32,6 +32,20 @@ export async function findUser(id: Id): Promise<Row> {
   return first ?? {};
 }
 
+/** Finds people as `findUser` does; the ones given are read ahead in one go. */
+export type PeopleLookup = (id: number) => Promise<Row>;
+
+/** A `findUser` with `ids` read ahead in one statement; any other id is looked up on its own. */
+export async function peopleReadAhead(ids: number[]): Promise<PeopleLookup> {
+  const wanted = [...new Set(ids.filter(Number.isFinite))];
+  const found = new Map<number, Row>();
+  if (wanted.length > 0) {
+    for (const row of await UserService.getListWithMsg({ id: { in: wanted } })) if (!found.has(Number(row.id))) found.set(Number(row.id), row);
+  }
+  const read = new Set(wanted);
+  return async (id) => (read.has(id) ? (found.get(id) ?? {}) : findUser(id));
+}
+
 /**
  * People with their departments (one entry per department): the ones who are not removed, or
  * those among `ids`; a search text keeps those whose name or alias contains it.

@@ -2,11 +2,13 @@
  * Conversations of the data facade: one `Replys` row per partner and kind, the list the Messages
  * tab shows (read whole into the store), and the upkeep after every stored message.
  */
+import { toRaw } from 'vue';
 import { coalesce } from '@/utils/coalesce';
 import { ReplyService, type Where } from '@/db';
+import type { ConversationUpkeep } from '@/db/model/Replys';
 import { databaseOpens } from '@/db/sqlite';
 import type { SetValue } from '@/db/query';
-import { handleTabBarBadge, setReplyBadge, startUnawaited } from './badges';
+import { handleTabBarBadge, startUnawaited } from './badges';
 import { replyBody } from './replyBody';
 import {
   chatType,
@@ -70,7 +72,8 @@ async function readChangedConversations(): Promise<void> {
   if (wholeListOf !== listSource(me)) return;
   const key = (entry: { type: string; sender: number }) => `${entry.type}:${Number(entry.sender)}`;
   const replaced = new Set(changed.map(key));
-  const kept = shownReplyList<ReplyListEntry>().filter((entry) => !replaced.has(key(entry)));
+  // The store's list is reactive: read raw, its entries are not tracked one by one.
+  const kept = toRaw(shownReplyList<ReplyListEntry>()).filter((entry) => !replaced.has(key(entry)));
   commitReplyList([...kept, ...fresh].sort(listOrder));
 }
 
@@ -111,36 +114,108 @@ export async function createReply(message: ConversationMessage, partner: number 
 }
 
 /** Whether a message needs no badge: its chat is open, or the user wrote it (here or on another device). */
-function isSeen(message: ConversationMessage): boolean {
+export function isSeen(message: ConversationMessage): boolean {
   const action = String(message.action);
   const route = shownRoute();
   const chatOpen = (String(route.action) === action || action === ROBOT_MESSAGE) && sameId(route.id, message.sender);
   return chatOpen || sameId(message.sender, signedInUser().id) || action === '109' || action === '320';
 }
 
-/** A group message that mentions the user adds one mark per mentioning member. */
-async function markMention(reply: ReplyRecord, message: ConversationMessage): Promise<void> {
+/** A group message that mentions the user adds one mark per mentioning member: the marks after it. */
+function withMention(symbols: string, message: ConversationMessage): string {
   const action = String(message.action);
-  if (action !== '3' && action !== ROBOT_MESSAGE) return;
-  if (!mentionsUser(message.content, signedInUser().name)) return;
-  const marks = readMentionMarks(reply.symbols);
-  if (marks.some((mark) => sameId(mark.extra, message.extra))) return;
-  const symbols = JSON.stringify([...marks, mentionMark(message.extra ?? '')]);
-  await ReplyService.editData(reply.id, { symbols });
+  if (action !== '3' && action !== ROBOT_MESSAGE) return symbols;
+  if (!mentionsUser(message.content, signedInUser().name)) return symbols;
+  const marks = readMentionMarks(symbols);
+  if (marks.some((mark) => sameId(mark.extra, message.extra))) return symbols;
+  return JSON.stringify([...marks, mentionMark(message.extra ?? '')]);
 }
 
-/** Conversation upkeep after a message was stored; `partner` and `me` are the two sides as the caller sees them. */
-export async function isReply(message: ConversationMessage, partner: number | string, me: number | string): Promise<void> {
-  const conversationPartner = String(message.action) === '109' ? (message.extra ?? '') : partner;
-  const reply = await findReply(conversationPartner, message.action);
-  if (!reply) return createReply(message, conversationPartner, me);
-  // The next message of a partner who could no longer be reached brings the conversation back.
-  if (Number(reply.remove) === 1) await ReplyService.editData(reply.id, { remove: 0 });
-  if (!isSeen(message)) {
-    await setReplyBadge(reply.id, conversationPartner, message.action);
-    await markMention(reply, message);
+/** A stored message and the two sides of its conversation as the caller sees them. */
+export interface StoredMessage {
+  message: ConversationMessage;
+  partner: number | string;
+  me: number | string;
+}
+
+const partnerOf = ({ message, partner }: StoredMessage): number | string =>
+  String(message.action) === '109' ? (message.extra ?? '') : partner;
+
+const keyOf = (type: string, sender: unknown): string => `${type}:${Number(sender)}`;
+
+/** The conversation a stored message belongs to, as a key that `StoredMessage`s share. */
+export const conversationKey = (stored: StoredMessage): string => keyOf(chatType(stored.message), partnerOf(stored));
+
+/** What the upkeep reads of a conversation row. */
+type UpkeptRow = Pick<ReplyRecord, 'id' | 'type' | 'sender' | 'symbols'>;
+
+/** The user's conversation rows of the messages' conversations, by key; one read per kind. */
+async function readConversations(stored: StoredMessage[]): Promise<Map<string, UpkeptRow>> {
+  const rows = new Map<string, UpkeptRow>();
+  const me = signedInId();
+  if (me === undefined) return rows;
+  const partnersByType = new Map<string, Set<number>>();
+  for (const entry of stored) {
+    const type = chatType(entry.message);
+    if (!partnersByType.has(type)) partnersByType.set(type, new Set());
+    partnersByType.get(type)!.add(Number(partnerOf(entry)));
   }
-  updateReplyTime(message, reply.id);
+  for (const [type, partners] of partnersByType) {
+    const found = (await ReplyService.marksOf(me, type, [...partners])) as UpkeptRow[];
+    // The first row of a conversation stored twice, as a look-up of the one conversation finds it.
+    for (const row of found) if (!rows.has(keyOf(row.type, row.sender))) rows.set(keyOf(row.type, row.sender), row);
+  }
+  return rows;
+}
+
+const finiteOrNull = (value: number): number | null => (Number.isFinite(value) ? value : null);
+
+/**
+ * Conversation upkeep after messages were stored, in their order: a message whose conversation
+ * has no row opens it; otherwise a removed conversation comes back, a message the user has not
+ * seen recounts the badge and adds its mention mark, and the conversation moves to its latest
+ * message. What every message of a run changes is written in one statement at the end.
+ */
+export async function keepConversations(stored: StoredMessage[]): Promise<void> {
+  const rows = await readConversations(stored);
+  const opened = new Set<string>();
+  const upkeep = new Map<number, ConversationUpkeep & { rowSymbols: string }>();
+  for (const entry of stored) {
+    const { message } = entry;
+    const partner = partnerOf(entry);
+    const key = conversationKey(entry);
+    let reply: UpkeptRow | undefined = rows.get(key);
+    if (!reply && opened.has(key)) {
+      // Opened by an earlier message of this run: its row is read back for the messages after it.
+      opened.delete(key);
+      reply = await findReply(partner, message.action);
+      if (reply) rows.set(key, reply);
+    }
+    if (!reply) {
+      await createReply(message, partner, entry.me);
+      opened.add(key);
+      continue;
+    }
+    let kept = upkeep.get(reply.id);
+    if (!kept) upkeep.set(reply.id, (kept = { id: reply.id, recount: false, symbols: null, rowSymbols: String(reply.symbols ?? ''), updatetime: null, messageId: null }));
+    if (!isSeen(message)) {
+      kept.recount = true;
+      const before = kept.symbols ?? kept.rowSymbols;
+      const symbols = withMention(before, message);
+      if (symbols !== before) kept.symbols = symbols;
+    }
+    const [updatetime, messageId] = [finiteOrNull(messageTime(message)), finiteOrNull(Number(message.id))];
+    // A message without a time or id leaves the conversation where it was.
+    if (updatetime !== null && messageId !== null) [kept.updatetime, kept.messageId] = [updatetime, messageId];
+  }
+  const entries = [...upkeep.values()];
+  await ReplyService.keepUp(entries, signedInId() ?? -1);
+  if (entries.some((entry) => entry.recount)) startUnawaited(handleTabBarBadge());
+}
+
+/** Conversation upkeep after one message was stored; `partner` and `me` are the two sides as the caller sees them. */
+export function isReply(message: ConversationMessage, partner: number | string, me: number | string): Promise<void> {
+  return keepConversations([{ message, partner, me }]);
 }
 
 export function updateReplyTime(message: ConversationMessage, replyId: number | string): void {

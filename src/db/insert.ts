@@ -13,6 +13,8 @@ export interface CompiledInsert {
   args: SqlValue[];
   /** With `return`: the id of the last record's row among the rows the statement returned. */
   lastId?: (rows: Row[]) => number | undefined;
+  /** With `return`, for a table whose records carry their key: the id of each record's row, in record order. */
+  idsOf?: (rows: Row[]) => (number | undefined)[];
 }
 
 /** Numeric text gives its number; empty text, null and false 0; true 1; anything else -1. */
@@ -97,15 +99,19 @@ export function compileInsert(query: InsertQuery): CompiledInsert {
   // Rows come back from RETURNING in no promised order, so the last record's row is found by its
   // key; without one, the engine's ids grow with every row written.
   const identity = redelivery?.key ?? (names.includes('id') ? 'id' : undefined);
-  const lastRow = rows[rows.length - 1];
   const returned = identity && identity !== 'id' ? `id, ${identity}` : 'id';
-  const lastId = (written: Row[]): number | undefined => {
-    if (identity) {
-      const wanted = lastRow[names.indexOf(identity)];
-      return written.find((row) => row[identity] === wanted)?.id as number | undefined;
-    }
-    const ids = written.map((row) => Number(row.id));
-    return ids.length > 0 ? Math.max(...ids) : undefined;
+  const sqlReturning = `${sql} RETURNING ${returned}`;
+  if (!identity) {
+    const lastId = (written: Row[]): number | undefined => {
+      const ids = written.map((row) => Number(row.id));
+      return ids.length > 0 ? Math.max(...ids) : undefined;
+    };
+    return { sql: sqlReturning, args, lastId };
+  }
+  const keyAt = names.indexOf(identity);
+  const idsOf = (written: Row[]): (number | undefined)[] => {
+    const idByKey = new Map(written.map((row) => [row[identity], row.id as number]));
+    return rows.map((row) => idByKey.get(row[keyAt]));
   };
-  return { sql: `${sql} RETURNING ${returned}`, args, lastId };
+  return { sql: sqlReturning, args, idsOf, lastId: (written) => idsOf(written).at(-1) };
 }

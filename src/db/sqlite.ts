@@ -281,6 +281,15 @@ function insert(statement: InsertQuery): Promise<ExecuteResult | { id: number }[
   });
 }
 
+/** Inserts records that carry their table's key; resolves with the id of each one's row, in record order. */
+function insertEach(statement: InsertQuery): Promise<(number | undefined)[]> {
+  return attempt(() => {
+    const { sql, args, idsOf } = compileInsert({ ...statement, return: true });
+    if (!idsOf) throw new QueryError(`the records of ${statement.into} carry no key to find their rows by`);
+    return reporting(query(openedName(), { sql, args }), 'e----', 'sqlStr', sql).then(idsOf);
+  });
+}
+
 function update(statement: UpdateQuery): Promise<ExecuteResult> {
   return attempt(() => {
     const compiled = compileUpdate(statement);
@@ -335,6 +344,6 @@ function transaction(statements: BatchStatement[]): Promise<ExecuteResult[]> {
   });
 }
 
-const sqlite = { initDb, terminate, insert, update, remove, select, clear, executeBySql, getCount, transaction, batch };
+const sqlite = { initDb, terminate, insert, insertEach, update, remove, select, clear, executeBySql, getCount, transaction, batch };
 
 export default sqlite;

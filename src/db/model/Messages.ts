@@ -1,6 +1,6 @@
 import type { ExecuteResult, Row } from '@/platform/sqlite';
 import { BaseTable, type Rows } from '../BaseTable';
-import { joinTexts, sqlText, type SelectQuery, type SetValue, type SqlText, type Where } from '../query';
+import { joinTexts, sqlText, type RowRecord, type SelectQuery, type SetValue, type SqlText, type Where } from '../query';
 import sqlite from '../sqlite';
 import { getJoinSql, getWhereSqlStr, type ConditionList } from '../sqlText';
 import { joinedNames, leftJoin } from './joins';
@@ -17,6 +17,11 @@ const newestFirst = (from: string): string => ` order by ${from}.timestamp desc,
 export class Messages extends BaseTable {
   constructor() {
     super('Messages');
+  }
+
+  /** Stores the rows in one statement; resolves with each one's local id, in row order. */
+  insertEach(rows: RowRecord[]): Promise<(number | undefined)[]> {
+    return sqlite.insertEach({ into: this.tableName, values: rows, upsert: true });
   }
 
   updateUnread(messageId: number, set: Record<string, SetValue>, table?: string): Promise<ExecuteResult> {

@@ -1,8 +1,41 @@
-import type { ExecuteResult } from '@/platform/sqlite';
+import type { ExecuteResult, SqlValue } from '@/platform/sqlite';
 import { BaseTable, type Rows } from '../BaseTable';
-import type { Where } from '../query';
+import { sqlText, type Where } from '../query';
 import sqlite from '../sqlite';
 import { leftJoin } from './joins';
+
+/** What a run of stored messages changes in one conversation row. */
+export interface ConversationUpkeep {
+  id: number;
+  /** Whether the badge is counted again from the unread messages the user received in it. */
+  recount: boolean;
+  /** The new mention marks; null keeps the row's. */
+  symbols: string | null;
+  /** The latest message and its time; null keeps the row's. */
+  updatetime: number | null;
+  messageId: number | null;
+}
+
+/**
+ * One statement for the upkeep of every conversation a run touched: a removed one comes back,
+ * a badge is recounted (in a group, from the others' messages), the mention marks and the latest
+ * message are set.
+ */
+const UPKEEP_HEAD = `UPDATE Replys SET remove = CASE WHEN Replys.remove = 1 THEN 0 ELSE Replys.remove END,
+ badge = CASE WHEN kept.column2 = 1 THEN (SELECT count(*) FROM Messages WHERE Messages.sender = Replys.sender AND Messages.type = Replys.type
+   AND Messages.unread = 1 AND (Replys.type != 'group' OR Messages.extra != ?)) ELSE Replys.badge END,
+ symbols = coalesce(kept.column3, Replys.symbols), updatetime = coalesce(kept.column4, Replys.updatetime),
+ messageId = coalesce(kept.column5, Replys.messageId)
+ FROM (VALUES `;
+const UPKEEP_TAIL = ') AS kept WHERE Replys.id = kept.column1';
+
+const upkeepTexts = new Map<number, string>();
+
+function upkeepText(count: number): string {
+  let text = upkeepTexts.get(count);
+  if (text === undefined) upkeepTexts.set(count, (text = UPKEEP_HEAD + Array.from({ length: count }, () => '(?,?,?,?,?)').join(',') + UPKEEP_TAIL));
+  return text;
+}
 
 export class Replys extends BaseTable {
   constructor() {
@@ -21,6 +54,19 @@ export class Replys extends BaseTable {
       ],
       join: leftJoin(from, 'Messages', 'messageId', 'messageId'),
     });
+  }
+
+  /** The id and mention marks of the receiver's conversations of one kind with the senders. */
+  marksOf(receiver: number, type: string, senders: number[]): Promise<Rows> {
+    const marks = senders.map(() => '?').join(',');
+    return sqlite.executeBySql(sqlText(`select id, type, sender, symbols from Replys where receiver = ? and type = ? and sender in (${marks})`, [receiver, type, ...senders]));
+  }
+
+  /** Applies the upkeep of conversations; `me` is the user, whose own group messages raise no badge. */
+  async keepUp(entries: ConversationUpkeep[], me: number): Promise<void> {
+    if (entries.length === 0) return;
+    const values = entries.flatMap((entry): SqlValue[] => [entry.id, entry.recount ? 1 : 0, entry.symbols, entry.updatetime, entry.messageId]);
+    await sqlite.executeBySql(sqlText(upkeepText(entries.length), [me, ...values]));
   }
 
   setCulnumTop(where: Where, top: number, table?: string): Promise<ExecuteResult> {

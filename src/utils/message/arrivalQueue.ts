@@ -6,10 +6,23 @@
 import { batchedWrites } from '@/data/common';
 import { sessionScoped } from './sessionScoped';
 
-export interface StoreJob {
+/**
+ * Stores the items of jobs that stand next to each other in a run in one go, with each one's
+ * outcome in order. Once `ended` says so, what is not stored yet is dropped, as a single job is.
+ */
+export interface JointStore {
+  storeAll(items: unknown[], ended: () => boolean): Promise<PromiseSettledResult<void>[]>;
+}
+
+/** What a job stores: on its own with `store`, or with its neighbours of the same `joint` store. */
+export interface StoreWork {
+  store(): Promise<void>;
+  joint?: { by: JointStore; item: unknown };
+}
+
+export interface StoreJob extends StoreWork {
   /** Settles before the job may store (a live frame's acknowledgement); it holds back only what came after. */
   ready?: Promise<unknown>;
-  store(): Promise<void>;
 }
 
 /** Jobs stored in one transaction at most; a longer run goes on in the next. */
@@ -82,7 +95,11 @@ export class ArrivalQueue {
     const outcomes: PromiseSettledResult<void>[] = [];
     try {
       await batchedWrites(async () => {
-        for (const job of run) outcomes.push(await outcomeOf(this.ended ? Promise.resolve() : job.store()));
+        for (let at = 0; at < run.length; ) {
+          const together = jointStretch(run, at);
+          outcomes.push(...(await this.storeStretch(together)));
+          at += together.length;
+        }
       });
       return outcomes;
     } catch (failure) {
@@ -90,6 +107,23 @@ export class ArrivalQueue {
       return run.map((): PromiseRejectedResult => ({ status: 'rejected', reason: notCommitted }));
     }
   }
+
+  private async storeStretch(jobs: Queued[]): Promise<PromiseSettledResult<void>[]> {
+    if (this.ended) return jobs.map((): PromiseSettledResult<void> => ({ status: 'fulfilled', value: undefined }));
+    const [first] = jobs;
+    if (jobs.length === 1 || !first.joint) return [await outcomeOf(first.store())];
+    const items = jobs.map((job) => job.joint!.item);
+    const failed = (reason: unknown) => jobs.map((): PromiseRejectedResult => ({ status: 'rejected', reason }));
+    return first.joint.by.storeAll(items, () => this.ended).catch(failed);
+  }
+}
+
+/** The jobs from `at` on that share the joint store of the job at `at`; that job alone when it has none. */
+function jointStretch(run: Queued[], at: number): Queued[] {
+  const by = run[at].joint?.by;
+  let end = at + 1;
+  while (by && end < run.length && run[end].joint?.by === by) end++;
+  return run.slice(at, end);
 }
 
 const sessionQueue = sessionScoped(
@@ -101,8 +135,8 @@ const sessionQueue = sessionScoped(
  * Stores in arrival order within the running session. `store` runs once everything queued before
  * has stored and `ready` (if given) has settled.
  */
-export function storeInArrivalOrder(store: () => Promise<void>, ready?: Promise<unknown>): Promise<void> {
-  return sessionQueue().push({ store, ready });
+export function storeInArrivalOrder(work: (() => Promise<void>) | StoreWork, ready?: Promise<unknown>): Promise<void> {
+  return sessionQueue().push({ ...(typeof work === 'function' ? { store: work } : work), ready });
 }
 
 /** Resolves once everything the session took in so far has been stored (or has failed to). */

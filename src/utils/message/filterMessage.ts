@@ -8,8 +8,8 @@ import { receivedAll } from '@/api/message';
 import { momentEvent } from '@/utils/socket';
 import { frameRoute } from '@/utils/socket/actions';
 import type { ImMessage } from '../../../types/im';
-import { RunNotCommitted, storeInArrivalOrder } from './arrivalQueue';
-import { handleMessage } from './handleMessage';
+import { RunNotCommitted, storeInArrivalOrder, type StoreWork } from './arrivalQueue';
+import { messageWork } from './handleMessage';
 import { handleEvent } from './receiveEvent';
 
 type ReplayRoute = 'message' | 'event' | 'moment' | 'none';
@@ -34,16 +34,16 @@ function replayRoute(action: string): ReplayRoute {
   }
 }
 
-function replayOne(item: ImMessage): Promise<void> | undefined {
+function replayWork(item: ImMessage): StoreWork {
   switch (replayRoute(item.action)) {
     case 'message':
-      return handleMessage(item);
+      return messageWork(item);
     case 'event':
-      return handleEvent(item);
+      return { store: () => handleEvent(item) };
     case 'moment':
-      return handleEvent(momentEvent(item));
+      return { store: () => handleEvent(momentEvent(item)) };
     default:
-      return undefined;
+      return { store: async () => undefined };
   }
 }
 
@@ -60,9 +60,7 @@ export async function filterMessage(list: ImMessage[]): Promise<void> {
   let committed = true;
   const stored = list.map((offline) => {
     const item: ImMessage = { ...offline, timestamp: offline.createTime };
-    return storeInArrivalOrder(async () => {
-      await replayOne(item);
-    }).catch((error: unknown) => {
+    return storeInArrivalOrder(replayWork(item)).catch((error: unknown) => {
       if (error instanceof RunNotCommitted) committed = false;
       console.log('离线消息处理失败，已跳过', item.id, item.action, error);
     });

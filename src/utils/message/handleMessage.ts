@@ -1,12 +1,26 @@
 /**
- * Stores one chat-like message that reached the phone (socket or offline replay): its row in
- * `Messages`, its conversation in `Replys`, then tells the screens.
+ * Stores chat-like messages that reached the phone (socket or offline replay): their rows in
+ * `Messages`, their conversations in `Replys`, then tells the screens, message by message.
  */
-import { assembleMessage, insertMessage, isReply, updateRecall, updateReplyOf } from '@/data/common';
+import {
+  assembleMessage,
+  chatType,
+  conversationKey,
+  insertMessages,
+  isSeen,
+  keepConversations,
+  peopleReadAhead,
+  updateRecall,
+  updateReplyOf,
+  type MessageRecord,
+  type StoredMessage,
+} from '@/data/common';
+import { signedInId } from '@/data/signedIn';
 import { startUnawaited } from '@/data/badges';
 import { parseTitle, type MessageInput } from '@/data/messageBody';
 import { appEvents } from '@/platform/events';
 import type { ImMessage } from '../../../types/im';
+import type { JointStore, StoreWork } from './arrivalQueue';
 import { takeRecall } from './earlyRecalls';
 
 const MISSED_CALL_TYPES: Record<string, 'voice' | 'video'> = { '900': 'voice', '901': 'video' };
@@ -25,18 +39,131 @@ function asMissedCall(message: MessageInput): MessageInput {
   return { ...message, content: JSON.stringify({ text: '未接电话', type }) };
 }
 
+/** A message waiting in a batch for its row: where it stands among the frames, as stored. */
+interface Pending {
+  position: number;
+  frame: ImMessage;
+  message: MessageInput;
+  record: MessageRecord;
+  stored: StoredMessage;
+}
+
+type Outcome = PromiseSettledResult<void>;
+
+const fulfilled: Outcome = { status: 'fulfilled', value: undefined };
+const rejected = (reason: unknown): Outcome => ({ status: 'rejected', reason });
+
+const quotedId = (message: MessageInput): number | undefined => {
+  const { qt } = typeof message.title === 'string' && message.title.includes('qt') ? parseTitle(message.title) : {};
+  return qt === undefined || qt === '' ? undefined : Number(qt);
+};
+
 /**
- * Stores one chat-like message (socket or offline replay). Callers go through the session's
- * arrival-order queue, so the conversation upkeep of one message sees the conversation that the
- * message before it created.
+ * Whether `message` must wait until the batch before it is stored, because what the batch holds
+ * changes what it is: it quotes a message of the batch or is one of them again, or it is seen
+ * where an earlier message of its conversation is not (whose badge counts what stood before it).
  */
+function dependsOn(batch: Pending[], message: MessageInput, stored: StoredMessage): boolean {
+  const id = Number(message.id);
+  const quoted = quotedId(message);
+  const seen = isSeen(message);
+  const conversation = conversationKey(stored);
+  return batch.some(
+    (earlier) =>
+      earlier.record.messageId === id ||
+      earlier.record.messageId === quoted ||
+      (seen && !isSeen(earlier.message) && conversationKey(earlier.stored) === conversation),
+  );
+}
+
+/**
+ * Stores a batch: its rows in one statement, the recalls that waited for them, the upkeep of
+ * their conversations in one go, and then each message's refresh and announcement in order.
+ */
+async function storeBatch(batch: Pending[], outcomes: Outcome[]): Promise<void> {
+  let ids: (number | null)[];
+  try {
+    ids = await insertMessages(batch.map((pending) => pending.record));
+  } catch (failure) {
+    if (batch.length === 1) {
+      outcomes[batch[0].position] = rejected(failure);
+      return;
+    }
+    // One bad row fails the whole statement: stored one by one, only its own message fails.
+    for (const pending of batch) [outcomes[pending.position]] = await storeMessages([pending.frame]);
+    return;
+  }
+  const kept: [Pending, number | null][] = [];
+  for (const [at, pending] of batch.entries()) {
+    const recalled = takeRecall(Number(pending.message.id));
+    try {
+      if (recalled !== undefined) await updateRecall(pending.message.id, recalled);
+      kept.push([pending, ids[at]]);
+    } catch (failure) {
+      outcomes[pending.position] = rejected(failure);
+    }
+  }
+  try {
+    await keepConversations(kept.map(([pending]) => pending.stored));
+  } catch (failure) {
+    for (const [pending] of kept) outcomes[pending.position] = rejected(failure);
+    return;
+  }
+  for (const [{ message, position }, localId] of kept) {
+    startUnawaited(updateReplyOf(message));
+    const conversationId = Number(message.action === '109' ? message.extra : message.sender);
+    if (localId !== null) appEvents.emit('updateMessageList', localId, conversationId);
+    outcomes[position] = fulfilled;
+  }
+}
+
+/**
+ * Stores chat-like messages in their order, each with its own outcome. Callers go through the
+ * session's arrival-order queue, so the conversation upkeep of a message sees the conversation
+ * that the messages before it created. Messages that do not depend on each other are stored as
+ * one batch; the result is the same as storing them one after another.
+ */
+/** The people who wrote the messages, as their rows name them: the partner of a chat, the member of a group. */
+function authorIds(frames: ImMessage[]): number[] {
+  const me = signedInId();
+  const ids = frames.map((frame) => {
+    const kind = chatType(frame);
+    return Number(kind === 'chat' ? frame.sender : kind === 'group' ? frame.extra : NaN);
+  });
+  return ids.filter((id) => id !== me && id !== 0);
+}
+
+export async function storeMessages(frames: ImMessage[], ended = () => false): Promise<Outcome[]> {
+  const outcomes: Outcome[] = frames.map(() => fulfilled);
+  const people = await peopleReadAhead(authorIds(frames));
+  let batch: Pending[] = [];
+  for (const [position, frame] of frames.entries()) {
+    if (ended()) return outcomes;
+    const message = asMissedCall(withLifetime(frame));
+    const stored: StoredMessage = { message, partner: message.sender, me: message.receiver };
+    if (dependsOn(batch, message, stored)) {
+      await storeBatch(batch, outcomes);
+      batch = [];
+    }
+    try {
+      batch.push({ position, frame, message, record: await assembleMessage(message, 0, people), stored });
+    } catch (failure) {
+      outcomes[position] = rejected(failure);
+    }
+  }
+  if (batch.length > 0 && !ended()) await storeBatch(batch, outcomes);
+  return outcomes;
+}
+
+/** Stores one chat-like message (socket or offline replay); rejects with its failure. */
 export async function handleMessage(frame: ImMessage): Promise<void> {
-  const message = asMissedCall(withLifetime(frame));
-  const localId = await insertMessage(await assembleMessage(message));
-  const recalled = takeRecall(Number(message.id));
-  if (recalled !== undefined) await updateRecall(message.id, recalled);
-  await isReply(message, message.sender, message.receiver);
-  startUnawaited(updateReplyOf(message));
-  const conversationId = Number(message.action === '109' ? message.extra : message.sender);
-  if (localId !== null) appEvents.emit('updateMessageList', localId, conversationId);
+  const [outcome] = await storeMessages([frame]);
+  if (outcome.status === 'rejected') throw outcome.reason;
+}
+
+const messageStore: JointStore = { storeAll: (frames, ended) => storeMessages(frames as ImMessage[], ended) };
+
+/** The store-queue work of a chat-like message: messages next to each other in a run are stored together. */
+export function messageWork(frame: ImMessage): StoreWork {
+  return { store: () => handleMessage(frame), joint: { by: messageStore, item: frame } };
 }

@@ -12,8 +12,8 @@ import { ImSocketClient, type SocketFrame } from '@/platform/socket';
 import { getApp } from '@/platform/runtime/app';
 import store from '@/store';
 import { checkCall, checkLiveKit, checkNativeCall } from '@/utils/message/callDispatch';
-import { storeInArrivalOrder } from '@/utils/message/arrivalQueue';
-import { handleMessage } from '@/utils/message/handleMessage';
+import { storeInArrivalOrder, type StoreWork } from '@/utils/message/arrivalQueue';
+import { messageWork } from '@/utils/message/handleMessage';
 import { nativeRtc } from '@/utils/message/nativeRtc';
 import { getOfflines } from '@/utils/message/offlineFetch';
 import { handleEvent, type EventMessage } from '@/utils/message/receiveEvent';
@@ -99,16 +99,16 @@ function startCall(message: ImMessage): void {
 }
 
 /** What a frame stores, by its route; nothing for frames that are not stored here. */
-function storing(route: FrameRoute, message: ImMessage): (() => Promise<void>) | undefined {
+function storing(route: FrameRoute, message: ImMessage): StoreWork | undefined {
   switch (route) {
     case 'noticeMessage':
     case 'message':
-      return () => handleMessage(message);
+      return messageWork(message);
     case 'event':
     case 'noticeEvent':
-      return () => handleEvent(message);
+      return { store: () => handleEvent(message) };
     case 'moment':
-      return () => handleEvent(momentEvent(message));
+      return { store: () => handleEvent(momentEvent(message)) };
     default:
       return undefined;
   }

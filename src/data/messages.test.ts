@@ -13,6 +13,7 @@ import {
   GetFileListByMessage,
   cursorOf,
   GetMessageList,
+  GetMessagePage,
   getMsg,
   GetUnreadMessageList,
   insertFile,
@@ -85,6 +86,22 @@ describe('paging a conversation', () => {
     const page = await GetMessageList(PARTNER, '0', null, 3, 1, null, around);
     expect(page.data.map((row) => row.id)).toEqual(ids.slice(20 - 9).reverse());
     expect(page.page.size).toBe(14);
+  });
+
+  it.each<[string, number, number, number | null]>([
+    ['a first page of a longer conversation', 10, 0, null],
+    ['the page that holds the oldest message', 10, 2, null],
+    ['a page number past the end', 10, 3, null],
+    ['a page exactly as long as the conversation', 25, 0, null],
+    ['a page one row short of the conversation', 24, 0, null],
+    ['a page numbered before the first', 10, -1, null],
+    ['a page around a message', 3, 0, 20],
+  ])('tells of %s the rows and the end that its page record gives', async (_, size, page, around) => {
+    const aroundId = around === null ? null : ids[around];
+    const record = await GetMessageList(PARTNER, '0', null, size, page, null, aroundId);
+    const found = await GetMessagePage(PARTNER, '0', null, size, page, aroundId);
+    expect(found.rows).toEqual(record.data);
+    expect(found.last).toBe(record.page.countPage - 1 === record.page.currentPage);
   });
 
   it('narrows the rows and the count to a search', async () => {

@@ -100,6 +100,20 @@ async function aroundStart(conditions: ConditionList, aroundId: Id): Promise<Con
   return start ? [notOlderThan(cursorOf(start))] : [];
 }
 
+/** What a page reads: the conversation's conditions, where the page starts, and its size (none: as long as it runs). */
+interface PageQuery {
+  conditions: ConditionList;
+  cursor: ConditionList;
+  size?: number;
+}
+
+async function pageQuery(partner: Id, action: Id, before?: PageCursor | null, size?: number | null, search?: string | null, aroundId?: Id | null): Promise<PageQuery> {
+  const conditions: ConditionList = [...conversation(partner, action), ...searching(search)];
+  const around = isGiven(aroundId) ? await aroundStart(conditions, aroundId!) : undefined;
+  if (around) return { conditions, cursor: around };
+  return { conditions, cursor: before ? [olderThan(before)] : [], size: isGiven(size) ? Number(size) : undefined };
+}
+
 /**
  * One page of a conversation, newest first, the next older page starting below `before` (the
  * page's last row). Around a message, the page runs from a few messages before it up to the
@@ -114,10 +128,17 @@ export async function GetMessageList(
   search?: string | null,
   aroundId?: Id | null,
 ): Promise<PageRecord> {
-  const conditions: ConditionList = [...conversation(partner, action), ...searching(search)];
-  const around = isGiven(aroundId) ? await aroundStart(conditions, aroundId!) : undefined;
-  if (around) return MessageService.getMessagePageData(conditions, page, undefined, around);
-  return MessageService.getMessagePageData(conditions, page, isGiven(size) ? Number(size) : undefined, before ? [olderThan(before)] : []);
+  const { conditions, cursor, size: pageSize } = await pageQuery(partner, action, before, size, search, aroundId);
+  return MessageService.getMessagePageData(conditions, page, pageSize, cursor);
+}
+
+/**
+ * The rows of the page `GetMessageList` reads, and whether that page is the last one by its
+ * number, as its page record tells; found without counting the whole conversation.
+ */
+export async function GetMessagePage(partner: Id, action: Id, before: PageCursor | null, size: number | null, page: number, aroundId?: Id | null): Promise<{ rows: Row[]; last: boolean }> {
+  const { conditions, cursor, size: pageSize } = await pageQuery(partner, action, before, size, null, aroundId);
+  return MessageService.getPageAndEnd(conditions, page, pageSize, cursor);
 }
 
 export function GetAllMessageList(partner: Id, action: Id, format?: Id | null, search?: string | null): Promise<Row[]> {

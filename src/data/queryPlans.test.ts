@@ -12,11 +12,12 @@ import { message, ME, person, reply } from '@/db/fixtures';
 import sqlite from '@/db/sqlite';
 import { useSqliteEngine, type SqliteEngine, type Statement } from '@/platform/sqlite';
 import { createNodeEngine } from '@/platform/sqlite/node';
-import { handleMessage } from '@/utils/message/handleMessage';
+import { handleMessage, storeMessages } from '@/utils/message/handleMessage';
 import {
   getMsg,
   GetCurrentReply,
   GetMessageList,
+  GetMessagePage,
   GetUnreadMessageList,
   handleTabBarBadge,
   setReadCount,
@@ -86,11 +87,13 @@ describe.each([
   ['a one-to-one message arriving', () => handleMessage(chatFrame(9001, PARTNER, ME))],
   ['a group message arriving', () => handleMessage(groupFrame(9002, GROUP, 9, { content: '@所有人' }))],
   ['a message arriving in the open chat', async () => (openChat('0', PARTNER), handleMessage(chatFrame(9003, PARTNER, ME)))],
+  ['messages arriving together', () => storeMessages([chatFrame(9004, PARTNER, ME), groupFrame(9005, GROUP, 9), chatFrame(9006, 12, ME)])],
   ['the conversation list and badges', () => updateReply()],
   ['a conversation look-up', () => GetCurrentReply(PARTNER, '0')],
   ['a one-to-one chat\'s first and next page', async () => (await GetMessageList(PARTNER, '0', null, 20), GetMessageList(PARTNER, '0', { timestamp: 1_700_000_001_030, id: 30 }, 20))],
   ['a group chat\'s first page', () => GetMessageList(GROUP, '3', null, 20)],
   ['a page around a message', () => GetMessageList(PARTNER, '0', null, null, 1, null, 25)],
+  ['a chat window\'s pages and their end', async () => (await GetMessagePage(PARTNER, '0', null, 20, 0), GetMessagePage(GROUP, '3', null, 20, 0))],
   ['opening a chat: unread list and marking read', async () => (await GetUnreadMessageList(PARTNER, '0'), updateUnReads(PARTNER, '0', null, null, 1))],
   ['a message read by its local or by its server id', async () => (await getMsg(20, 'id'), getMsg(1001, 'messageId'))],
   ['read receipts and a recall', async () => (await updateUnRead([1001]), await setReadCount([1002], 1, 9, GROUP), updateRecall(1003, '101'))],

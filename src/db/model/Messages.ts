@@ -65,6 +65,30 @@ export class Messages extends BaseTable {
     return pageRecord(rows, Number(num), page, size);
   }
 
+  /**
+   * The rows `getMessagePageData` reads, and whether the page is the last by the page count of
+   * its record. That count stops one row past the page's end, so a long conversation costs no
+   * more than a short one: past that row the page cannot be the last.
+   */
+  async getPageAndEnd(conditions: ConditionList, page: number, size?: number, cursor: ConditionList = []): Promise<{ rows: Rows; last: boolean }> {
+    const from = this.tableName;
+    const rows = await sqlite.executeBySql(this.withAttachments(from, [...cursor, ...conditions], size));
+    const pageSize = size ?? rows.length;
+    const counted = pageSize > 0 ? await this.countUpTo(conditions, (page + 1) * pageSize + 1) : 0;
+    const pages = pageSize > 0 ? Math.ceil(counted / pageSize) : 0;
+    return { rows, last: pages - 1 === page };
+  }
+
+  private async countUpTo(conditions: ConditionList, limit: number): Promise<number> {
+    const from = this.tableName;
+    const text = joinTexts(
+      [sqlText(`select count(*) as num from (select 1 from ${from} where 1=1`), getWhereSqlStr(from, conditions), sqlText(' limit ?)', [limit])],
+      '',
+    );
+    const [{ num }] = await sqlite.executeBySql(text);
+    return Number(num);
+  }
+
   /** Every message the conditions select (the `size` newest when given), newest first, with their attachment. */
   getAllMessage(conditions: ConditionList, table?: string, size?: number): Promise<Rows> {
     const from = this.table(table);

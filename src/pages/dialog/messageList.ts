@@ -2,7 +2,7 @@
  * The chat window's list of rows, newest first: pages from the local store on a (time, local id)
  * cursor, one row added or refreshed in place, and the serial queue that applies read receipts.
  */
-import { chatType, cursorOf, GetMessageList, getMsg, type PageCursor } from '@/data/common';
+import { chatType, cursorOf, GetMessagePage, getMsg, type PageCursor } from '@/data/common';
 import type { Row } from '@/platform/sqlite';
 import type { ChatKey } from './readState';
 
@@ -29,9 +29,7 @@ export interface LoadedPage {
 }
 
 export async function loadPage(request: PageRequest): Promise<LoadedPage> {
-  const answer = await GetMessageList(request.chatid, request.chataction, request.before, PAGE_SIZE, request.page, null, request.showId);
-  const rows = (answer.data ?? []) as Row[];
-  const last = Number(answer.page?.countPage) - 1 === Number(answer.page?.currentPage);
+  const { rows, last } = await GetMessagePage(request.chatid, request.chataction, request.before, PAGE_SIZE, request.page, request.showId);
   return {
     rows,
     before: rows.length ? cursorOf(rows[rows.length - 1]) : request.before,

@@ -7,8 +7,9 @@ import { appEvents } from '@/platform/events';
 import { sqliteEngine } from '@/platform/sqlite';
 import store from '@/store';
 import type { ImMessage } from '../../../types/im';
-import { STORE_RUN_LIMIT, storeInArrivalOrder } from './arrivalQueue';
-import { handleMessage } from './handleMessage';
+import { STORE_RUN_LIMIT, storeInArrivalOrder, type StoreWork } from './arrivalQueue';
+import { keepRecall } from './earlyRecalls';
+import { handleMessage, messageWork, storeMessages } from './handleMessage';
 import { handleEvent } from './receiveEvent';
 
 useUserDatabase(ME);
@@ -156,10 +157,13 @@ describe('a message delivered twice', () => {
   });
 });
 
-describe('messages arriving together', () => {
+describe.each<[string, (frame: ImMessage) => StoreWork | (() => Promise<void>)]>([
+  ['one by one', (frame) => () => handleMessage(frame)],
+  ['as one batch', messageWork],
+])('messages arriving together, stored %s', (_, work) => {
   it('counts both first messages of a new conversation in its badge, stored through the arrival queue', async () => {
     const arriving = [chatFrame(160, PARTNER, ME), chatFrame(161, PARTNER, ME)];
-    await Promise.all(arriving.map((frame) => storeInArrivalOrder(() => handleMessage(frame))));
+    await Promise.all(arriving.map((frame) => storeInArrivalOrder(work(frame))));
     expect(await conversation(PARTNER, '0')).toMatchObject({ badge: 2, messageId: 161 });
   });
 
@@ -172,7 +176,7 @@ describe('messages arriving together', () => {
     expect(await conversation(PARTNER, '0')).toMatchObject({ messageId: 171 });
   });
 
-  const arrive = (frames: ImMessage[]) => Promise.allSettled(frames.map((frame) => storeInArrivalOrder(() => handleMessage(frame))));
+  const arrive = (frames: ImMessage[]) => Promise.allSettled(frames.map((frame) => storeInArrivalOrder(work(frame))));
 
   it('stores a burst as one run: every message announced in arrival order, the conversation list read once', async () => {
     const lists: string[] = [];
@@ -200,5 +204,91 @@ describe('messages arriving together', () => {
     expect(outcomes.map((outcome) => outcome.status)).toEqual(['fulfilled', 'rejected', 'fulfilled']);
     expect(announced).toHaveLength(2);
     expect((await conversation(PARTNER, '0')).badge).toBe(2);
+  });
+});
+
+describe('a batch of messages', () => {
+  const ACCOUNT = 230;
+  const quoting = (id: number, quoted: number) => chatFrame(id, PARTNER, ME, { title: JSON.stringify({ qt: quoted }) });
+  const mention = (id: number, author: number) => groupFrame(id, GROUP, author, { content: `@${MY_NAME} look` });
+
+  /** What the tables hold and what was announced, local ids counted from 1 again for each way of storing. */
+  async function stored(frames: ImMessage[], prepare: () => Promise<void>, storing: (frames: ImMessage[]) => Promise<unknown>) {
+    for (const table of ['Messages', 'Replys']) await sqlite.executeBySql(`delete from ${table}`);
+    await sqlite.executeBySql("delete from sqlite_sequence where name in ('Messages', 'Replys')");
+    announced = [];
+    await prepare();
+    await storing(frames);
+    await handleTabBarBadge();
+    return {
+      messages: await sqlite.select({ from: 'Messages', order: { by: 'id' } }),
+      conversations: await sqlite.select({ from: 'Replys', order: { by: 'id' } }),
+      announced,
+    };
+  }
+
+  const nothing = async () => undefined;
+
+  /** Each case makes its frames, and what it stores before them, once: both ways store the same frames. */
+  it.each<[string, () => { batch: ImMessage[]; prepare: () => Promise<void> }]>([
+    [
+      'several conversations, one of them new with two messages, and mentions by two members and one member twice',
+      () => {
+        const before = groupFrame(300, GROUP, 9);
+        const batch = [chatFrame(301, PARTNER, ME), mention(302, 9), chatFrame(303, 12, ME), mention(304, 9), chatFrame(305, 12, ME), mention(306, 10), chatFrame(307, PARTNER, ME)];
+        return { batch, prepare: () => handleMessage(before) };
+      },
+    ],
+    ['a message quoting one of the same batch', () => ({ batch: [chatFrame(311, PARTNER, ME), quoting(312, 311)], prepare: nothing })],
+    [
+      'the same message live and from the offline list',
+      () => {
+        const frame = chatFrame(321, PARTNER, ME);
+        return { batch: [frame, chatFrame(322, PARTNER, ME), offlineCopy(frame)], prepare: nothing };
+      },
+    ],
+    ['a recall that waited for a message of the batch', () => ({ batch: [chatFrame(331, PARTNER, ME), chatFrame(332, PARTNER, ME)], prepare: async () => keepRecall(331, '101') })],
+    [
+      'a removed conversation coming back',
+      () => {
+        const before = chatFrame(340, PARTNER, ME);
+        const prepare = async () => void (await handleMessage(before), await sqlite.update({ in: 'Replys', set: { remove: 1 }, where: { sender: PARTNER } }));
+        return { batch: [chatFrame(341, PARTNER, ME), chatFrame(342, PARTNER, ME)], prepare };
+      },
+    ],
+    [
+      'an open account chat, whose message of the open action is seen after one of another action is not',
+      () => {
+        const before = chatFrame(350, ACCOUNT, ME, { action: '201' });
+        const batch = [chatFrame(351, ACCOUNT, ME, { action: '202' }), chatFrame(352, ACCOUNT, ME, { action: '201' })];
+        return { batch, prepare: async () => void (await handleMessage(before), openChat('201', ACCOUNT)) };
+      },
+    ],
+    [
+      "own messages from another device among the partner's",
+      () => ({ batch: [chatFrame(361, PARTNER, ME), chatFrame(362, ME, ME, { action: '109', extra: PARTNER }), chatFrame(363, PARTNER, ME)], prepare: nothing }),
+    ],
+  ])('with %s stores, counts and announces what storing them one after another does', async (_, made) => {
+    const { batch, prepare } = made();
+    const oneByOne = await stored(batch, prepare, async (list) => {
+      for (const frame of list) await handleMessage(frame);
+    });
+    store.commit('user/SET_ROUTEPATH', {});
+    const together = await stored(batch, prepare, (list) => storeMessages(list));
+    expect(together).toEqual(oneByOne);
+    expect(together.messages.length).toBeGreaterThan(0);
+  });
+
+  it('fails only its message whose row cannot be written, and keeps the others with their upkeep', async () => {
+    const engine = sqliteEngine();
+    const select = engine.select.bind(engine);
+    vi.spyOn(engine, 'select').mockImplementation((statement) =>
+      statement.sql.startsWith('INSERT INTO Messages') && statement.args?.includes('refused row') ? Promise.reject(new Error('disk refused the row')) : select(statement),
+    );
+    const outcomes = await storeMessages([chatFrame(371, PARTNER, ME), chatFrame(372, PARTNER, ME, { content: 'refused row' }), chatFrame(373, PARTNER, ME)]);
+    expect(outcomes.map((outcome) => outcome.status)).toEqual(['fulfilled', 'rejected', 'fulfilled']);
+    expect((await sqlite.select({ from: 'Messages' })).map((row) => row.messageId)).toEqual([371, 373]);
+    expect(await conversation(PARTNER, '0')).toMatchObject({ badge: 2, messageId: 373 });
+    expect(announced.map(([, partner]) => partner)).toEqual([PARTNER, PARTNER]);
   });
 });

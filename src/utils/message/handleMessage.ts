@@ -77,6 +77,31 @@ function dependsOn(batch: Pending[], message: MessageInput, stored: StoredMessag
 }
 
 /**
+ * The conversation upkeep of stored messages, all in one go; the messages whose upkeep went through.
+ * When it fails, each message is kept up on its own, so that only the one at fault fails: the
+ * upkeep of a message comes out the same when it is done again.
+ */
+async function keptConversations<T extends [Pending, unknown]>(kept: T[], outcomes: Outcome[]): Promise<T[]> {
+  try {
+    await keepConversations(kept.map(([pending]) => pending.stored));
+    return kept;
+  } catch (failure) {
+    if (kept.length === 1) outcomes[kept[0][0].position] = rejected(failure);
+    if (kept.length <= 1) return [];
+  }
+  const done: T[] = [];
+  for (const entry of kept) {
+    try {
+      await keepConversations([entry[0].stored]);
+      done.push(entry);
+    } catch (failure) {
+      outcomes[entry[0].position] = rejected(failure);
+    }
+  }
+  return done;
+}
+
+/**
  * Stores a batch: its rows in one statement, the recalls that waited for them, the upkeep of
  * their conversations in one go, and then each message's refresh and announcement in order.
  */
@@ -103,13 +128,7 @@ async function storeBatch(batch: Pending[], outcomes: Outcome[]): Promise<void> 
       outcomes[pending.position] = rejected(failure);
     }
   }
-  try {
-    await keepConversations(kept.map(([pending]) => pending.stored));
-  } catch (failure) {
-    for (const [pending] of kept) outcomes[pending.position] = rejected(failure);
-    return;
-  }
-  for (const [{ message, position }, localId] of kept) {
+  for (const [{ message, position }, localId] of await keptConversations(kept, outcomes)) {
     startUnawaited(updateReplyOf(message));
     const conversationId = Number(message.action === '109' ? message.extra : message.sender);
     if (localId !== null) appEvents.emit('updateMessageList', localId, conversationId);

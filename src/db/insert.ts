@@ -75,21 +75,36 @@ function insertText(table: string, names: string[], count: number, upsert: boole
   return sql;
 }
 
+/** The columns an insert writes and how each turns a record's field into its value; made once per table. */
+interface InsertShape {
+  names: string[];
+  values: ((field: unknown) => SqlValue)[];
+}
+
+const insertShapes = new Map<string, InsertShape>();
+
+function insertShape(table: string, redelivery: Redelivery | undefined): InsertShape {
+  let shape = insertShapes.get(table);
+  if (!shape) {
+    const columns = insertColumns(table);
+    const keyValue = (field: unknown): number => {
+      const value = numberValue(field);
+      return isMissingKey(value) ? temporaryKey() : value;
+    };
+    const values = columns.map(([name, attributes]) => (!isNumberColumn(attributes) ? textValue : name === redelivery?.key ? keyValue : numberValue));
+    insertShapes.set(table, (shape = { names: columns.map(([name]) => name), values }));
+  }
+  return shape;
+}
+
 export function compileInsert(query: InsertQuery): CompiledInsert {
   const table = tableName(query.into);
   const { redelivery } = definitionOf(table);
   const records = Array.isArray(query.values) ? query.values : [query.values];
   if (records.length === 0) throw new QueryError(`an insert into ${table} holds no rows`);
 
-  const columns = insertColumns(table);
-  const names = columns.map(([name]) => name);
-  const rows = records.map((record) =>
-    columns.map(([name, attributes]) => {
-      if (!isNumberColumn(attributes)) return textValue(record[name]);
-      const value = numberValue(record[name]);
-      return name === redelivery?.key && isMissingKey(value) ? temporaryKey() : value;
-    }),
-  );
+  const { names, values } = insertShape(table, redelivery);
+  const rows = records.map((record) => names.map((name, at) => values[at](record[name])));
 
   const upsert = query.upsert === true;
   const sql = insertText(table, names, rows.length, upsert, redelivery);

@@ -116,3 +116,9 @@ export function createIndexStatement({ name, table, columns }: LookupIndex): str
   const keys = columns.map((column) => conditionTarget(table, column)).join(', ');
   return `CREATE INDEX IF NOT EXISTS ${name} ON ${tableName(table)} (${keys})`;
 }
+
+/** The drop statement of a plain index; one that is not there is no failure. */
+export function dropIndexStatement(name: string): string {
+  if (!IDENTIFIER.test(name)) throw new QueryError(`"${name}" is no index name`);
+  return `DROP INDEX IF EXISTS ${name}`;
+}

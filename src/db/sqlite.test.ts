@@ -7,7 +7,7 @@ import { createNodeEngine } from '@/platform/sqlite/node';
 import { message, useUserDatabase } from './fixtures';
 import sqlite, { getTable, isOpen } from './sqlite';
 import { createStatements } from './schema';
-import { initTable, lookupIndexes } from './tables';
+import { initTable, lookupIndexes, retiredIndexes } from './tables';
 
 const documents = useUserDatabase(5);
 
@@ -28,13 +28,14 @@ describe('opening a messenger user\'s database', () => {
     expect(columns.map((column) => column.name)).toEqual(['id', 'legacy']);
   });
 
-  it('gives a file made before the look-up indexes those indexes and keeps every row', async () => {
+  it('gives a file made before the look-up indexes those indexes in place of the ones they replaced, and keeps every row', async () => {
     const file = new Database(join(documents(), 'trov_7.db'));
     for (const definition of initTable) {
       const { table, index } = createStatements(definition);
       file.exec(table);
       if (index) file.exec(index);
     }
+    for (const retired of retiredIndexes) file.exec(`create index ${retired} on Messages (sender, unread)`);
     const insert = file.prepare('insert into Messages (messageId, action, name, format, sender, receiver, content, unread) values (?, ?, ?, ?, ?, ?, ?, ?)');
     for (let n = 1; n <= 30; n++) insert.run(n, '0', 'Ada', 0, 8, 7, `old ${n}`, n % 2);
     file.prepare("insert into Replys (sender, receiver, type, action, badge) values (8, 7, 'chat', '0', 15)").run();
@@ -42,7 +43,9 @@ describe('opening a messenger user\'s database', () => {
 
     await sqlite.initDb(7);
     const indexes = await sqlite.executeBySql("select name from sqlite_master where type = 'index'");
-    expect(indexes.map((row) => row.name)).toEqual(expect.arrayContaining(lookupIndexes.map((index) => index.name)));
+    const names = indexes.map((row) => row.name);
+    expect(names).toEqual(expect.arrayContaining(lookupIndexes.map((index) => index.name)));
+    for (const retired of retiredIndexes) expect(names).not.toContain(retired);
     expect(await sqlite.getCount('Messages')).toBe(30);
     expect(await sqlite.getCount('Messages', { unread: 1, sender: 8 })).toBe(15);
     expect(await sqlite.select({ from: 'Replys' })).toMatchObject([{ sender: 8, badge: 15 }]);

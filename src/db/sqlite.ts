@@ -19,9 +19,9 @@ import {
   type UpdateQuery,
   type Where,
 } from './query';
-import { createIndexStatement, createStatements, IDENTIFIER, QueryError, tableName } from './schema';
+import { createIndexStatement, createStatements, dropIndexStatement, IDENTIFIER, QueryError, tableName } from './schema';
 import { noteFailure, openSound, type OpenOutcome } from './soundness';
-import { initTable, lookupIndexes, type Columns } from './tables';
+import { initTable, lookupIndexes, retiredIndexes, type Columns } from './tables';
 
 let currentName: string | undefined;
 
@@ -233,6 +233,10 @@ async function initDb(userId?: number | string): Promise<OpenOutcome> {
   for (const index of lookupIndexes) {
     const statement = createIndexStatement(index);
     await reporting(execute(file.name, sqlText(statement)), '创建索引报错', statement);
+  }
+  for (const retired of retiredIndexes) {
+    const statement = dropIndexStatement(retired);
+    await reporting(execute(file.name, sqlText(statement)), '删除索引报错', statement);
   }
   return outcome;
 }

@@ -369,6 +369,9 @@ export const lookupKeys: Partial<Record<TableName, Record<string, LookupKey>>> =
   },
 };
 
+/** Look-up indexes that earlier files may hold and that others replaced: they are dropped on open. */
+export const retiredIndexes: readonly string[] = ['Messages_unread_by_kind', 'Messages_unread_by_partner'];
+
 /** A plain (non-unique) index beside a table's own keys. */
 export interface LookupIndex {
   name: string;
@@ -382,11 +385,13 @@ export interface LookupIndex {
  * before them get them too.
  */
 export const lookupIndexes: readonly LookupIndex[] = [
-  // The tab and app badges (unread by kind, muted senders and own group messages left out) and a
-  // group conversation's badge (unread of one group by others).
-  { name: 'Messages_unread_by_kind', table: 'Messages', columns: ['unread', 'type', 'sender', 'extra', 'receiver'] },
-  // A one-to-one conversation's unread messages, newest first.
-  { name: 'Messages_unread_by_partner', table: 'Messages', columns: ['sender', 'type', 'unread', 'receiver', 'timestamp'] },
+  // The tab and app badges: unread by kind, muted senders and own group messages left out. In
+  // storing order within a kind, so that a new message adds to the end instead of to a page of
+  // its sender's: a run of messages from many people then writes few of its pages.
+  { name: 'Messages_unread_in_order', table: 'Messages', columns: ['unread', 'type', 'id', 'sender', 'extra', 'receiver'] },
+  // A one-to-one conversation's unread messages, newest first, and a conversation's badge (in a
+  // group, of the others' messages).
+  { name: 'Messages_unread_of_partner', table: 'Messages', columns: ['sender', 'type', 'unread', 'receiver', 'timestamp', 'extra'] },
   // A one-to-one chat's pages (either direction), newest first.
   { name: 'Messages_chat_pages', table: 'Messages', columns: ['type', 'lowerParty', 'higherParty', 'timestamp'] },
   // A group chat's pages, newest first.

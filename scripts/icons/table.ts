@@ -96,6 +96,13 @@ export const LINE_ICONS = [
   'package-check',
   'package',
   'cloud-upload',
+  // the one-to-one call screens
+  'phone-off',
+  'mic-off',
+  'volume-x',
+  'ear',
+  'switch-camera',
+  'monitor-up',
 ] as const;
 
 /** A picture file of the app drawn from a line icon: in a colour, or white on a rounded tile of it. */

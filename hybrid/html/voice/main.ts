@@ -1,0 +1,3 @@
+import { openCallScreen } from '../config/config';
+
+openCallScreen('voice');

@@ -11,9 +11,9 @@ export default mergeConfig(
           test: {
             name: 'node',
             environment: 'node',
-            include: ['src/**/*.test.ts', 'demo-server/**/*.test.ts', 'scripts/**/*.test.ts'],
+            include: ['src/**/*.test.ts', 'hybrid/**/*.test.ts', 'demo-server/**/*.test.ts', 'scripts/**/*.test.ts'],
             benchmark: { include: ['bench/**/*.bench.ts'] },
-            exclude: ['src/**/*.dom.test.ts'],
+            exclude: ['src/**/*.dom.test.ts', 'hybrid/**/*.dom.test.ts'],
           },
         },
         {
@@ -21,7 +21,7 @@ export default mergeConfig(
           test: {
             name: 'dom',
             environment: 'happy-dom',
-            include: ['src/**/*.dom.test.ts'],
+            include: ['src/**/*.dom.test.ts', 'hybrid/**/*.dom.test.ts'],
           },
         },
       ],

@@ -31,13 +31,13 @@ export interface RtcPeerOptions {
 }
 
 /** Flips a view horizontally: the view that shows this user's own front camera. */
-export const MIRROR_CLASS = 'transVideo';
+const MIRROR_CLASS = 'transVideo';
 /** Posts to the app are this much later than decided, each in turn, so they keep their order. */
-export const POST_DELAY_MS = 50;
+const POST_DELAY_MS = 50;
 /** A new camera or the screen settles before the page is told. */
 const SETTLE_MS = 700;
 
-export function iceConfiguration(options: Pick<RtcPeerOptions, 'url' | 'username' | 'credential' | 'stunHost'>): RTCConfiguration {
+function iceConfiguration(options: Pick<RtcPeerOptions, 'url' | 'username' | 'credential' | 'stunHost'>): RTCConfiguration {
   const iceServers: RTCIceServer[] = [];
   if (options.stunHost) iceServers.push({ urls: `stun:${options.stunHost}:19302` });
   if (options.url) iceServers.push({ urls: options.url, username: options.username, credential: options.credential });
@@ -476,6 +476,8 @@ export class webViewRtc {
       stopStream(this.localStream);
       stopStream(this.deskStream);
       pc.close();
+      this.audioPlayer?.destroy();
+      this.audioPlayer = null;
     } catch (error) {
       logFailure('ending the call')(error);
     }

@@ -183,6 +183,8 @@ export function buttonHandlers(rtcPeer: webViewRtc): Record<string, () => void> 
     rtcPeer.postMsg(bridgeMessage(flag));
   };
   const sheet = (open: boolean) => document.getElementById('media_sheet')?.classList.toggle(HIDDEN_CLASS, !open);
+  // Sharing also ends by the system's own control or by a camera switch.
+  const showSharing = () => showSwitch('share', rtcPeer.deskStream === null, 'monitor-up');
   return {
     acceptVoice: answer('acceptVoice'),
     acceptVideo: answer('acceptVideo'),
@@ -193,7 +195,10 @@ export function buttonHandlers(rtcPeer: webViewRtc): Record<string, () => void> 
     videoBtn: () => rtcPeer.videoBtn(microphone),
     speakBtn: () => rtcPeer.speakBtn(showSpeaker),
     exchangeVideo: () => rtcPeer.exchangeVideo(),
-    changeMedia: () => sheet(true),
+    changeMedia: () => {
+      showSharing();
+      sheet(true);
+    },
     handleCloseMedia: () => sheet(false),
     changeVideo: () => {
       sheet(false);
@@ -201,7 +206,7 @@ export function buttonHandlers(rtcPeer: webViewRtc): Record<string, () => void> 
     },
     handleDeskShare: () => {
       sheet(false);
-      void rtcPeer.handleDeskShare().then(() => showSwitch('share', rtcPeer.deskStream === null, 'monitor-up'));
+      void rtcPeer.handleDeskShare().then(showSharing);
     },
   };
 }

@@ -10,7 +10,10 @@ export interface ScopeOptions {
   ranksAmongSiblings?: boolean;
 }
 
-const OUT_OF_SCOPE = '无权查询本辖区以外的区域';
+export const OUT_OF_SCOPE = '无权查询本辖区以外的区域';
+
+/** Thrown by a query that finds its parameters outside the user's scope; the service answers it as a refusal. */
+export class QueryRefusal extends Error {}
 
 interface ScopedAccount {
   area_code: string;

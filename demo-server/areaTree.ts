@@ -75,3 +75,20 @@ export function isWithinArea(code: string, ancestor: string): boolean {
   }
   return false;
 }
+
+const byName = new Map<string, AreaNode[]>();
+for (const node of nodes) byName.set(node.area_name, [...(byName.get(node.area_name) ?? []), node]);
+
+/**
+ * The area of that name at or below `within`, at one of `levels` (the first level with a match
+ * wins, then the first code). Names repeat across the country; within one user's area and level
+ * they hardly do.
+ */
+export function areaNamed(name: string, within: string, levels: readonly number[]): AreaNode | undefined {
+  const named = (byName.get(name) ?? []).filter((node) => isWithinArea(node.area_code, within));
+  for (const level of levels) {
+    const match = named.find((node) => node.area_level === level);
+    if (match) return match;
+  }
+  return undefined;
+}

@@ -27,6 +27,8 @@ describe('seed', () => {
   it.each([
     ['13800000001', 0],
     ['13800000002', 1],
+    ['13800000006', 2],
+    ['13800000007', 3],
   ])('gives portal account %s the area level %i and a messenger user', (phone, level) => {
     const row = account(phone);
     expect(row.area_level).toBe(level);

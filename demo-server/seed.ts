@@ -9,6 +9,10 @@ export const SeedIds = {
   organization: 1,
   nationalDepartment: 11,
   provinceDepartment: 12,
+  /** The city and district bureaus keep an organisation of their own, apart from the colleagues above. */
+  cityOrganization: 2,
+  cityDepartment: 13,
+  districtDepartment: 14,
   group: 20001,
   official: 30001,
 } as const;
@@ -21,6 +25,7 @@ interface DemoUser {
   motto: string;
   gender: number;
   department: number;
+  organization?: number;
   title: string;
   /** Only the users who also sign in to the portal; `withoutPassword` accounts sign in by SMS and set one then. */
   portal?: { id: number; areaCode: string; areaLevel: number; areaName: string; withoutPassword?: boolean };
@@ -60,6 +65,30 @@ const DEMO_USERS: DemoUser[] = [
     title: '主任科员',
     portal: { id: 3, areaCode: NATION_CODE, areaLevel: 0, areaName: '全国', withoutPassword: true },
   },
+  {
+    imUserId: 10006,
+    name: '沈嘉禾',
+    telephone: '13800000006',
+    email: 'shen.jiahe@ostrabel.example',
+    motto: '',
+    gender: 2,
+    department: SeedIds.cityDepartment,
+    organization: SeedIds.cityOrganization,
+    title: '科长',
+    portal: { id: 6, areaCode: areaCodeOf('3301'), areaLevel: 2, areaName: '杭州市' },
+  },
+  {
+    imUserId: 10007,
+    name: '许明远',
+    telephone: '13800000007',
+    email: 'xu.mingyuan@ostrabel.example',
+    motto: '',
+    gender: 1,
+    department: SeedIds.districtDepartment,
+    organization: SeedIds.cityOrganization,
+    title: '科员',
+    portal: { id: 7, areaCode: areaCodeOf('330106'), areaLevel: 3, areaName: '西湖区' },
+  },
 ];
 
 /** The portal accounts a person signs in with, as `npm start` lists them. */
@@ -80,6 +109,9 @@ export function seed(db: Db, password: string, now = Date.now()): void {
     );
     department.run(SeedIds.nationalDepartment, SeedIds.organization, 0, '国家邮政管理局', 10001);
     department.run(SeedIds.provinceDepartment, SeedIds.organization, SeedIds.nationalDepartment, '浙江省邮政管理局', null);
+    db.prepare('INSERT INTO organizations (id, name) VALUES (?, ?)').run(SeedIds.cityOrganization, '杭州市邮政管理局');
+    department.run(SeedIds.cityDepartment, SeedIds.cityOrganization, 0, '杭州市邮政管理局', 10006);
+    department.run(SeedIds.districtDepartment, SeedIds.cityOrganization, SeedIds.cityDepartment, '西湖区邮政管理局', null);
 
     const imUser = db.prepare(
       `INSERT INTO im_users (id, name, telephone, email, motto, gender, organization_id)
@@ -93,8 +125,9 @@ export function seed(db: Db, password: string, now = Date.now()): void {
        VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?)`,
     );
     for (const user of DEMO_USERS) {
-      imUser.run(user.imUserId, user.name, user.telephone, user.email, user.motto, user.gender, SeedIds.organization);
-      member.run(user.department, SeedIds.organization, user.imUserId, user.title);
+      const organization = user.organization ?? SeedIds.organization;
+      imUser.run(user.imUserId, user.name, user.telephone, user.email, user.motto, user.gender, organization);
+      member.run(user.department, organization, user.imUserId, user.title);
       if (user.portal) {
         const { id, areaCode, areaLevel, areaName, withoutPassword } = user.portal;
         const hash = withoutPassword ? '' : hashPassword(password);

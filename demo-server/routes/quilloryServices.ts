@@ -5,7 +5,7 @@
 import type { FastifyPluginAsync } from 'fastify';
 import type { MultiLogicQuery, Row, ServiceQuery, ServiceReply } from '../../types/portal';
 import type { RouteOptions } from '../context';
-import { paramScopeRefusal } from '../areaScope';
+import { QueryRefusal, paramScopeRefusal } from '../areaScope';
 import { SIBLING_RANKING_QUERIES, quilloryQueries, quilloryUpdates } from '../fixtures/portalData';
 import { nextId } from '../db';
 import { LOGIN_PAGE_HTML, faultHook } from '../portalFaults';
@@ -27,6 +27,16 @@ function scopeRefusal(account: PortalAccount | undefined, id: string, params: un
   return undefined;
 }
 
+/** A query's rows, or the refusal of a query that found its parameters out of scope. */
+function rowsOrRefusal(run: () => Row[]): Row[] | ServiceReply {
+  try {
+    return run();
+  } catch (error) {
+    if (error instanceof QueryRefusal) return { success: false, errmsg: error.message };
+    throw error;
+  }
+}
+
 export const quilloryServices: FastifyPluginAsync<RouteOptions> = async (app, { ctx }) => {
   const accountOf = (uuid: unknown) => portalAccountFor(ctx.db, typeof uuid === 'string' ? uuid : undefined);
   app.addHook('preHandler', faultHook(ctx));
@@ -45,7 +55,8 @@ export const quilloryServices: FastifyPluginAsync<RouteOptions> = async (app, { 
     const record = Array.isArray(param) ? {} : (param ?? {});
     const refused = scopeRefusal(account, id, [record]);
     if (refused) return refused;
-    const rows = query(record, account, ctx.db);
+    const rows = rowsOrRefusal(() => query(record, account, ctx.db));
+    if (!Array.isArray(rows)) return rows;
     const reply: ServiceReply = { success: true, data: page(rows, request.body ?? {}) };
     if (request.body?.total) reply.total = rows.length;
     return reply;
@@ -60,7 +71,8 @@ export const quilloryServices: FastifyPluginAsync<RouteOptions> = async (app, { 
     const records = Array.isArray(param) ? param : [param ?? {}];
     const refused = scopeRefusal(account, id, records);
     if (refused) return refused;
-    const rows = records.flatMap((p) => query(p, account, ctx.db));
+    const rows = rowsOrRefusal(() => records.flatMap((p) => query(p, account, ctx.db)));
+    if (!Array.isArray(rows)) return rows;
     return { success: true, data: rows } satisfies ServiceReply;
   });
 
@@ -72,7 +84,13 @@ export const quilloryServices: FastifyPluginAsync<RouteOptions> = async (app, { 
       const refused = scopeRefusal(account, id, [param]);
       if (refused) return refused;
     }
-    return Object.fromEntries(ids.map((id) => [id, quilloryQueries[id]?.(param, account, ctx.db) ?? []]));
+    const answers: [string, Row[]][] = [];
+    for (const id of ids) {
+      const rows = rowsOrRefusal(() => quilloryQueries[id]?.(param, account, ctx.db) ?? []);
+      if (!Array.isArray(rows)) return rows;
+      answers.push([id, rows]);
+    }
+    return Object.fromEntries(answers);
   });
 
   app.post<{ Body: Partial<ServiceQuery> }>('/service/UpdateData', async (request) => {

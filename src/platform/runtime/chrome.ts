@@ -1,4 +1,4 @@
-/** The runtime's own bars: title-bar text set by a page, tab badges, the pull-down refresh flag. */
+/** The runtime's own bars: title-bar texts set by a page, tab badges, the pull-down refresh flag. */
 import { reactive } from 'vue';
 
 export const chromeState = reactive({
@@ -8,11 +8,13 @@ export const chromeState = reactive({
   refreshing: {} as Record<number, boolean>,
   /** Set by `setNavigationBarTitle`, read by the title bar for the page on top. */
   pageTitles: {} as Record<number, string>,
+  /** Set by `setNavigationBarButtonText`: the text of the page's title-bar button in place of its route's. */
+  buttonTexts: {} as Record<number, string>,
 });
 
 /** A new page stack numbers its pages afresh, so what was kept for the old one goes. */
 export function resetChrome(): void {
-  for (const key of ['tabBadges', 'refreshing', 'pageTitles'] as const) {
+  for (const key of ['tabBadges', 'refreshing', 'pageTitles', 'buttonTexts'] as const) {
     for (const id of Object.keys(chromeState[key])) delete chromeState[key][Number(id)];
   }
 }
@@ -40,6 +42,11 @@ export function setTabBarCount(index: number, count: number): void {
 export function setNavigationBarTitle(options: { title: string }): void {
   const id = currentPageId();
   if (id !== undefined) chromeState.pageTitles[id] = options.title;
+}
+
+export function setNavigationBarButtonText(options: { text: string }): void {
+  const id = currentPageId();
+  if (id !== undefined) chromeState.buttonTexts[id] = options.text;
 }
 
 export function startPullDownRefresh(id = currentPageId()): void {

@@ -37,6 +37,7 @@ const figures = [
   { what: 'Messages tab, 2,000 vs 20 conversations (Chromium)', kind: 'screen', measured: 'show the tab with 2,000 conversations', baseline: 'show the tab with 20 conversations', target: '≤ 1.5' },
   { what: 'file history, 2,000 vs 20 file messages (Chromium)', kind: 'screen', measured: 'open the file history with 2,000 file messages', baseline: 'open the file history with 20 file messages', target: '≤ 1.5' },
   { what: 'friend picker, 2,000 vs 50 friends (Chromium)', kind: 'screen', measured: 'show the friend picker with 2,000 friends', baseline: 'show the friend picker with 50 friends', target: '≤ 2' },
+  { what: 'real-name table, 2,000 vs 50 rows from reply to screen (Chromium)', kind: 'screen', measured: 'show a reply of 2,000 rows', baseline: 'show a reply of 50 rows', target: '≤ 2' },
   { what: 'live ingest through the socket (Chromium)', kind: 'rate', measured: 'live: 100 messages pushed through the socket until the last is painted', baseline: "bare: 100 single-row inserts in the engine's worker", target: '≥ 0.2' },
 ];
 

@@ -21,7 +21,13 @@ export default defineConfig({
   root,
   base: '/__harness/',
   plugins: [vue()],
-  resolve: { alias: { '@': resolve(root, '../../src') } },
+  resolve: {
+    alias: [
+      { find: '@', replacement: resolve(root, '../../src') },
+      // Pictures a component names under "/static/" come from the app's own folder, as in its build.
+      { find: /^\/static\//, replacement: resolve(root, '../../static') + '/' },
+    ],
+  },
   worker: { format: 'es' },
   optimizeDeps: { exclude: ['@sqlite.org/sqlite-wasm'] },
   build: {

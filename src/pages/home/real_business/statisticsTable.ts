@@ -150,10 +150,10 @@ export default defineComponent({
       this.kindText = text;
       setNavigationBarButtonText({ text: buttonLabel(text) });
     },
-    /** The user's own area as a chain; told when the home screen has not loaded it. */
+    /** The user's own area as a chain; told, without holding up the page, when the home screen has not loaded it. */
     ownPath(): AreaPathEntry[] {
       const path = ownAreaPath(global.qlyUserInfo);
-      if (!path.length) void global.alert(NO_USER_AREA);
+      if (!path.length) global.toast(NO_USER_AREA);
       return path;
     },
     // The payload is the page event's own record, as the page that raises it sends it.

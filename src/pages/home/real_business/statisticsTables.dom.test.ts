@@ -254,6 +254,19 @@ describe('drilling down', () => {
   });
 });
 
+describe('before the home screen loaded the user', () => {
+  it.each([AREA, BRAND])('%s says so and asks nothing, even after a brand, area or date change', async (route) => {
+    global.qlyUserInfo = null;
+    await openPage(test.running(), route);
+    expect(uiState.toast?.title).toBe('未取得您的辖区信息，请返回首页后再试');
+    pageEvents.fire(AREA + '_setBrand', { brand_id: '1', brand_code: 'SF', brand_name: '顺丰速运' });
+    page().onConfirm({ mode: 'end_date', value: page().end_date });
+    await settle();
+    expect(test.sent).toEqual([]);
+    expect(modalText()).toEqual([]);
+  });
+});
+
 describe('leaving', () => {
   it('removes the page’s listener on unload and drops its pending reply', async () => {
     await open(BRAND, PROVINCE);

@@ -13,6 +13,7 @@ import { createLogger } from './log';
 import { imError } from './reply';
 import { RequestLog } from './requestLog';
 import { buildFileServer } from './fileServer';
+import { buildLicenceRegister } from './licenceRegister';
 import { routeModules } from './routes';
 import { DEMO_FILE_RECEIVERS, queueSeededFileMessages } from './chatFiles';
 import { appHeaders } from './securityPolicy';
@@ -23,8 +24,8 @@ import { testControl } from './testControl';
 
 declare module 'fastify' {
   interface FastifyInstance {
-    /** What the stand-in keeps beside its main server: the shared context and the file store's server. */
-    standIn: { ctx: ServerContext; files: FastifyInstance };
+    /** What the stand-in keeps beside its main server: the shared context, the file store and the licence register. */
+    standIn: { ctx: ServerContext; files: FastifyInstance; licence: FastifyInstance };
   }
 }
 
@@ -80,12 +81,12 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
     hub: new SocketHub(db),
     calls: new CallSignals(),
     settings,
-    origins: { app: [], files: '' },
+    origins: { app: [], files: '', licence: '' },
   };
 
   // Closing ends every connection at once, downloads still streaming included.
   const app = Fastify({ logger: false, forceCloseConnections: true, routerOptions: { ignoreTrailingSlash: true } });
-  app.decorate('standIn', { ctx, files: await buildFileServer(ctx) });
+  app.decorate('standIn', { ctx, files: await buildFileServer(ctx), licence: await buildLicenceRegister(ctx) });
   app.addHook('onSend', async (_request, reply, payload) => {
     reply.headers(appHeaders(ctx.origins));
     return payload;
@@ -98,9 +99,11 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
   app.addHook('onResponse', recordAppCalls(ctx, LOGGED_BASES));
   // Everything the file store answers is a call of the app.
   app.standIn.files.addHook('onResponse', recordAppCalls(ctx, ['/']));
+  app.standIn.licence.addHook('onResponse', recordAppCalls(ctx, ['/']));
   app.addHook('onClose', async () => {
     ctx.hub.dropAll();
     await app.standIn.files.close();
+    await app.standIn.licence.close();
     db.close();
   });
 
@@ -156,14 +159,18 @@ function refuseCrossSite(ctx: ServerContext) {
 }
 
 /**
- * Starts the stand-in on `port` and its file store on `filePort` (the next port by default; 0
- * picks free ports for both), and tells both servers where each is. Returns the app's address.
+ * Starts the stand-in on `port`, its file store on the next port and the licence register on the
+ * one after, where the app looks for them (0 picks free ports for all three), and tells the
+ * servers where each is. Returns the app's address.
  */
-export async function listenStandIn(app: FastifyInstance, port: number, host: string, filePort = port === 0 ? 0 : port + 1): Promise<string> {
+export async function listenStandIn(app: FastifyInstance, port: number, host: string): Promise<string> {
+  const after = (steps: number) => (port === 0 ? 0 : port + steps);
   const address = await app.listen({ port, host });
-  const files = await app.standIn.files.listen({ port: filePort, host });
+  const files = await app.standIn.files.listen({ port: after(1), host });
+  const licence = await app.standIn.licence.listen({ port: after(2), host });
   const { port: appPort } = new URL(address);
   app.standIn.ctx.origins.app.push(address, `http://localhost:${appPort}`);
   app.standIn.ctx.origins.files = files;
+  app.standIn.ctx.origins.licence = licence;
   return address;
 }

@@ -17,7 +17,7 @@ const app = await buildServer({
   settings: { demoPassword },
 });
 
-// The file store listens on the next port, where the app looks for it.
+// The file store and the licence register listen on the next two ports, where the app looks for them.
 const address = await listenStandIn(app, port, host);
 console.log(`Ferrovane is served at ${address}/${testMode ? ' (test mode: /__test/ is open)' : ''}`);
 console.log('Demo accounts (phone / password):');

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { appContentPolicy, crossOriginHeaders, fileHeaders } from './securityPolicy';
 
-const origins = { app: ['http://127.0.0.1:8300', 'http://localhost:8300'], files: 'http://127.0.0.1:8301' };
+const origins = { app: ['http://127.0.0.1:8300', 'http://localhost:8300'], files: 'http://127.0.0.1:8301', licence: 'http://127.0.0.1:8302' };
 
 describe('the security policy', () => {
   it.each([
@@ -30,5 +30,11 @@ describe('the security policy', () => {
     for (const directive of ['img-src', 'media-src', 'connect-src']) expect(policy).toMatch(new RegExp(`${directive} [^;]*http://127\\.0\\.0\\.1:8301`));
     expect(policy).toContain("frame-src 'self';");
     expect(policy).not.toMatch(/script-src[^;]*8301/);
+  });
+
+  it('lets the app query the licence register and take nothing else from it', () => {
+    const policy = appContentPolicy(origins);
+    expect(policy).toMatch(/connect-src [^;]*http:\/\/127\.0\.0\.1:8302/);
+    for (const directive of ['img-src', 'media-src', 'script-src', 'frame-src']) expect(policy).not.toMatch(new RegExp(`${directive} [^;]*8302`));
   });
 });

@@ -12,6 +12,8 @@ export interface PolicyOrigins {
   app: string[];
   /** The file store: uploaded files and pictures, served on an origin of their own. */
   files: string;
+  /** The licence register, an outside server the app queries directly. */
+  licence: string;
 }
 
 type Directive = 'img-src' | 'media-src' | 'connect-src' | 'frame-src';
@@ -19,6 +21,7 @@ type Directive = 'img-src' | 'media-src' | 'connect-src' | 'frame-src';
 /** What the app takes from each server outside its own origin. */
 const OUTSIDE_SOURCES: { origin: (origins: PolicyOrigins) => string; directives: Directive[] }[] = [
   { origin: (origins) => origins.files, directives: ['img-src', 'media-src', 'connect-src'] },
+  { origin: (origins) => origins.licence, directives: ['connect-src'] },
 ];
 
 /** The sources the app's pages use besides the outside servers. */

@@ -12,6 +12,8 @@ export interface TestServer {
   origin: string;
   /** The file store's own origin. */
   fileOrigin: string;
+  /** The licence register's own origin. */
+  licenceOrigin: string;
   socketUrl: string;
   /** A call to the server with a JSON body; the parsed reply and its status. */
   call(method: string, path: string, options?: { body?: unknown; headers?: Record<string, string> }): Promise<{ status: number; body: any }>;
@@ -24,7 +26,7 @@ export async function startTestServer(options: Partial<ServerOptions> = {}): Pro
   const dataDir = options.dataDir ?? mkdtempSync(join(tmpdir(), 'fv-server-'));
   const app = await buildServer({ dataDir, testMode: true, quiet: true, ...options });
   const origin = await listenStandIn(app, 0, '127.0.0.1');
-  const fileOrigin = app.standIn.ctx.origins.files;
+  const { files: fileOrigin, licence: licenceOrigin } = app.standIn.ctx.origins;
   const call: TestServer['call'] = async (method, path, { body, headers = {} } = {}) => {
     const response = await fetch(origin + path, {
       method,
@@ -39,6 +41,7 @@ export async function startTestServer(options: Partial<ServerOptions> = {}): Pro
     dataDir,
     origin,
     fileOrigin,
+    licenceOrigin,
     socketUrl: origin.replace(/^http/, 'ws') + serverPaths.socket,
     call,
     async tokenFor(userId) {

@@ -21,13 +21,18 @@ export function serverOrigin(): string {
 export function fileServerOrigin(): string {
   const configured = import.meta.env?.VITE_FILE_SERVER_ORIGIN as string | undefined;
   if (configured) return configured.replace(/\/$/, '');
-  return nextPortOf(serverOrigin());
+  return portsAfter(serverOrigin(), 1);
 }
 
-function nextPortOf(origin: string): string {
+/** The stand-in's licence register, two ports after the server origin's; VITE_LICENCE_SERVER names another. */
+export function licenceServerOrigin(): string {
+  return portsAfter(serverOrigin(), 2);
+}
+
+function portsAfter(origin: string, steps: number): string {
   const url = new URL(origin);
   const port = Number(url.port || (url.protocol === 'https:' ? 443 : 80));
-  url.port = String(port + 1);
+  url.port = String(port + steps);
   return url.origin;
 }
 
@@ -40,6 +45,5 @@ export const serverPaths = {
   messengerFiles: '/im/files',
   socket: '/socket.io/',
   meeting: '/meet',
-  licence: '/licence',
   map: '/map',
 } as const;

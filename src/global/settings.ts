@@ -3,7 +3,7 @@
  * stand-in backend and can be replaced at build time by a VITE_* variable; none of the credentials
  * among them is ever logged or shown.
  */
-import { serverOrigin, serverPaths } from '@/config/origin';
+import { licenceServerOrigin, serverOrigin, serverPaths } from '@/config/origin';
 
 type Env = Record<string, string | boolean | undefined>;
 
@@ -24,6 +24,8 @@ function list(env: Env, name: string, fallback: string[]): string[] {
 export interface PortalSettings {
   mainServer: string;
   qlyServer: string;
+  /** Base address of the public licence register, which the licence screens query directly. */
+  licenceServer: string;
   /** Key and initialisation vector of `encryptByDES`: 8 characters. */
   desKey: string;
   /** Access codes the main server passes on to the relayed systems: 32 lower-case hex each. */
@@ -55,6 +57,7 @@ export function readSettings(env: Env, startedAt: number): PortalSettings {
   return {
     mainServer,
     qlyServer: text(env, 'VITE_QLY_SERVER', origin + serverPaths.quillory),
+    licenceServer: text(env, 'VITE_LICENCE_SERVER', licenceServerOrigin()),
     desKey: text(env, 'VITE_DES_KEY', 'Fv2027Ky'),
     appCodeA: text(env, 'VITE_APP_CODE_A', '3f6c1e0a9b2d47c58e1f20a4b6d8c0e2'),
     appCodeB: text(env, 'VITE_APP_CODE_B', 'a81d4c7e2f0b49d6a3c5e7f9102b4d6e'),

@@ -35,6 +35,7 @@ export interface MenuInfo {
 export interface PortalState {
   mainServer: string;
   qlyServer: string;
+  licenceServer: string;
   timeout: number;
   homePage: string;
   storagePerfix: string;
@@ -80,6 +81,7 @@ export function initialState(): PortalState {
   return {
     mainServer: settings.mainServer,
     qlyServer: settings.qlyServer,
+    licenceServer: settings.licenceServer,
     timeout: 35000,
     homePage: '/pages/chat/main_chat',
     storagePerfix: 'cryptStorage_',

@@ -1,5 +1,5 @@
 import { expect, test, type APIRequestContext, type Page } from '@playwright/test';
-import { app, openPage, shown, topRoute } from './helpers/app';
+import { app, openPage, pullDown, reachBottom, shown, topRoute } from './helpers/app';
 import { expectAlert, modal, retryDialog } from './helpers/modal';
 import { signedInPhone } from './helpers/signIn';
 import { clearPortalFaults, requestsTo } from './helpers/standIn';
@@ -198,25 +198,6 @@ test.describe('real-name audit home', () => {
     await expect(modal(page)).toHaveCount(0);
   });
 });
-
-/** Scrolls the page to its end, from its top so that the end is reached afresh. */
-async function reachBottom(page: Page): Promise<void> {
-  await shown(page).evaluate(async (el) => {
-    el.scrollTo({ top: 0 });
-    await new Promise((resolve) => requestAnimationFrame(() => setTimeout(resolve, 50)));
-    el.scrollTo({ top: el.scrollHeight });
-  });
-}
-
-/** A finger's pull from the top of the page, past the refresh distance. */
-async function pullDown(page: Page): Promise<void> {
-  await shown(page).evaluate((el) => {
-    const touch = (y: number) => [new Touch({ identifier: 1, target: el, clientX: 100, clientY: y })];
-    el.dispatchEvent(new TouchEvent('touchstart', { touches: touch(100), bubbles: true }));
-    el.dispatchEvent(new TouchEvent('touchmove', { touches: touch(260), bubbles: true }));
-    el.dispatchEvent(new TouchEvent('touchend', { touches: [], bubbles: true }));
-  });
-}
 
 test.describe('audit result', () => {
   test.beforeEach(async ({ request }) => {

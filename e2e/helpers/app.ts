@@ -31,3 +31,22 @@ export async function openPage(page: Page, route: string, extras?: unknown): Pro
   await app(page, `fv.router.navigateTo({ url: ${JSON.stringify(url)} })`);
   await expect(topRoute(page)).toHaveAttribute('data-top-route', route);
 }
+
+/** Scrolls the page to its end, from its top so that the end is reached afresh. */
+export async function reachBottom(page: Page): Promise<void> {
+  await shown(page).evaluate(async (el) => {
+    el.scrollTo({ top: 0 });
+    await new Promise((resolve) => requestAnimationFrame(() => setTimeout(resolve, 50)));
+    el.scrollTo({ top: el.scrollHeight });
+  });
+}
+
+/** A finger's pull from the top of the page, past the refresh distance. */
+export async function pullDown(page: Page): Promise<void> {
+  await shown(page).evaluate((el) => {
+    const touch = (y: number) => [new Touch({ identifier: 1, target: el, clientX: 100, clientY: y })];
+    el.dispatchEvent(new TouchEvent('touchstart', { touches: touch(100), bubbles: true }));
+    el.dispatchEvent(new TouchEvent('touchmove', { touches: touch(260), bubbles: true }));
+    el.dispatchEvent(new TouchEvent('touchend', { touches: [], bubbles: true }));
+  });
+}

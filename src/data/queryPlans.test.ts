@@ -109,10 +109,23 @@ describe.each([
 describe.each([
   ['one-to-one', PARTNER, '0'],
   ['group', GROUP, '3'],
-])('a %s chat\'s pages', (_case, partner, action) => {
+])('a %s chat\'s pages and unread messages', (_case, partner, action) => {
   it('come from their index in conversation order, sorting nothing', async () => {
     await GetMessageList(partner, action, null, 20);
+    await GetUnreadMessageList(partner, action);
     const sorted = (await plans()).filter(({ plan }) => plan.some((line) => SORT.test(line)));
     expect(sorted).toEqual([]);
+  });
+});
+
+describe('a conversation\'s badge', () => {
+  it.each([
+    ['one-to-one messages', () => storeMessages([chatFrame(9101, PARTNER, ME), chatFrame(9102, PARTNER, ME)])],
+    ['group messages', () => storeMessages([groupFrame(9103, GROUP, 9), groupFrame(9104, GROUP, 10)])],
+  ])('is counted from the unread messages of its partner alone, after %s', async (_case, run) => {
+    await run();
+    const counts = (await plans()).filter(({ sql }) => /count\(\*\)/.test(sql) && /\bsender = /i.test(sql) && !/not in/.test(sql));
+    expect(counts.length).toBeGreaterThan(0);
+    for (const { plan } of counts) expect(plan.filter((line) => /Messages/.test(line))).toEqual([expect.stringMatching(/USING COVERING INDEX \w+ \(sender=\? AND type=\? AND unread=\?/)]);
   });
 });

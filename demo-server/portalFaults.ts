@@ -5,7 +5,8 @@
  * ("/base/redirectUrl" by "<systemName>/<url without its query>") or a statistics action
  * ("/base/redirectAjUrl" by `param.url`). Kinds: the expiry marker, an error status (`status`, 500
  * when not given), a login page in HTML, a system error, a relay that timed out or was refused,
- * `success` false, no rows, a body that is not JSON, a cut connection, a reply held back `ms`
+ * `success` false, a relay refusal told only in `err`, a relayed system's own refusal (`data.msg`),
+ * no rows, a body that is not JSON, a cut connection, a reply held back `ms`
  * milliseconds and then answered as usual, a messenger bridge whose password was refused, and the
  * messenger server's own error reply (HTTP 500 with its code and message).
  */
@@ -24,6 +25,8 @@ export const FAULT_KINDS = [
   'relayTimeout',
   'relayRefused',
   'refused',
+  'relayError',
+  'systemRefused',
   'noRows',
   'nonJson',
   'transport',
@@ -49,6 +52,8 @@ export interface Fault {
 export const LOGIN_PAGE_HTML = '<!DOCTYPE html><html><head><title>统一认证</title></head><body>请登录</body></html>';
 export const NON_JSON_BODY = 'upstream said: not json';
 export const REFUSED_ERRMSG = '查询失败';
+export const RELAY_ERR = '目标系统连接失败';
+export const SYSTEM_REFUSED_MSG = '安全预警系统维护中';
 
 const faultsByServer = new WeakMap<ServerContext, Fault[]>();
 
@@ -124,6 +129,10 @@ function answer(request: FastifyRequest, reply: FastifyReply, fault: Fault, path
       return reply.send({ success: false, errmsg: 'Connection refused' });
     case 'refused':
       return reply.send({ success: false, errmsg: REFUSED_ERRMSG });
+    case 'relayError':
+      return reply.send({ success: false, errmsg: '', err: RELAY_ERR });
+    case 'systemRefused':
+      return reply.send({ success: true, data: { success: false, msg: SYSTEM_REFUSED_MSG } });
     case 'noRows':
       return reply.send(noRows(path, request.body));
     case 'nonJson':

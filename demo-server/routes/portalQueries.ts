@@ -114,9 +114,10 @@ export const portalQueries: FastifyPluginAsync<RouteOptions> = async (app, { ctx
     const body = request.body ?? {};
     const fault = gatewayFault(body) ?? paramScopeRefusal(account, body.body, scopeOf(`${String(body.systemName)}/${String(body.url)}`));
     if (fault) return { success: false, errmsg: fault };
-    const target = gatewayReplies[String(body.systemName)]?.[String(body.url)];
-    if (!target) return { success: false, errmsg: `${String(body.systemName)}/${String(body.url)} 不存在` };
-    return { success: true, data: target(body.body ?? {}), errmsg: 'ok' };
+    const [path, query = ''] = String(body.url).split('?');
+    const target = gatewayReplies[String(body.systemName)]?.[path];
+    if (!target) return { success: false, errmsg: `${String(body.systemName)}/${path} 不存在` };
+    return { success: true, data: target(body.body ?? {}, new URLSearchParams(query)), errmsg: 'ok' };
   });
 
   app.post<{ Body: Partial<AjGatewayRequest> }>('/base/redirectAjUrl', async (request) => {

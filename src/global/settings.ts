@@ -45,6 +45,8 @@ export interface PortalSettings {
   sampleBranchUuid: string;
   sampleCompanyUuid: string;
   samplePostmanCode: string;
+  /** The waybill number a browser build without a code scanner fills in for a scan. */
+  sampleWaybillNo: string;
 }
 
 /** Stand-in developer account of development builds; a production build has none unless configured. */
@@ -73,6 +75,7 @@ export function readSettings(env: Env, startedAt: number): PortalSettings {
     sampleBranchUuid: text(env, 'VITE_SAMPLE_BRANCH_UUID', 'b7f3c2a1e5d94c8b9a60f1e2d3c4b5a6'),
     sampleCompanyUuid: text(env, 'VITE_SAMPLE_COMPANY_UUID', 'c1d2e3f4a5b64c7d8e9f0a1b2c3d4e5f'),
     samplePostmanCode: text(env, 'VITE_SAMPLE_POSTMAN_CODE', 'p9e8d7c6b5a44f3e2d1c0b9a8f7e6d5c'),
+    sampleWaybillNo: text(env, 'VITE_SAMPLE_WAYBILL_NO', 'YT2024000001'),
   };
 }
 

@@ -1,0 +1,1 @@
+export { default as WarnBadge } from './WarnBadge.vue';

@@ -1,8 +1,12 @@
 /**
  * Wire records of the tracking relay under the Quillory base ("/kdn_api/..."): the carriers a
  * waybill number may belong to, and one waybill's trace at one carrier. Carriers are named by the
- * tracking-data service's own codes (`kdn_code`).
+ * tracking-data service's own codes (`kdn_code`). A trace's event is the `TraceEntry` that the
+ * smart trace of the real-name audit carries as well.
  */
+import type { TraceEntry } from './realName';
+
+export type { TraceEntry };
 
 /** Body of "/kdn_api/get_brandcode". */
 export interface BrandCodeRequest {
@@ -31,21 +35,16 @@ export interface MailTraceRequest {
   brand_code: string;
 }
 
-export interface TraceEvent {
-  /** "yyyy-MM-dd HH:mm:ss". */
-  AcceptTime: string;
-  AcceptStation: string;
-}
-
 export const SIGNED_FOR = '已签收';
 
-export interface MailTraceReply {
+/** Reply of "/kdn_api/get_mail_trace". */
+export interface TraceReply {
   success: boolean;
   errmsg?: string;
   trace?: {
     /** The parcel's state as text; "已签收" once signed for. */
     State_cn?: string;
     /** Newest first. */
-    Traces?: TraceEvent[];
+    Traces?: TraceEntry[];
   };
 }

@@ -22,7 +22,6 @@ import { portalQueries } from './portalQueries';
 import { pushSocket } from './pushSocket';
 import { quilloryEdges } from './quilloryEdges';
 import { quilloryServices } from './quilloryServices';
-import { trackingRelay } from './trackingRelay';
 import { webrtc } from './webrtc';
 
 export interface RouteModule {
@@ -40,7 +39,6 @@ export const routeModules: RouteModule[] = [
   { prefix: serverPaths.quillory, plugin: quilloryServices },
   { prefix: serverPaths.quillory, plugin: quilloryPictures },
   { prefix: serverPaths.quillory, plugin: quilloryEdges },
-  { prefix: serverPaths.quillory, plugin: trackingRelay },
   { prefix: '', plugin: sharePages },
   { prefix: serverPaths.messenger, plugin: messageInbox },
   { prefix: serverPaths.messenger, plugin: messengerAccount },

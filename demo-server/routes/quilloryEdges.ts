@@ -1,17 +1,22 @@
 /**
  * The real-name edges and the tracking relay behind the Quillory relay: the enterprises' direct
- * uploads, the enterprises' own records and a parcel's trace. Without a portal session the main
+ * uploads, the enterprises' own records, the carriers a waybill number may belong to and a
+ * parcel's trace at one carrier or at every likely one. Without a portal session the main
  * server answers its expiry marker.
  */
 import type { FastifyPluginAsync } from 'fastify';
 import type { DirectUploadRecord, EdgeReply, EnterpriseRecord, MailTraceReply } from '../../types/realName';
+import type { BrandCodeReply, BrandCodeRequest, MailTraceRequest, TraceReply } from '../../types/tracking';
 import type { RouteOptions } from '../context';
 import { directUploadRecords, enterpriseRecords, mailTraces } from '../fixtures/realNameSources';
+import { CANDIDATES, mailTrace } from '../fixtures/trackingData';
 import { faultHook } from '../portalFaults';
 import { portalAccountFor } from '../portalSessions';
 import { PORTAL_SESSION_EXPIRED } from './portalBridge';
 
 type Body = { Body: Record<string, unknown> | undefined };
+
+const text = (value: unknown): string | undefined => (typeof value === 'string' && value !== '' ? value : undefined);
 
 export const quilloryEdges: FastifyPluginAsync<RouteOptions> = async (app, { ctx }) => {
   app.addHook('preHandler', faultHook(ctx));
@@ -26,6 +31,19 @@ export const quilloryEdges: FastifyPluginAsync<RouteOptions> = async (app, { ctx
   app.post<Body>('/edge/get_company_jc', async (request) => {
     const data = enterpriseRecords(request.body ?? {});
     return (data ? { success: true, data } : { success: false, msg: '企业未查询到该单号' }) satisfies EdgeReply<EnterpriseRecord>;
+  });
+
+  app.post<{ Body: Partial<BrandCodeRequest> }>('/kdn_api/get_brandcode', async (request): Promise<BrandCodeReply> => {
+    const number = text(request.body?.delivery_no);
+    if (!number) return { success: false, errmsg: '缺少单号' };
+    return { success: true, shippers: CANDIDATES[number] ?? [] };
+  });
+
+  app.post<{ Body: Partial<MailTraceRequest> }>('/kdn_api/get_mail_trace', async (request): Promise<TraceReply> => {
+    const number = text(request.body?.delivery_no);
+    const carrier = text(request.body?.brand_code);
+    if (!number || !carrier) return { success: false, errmsg: '缺少单号或快递公司编码' };
+    return mailTrace(number, carrier);
   });
 
   app.post<Body>('/kdn_api/get_mail_trace_smart', async (request) => ({ success: true, trace_array: mailTraces(request.body ?? {}) }) satisfies MailTraceReply);

@@ -1,8 +1,8 @@
 import { describe, expect, it } from 'vitest';
-import type { TraceEvent } from '../../../../types/tracking';
+import type { TraceEntry } from '../../../../types/tracking';
 import { eventClock, eventDay, markerOf, readTrace, trackRecordOf } from './trace';
 
-const newest: TraceEvent = { AcceptTime: '2026-12-31 21:40:11', AcceptStation: '【杭州转运中心】已发出' };
+const newest: TraceEntry = { AcceptTime: '2026-12-31 21:40:11', AcceptStation: '【杭州转运中心】已发出' };
 
 describe('reading a trace reply', () => {
   it.each([

@@ -1,15 +1,15 @@
 /** The trace page's reading of a trace reply: what the timeline draws and the record it stores. */
 import type { TrackRecord } from '@/common/js/trackHelper';
-import { SIGNED_FOR, type MailTraceReply, type TraceEvent } from '../../../../types/tracking';
+import { SIGNED_FOR, type TraceReply, type TraceEntry } from '../../../../types/tracking';
 
 export type TraceOutcome =
-  | { kind: 'events'; events: TraceEvent[]; state: string }
+  | { kind: 'events'; events: TraceEntry[]; state: string }
   | { kind: 'empty' }
   | { kind: 'refused'; message: string };
 
 export const NO_TRACE_TEXT = '未查到对应单号信息';
 
-export function readTrace(reply: MailTraceReply | undefined): TraceOutcome {
+export function readTrace(reply: TraceReply | undefined): TraceOutcome {
   if (reply?.success !== true) return { kind: 'refused', message: String(reply?.errmsg ?? '') };
   const events = Array.isArray(reply.trace?.Traces) ? reply.trace.Traces : [];
   if (events.length === 0) return { kind: 'empty' };
@@ -18,7 +18,7 @@ export function readTrace(reply: MailTraceReply | undefined): TraceOutcome {
 
 /** The state of the parcel as the newest event tells it; the service lists that event first. */
 export function trackRecordOf(
-  latest: TraceEvent,
+  latest: TraceEntry,
   state: string,
   parcel: { mail_no: string; brand_code: string },
   now: string,
@@ -42,5 +42,5 @@ export function markerOf(index: number, count: number, state: string): Marker {
 }
 
 /** "MM-dd" and "HH:mm" of an event's "yyyy-MM-dd HH:mm:ss". */
-export const eventDay = (event: TraceEvent): string => String(event.AcceptTime ?? '').slice(5, 10);
-export const eventClock = (event: TraceEvent): string => String(event.AcceptTime ?? '').slice(11, 16);
+export const eventDay = (event: TraceEntry): string => String(event.AcceptTime ?? '').slice(5, 10);
+export const eventClock = (event: TraceEntry): string => String(event.AcceptTime ?? '').slice(11, 16);

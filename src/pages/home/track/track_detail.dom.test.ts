@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import global from '@/global';
 import { answerModal, uiState } from '@/platform/ui';
 import { storage } from '@/platform/storage';
-import type { MailTraceReply, TraceEvent } from '../../../../types/tracking';
+import type { TraceReply, TraceEntry } from '../../../../types/tracking';
 import { openPage, settle, shownPage, usePageTest } from '../../utils/testRuntime';
 
 const TRACK = 'pages/home/track/main_track';
@@ -17,8 +17,8 @@ beforeEach(() => {
 });
 afterEach(() => vi.useRealTimers());
 
-const event = (AcceptTime: string, AcceptStation: string): TraceEvent => ({ AcceptTime, AcceptStation });
-const traceOf = (State_cn: string, Traces: TraceEvent[]): MailTraceReply => ({ success: true, trace: { State_cn, Traces } });
+const event = (AcceptTime: string, AcceptStation: string): TraceEntry => ({ AcceptTime, AcceptStation });
+const traceOf = (State_cn: string, Traces: TraceEntry[]): TraceReply => ({ success: true, trace: { State_cn, Traces } });
 const stored = (key: string) => JSON.parse(String(storage.get(key)) || '[]');
 const texts = (testId: string) => [...shownPage().querySelectorAll(`[data-testid="${testId}"]`)].map((el) => el.textContent!.trim());
 const markers = () => [...shownPage().querySelectorAll('[data-marker]')].map((el) => el.getAttribute('data-marker'));

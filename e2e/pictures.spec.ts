@@ -23,10 +23,10 @@ test.describe('pictures and icons of the Mine tab and the chat', () => {
     await app(page, `fv.router.switchTab({ url: '/pages/more/main_more' })`);
     const mine = shown(page).getByTestId('main-more');
     await expect(mine.getByTestId('name-avatar')).toHaveText('远');
-    expect(await drawnPictures(mine.getByTestId('more-entry'), 5)).toEqual(
-      ['home', 'safety', 'help', 'idea', 'icon-set'].map((name) => `/static/img/more/${name}.svg`),
+    expect(await drawnPictures(mine.getByTestId('more-entry'), 6)).toEqual(
+      ['home', 'service', 'safety', 'help', 'idea', 'icon-set'].map((name) => `/static/img/more/${name}.svg`),
     );
-    await expect(mine.getByTestId('more-entry').locator('svg')).toHaveCount(5);
+    await expect(mine.getByTestId('more-entry').locator('svg')).toHaveCount(6);
     await look(page, 'mine');
 
     await openPage(page, 'pages/more/question/main_question', {});

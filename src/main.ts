@@ -17,6 +17,8 @@ void startRuntime('#app', { appComponent: App, routes, settings: appSettings, re
       replyList: () => store.getters.replyList,
       homeRecords: () => ({ qlyUserInfo: global.qlyUserInfo, portalInfo: global.portalInfo, menuInfo: global.menuInfo }),
       logoInfo: () => global.logoInfo,
+      // No screen writes `aj_access` into the real-name profile; journeys give it to the user here.
+      setQlyUserInfo: (record: string) => (global.qlyUserInfo = JSON.parse(record) as typeof global.qlyUserInfo),
       pageEvents: () => pageEvents,
       // A query on the signed-in user's database, for the console and the soak benchmark.
       localDb: (sql: string) => sqlite.executeBySql(sql),

@@ -103,6 +103,21 @@ export const LINE_ICONS = [
   'ear',
   'switch-camera',
   'monitor-up',
+  // the service launcher, the feature search and the regulatory data hub
+  'circle-minus',
+  'square-plus',
+  'activity',
+  'history',
+  'truck',
+  'percent',
+  'trending-up',
+  'message-square-warning',
+  'building',
+  'boxes',
+  'chart-bar',
+  'map',
+  'chart-pie',
+  'layout-dashboard',
 ] as const;
 
 /** A picture file of the app drawn from a line icon: in a colour, or white on a rounded tile of it. */
@@ -197,6 +212,28 @@ export const PICTURES: readonly PictureEntry[] = [
   { file: 'img/home/audit/icon-update.svg', icon: 'cloud-upload', colour: '#1a8fe0' },
   { file: 'img/home/audit/icon-hock.svg', icon: 'check', colour: '#13e69f' },
   { file: 'img/home/machine/btn-cause.svg', icon: 'circle-question-mark', colour: '#f59a23', tile: true },
+  // the service launcher's delete marks of categories and icons, its add tile; the Mine tab's way to it
+  { file: 'img/service/del_01.svg', icon: 'circle-minus', colour: '#e64340' },
+  { file: 'img/service/del_02.svg', icon: 'circle-x', colour: '#e64340' },
+  { file: 'img/service/add_01.svg', icon: 'square-plus', colour: '#9aa3ad', inset: true },
+  { file: 'img/more/service.svg', icon: 'layout-grid', colour: '#17b98a' },
+  // the feature search's history delete
+  { file: 'img/home/del.svg', icon: 'trash-2', colour: '#9aa3ad' },
+  // the regulatory data hub's report entries
+  { file: 'img/service/logo/img_24.svg', icon: 'activity', colour: '#1a8fe0', tile: true },
+  { file: 'img/service/logo/img_25.svg', icon: 'history', colour: '#1a8fe0', tile: true },
+  { file: 'img/service/logo/img_26.svg', icon: 'truck', colour: '#1a8fe0', tile: true },
+  { file: 'img/service/logo/img_27.svg', icon: 'package-check', colour: '#1a8fe0', tile: true },
+  { file: 'img/service/logo/img_28.svg', icon: 'percent', colour: '#1a8fe0', tile: true },
+  { file: 'img/service/logo/img_29.svg', icon: 'trending-up', colour: '#1a8fe0', tile: true },
+  { file: 'img/service/logo/img_31.svg', icon: 'message-square-warning', colour: '#1a8fe0', tile: true },
+  { file: 'img/service/logo/img_32.svg', icon: 'building', colour: '#1a8fe0', tile: true },
+  { file: 'img/service/logo/img_42.svg', icon: 'boxes', colour: '#1a8fe0', tile: true },
+  { file: 'img/service/logo/img_43.svg', icon: 'package', colour: '#1a8fe0', tile: true },
+  { file: 'img/service/logo/img_33.svg', icon: 'chart-bar', colour: '#f59a23', tile: true },
+  { file: 'img/service/logo/img_34.svg', icon: 'layout-dashboard', colour: '#17b98a', tile: true },
+  { file: 'img/service/logo/img_35.svg', icon: 'map', colour: '#17b98a', tile: true },
+  { file: 'img/service/logo/img_36.svg', icon: 'chart-pie', colour: '#17b98a', tile: true },
 ];
 
 /** The classic emoticons in table order: token, then the emoji that draws it. */

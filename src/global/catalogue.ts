@@ -15,10 +15,12 @@ export interface LogoInfo {
   iconLastModifyTime?: string;
 }
 
+/** An icon of a launcher category: the built-in ones carry no show flag until the catalogue gives them one. */
 export interface CategoryIcon {
-  id: number;
+  id: number | string;
   name: string;
   logo: string;
+  show?: boolean;
 }
 
 export interface Category {
@@ -82,6 +84,11 @@ const GROUPS: [name: string, ids: number[]][] = [
   ['工作学习', [26, 28, 20]],
   ['其它', [10, 18, 8, 16, 17, 34, 33]],
 ];
+
+/** The catalogue's information, process and function icons, in that order. */
+export function catalogueIcons(catalogue: LogoInfo): LogoItem[] {
+  return [...catalogue.infoList, ...catalogue.processList, ...catalogue.funcList];
+}
 
 /** A fresh copy each call, so that a screen editing its catalogue never changes the defaults. */
 export function defaultLogoInfo(): LogoInfo {

@@ -31,3 +31,8 @@ export function retryDialog(retry: () => void): Promise<void> {
     if (res.confirm) retry();
   });
 }
+
+/** A question titled "温馨提示" with cancel; true when the user confirmed. */
+export async function confirmDialog(content: string): Promise<boolean> {
+  return (await showModal({ title: ALERT_TITLE, content, showCancel: true })).confirm;
+}

@@ -11,7 +11,7 @@ import { navigateTo } from './navigation';
 import { getRedirectUrl } from './portalExtras';
 import { ajLogin } from './relays';
 import { setUserStorage } from './secureStore';
-import { portal } from './state';
+import { portal, type MenuInfo } from './state';
 
 export type MenuGroup = 'info' | 'process' | 'func';
 
@@ -23,6 +23,21 @@ export const SAFETY_ENTRY_ID = 2;
 /** Menu ids come as numbers or as their text: "5" is entry 5. */
 export function isSameMenuId(a: unknown, b: unknown): boolean {
   return a !== null && a !== undefined && b !== null && b !== undefined && String(a) === String(b);
+}
+
+const MENU_LISTS: readonly [MenuGroup, keyof MenuInfo][] = [
+  ['info', 'infoMenuList'],
+  ['process', 'processMenuList'],
+  ['func', 'funcMenuList'],
+];
+
+/** The user's first menu entry that `matches`: among the information, then the process, then the function entries. */
+export function findMenuEntry(matches: (item: MenuItem) => boolean): { group: MenuGroup; item: MenuItem } | undefined {
+  for (const [group, list] of MENU_LISTS) {
+    const item = portal.menuInfo[list]?.find(matches);
+    if (item) return { group, item };
+  }
+  return undefined;
 }
 
 /** The state of the sign-in form on a page that can open the safety-supervision entry. */

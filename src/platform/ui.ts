@@ -10,11 +10,16 @@ export interface ModalOptions {
   showCancel?: boolean;
   confirmText?: string;
   cancelText?: string;
+  /** A text field in the dialog; the confirm answer carries what was typed as `content`. */
+  editable?: boolean;
+  placeholderText?: string;
   success?: (res: ModalResult) => void;
 }
 export interface ModalResult {
   confirm: boolean;
   cancel: boolean;
+  /** An editable dialog's text, as typed. */
+  content?: string;
 }
 export interface ToastOptions {
   title: string;
@@ -40,6 +45,10 @@ interface OpenModal {
   showCancel: boolean;
   confirmText: string;
   cancelText: string;
+  editable: boolean;
+  placeholderText: string;
+  /** What the field of an editable dialog holds. */
+  typed: string;
   resolve: (res: ModalResult) => void;
 }
 interface OpenSheet {
@@ -70,6 +79,9 @@ export function showModal(options: ModalOptions): Promise<ModalResult> {
       showCancel: options.showCancel ?? true,
       confirmText: options.confirmText || '确定',
       cancelText: options.cancelText || '取消',
+      editable: !!options.editable,
+      placeholderText: options.placeholderText ?? '',
+      typed: '',
       resolve: (res) => {
         const i = uiState.modals.findIndex((m) => m.id === id);
         if (i >= 0) uiState.modals.splice(i, 1);
@@ -81,11 +93,17 @@ export function showModal(options: ModalOptions): Promise<ModalResult> {
 }
 
 /** Answers the dialog in front, as a tap on one of its buttons would. */
-export function answerModal(confirm: boolean): boolean {
+export function answerModal(confirm: boolean, typed?: string): boolean {
   const modal = uiState.modals[uiState.modals.length - 1];
   if (!modal) return false;
-  modal.resolve({ confirm, cancel: !confirm });
+  if (typed !== undefined) modal.typed = typed;
+  modal.resolve(modalAnswer(modal, confirm));
   return true;
+}
+
+/** The answer of a button of the dialog; an editable one hands over its text with the confirm. */
+export function modalAnswer(modal: { editable: boolean; typed: string }, confirm: boolean): ModalResult {
+  return modal.editable && confirm ? { confirm, cancel: false, content: modal.typed } : { confirm, cancel: !confirm };
 }
 
 export function showToast(options: ToastOptions): void {

@@ -29,3 +29,8 @@ export function containerAddress(redirectUrl: string, extras: ReportExtras): str
 export function reportExtras(input: ContainerInput, servers: { mainServer: string; qlyServer: string }): ReportExtras {
   return { ...(input.redirect_extras ?? {}), mainServer: servers.mainServer, qlyServer: servers.qlyServer };
 }
+
+/** Where the app keeps one of its HTML report pages. */
+export function reportPageAddress(page: string): string {
+  return `/hybrid/html/${page}/index.html`;
+}

@@ -146,6 +146,7 @@ describe('Mine tab', () => {
     for (const entry of shownPage().querySelectorAll<HTMLElement>('[data-testid="more-entry"]')) entry.click();
     expect(navigate.mock.calls.map(([options]) => options)).toEqual([
       { url: '/pages/home/main_home', extras: {} },
+      { url: '/pages/service/main_service', extras: {} },
       { url: '/pages/more/security/main_security', extras: {} },
       { url: '/pages/more/question/main_question', extras: {} },
       { url: '/pages/more/feedback/main_feedback', extras: {} },

@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import global from '@/global';
 import { settings } from '@/global/settings';
 import { useScanner } from '@/platform/scan';
-import { scanAndOpen, scanTarget, type ScanKind } from './scanTargets';
+import { LAUNCHER_SCANS, scanAndOpen, scanTarget, type ScanKind } from './scanTargets';
 
 const BRANCH = '/pages/home/branch/branch_detail';
 const COMPANY = '/pages/home/company/company_detail';
@@ -23,6 +23,17 @@ describe('scanned codes', () => {
     ['postman', 'https://example.org', { toast: '您扫描的不是有效的Quillory快递员二维码！' }],
   ])('on %s, %j gives %j', (kind, text, outcome) => {
     expect(scanTarget(kind, text)).toEqual(outcome);
+  });
+});
+
+describe('codes scanned on the launcher', () => {
+  it.each<[ScanKind, string, ReturnType<typeof scanTarget>]>([
+    ['branch', 'QRCODE_BRANCH=77', { url: BRANCH, extras: { uuid: '77' } }],
+    ['branch', 'qly_qrcode_branch=1', { toast: '您扫描的不是有效的Quillory网点二维码！' }],
+    ['postman', 'qly_qrcode_postman=p1', { toast: '您扫描的不是有效的Quillory快递员二维码！' }],
+    ['postman', 'qrcode_postman=p1', { url: COURIER, extras: { qrcode_postman: 'p1', channel: 'qrcode_postman' } }],
+  ])('on %s, %j gives %j', (kind, text, outcome) => {
+    expect(scanTarget(kind, text, LAUNCHER_SCANS)).toEqual(outcome);
   });
 });
 

@@ -118,6 +118,9 @@ export const LINE_ICONS = [
   'map',
   'chart-pie',
   'layout-dashboard',
+  // contacts book and the organisation directory
+  'user-plus',
+  'users',
 ] as const;
 
 /** A picture file of the app drawn from a line icon: in a colour, or white on a rounded tile of it. */

@@ -4,7 +4,8 @@
  * sign-in on this phone and whenever the user asks for a sync; events keep the tables current
  * in between.
  */
-import { InitializeTable } from '@/db';
+import { InitializeTable, sqlite } from '@/db';
+import type { BatchStatement } from '@/db/sqlite';
 import cache from '@/utils/cache';
 import { Keys } from '@/utils/keys';
 import { directoryRows, mergeAccountData, personRows, type AccountDataReply } from './org';
@@ -127,8 +128,22 @@ export function initInsertData(first?: AccountDataReply | null, second?: Account
   );
 }
 
-/** A sync on demand or on a first sign-in: group members are written anew, the other tables over what they hold. */
+/**
+ * A sync on demand or on a first sign-in: group members are written anew, the other tables over
+ * what they hold. Emptying and filling are one transaction, complete when it resolves: a failure
+ * leaves every table as it was (and the marker as it was). Resolves with whether it completed.
+ */
 export async function resyncAccountData(first?: AccountDataReply | null, second?: AccountDataReply | null): Promise<boolean> {
-  await InitializeTable.clearTable(Keys.Members);
-  return initInsertData(first, second);
+  const userId = signedInUser().id;
+  const fills = syncRows(mergeAccountData(first, second))
+    .filter(([, rows]) => rows.length > 0)
+    .map(([into, values]): BatchStatement => ({ into, values, upsert: true }));
+  try {
+    await sqlite.transaction([{ clear: Keys.Members }, ...fills]);
+  } catch (error) {
+    console.log('全量同步失败，本地数据未改动', error);
+    return false;
+  }
+  if (userId !== undefined) cache.setItem(syncMarkerKey(userId), true);
+  return true;
 }

@@ -107,6 +107,11 @@ export function findApply(unread?: number): Promise<Row[]> {
   return NewService.getTable(unread === undefined || unread === null ? {} : { unread });
 }
 
+/** How many friend applications have that `unread` value, counted by SQLite. */
+export function countApply(unread: number): Promise<number> {
+  return NewService.getCount({ unread });
+}
+
 /** Stores an application, replacing an earlier one of the same person, and recounts the badges. */
 export async function insertApply(uid: Id, name: string, content: string, time: number): Promise<void> {
   const application = { id: Number(uid), name, unread: 1, status: 0, content, createtime: time, updatetime: time };

@@ -335,14 +335,25 @@ function getCount(table: string, where?: Where): Promise<number> {
 /** A statement of a transaction: emptying a table, or an upsert. */
 export type BatchStatement = { clear: string } | (InsertQuery & { return?: false });
 
+/** Rows per insert statement of a transaction: SQLite caps the values one statement binds. */
+export const TRANSACTION_INSERT_ROWS = 200;
+
+function insertSlices(statement: InsertQuery): InsertQuery[] {
+  const values = Array.isArray(statement.values) ? statement.values : [statement.values];
+  const slices: InsertQuery[] = [];
+  for (let first = 0; first < values.length; first += TRANSACTION_INSERT_ROWS) {
+    slices.push({ ...statement, values: values.slice(first, first + TRANSACTION_INSERT_ROWS) });
+  }
+  return slices;
+}
+
 /** Runs the statements as one transaction: all of them take effect, or none does. */
 function transaction(statements: BatchStatement[]): Promise<ExecuteResult[]> {
   return attempt(() => {
-    const batch = statements.map((statement) => {
-      const { sql, args } =
-        'clear' in statement ? sqlText(`delete from ${tableName(statement.clear)}`) : compileInsert(statement);
-      return { sql, args };
-    });
+    const batch = statements.flatMap((statement) => {
+      if ('clear' in statement) return [sqlText(`delete from ${tableName(statement.clear)}`)];
+      return insertSlices(statement).map((slice) => compileInsert(slice));
+    }).map(({ sql, args }) => ({ sql, args }));
     const name = openedName();
     return reporting(noting(name, sqliteEngine().transaction({ name, statements: batch })), '事务失败');
   });

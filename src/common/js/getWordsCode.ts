@@ -9,7 +9,8 @@ export function getWordsCode(text: string): string {
   const name = String(text ?? '').trim();
   if (!name) return '#';
   // Surname readings for the head character: 曾 reads zeng and 单 shan at the start of a name.
-  const [initial] = pinyin(name, { pattern: 'first', toneType: 'none', type: 'array', mode: 'surname', surname: 'head' });
+  // Two characters hold any surname; the rest of a long name would only cost time in big lists.
+  const [initial] = pinyin(name.slice(0, 2), { pattern: 'first', toneType: 'none', type: 'array', mode: 'surname', surname: 'head' });
   return /^[A-Za-z]$/.test(initial ?? '') ? initial : '#';
 }
 

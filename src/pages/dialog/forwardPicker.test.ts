@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { offeredReplies, replyKey, searchReplies, toggle, useLetter, type Selection } from './forwardPicker';
+import { offeredReplies, replyKey, searchReplies, toggle, type Selection } from './forwardPicker';
 
 const entry = (type: string, sender: number, name: string, remove = 0) => ({ type, sender, name, remove });
 
@@ -38,24 +38,5 @@ describe('the selection', () => {
     let selection: Selection<string> = { selectId: [], selectItem: [] };
     for (const key of ['a', 'b', 'c', 'b']) selection = toggle(selection, key, key.toUpperCase());
     expect(selection).toEqual({ selectId: ['a', 'c'], selectItem: ['A', 'C'] });
-  });
-});
-
-describe('the friends’ letter index', () => {
-  const friend = (id: number, name: string, alias = '') => ({ id, name, alias, motto: '', telephone: '', organizationId: 1, organizationName: '', departName: '', title: '', extraColumn: 'x' });
-
-  it('groups the friends but the user under upper-cased pinyin initials, by display name', () => {
-    const groups = useLetter([friend(5, '我自己'), friend(1, '周雨桐'), friend(2, '陈默'), friend(3, 'bob'), friend(4, '张三', '阿张'), friend(6, '曾国')], 5);
-    expect(groups.map((g) => [g.letter, g.friends.map((f) => f.id)])).toEqual([
-      ['A', [4]],
-      ['B', [3]],
-      ['C', [2]],
-      ['Z', [6, 1]],
-    ]);
-  });
-
-  it('carries exactly the friend record’s fields', () => {
-    const [{ friends }] = useLetter([friend(1, '周雨桐')], 5);
-    expect(Object.keys(friends[0]).sort()).toEqual(['alias', 'departName', 'id', 'motto', 'name', 'organizationId', 'organizationName', 'telephone', 'title']);
   });
 });

@@ -1,0 +1,5 @@
+export { default as CustomIndexList } from './CustomIndexList.vue';
+export { default as CustomIndexItem } from './CustomIndexItem.vue';
+export { indexListOf, letterCollator, letterRule, shownName, useLetter } from './useLetter';
+export type { LetterContext, LetterEntry, LetterGroup, LetterListKind, LetterRule } from './useLetter';
+export { toggle, type Selection } from './selection';

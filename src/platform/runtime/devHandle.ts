@@ -20,6 +20,7 @@ import { vibrationState } from '../vibrate';
 import * as permissions from '../permissions';
 import * as speech from '../speech';
 import { usePlatform } from '../system';
+import { hostScansStarted, provideHostScanner, readHostCode } from '../hostScanner';
 
 export function exposeDevHandle(running: RunningApp, appReads: Record<string, (...args: string[]) => unknown> = {}): void {
   (window as unknown as { __ferrovane: unknown }).__ferrovane = {
@@ -41,6 +42,7 @@ export function exposeDevHandle(running: RunningApp, appReads: Record<string, (.
     permissions,
     speech,
     usePlatform,
+    hostScanner: { provide: provideHostScanner, read: readHostCode, started: hostScansStarted },
     pressBack: () => running.pressBack(),
     globalData: () => running.appInstance.globalData,
   };

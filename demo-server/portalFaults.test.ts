@@ -73,6 +73,15 @@ describe('targeted faults', () => {
     expect(await send(GET_DATA, getData('portal_app_get_aj_brand'))).toEqual({ status: 200, text: NON_JSON_BODY });
   });
 
+  it('answer a messenger path with the status and body asked for, as often as asked', async () => {
+    const path = '/im/trov_web/account/data/second';
+    const token = await server.tokenFor(10001);
+    const get = () => server.call('GET', path, { headers: { 'access-token': token } });
+    await fault({ path, kind: 'status', status: 500, body: { code: 503, message: '服务维护中' }, times: 2 });
+    for (let i = 0; i < 2; i++) expect(await get()).toEqual({ status: 500, body: { code: 503, message: '服务维护中' } });
+    expect((await get()).body.code).toBe(200);
+  });
+
   it('cut the connection for a transport failure', async () => {
     await fault({ path: LOGIC, target: 'app_get_user_info_v2', kind: 'transport' });
     await expect(send(LOGIC, logic('app_get_user_info_v2'))).rejects.toThrow();
@@ -97,6 +106,7 @@ describe('targeted faults', () => {
     [{ path: LOGIC, target: '', kind: 'refused' }],
     [{ path: LOGIC, kind: 'status', status: 42 }],
     [{ path: LOGIC, kind: 'delay', ms: -1 }],
+    [{ path: LOGIC, kind: 'refused', body: { code: 1 } }],
   ])('refuses the malformed request %j', async (body) => {
     expect((await fault(body)).status).toBe(400);
   });

@@ -8,7 +8,8 @@
  * `success` false, a relay refusal told only in `err`, a relayed system's own refusal (`data.msg`),
  * no rows, a body that is not JSON, a cut connection, a reply held back `ms`
  * milliseconds and then answered as usual, a messenger bridge whose password was refused, and the
- * messenger server's own error reply (HTTP 500 with its code and message).
+ * messenger server's own error reply (HTTP 500 with its code and message). A `status` fault may
+ * carry the `body` to answer with, so a messenger path can reply with any code and message.
  */
 import type { FastifyPluginAsync, FastifyReply, FastifyRequest } from 'fastify';
 import type { RouteOptions, ServerContext } from './context';
@@ -45,6 +46,8 @@ export interface Fault {
   remaining: number;
   /** `status`: the HTTP status to answer. */
   status?: number;
+  /** `status`: the body to answer with, in place of a plain error. */
+  body?: unknown;
   /** `delay`: how long the reply is held back. */
   ms?: number;
 }
@@ -118,7 +121,7 @@ function answer(request: FastifyRequest, reply: FastifyReply, fault: Fault, path
     case 'serverError':
       return reply.code(500).send({ error: 'Internal Server Error' });
     case 'status':
-      return reply.code(fault.status ?? 500).send({ error: `status ${fault.status ?? 500}` });
+      return reply.code(fault.status ?? 500).send(fault.body ?? { error: `status ${fault.status ?? 500}` });
     case 'html':
       return reply.type('text/html; charset=utf-8').send(LOGIN_PAGE_HTML);
     case 'systemError':
@@ -171,18 +174,19 @@ export function faultHook(ctx: ServerContext) {
 const isCount = (value: unknown, least: number) => Number.isSafeInteger(value) && (value as number) >= least;
 
 /** Why a fault request cannot be queued, or undefined. */
-function faultRequestError({ path, target, kind, times, status, ms }: Record<string, unknown>): string | undefined {
+function faultRequestError({ path, target, kind, times, status, ms, body }: Record<string, unknown>): string | undefined {
   if (typeof path !== 'string' || !path.startsWith('/')) return 'path must begin with "/"';
   if (target !== undefined && (typeof target !== 'string' || !target)) return 'target must be a text';
   if (!FAULT_KINDS.includes(kind as FaultKind)) return `kind must be one of ${FAULT_KINDS.join(', ')}`;
   if (!isCount(times, 1)) return 'times must be a positive integer';
   if (status !== undefined && (!isCount(status, 100) || (status as number) > 599)) return 'status must be an HTTP status';
   if (ms !== undefined && !isCount(ms, 0)) return 'ms must be milliseconds';
+  if (body !== undefined && kind !== 'status') return 'only a status fault carries a body';
   return undefined;
 }
 
 /**
- * Test-control routes: POST /portal-faults {path, target?, kind, times?, status?, ms?},
+ * Test-control routes: POST /portal-faults {path, target?, kind, times?, status?, ms?, body?},
  * DELETE /portal-faults.
  */
 export const portalFaultControl: FastifyPluginAsync<RouteOptions> = async (app, { ctx }) => {
@@ -190,8 +194,8 @@ export const portalFaultControl: FastifyPluginAsync<RouteOptions> = async (app, 
     const fields: Record<string, unknown> = { times: 1, ...request.body };
     const error = faultRequestError(fields);
     if (error) return reply.code(400).send({ error });
-    const { path, target, kind, times, status, ms } = fields as Omit<Fault, 'remaining'> & { times: number };
-    return { queued: queueFault(ctx, { path, target, kind, remaining: times, status, ms }) };
+    const { path, target, kind, times, status, ms, body } = fields as Omit<Fault, 'remaining'> & { times: number };
+    return { queued: queueFault(ctx, { path, target, kind, remaining: times, status, ms, body }) };
   });
 
   app.delete('/portal-faults', async () => {

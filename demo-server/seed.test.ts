@@ -46,7 +46,7 @@ describe('seed', () => {
 
   it('makes the two account holders friends both ways and colleagues in one organisation', () => {
     const [a, b] = [account('13800000001').im_user_id, account('13800000002').im_user_id];
-    const friends = db.prepare('SELECT user_id, friend_id FROM im_friends ORDER BY user_id').all();
+    const friends = db.prepare('SELECT user_id, friend_id FROM im_friends WHERE user_id IN (?, ?) AND friend_id IN (?, ?) ORDER BY user_id').all(a, b, a, b);
     expect(friends).toEqual([
       { user_id: a, friend_id: b },
       { user_id: b, friend_id: a },
@@ -73,10 +73,37 @@ describe('seed', () => {
   });
 
   it('comes back whole after a reset', () => {
+    const seeded = db.prepare('SELECT COUNT(*) AS n FROM im_friends').get();
     db.prepare("UPDATE im_groups SET name = '改名' WHERE id = ?").run(SeedIds.group);
     db.prepare('DELETE FROM im_friends').run();
     resetToSeed(db, DEFAULT_DEMO_PASSWORD);
     expect(db.prepare('SELECT name FROM im_groups WHERE id = ?').get(SeedIds.group)).toEqual({ name: '演示群' });
-    expect(db.prepare('SELECT COUNT(*) AS n FROM im_friends').get()).toEqual({ n: 2 });
+    expect(db.prepare('SELECT COUNT(*) AS n FROM im_friends').get()).toEqual(seeded);
+  });
+});
+
+describe('the seeded organisation', () => {
+  const count = (sql: string, ...args: unknown[]) => (db.prepare(sql).get(...args) as { n: number }).n;
+
+  it('holds a few hundred staff in a tree of bureaus, some of them in two departments', () => {
+    expect(count('SELECT COUNT(DISTINCT uid) AS n FROM organization_members WHERE organization_id = ?', SeedIds.organization)).toBeGreaterThan(200);
+    expect(count('SELECT COUNT(*) AS n FROM departments WHERE parent_id = 0')).toBe(1);
+    expect(count('SELECT COUNT(*) AS n FROM (SELECT uid FROM organization_members GROUP BY uid HAVING COUNT(*) > 1)')).toBeGreaterThan(0);
+    // A bureau without staff of its own leads to its city bureaus.
+    const empty = db.prepare('SELECT d.id FROM departments d WHERE NOT EXISTS (SELECT 1 FROM organization_members m WHERE m.department_id = d.id)').all() as { id: number }[];
+    expect(empty.length).toBeGreaterThan(0);
+    expect(count('SELECT COUNT(*) AS n FROM departments WHERE parent_id = ?', empty[0].id)).toBeGreaterThan(0);
+  });
+
+  it('befriends the first demo account with about sixty people both ways, some under aliases', () => {
+    const friends = db.prepare('SELECT friend_id, alias FROM im_friends WHERE user_id = 10001').all() as { friend_id: number; alias: string }[];
+    expect(friends.length).toBeGreaterThanOrEqual(50);
+    expect(friends.length).toBeLessThanOrEqual(80);
+    expect(friends.filter((f) => f.alias).length).toBeGreaterThan(2);
+    expect(count('SELECT COUNT(*) AS n FROM im_friends WHERE friend_id = 10001')).toBe(friends.length);
+  });
+
+  it.each([['曾%'], ['单%'], ['1%'], ['Alice%']])('has a person named %s', (pattern) => {
+    expect(count('SELECT COUNT(*) AS n FROM im_users WHERE name LIKE ?', pattern)).toBeGreaterThan(0);
   });
 });

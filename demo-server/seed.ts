@@ -2,6 +2,7 @@
 import { NATION_CODE, areaCodeOf } from './areaTree';
 import { clearAll, isEmpty, type Db } from './db';
 import { hashPassword } from './passwords';
+import { seedOrganisation } from './fixtures/organisation';
 
 export const DEFAULT_DEMO_PASSWORD = 'Ferro2027';
 
@@ -138,6 +139,7 @@ export function seed(db: Db, password: string, now = Date.now()): void {
     const friend = db.prepare('INSERT INTO im_friends (user_id, friend_id, alias, createtime) VALUES (?, ?, ?, ?)');
     friend.run(10001, 10002, '', now);
     friend.run(10002, 10001, '', now);
+    seedOrganisation(db, SeedIds.organization, now);
 
     db.prepare('INSERT INTO im_groups (id, uid, name, notice, state, createtime) VALUES (?, ?, ?, ?, ?, ?)').run(
       SeedIds.group, 10001, '演示群', '', 0, now,

@@ -93,3 +93,13 @@ describe('a batch whose transaction cannot be committed', () => {
     await expect(sqlite.batch(() => insertMessages(WINDOW_STATEMENTS + 1))).rejects.toThrow('disk I/O error');
   });
 });
+
+describe('a transaction', () => {
+  it('writes lists longer than one statement may bind, and none of them when a later statement fails', async () => {
+    const people = Array.from({ length: 5000 }, (_, i) => ({ id: i + 1, name: `person ${i}`, alias: '', telephone: '13900000000', motto: '', remove: 0 }));
+    await sqlite.transaction([{ clear: 'Members' }, { into: 'Users', values: people, upsert: true }]);
+    expect(await sqlite.getCount('Users')).toBe(5000);
+    await expect(sqlite.transaction([{ clear: 'Users' }, { into: 'Nowhere', values: [{ id: 1 }] }])).rejects.toThrow();
+    expect(await sqlite.getCount('Users')).toBe(5000);
+  });
+});

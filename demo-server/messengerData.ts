@@ -243,6 +243,10 @@ function colleagueIds(db: Db, userId: number): Set<number> {
   return new Set(rows.map((row) => row.uid));
 }
 
+function inOrganisation(db: Db, userId: number): boolean {
+  return Boolean(db.prepare('SELECT 1 FROM organization_members WHERE uid = ? LIMIT 1').get(userId));
+}
+
 /** Everyone whose phone keeps the user among its people: his friends and his colleagues. */
 export function contactIds(db: Db, userId: number): number[] {
   const friends = db.prepare('SELECT friend_id FROM im_friends WHERE user_id = ?').all(userId) as { friend_id: number }[];
@@ -265,7 +269,8 @@ export function accountDataFirst(db: Db, userId: number) {
   return {
     friendList: friends.filter((id) => !colleagues.has(id)).map(person).filter(present),
     bothList: friends.filter((id) => colleagues.has(id)).map(person).filter(present),
-    contactList: [...colleagues].filter((id) => !friends.includes(id)).map(person).filter(present),
+    // The organisation's staff list holds the user too: his own card is among the people he can send.
+    contactList: [...(inOrganisation(db, userId) ? [userId] : []), ...[...colleagues].filter((id) => !friends.includes(id))].map(person).filter(present),
     groupList: groupIds.map((row) => findGroup(db, row.group_id)).filter(Boolean),
     silentNotificationList: db.prepare('SELECT type, target_id AS targetId FROM im_silent WHERE user_id = ?').all(userId),
     momentBlackedList: rules(0),

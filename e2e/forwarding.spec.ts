@@ -88,9 +88,16 @@ test.describe('forwarding', () => {
     await expect(topRoute(lin)).toHaveAttribute('data-top-route', 'pages/dialog/forward');
     const friends = picker(lin, 'forward-friends');
     await expect(friends).toHaveAttribute('data-loaded', 'true');
-    // Colleagues stand among the friends; the user himself never does.
-    await expect(friends.getByTestId('friend-letter')).toHaveText(['C', 'Z']);
-    await expect(friends.getByTestId('forward-row')).toHaveText(['陈默', ZHOU.name]);
+    // Colleagues stand among the friends, under their letters; the user himself never does.
+    await expect(friends.getByTestId('index-letter')).toContainText(['A', 'B']);
+    const search = friends.getByTestId('search-input');
+    await search.fill('陈默');
+    await expect(friends.getByTestId('index-letter')).toHaveText(['C']);
+    await expect(friends.getByTestId('forward-row')).toHaveText(['陈默']);
+    await search.fill(LIN.name);
+    await expect(friends.getByTestId('index-letter')).toHaveCount(0);
+    await expect(friends.getByTestId('forward-row')).toHaveCount(0);
+    await search.fill(ZHOU.name);
     await friends.locator(`[data-key="${ZHOU.id}"]`).click();
     await friends.getByTestId('forward-send').click();
     await expect(topRoute(lin)).toHaveAttribute('data-top-route', 'pages/dialog/index');

@@ -1,19 +1,22 @@
 /**
- * The forward picker's friend page in the real browser, for the benchmark: the app's runtime with
- * that page on the browser's SQLite engine, one signed-in user's database per size.
+ * The lists of people in the real browser, for the benchmarks: the app's runtime with the forward
+ * picker's friend page and the contacts book on the browser's SQLite engine, one signed-in user's
+ * database per size.
  */
 import '@/platform/runtime/runtime.css';
-import { defineComponent, h } from 'vue';
+import { defineComponent, h, type Component } from 'vue';
 import { installAppMembers } from '@/appMembers';
 import { initUserDb, UserService, type RowRecord } from '@/db';
 import sqlite from '@/db/sqlite';
 import { startRuntime } from '@/platform/runtime/app';
 import { navigateBack, navigateTo } from '@/platform/runtime/router';
 import ForwardFriends from '@/pages/dialog/forward.vue';
+import ContactsBook from '@/pages/index/book.vue';
 import { appSettings, routes } from '@/routes';
 import store from '@/store';
 
 const FRIENDS = 'pages/dialog/forward';
+const BOOK = 'pages/index/book';
 const START = 'pages/more/main_more';
 /** Rows per insert: SQLite caps the bound values of one statement. */
 const BATCH = 50;
@@ -21,37 +24,53 @@ const SURNAMES = ['王', '李', '张', '刘', '陈', '杨', '黄', '赵', '周',
 const GIVEN = ['雨桐', '知远', '默', '子涵', '浩然', '欣怡', '一鸣', '思远', '晓东', '佳琪'];
 
 const Blank = defineComponent({ name: 'BlankPage', render: () => h('div') });
-const resolvePage = async (route: string) => (route === FRIENDS ? ForwardFriends : Blank);
+const SCREENS: Record<string, Component> = { [FRIENDS]: ForwardFriends, [BOOK]: ContactsBook };
+const resolvePage = async (route: string) => SCREENS[route] ?? Blank;
 
 const nextFrame = () => new Promise((resolve) => requestAnimationFrame(resolve));
 
-/** A user with `count` friends of varied names. */
-async function seed(user: number, count: number): Promise<void> {
+/** A user with `count` friends of varied names; with `staff`, every other one also in a department. */
+async function seed(user: number, count: number, staff = false): Promise<void> {
   await signIn(user);
   const rows: RowRecord[] = [];
+  const memberships: RowRecord[] = [];
   for (let i = 0; i < count; i++) {
     const name = SURNAMES[i % SURNAMES.length] + GIVEN[Math.floor(i / SURNAMES.length) % GIVEN.length] + (i >= 200 ? String(i) : '');
-    rows.push({ id: 50_000 + i, name, alias: '', motto: '', telephone: '', remove: 0, disturb: 0 });
+    rows.push({ id: 50_000 + i, name, alias: i % 7 === 0 ? name + '老师' : '', motto: '', telephone: '', remove: 0, disturb: 0, organizationId: 1 });
+    if (staff && i % 2 === 0) {
+      memberships.push({ id: i + 1, uid: 50_000 + i, departmentId: 100 + (i % 12), organizationId: 1, organizationName: '邮政管理局', departName: `第${i % 12}处`, title: '科员', remove: 0 });
+    }
   }
   for (let first = 0; first < rows.length; first += BATCH) await UserService.insert(rows.slice(first, first + BATCH));
+  for (let first = 0; first < memberships.length; first += BATCH) await sqlite.insert({ into: 'DepartmentMembers', values: memberships.slice(first, first + BATCH) });
 }
 
 async function signIn(user: number): Promise<void> {
   await sqlite.terminate().catch(() => undefined);
   await initUserDb(user);
   store.commit('user/SET_USER', { id: user, name: '林知远' });
+  // As a sign-in after another user's sign-out: nothing of the other user's is held.
+  forgetPeople();
 }
 
-const shownRows = (): number => document.querySelectorAll('.fv-page--shown [data-testid="forward-row"]').length;
+/** The people the book holds between visits, gone as after a fresh sign-in. */
+function forgetPeople(): void {
+  store.commit('user/SET_FRIENDLIST', []);
+}
 
-/** From the tap that opens the page until its first friends are painted. */
-async function showFriends(): Promise<number> {
+const shownRows = (testid: string): number => document.querySelectorAll(`.fv-page--shown [data-testid="${testid}"]`).length;
+
+/** From the tap that opens the page until its first rows are painted. */
+async function show(route: string, rowTestid: string): Promise<number> {
   const start = performance.now();
-  await navigateTo({ url: '/' + FRIENDS });
-  while (shownRows() === 0) await nextFrame();
+  await navigateTo({ url: '/' + route });
+  while (shownRows(rowTestid) === 0) await nextFrame();
   await nextFrame();
   return performance.now() - start;
 }
+
+const showFriends = () => show(FRIENDS, 'forward-row');
+const showBook = () => show(BOOK, 'book-row');
 
 async function leaveFriends(): Promise<void> {
   await navigateBack();
@@ -65,5 +84,5 @@ void startRuntime('#app', {
   resolvePage,
   install: installAppMembers,
 }).then(() => {
-  Object.assign(window, { __friendPicker: { seed, signIn, showFriends, leaveFriends } });
+  Object.assign(window, { __friendPicker: { seed, signIn, showFriends, showBook, forgetPeople, leaveFriends } });
 });

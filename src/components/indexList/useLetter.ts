@@ -72,6 +72,20 @@ export function letterRule(kind: LetterListKind, { me, members = [] }: LetterCon
   }
 }
 
+/** Initials by key text: a list read again regroups without working out every name anew. */
+const initials = new Map<string, string>();
+const MAX_REMEMBERED_INITIALS = 50_000;
+
+function letterOf(key: string): string {
+  let letter = initials.get(key);
+  if (letter === undefined) {
+    if (initials.size >= MAX_REMEMBERED_INITIALS) initials.clear();
+    letter = getWordsCode(key).toUpperCase();
+    initials.set(key, letter);
+  }
+  return letter;
+}
+
 const entryOf = (row: Row, letter: string): LetterEntry => ({
   id: row.id as Id,
   name: row.name,
@@ -96,7 +110,7 @@ export function useLetter(rows: readonly Row[], rule: LetterRule): LetterGroup[]
     .sort((a, b) => letterCollator.compare(a.key, b.key));
   const groups = new Map<string, LetterEntry[]>();
   for (const { row, key } of keyed) {
-    const letter = getWordsCode(key).toUpperCase();
+    const letter = letterOf(key);
     const group = groups.get(letter);
     const entry = entryOf(row, letter);
     if (group) group.push(entry);

@@ -121,6 +121,21 @@ describe('the contacts book', () => {
     await until(() => listed().includes(8));
   });
 
+  it('keeps the people on screen while it reads them again, and covers only a book with nothing yet', async () => {
+    await UserService.insert([{ id: 8, name: '新同事', remove: 0 }]);
+    running = await boot([BOOK]);
+    await running.router.reLaunch({ url: '/' + BOOK });
+    expect(shownPage().querySelector('[data-testid="vumload"]')).not.toBeNull();
+    await until(() => book()?.dataset.loading === 'false');
+    const vm = running.router.getCurrentPages().at(-1)!.$vm as unknown as { loading: boolean; mask: boolean };
+    appEvents.emit('RefreshBook');
+    expect([vm.loading, vm.mask]).toEqual([true, false]);
+    await settle();
+    expect(shownPage().querySelector('[data-testid="vumload"]')).toBeNull();
+    expect(rowsOf(8)).toHaveLength(1);
+    await until(() => book()?.dataset.loading === 'false');
+  });
+
   it('has no navigation bar, and so no "刷新", without a messenger token', async () => {
     setToken('');
     store.commit('user/SET_TOKEN', '');

@@ -51,6 +51,11 @@ test.describe('contacts book', () => {
     expect(await rows.count()).toBeLessThan(40);
     await expect(shown(lin).getByTestId('index-bar').locator('button')).toContainText(['A', 'B', 'S', 'Z']);
     await expect(shown(lin).locator(`[data-testid="book-row"][data-id="${LIN.id}"]`)).toHaveCount(0);
+    // A tap on the index jumps to that letter's heading.
+    await shown(lin).getByTestId('index-bar').getByRole('button', { name: 'Z', exact: true }).click();
+    await expect(shown(lin).locator('[data-testid="index-letter"][data-letter="Z"]')).toBeInViewport();
+    await shown(lin).getByTestId('index-bar').getByRole('button', { name: 'A', exact: true }).click();
+    await expect(shown(lin).locator('[data-testid="index-letter"][data-letter="A"]')).toBeInViewport();
 
     const [twice] = await app<{ uid: number }[]>(lin, `fv.localDb('select uid from DepartmentMembers group by uid having count(*) > 1 limit 1')`);
     await scrollTo(lin, twice.uid, 2);

@@ -87,10 +87,12 @@ describe('the seeded organisation', () => {
 
   it('holds a few hundred staff in a tree of bureaus, some of them in two departments', () => {
     expect(count('SELECT COUNT(DISTINCT uid) AS n FROM organization_members WHERE organization_id = ?', SeedIds.organization)).toBeGreaterThan(200);
-    expect(count('SELECT COUNT(*) AS n FROM departments WHERE parent_id = 0')).toBe(1);
+    expect(count('SELECT COUNT(*) AS n FROM departments WHERE parent_id = 0 AND organization_id = ?', SeedIds.organization)).toBe(1);
     expect(count('SELECT COUNT(*) AS n FROM (SELECT uid FROM organization_members GROUP BY uid HAVING COUNT(*) > 1)')).toBeGreaterThan(0);
     // A bureau without staff of its own leads to its city bureaus.
-    const empty = db.prepare('SELECT d.id FROM departments d WHERE NOT EXISTS (SELECT 1 FROM organization_members m WHERE m.department_id = d.id)').all() as { id: number }[];
+    const empty = db
+      .prepare('SELECT d.id FROM departments d WHERE d.organization_id = ? AND NOT EXISTS (SELECT 1 FROM organization_members m WHERE m.department_id = d.id)')
+      .all(SeedIds.organization) as { id: number }[];
     expect(empty.length).toBeGreaterThan(0);
     expect(count('SELECT COUNT(*) AS n FROM departments WHERE parent_id = ?', empty[0].id)).toBeGreaterThan(0);
   });

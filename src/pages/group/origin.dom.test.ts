@@ -57,7 +57,7 @@ describe('the organisation directory', () => {
   });
 
   it('shows only the child departments of a department without members, with no leader mark', async () => {
-    await openLevel(14);
+    await openLevel(202);
     expect(tiles()).toEqual(['广广州市邮政管理局', '深深圳市邮政管理局']);
     expect(members()).toHaveLength(0);
     expect(leaders()).toEqual([]);

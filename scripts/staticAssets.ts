@@ -1,13 +1,15 @@
 /**
- * Serves the app's `static/` folder (pictures, sounds, file-type icons) under "/static/" in
- * development and copies it into the build, so pages address assets as "static/…" on every host.
+ * Serves the app's packaged data folders under their own paths in development and copies them
+ * into the build, so pages address them alike on every host: `static/` (pictures, sounds,
+ * file-type icons) as "static/…" and the map outlines of `hybrid/html/json/` as "hybrid/html/json/…".
  */
 import { cpSync, existsSync } from 'node:fs';
 import { resolve } from 'node:path';
 import type { Plugin } from 'vite';
 
-export function staticAssets(root: string): Plugin {
-  const source = resolve(root, 'static');
+export const PACKAGED_FOLDERS = ['static', 'hybrid/html/json'];
+
+export function staticAssets(root: string, folders: string[] = PACKAGED_FOLDERS): Plugin {
   let outDir = resolve(root, 'dist');
   return {
     name: 'ferrovane-static-assets',
@@ -15,15 +17,21 @@ export function staticAssets(root: string): Plugin {
       outDir = resolve(config.root, config.build.outDir);
     },
     configureServer(server) {
-      server.middlewares.use('/static', (req, _res, next) => {
-        const file = resolve(source, `.${decodeURIComponent((req.url ?? '/').split('?')[0])}`);
-        if (!file.startsWith(source + '/') || !existsSync(file)) return next();
-        req.url = `/@fs${file}`;
-        next();
-      });
+      for (const folder of folders) {
+        const source = resolve(root, folder);
+        server.middlewares.use('/' + folder, (req, _res, next) => {
+          const file = resolve(source, `.${decodeURIComponent((req.url ?? '/').split('?')[0])}`);
+          if (!file.startsWith(source + '/') || !existsSync(file)) return next();
+          req.url = `/@fs${file}`;
+          next();
+        });
+      }
     },
     writeBundle() {
-      if (existsSync(source)) cpSync(source, resolve(outDir, 'static'), { recursive: true });
+      for (const folder of folders) {
+        const source = resolve(root, folder);
+        if (existsSync(source)) cpSync(source, resolve(outDir, folder), { recursive: true });
+      }
     },
   };
 }

@@ -14,3 +14,14 @@ export function packagedFileLocation(path: string): string {
   if (typeof location === 'undefined' || !/^https?:$/.test(location.protocol)) return `apps/${runtimeAppId}/www/${inPackage}`;
   return new URL(inPackage, location.origin + '/').href;
 }
+
+/**
+ * A packaged file read as UTF-8 text, without the byte-order mark some data files begin with;
+ * rejects when the package has no such file.
+ */
+export async function readPackagedText(path: string): Promise<string> {
+  const response = await fetch(packagedFileLocation(path));
+  if (!response.ok) throw new Error(`no packaged file ${path} (${response.status})`);
+  // The decoder drops a leading byte-order mark.
+  return new TextDecoder('utf-8').decode(await response.arrayBuffer());
+}

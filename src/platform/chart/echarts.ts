@@ -3,11 +3,11 @@
  * screen owns. Further kinds join the list below.
  */
 import * as echarts from 'echarts/core';
-import { LineChart, PieChart } from 'echarts/charts';
-import { GridComponent, TitleComponent, TooltipComponent } from 'echarts/components';
+import { LineChart, MapChart, PieChart } from 'echarts/charts';
+import { GridComponent, TitleComponent, TooltipComponent, VisualMapContinuousComponent } from 'echarts/components';
 import { CanvasRenderer } from 'echarts/renderers';
 
-echarts.use([LineChart, PieChart, GridComponent, TitleComponent, TooltipComponent, CanvasRenderer]);
+echarts.use([LineChart, PieChart, MapChart, GridComponent, TitleComponent, TooltipComponent, VisualMapContinuousComponent, CanvasRenderer]);
 
 export type Chart = echarts.ECharts;
 export type ChartOption = echarts.EChartsCoreOption;
@@ -21,4 +21,9 @@ echarts.registerTheme(CANVAS_THEME, {
 /** A chart drawn on the very canvas given, at that size in CSS pixels. */
 export function initChart(canvas: HTMLCanvasElement, width: number, height: number, pixelRatio?: number): Chart {
   return echarts.init(canvas, CANVAS_THEME, { width, height, devicePixelRatio: pixelRatio ?? window.devicePixelRatio ?? 1 });
+}
+
+/** Outlines for map series, by the name a series names them with. */
+export function registerOutline(name: string, outline: object): void {
+  echarts.registerMap(name, outline as Parameters<typeof echarts.registerMap>[1]);
 }

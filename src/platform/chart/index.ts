@@ -1,4 +1,5 @@
 export { default as ChartCanvas } from './ChartCanvas.vue';
 export type { ChartInit } from './ChartCanvas.vue';
-export { initChart, type Chart, type ChartOption } from './echarts';
+export { initChart, registerOutline, type Chart, type ChartOption } from './echarts';
 export { CanvasChart, type CanvasChartOptions, type CanvasChartSeries } from './canvasChart';
+export { drawFilledMap, filledMapOption, showRegionTooltip, type FilledMapSpec, type MapRegionValue } from './filledMap';

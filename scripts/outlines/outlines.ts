@@ -1,0 +1,139 @@
+/**
+ * Area outlines drawn from the stand-in's area tree, in the GeoJSON form the map chart reads.
+ * They are not the real shapes: the nation is a box of longitudes and latitudes that its
+ * provinces tile in rows, each province is tiled by its cities and each city by its parts, so a
+ * drill always lands inside the region tapped. Names and codes are those of the area tree, so the
+ * statistics rows match them by name and a tap drills down by `id`.
+ *
+ * Files, each a path under `hybrid/html/json/` with ".json":
+ * - `china`: one feature per province (`id` its six-digit code, `properties` `name`, `cp`,
+ *   `childNum`) and "南海诸岛", its rings in the chart's compact encoding;
+ * - `province/<code6>`: one feature per city, plain coordinates;
+ * - `city/<code6>`: one feature per part of the city, plain coordinates, after a byte-order mark
+ *   as outline files of cities often begin. A city without parts has no file.
+ */
+import { NATION_CODE, subAreasOf } from '../../demo-server/areaTree';
+import type { AreaPathEntry } from '../../types/area';
+
+type Point = [number, number];
+interface Box {
+  west: number;
+  south: number;
+  east: number;
+  north: number;
+}
+
+interface Feature {
+  type: 'Feature';
+  id: string;
+  properties: Record<string, unknown>;
+  geometry: { type: 'Polygon'; coordinates: (Point[] | string)[]; encodeOffsets?: Point[] };
+}
+
+/** The box the provinces tile, in degrees. */
+export const NATION_BOX: Box = { west: 74, south: 20, east: 134, north: 53 };
+/** The islands of the South China Sea, below the box's south-east corner. */
+export const SOUTH_SEA_NAME = '南海诸岛';
+const SOUTH_SEA_BOX: Box = { west: 123, south: 8, east: 131, north: 18 };
+
+/** The chart's compact encoding keeps coordinates in 1/1024 degree. */
+export const ENCODE_SCALE = 1024;
+/** The longest edge step, in degrees, so that each encoded step stays one character. */
+const MAX_STEP = 2;
+const BOM = '\uFEFF';
+
+const code6 = (area: AreaPathEntry) => area.area_code.slice(0, 6);
+const round = (value: number) => Math.round(value * 10_000) / 10_000;
+
+/**
+ * `count` boxes that tile `box` exactly: about √count rows of equal height, the boxes spread as
+ * evenly as possible over the rows, equal in width within a row.
+ */
+export function tile(box: Box, count: number): Box[] {
+  if (count <= 0) return [];
+  const rows = Math.round(Math.sqrt(count));
+  const height = (box.north - box.south) / rows;
+  const tiles: Box[] = [];
+  let placed = 0;
+  for (let row = 0; row < rows; row++) {
+    const inRow = Math.floor((count * (row + 1)) / rows) - placed;
+    const width = (box.east - box.west) / inRow;
+    const north = box.north - row * height;
+    for (let i = 0; i < inRow; i++) {
+      tiles.push({ west: box.west + i * width, east: box.west + (i + 1) * width, north, south: north - height });
+    }
+    placed += inRow;
+  }
+  return tiles;
+}
+
+/** The box's edge as a closed ring, anticlockwise, with points at most `MAX_STEP` apart. */
+function ring(box: Box): Point[] {
+  const corners: Point[] = [
+    [box.west, box.south],
+    [box.east, box.south],
+    [box.east, box.north],
+    [box.west, box.north],
+  ];
+  const points: Point[] = [];
+  corners.forEach((from, i) => {
+    const to = corners[(i + 1) % corners.length];
+    const steps = Math.max(1, Math.ceil(Math.max(Math.abs(to[0] - from[0]), Math.abs(to[1] - from[1])) / MAX_STEP));
+    for (let s = 0; s < steps; s++) points.push([round(from[0] + ((to[0] - from[0]) * s) / steps), round(from[1] + ((to[1] - from[1]) * s) / steps)]);
+  });
+  points.push(points[0]);
+  return points;
+}
+
+const zigzag = (value: number) => (value << 1) ^ (value >> 31);
+
+/** A ring in the chart's compact encoding: each step from the previous point as two characters. */
+export function encodeRing(points: Point[]): { text: string; offset: Point } {
+  const quantised = points.map(([x, y]) => [Math.round(x * ENCODE_SCALE), Math.round(y * ENCODE_SCALE)] as Point);
+  const offset = quantised[0];
+  let [prevX, prevY] = offset;
+  let text = '';
+  for (const [x, y] of quantised) {
+    text += String.fromCharCode(zigzag(x - prevX) + 64, zigzag(y - prevY) + 64);
+    [prevX, prevY] = [x, y];
+  }
+  return { text, offset };
+}
+
+const centre = (box: Box): Point => [round((box.west + box.east) / 2), round((box.south + box.north) / 2)];
+
+function feature(id: string, name: string, box: Box, extra: Record<string, unknown> = {}): Feature {
+  return { type: 'Feature', id, properties: { name, ...extra }, geometry: { type: 'Polygon', coordinates: [ring(box)] } };
+}
+
+function encoded(plain: Feature): Feature {
+  const { text, offset } = encodeRing(plain.geometry.coordinates[0] as Point[]);
+  return { ...plain, geometry: { type: 'Polygon', coordinates: [text], encodeOffsets: [offset] } };
+}
+
+const collection = (features: Feature[], extra: Record<string, unknown> = {}) => JSON.stringify({ type: 'FeatureCollection', ...extra, features });
+
+/** Every outline file, by its path under `hybrid/html/json/`, with its text. */
+export function buildOutlines(): Map<string, string> {
+  const files = new Map<string, string>();
+  const provinces = subAreasOf(NATION_CODE);
+  const provinceBoxes = tile(NATION_BOX, provinces.length);
+  const national: Feature[] = provinces.map((province, i) =>
+    encoded(feature(code6(province), province.area_name, provinceBoxes[i], { cp: centre(provinceBoxes[i]), childNum: 1 })),
+  );
+  national.push(encoded(feature('', SOUTH_SEA_NAME, SOUTH_SEA_BOX, { cp: centre(SOUTH_SEA_BOX), childNum: 1 })));
+  files.set('china.json', collection(national, { UTF8Encoding: true, UTF8Scale: ENCODE_SCALE }));
+
+  provinces.forEach((province, p) => {
+    const cities = subAreasOf(province.area_code);
+    const cityBoxes = tile(provinceBoxes[p], cities.length);
+    files.set(`province/${code6(province)}.json`, collection(cities.map((city, c) => feature(code6(city), city.area_name, cityBoxes[c]))));
+    cities.forEach((city, c) => {
+      const parts = subAreasOf(city.area_code);
+      if (!parts.length) return;
+      const partBoxes = tile(cityBoxes[c], parts.length);
+      files.set(`city/${code6(city)}.json`, BOM + collection(parts.map((part, k) => feature(code6(part), part.area_name, partBoxes[k]))));
+    });
+  });
+  return files;
+}

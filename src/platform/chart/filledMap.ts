@@ -1,0 +1,89 @@
+/**
+ * A filled map: the regions of a registered outline coloured by value on a continuous scale, as
+ * one map series of the chart engine, with a tooltip per region that the screen can also open.
+ */
+import type { Chart, ChartOption } from './echarts';
+
+export interface MapRegionValue {
+  /** The region's name in the outline. */
+  name: string;
+  value: number;
+  /** Drawn fully transparent, and shows no tooltip. */
+  hidden?: boolean;
+}
+
+export interface FilledMapSpec {
+  /** The name the outline was registered under. */
+  map: string;
+  seriesName: string;
+  regions: MapRegionValue[];
+  /** The top of the colour scale; its bottom is 0. */
+  max: number;
+  /** Colours of the scale, from lowest to highest. */
+  colors: string[];
+  /** Words at the scale's high and low ends. */
+  scaleText: [high: string, low: string];
+  zoom: number;
+  /** Fill of the region under the pointer. */
+  emphasisColor: string;
+  tooltip: (region: { name: string; value: unknown }) => string;
+}
+
+const TRANSPARENT = { opacity: 0 };
+
+/** The chart option of a filled map: no animation, no labels, no panning or zooming by gesture. */
+export function filledMapOption(spec: FilledMapSpec): ChartOption {
+  return {
+    animation: false,
+    tooltip: {
+      trigger: 'item',
+      formatter: (params: { name: string; value: unknown }) => spec.tooltip({ name: params.name, value: params.value }),
+    },
+    visualMap: {
+      type: 'continuous',
+      min: 0,
+      max: spec.max,
+      left: 'left',
+      bottom: 'bottom',
+      orient: 'horizontal',
+      text: spec.scaleText,
+      calculable: true,
+      inRange: { color: spec.colors },
+    },
+    series: [
+      {
+        type: 'map',
+        name: spec.seriesName,
+        map: spec.map,
+        zoom: spec.zoom,
+        roam: false,
+        selectedMode: false,
+        label: { show: false },
+        emphasis: { label: { show: false }, itemStyle: { areaColor: spec.emphasisColor } },
+        data: spec.regions.map(({ name, value, hidden }) =>
+          hidden
+            ? { name, value, itemStyle: TRANSPARENT, emphasis: { disabled: true }, tooltip: { show: false } }
+            : { name, value },
+        ),
+      },
+    ],
+  };
+}
+
+/** The outline each chart last drew, so that new values on the same outline only update it. */
+const drawnMaps = new WeakMap<Chart, string>();
+
+/**
+ * Draws the map. On the outline drawn last only the values and the scale change; another outline
+ * replaces whatever the chart showed before.
+ */
+export function drawFilledMap(chart: Chart, spec: FilledMapSpec): void {
+  const sameMap = drawnMaps.get(chart) === spec.map;
+  chart.setOption(filledMapOption(spec), { notMerge: !sameMap });
+  drawnMaps.set(chart, spec.map);
+}
+
+/** Opens the tooltip of the region at `index` of the drawn regions. */
+export function showRegionTooltip(chart: Chart, index: number): void {
+  chart.dispatchAction({ type: 'showTip', seriesIndex: 0, dataIndex: index });
+}

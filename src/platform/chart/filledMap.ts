@@ -31,6 +31,11 @@ export interface FilledMapSpec {
 
 const TRANSPARENT = { opacity: 0 };
 
+const regionData = (regions: MapRegionValue[]) =>
+  regions.map(({ name, value, hidden }) =>
+    hidden ? { name, value, itemStyle: TRANSPARENT, emphasis: { disabled: true }, tooltip: { show: false } } : { name, value },
+  );
+
 /** The chart option of a filled map: no animation, no labels, no panning or zooming by gesture. */
 export function filledMapOption(spec: FilledMapSpec): ChartOption {
   return {
@@ -60,11 +65,7 @@ export function filledMapOption(spec: FilledMapSpec): ChartOption {
         selectedMode: false,
         label: { show: false },
         emphasis: { label: { show: false }, itemStyle: { areaColor: spec.emphasisColor } },
-        data: spec.regions.map(({ name, value, hidden }) =>
-          hidden
-            ? { name, value, itemStyle: TRANSPARENT, emphasis: { disabled: true }, tooltip: { show: false } }
-            : { name, value },
-        ),
+        data: regionData(spec.regions),
       },
     ],
   };
@@ -78,8 +79,11 @@ const drawnMaps = new WeakMap<Chart, string>();
  * replaces whatever the chart showed before.
  */
 export function drawFilledMap(chart: Chart, spec: FilledMapSpec): void {
-  const sameMap = drawnMaps.get(chart) === spec.map;
-  chart.setOption(filledMapOption(spec), { notMerge: !sameMap });
+  if (drawnMaps.get(chart) === spec.map) {
+    chart.setOption({ visualMap: { max: spec.max }, series: [{ zoom: spec.zoom, data: regionData(spec.regions) }] });
+    return;
+  }
+  chart.setOption(filledMapOption(spec), { notMerge: true });
   drawnMaps.set(chart, spec.map);
 }
 

@@ -225,7 +225,8 @@ export class VolumeMap {
     if (this.bound) this.tooltipPaused = false;
   }
 
-  private refresh(): void {
+  /** The 10 s refresh: the current query again, while the page is shown. */
+  refresh(): void {
     if (this.fields.isShow && this.fields.area_name) this.sendQuery();
   }
 

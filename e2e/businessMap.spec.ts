@@ -6,7 +6,7 @@ import { clearPortalFaults, requestsTo } from './helpers/standIn';
 const MAP = 'pages/home/real_business/business_map';
 const GET_DATA = '/qly/service/GetData';
 const NATION_QUERY = 'portal_app_get_delivery_tj_by_province';
-const NATIONAL = '13800000001';
+const PHONES = { national: '13800000001', city: '13800000006', district: '13800000007' };
 
 type Ring = [number, number][];
 interface Outline {
@@ -59,16 +59,12 @@ async function hoverRegion(page: Page, name: string): Promise<void> {
   await page.mouse.move(x, y);
 }
 
-/**
- * The national user's phone with its real-name profile loaded, on the map page past its first 3 s.
- * `ownArea` stands in the profile for the area of a user of a lower level.
- */
-async function openMap(page: Page, ownArea?: { area_level: number; area_code: string; area_name: string }): Promise<void> {
+/** A phone signed in as `phone` with its real-name profile loaded, on the map page a second after it opened. */
+async function openMap(page: Page, phone = PHONES.national): Promise<void> {
   await page.clock.install();
-  await signedInPhone(page, page.request, NATIONAL);
+  await signedInPhone(page, page.request, phone);
   await openPage(page, 'pages/home/main_home');
-  await expect.poll(() => app(page, 'fv.homeRecords().qlyUserInfo?.area_level')).toBe(0);
-  if (ownArea) await app(page, `Object.assign(fv.homeRecords().qlyUserInfo, ${JSON.stringify(ownArea)})`);
+  await expect.poll(() => app(page, 'fv.homeRecords().qlyUserInfo?.area_level')).not.toBeUndefined();
   // From here on the page's time moves only as the journey says.
   await page.clock.pauseAt(await page.evaluate(() => Date.now() + 1000));
   await openPage(page, MAP);
@@ -180,7 +176,7 @@ test.describe('real-name volume map', () => {
   });
 
   test('a city user starts on the city, and a district user gets a toast and no map', async ({ page, browser }) => {
-    await openMap(page, { area_level: 2, area_code: '330100000000', area_name: '杭州市' });
+    await openMap(page, PHONES.city);
     await pastWaiting(page);
     await expect(title(page)).toHaveText('杭州市累计实名量');
     await expect.poll(() => drawnNames(page)).toContain('西湖区');
@@ -188,7 +184,7 @@ test.describe('real-name volume map', () => {
     const context = await browser.newContext();
     try {
       const district = await context.newPage();
-      await openMap(district, { area_level: 3, area_code: '330106000000', area_name: '西湖区' });
+      await openMap(district, PHONES.district);
       await expect(toast(district, '没有对应区域的下级行政区划！')).toBeVisible();
       expect(await vm(district, '$vm.canvasChart.chart.getOption()?.series ?? []')).toEqual([]);
       await expect(countUp(district)).toHaveCount(0);

@@ -44,13 +44,18 @@ describe('seed', () => {
     expect(verifyPassword('Ferro2028', first.password_hash)).toBe(false);
   });
 
-  it('makes the two account holders friends both ways and colleagues in one organisation', () => {
+  it('makes the first account holder a friend of 02, 04 and 05 both ways, and 01 and 02 colleagues in one organisation', () => {
     const [a, b] = [account('13800000001').im_user_id, account('13800000002').im_user_id];
     const friends = db.prepare('SELECT user_id, friend_id FROM im_friends WHERE user_id IN (?, ?) AND friend_id IN (?, ?) ORDER BY user_id').all(a, b, a, b);
     expect(friends).toEqual([
       { user_id: a, friend_id: b },
       { user_id: b, friend_id: a },
     ]);
+    const callers = ['13800000004', '13800000005'].map((phone) => account(phone).im_user_id);
+    for (const other of callers) {
+      const pair = db.prepare('SELECT COUNT(*) AS n FROM im_friends WHERE (user_id = ? AND friend_id = ?) OR (user_id = ? AND friend_id = ?)').get(a, other, other, a);
+      expect(pair).toEqual({ n: 2 });
+    }
     const orgs = db.prepare('SELECT DISTINCT organization_id FROM organization_members WHERE uid IN (?, ?)').all(a, b);
     expect(orgs).toEqual([{ organization_id: SeedIds.organization }]);
   });
@@ -60,6 +65,14 @@ describe('seed', () => {
     const members = (db.prepare('SELECT uid FROM im_group_members WHERE group_id = ?').all(group.id) as { uid: number }[]).map((m) => m.uid);
     expect(members).toHaveLength(3);
     expect(members).toEqual(expect.arrayContaining([account('13800000001').im_user_id, account('13800000002').im_user_id]));
+  });
+
+  it('holds the group 通话测试群 of 01, 02, 04 and 05, owned by 01', () => {
+    const group = db.prepare('SELECT id, uid FROM im_groups WHERE name = ?').get('通话测试群') as { id: number; uid: number };
+    const members = (db.prepare('SELECT uid FROM im_group_members WHERE group_id = ? ORDER BY uid').all(group.id) as { uid: number }[]).map((m) => m.uid);
+    const ids = ['13800000001', '13800000002', '13800000004', '13800000005'].map((phone) => account(phone).im_user_id);
+    expect(members).toEqual(ids);
+    expect(group.uid).toBe(ids[0]);
   });
 
   it('holds one official account', () => {

@@ -15,6 +15,7 @@ export const SeedIds = {
   cityDepartment: 13,
   districtDepartment: 14,
   group: 20001,
+  callGroup: 20002,
   official: 30001,
 } as const;
 
@@ -65,6 +66,28 @@ const DEMO_USERS: DemoUser[] = [
     department: SeedIds.nationalDepartment,
     title: '主任科员',
     portal: { id: 3, areaCode: NATION_CODE, areaLevel: 0, areaName: '全国', withoutPassword: true },
+  },
+  {
+    imUserId: 10004,
+    name: '赵一鸣',
+    telephone: '13800000004',
+    email: 'zhao.yiming@ostrabel.example',
+    motto: '',
+    gender: 1,
+    department: SeedIds.provinceDepartment,
+    title: '科员',
+    portal: { id: 4, areaCode: areaCodeOf('33'), areaLevel: 1, areaName: '浙江省' },
+  },
+  {
+    imUserId: 10005,
+    name: '孙晓岚',
+    telephone: '13800000005',
+    email: 'sun.xiaolan@ostrabel.example',
+    motto: '',
+    gender: 2,
+    department: SeedIds.provinceDepartment,
+    title: '科员',
+    portal: { id: 5, areaCode: areaCodeOf('33'), areaLevel: 1, areaName: '浙江省' },
   },
   {
     imUserId: 10006,
@@ -137,19 +160,22 @@ export function seed(db: Db, password: string, now = Date.now()): void {
     }
 
     const friend = db.prepare('INSERT INTO im_friends (user_id, friend_id, alias, createtime) VALUES (?, ?, ?, ?)');
-    friend.run(10001, 10002, '', now);
-    friend.run(10002, 10001, '', now);
+    for (const other of [10002, 10004, 10005]) {
+      friend.run(10001, other, '', now);
+      friend.run(other, 10001, '', now);
+    }
     seedOrganisation(db, SeedIds.organization, now);
 
-    db.prepare('INSERT INTO im_groups (id, uid, name, notice, state, createtime) VALUES (?, ?, ?, ?, ?, ?)').run(
-      SeedIds.group, 10001, '演示群', '', 0, now,
-    );
+    const group = db.prepare('INSERT INTO im_groups (id, uid, name, notice, state, createtime) VALUES (?, ?, ?, ?, ?, ?)');
+    group.run(SeedIds.group, 10001, '演示群', '', 0, now);
     const groupMember = db.prepare(
       'INSERT INTO im_group_members (group_id, uid, alias, type, createtime) VALUES (?, ?, ?, ?, ?)',
     );
     groupMember.run(SeedIds.group, 10001, '', 1, now);
     groupMember.run(SeedIds.group, 10002, '', 0, now);
     groupMember.run(SeedIds.group, 10003, '', 0, now);
+    group.run(SeedIds.callGroup, 10001, '通话测试群', '', 0, now);
+    for (const uid of [10001, 10002, 10004, 10005]) groupMember.run(SeedIds.callGroup, uid, '', uid === 10001 ? 1 : 0, now);
 
     db.prepare(
       `INSERT INTO micro_servers (id, account, name, description, greet, webhook, website)

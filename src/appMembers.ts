@@ -21,6 +21,7 @@ import image_tool from './common/js/image_tool';
 import { barHeights } from './utils/barHeights';
 import { getSystemInfoSync } from './platform/system';
 import CuCustom from './components/cu-custom.vue';
+import RtcPopupover from './components/common/rtc-popupover.vue';
 import NoMoreData from './components/noMoreData.vue';
 import Vumload from './components/vumload.vue';
 import pageMixin from './mixins';
@@ -54,6 +55,7 @@ export function installAppMembers(app: App): void {
   Object.assign(app.config.globalProperties, pageMembers);
   app.use(store);
   app.component('cu-custom', CuCustom);
+  app.component('rtcPopupover', RtcPopupover);
   app.component('noMoreData', NoMoreData);
   app.component('vumload', Vumload);
   app.mixin(pageMixin);

@@ -25,3 +25,9 @@ export function ringing(sender: unknown): void {
   store.commit('user/SET_ONLINE', true);
   store.commit('user/SET_CALLID', sender);
 }
+
+/**
+ * Whether a call frame comes from the peer of the call in the state: signals of a call count only
+ * from its other party, never from anybody else who names this user.
+ */
+export const fromCallPeer = (frame: { sender?: unknown } | null | undefined): boolean => sameUser(store.getters.callId, frame?.sender);

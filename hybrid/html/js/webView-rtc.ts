@@ -81,10 +81,12 @@ export class webViewRtc {
   /** Settles once this user's media are captured (or could not be). */
   private mediaReady: Promise<void> = Promise.resolve();
   /**
-   * Settles once the remote description that came last is set: remote candidates wait for it, and
-   * an answer waits for this user's media, so that it offers them.
+   * Settles once a remote description is set. The signals of a call can reach the page out of
+   * their order (each is acknowledged to the server before it is routed), so a candidate that
+   * comes before the offer or answer waits here instead of failing.
    */
-  private remoteReady: Promise<unknown> = Promise.resolve();
+  private readonly remoteDescribed: Promise<void>;
+  private markRemoteDescribed: () => void = () => undefined;
   /** Candidates found before the description they belong to was posted wait for it. */
   private candidatesOpen = false;
   private readonly heldCandidates: RTCIceCandidate[] = [];
@@ -95,6 +97,7 @@ export class webViewRtc {
     this.onShareFailed = options.onShareFailed ?? (() => undefined);
     this.config = iceConfiguration(options);
     this.pc = new RTCPeerConnection(this.config);
+    this.remoteDescribed = new Promise((resolve) => (this.markRemoteDescribed = resolve));
   }
 
   /** In the app the runtime's audio player takes the call's sound, on the loudspeaker at first. */
@@ -176,7 +179,7 @@ export class webViewRtc {
       case 'acceptRtc':
         return void this.createOffer(message.message);
       case 'answer':
-        this.remoteReady = this.setRemote('answer', message.sdp);
+        void this.setRemote('answer', message.sdp);
         return;
       case 'transmitIce':
         return this.addRemoteCandidate(message.iceCandidate);
@@ -208,7 +211,8 @@ export class webViewRtc {
   receiveMessagecallback(message: BridgeMessage): void {
     switch (flagOf(message, ['acceptOffer', 'transmitIce', 'cancelCall', 'handleUp'])) {
       case 'acceptOffer':
-        this.remoteReady = this.mediaReady
+        // The answer waits for this user's media, so that it offers them.
+        void this.mediaReady
           .then(() => this.setRemote('offer', message.sdp))
           .then((set) => (set ? this.createAnswer() : undefined));
         return;
@@ -432,7 +436,10 @@ export class webViewRtc {
     const pc = this.pc;
     if (!pc || typeof sdp !== 'string') return Promise.resolve(false);
     return pc.setRemoteDescription({ type, sdp }).then(
-      () => true,
+      () => {
+        this.markRemoteDescribed();
+        return true;
+      },
       (error) => {
         logFailure(`remote ${type}`)(error);
         return false;
@@ -443,7 +450,7 @@ export class webViewRtc {
   private addRemoteCandidate(value: unknown): void {
     const candidate = readIceCandidate(value);
     if (!candidate) return;
-    void this.remoteReady.then(() => this.pc?.addIceCandidate(candidate)).catch(logFailure('remote candidate'));
+    void this.remoteDescribed.then(() => this.pc?.addIceCandidate(candidate)).catch(logFailure('remote candidate'));
   }
 
   /** From the offer or answer on, every local candidate goes to the other party, after it. */

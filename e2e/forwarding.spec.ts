@@ -106,8 +106,8 @@ test.describe('forwarding', () => {
     await forwardFromMenu(lin, '给朋友');
     await picker(lin, 'open-groups').click();
     const groups = picker(lin, 'forward-groups');
-    await expect(groups.getByTestId('forward-row')).toHaveText(['演示群']);
-    await groups.getByTestId('forward-row').click();
+    await expect(groups.getByTestId('forward-row')).toHaveText(['演示群', '通话测试群']);
+    await groups.getByTestId('forward-row').filter({ hasText: '演示群' }).click();
     await groups.getByTestId('forward-send').click();
     await expect(topRoute(lin)).toHaveAttribute('data-top-route', 'pages/dialog/index');
     await expect.poll(async () => (await forwards(request)).map((r) => r.body.receiver.map((e) => e.action))).toEqual([['0'], ['3']]);

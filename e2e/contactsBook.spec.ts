@@ -88,7 +88,7 @@ test.describe('contacts book', () => {
     const lin = await phoneOf(browser, request, LIN);
     await openBook(lin);
     await app(lin, `fv.localDb("insert into Members (uid, groupId, name, type, remove) values (77, 20001, '已退群', 0, 0)")`);
-    const members = 'select count(*) as n from Members';
+    const members = 'select count(*) as n from Members where groupId = 20001';
 
     await request.post('/__test/portal-faults', { data: { path: SECOND_HALF, kind: 'status', status: 500, body: { code: 500, message: '服务维护中' } } });
     await shown(lin).getByTestId('book-sync').click();

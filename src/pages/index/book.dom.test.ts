@@ -168,7 +168,15 @@ describe('"刷新" on the contacts book', () => {
     const paths = body.requests.map((request: { url: string }) => request.url.split('?')[0]).filter((path: string) => path.startsWith(FIRST_HALF));
     expect(paths).toEqual([FIRST_HALF, SECOND_HALF]);
     const members = await sqlite.select({ from: 'Members' });
-    expect(members.map((row) => [row.groupId, row.uid]).sort()).toEqual([[20001, 10001], [20001, 10002], [20001, 10003]]);
+    expect(members.map((row) => [row.groupId, row.uid]).sort()).toEqual([
+      [20001, 10001],
+      [20001, 10002],
+      [20001, 10003],
+      [20002, 10001],
+      [20002, 10002],
+      [20002, 10004],
+      [20002, 10005],
+    ]);
     expect(listed()).toContain(99002);
     expect(listed().length).toBeGreaterThan(200);
   });

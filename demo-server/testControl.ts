@@ -12,6 +12,7 @@ import { replyDelayControl } from './replyDelays';
 import { appUserTestControl } from './routes/appUser';
 import { appUserExtraTestControl } from './routes/appUserExtra';
 import { menuEntryTestControl } from './fixtures/iconOrderData';
+import { storedRatings } from './fixtures/branchCards';
 import { openPortalSession, portalAccountByPhone } from './portalSessions';
 import { resetToSeed } from './seed';
 import type { OutgoingFrame } from './socketHub';
@@ -39,6 +40,8 @@ export const testControl: FastifyPluginAsync<RouteOptions> = async (app, { ctx }
   app.get('/requests', async () => ({ requests: ctx.requests.list() }));
 
   app.get('/sockets', async () => ({ sockets: ctx.hub.bindings() }));
+
+  app.get('/postman-ratings', async () => ({ ratings: storedRatings(ctx.db) }));
 
   app.post<{ Body: { userId?: unknown; frame?: unknown } }>('/push', async (request, reply) => {
     const { userId, frame } = request.body ?? {};

@@ -4,6 +4,7 @@
  * among them is ever logged or shown.
  */
 import { licenceServerOrigin, serverOrigin, serverPaths } from '@/config/origin';
+import { SAMPLE_BRANCH_UUID, SAMPLE_COMPANY_UUID, SAMPLE_POSTMAN_CODE } from '@/config/samples';
 
 type Env = Record<string, string | boolean | undefined>;
 
@@ -72,9 +73,9 @@ export function readSettings(env: Env, startedAt: number): PortalSettings {
     devAccount: list(env, 'VITE_DEV_ACCOUNTS', env.PROD ? [] : DEVELOPMENT_ACCOUNTS),
     updateServer: text(env, 'VITE_UPDATE_SERVER', origin),
     appStoreServer: text(env, 'VITE_APP_STORE_SERVER', 'https://itunes.apple.com'),
-    sampleBranchUuid: text(env, 'VITE_SAMPLE_BRANCH_UUID', 'b7f3c2a1e5d94c8b9a60f1e2d3c4b5a6'),
-    sampleCompanyUuid: text(env, 'VITE_SAMPLE_COMPANY_UUID', 'c1d2e3f4a5b64c7d8e9f0a1b2c3d4e5f'),
-    samplePostmanCode: text(env, 'VITE_SAMPLE_POSTMAN_CODE', 'p9e8d7c6b5a44f3e2d1c0b9a8f7e6d5c'),
+    sampleBranchUuid: text(env, 'VITE_SAMPLE_BRANCH_UUID', SAMPLE_BRANCH_UUID),
+    sampleCompanyUuid: text(env, 'VITE_SAMPLE_COMPANY_UUID', SAMPLE_COMPANY_UUID),
+    samplePostmanCode: text(env, 'VITE_SAMPLE_POSTMAN_CODE', SAMPLE_POSTMAN_CODE),
     sampleWaybillNo: text(env, 'VITE_SAMPLE_WAYBILL_NO', 'YT2024000001'),
   };
 }

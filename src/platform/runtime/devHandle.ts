@@ -13,6 +13,7 @@ import * as secureStorage from '../secureStorage';
 import { pluginCalls, setScanCardAnswer } from '../plugin';
 import { deviceState } from '../device';
 import { outsideState } from '../outsideApps';
+import { locationViewState } from '../locationView';
 import * as picker from '../picker/picker';
 import { albumState, previewState } from '../album';
 import { enableNativeCallKit, kitCalls } from '../nativeRtc';
@@ -35,6 +36,7 @@ export function exposeDevHandle(running: RunningApp, appReads: Record<string, (.
     plugin: { setScanCardAnswer, pluginCalls },
     deviceState,
     outsideState,
+    locationViewState,
     albumState,
     previewState,
     vibrationState,

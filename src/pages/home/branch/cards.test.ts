@@ -1,0 +1,50 @@
+import { describe, expect, it } from 'vitest';
+import { GCJToBD } from '@/common/js/gps';
+import { scanTarget } from '../scanTargets';
+import { branchCall, branchView, companyView, navigation, ratingParam } from './cards';
+
+const branchRow = (fields: Record<string, unknown>) =>
+  branchView({ bname: '东城营业部', business_place: '长安街1号', brand_list: ['顺丰速运', '中通快递'], contact_man: '张伟', contact_phone: '', cname: '北京顺丰', uuid: 'u1', lng: '', lat: '', ...fields } as never);
+
+describe('branch and company cards', () => {
+  it('asks by bid when the opener gave one, else by the scanned uuid', () => {
+    expect(branchCall({ bid: 'B00001', uuid: 'u', userLng: 1 })).toEqual({ id: 'portal_app_get_branch_info_by_bid', param: { bid: 'B00001' } });
+    expect(branchCall({ uuid: 'u' })).toEqual({ id: 'portal_app_get_branch_info_by_uuid', param: { uuid: 'u' } });
+  });
+
+  it("draws a code that the home screen's branch scan reads back as the same card", () => {
+    const { qrText } = branchRow({ uuid: 'b7f3c2a1e5d94c8b9a60f1e2d3c4b5a6' });
+    expect(scanTarget('branch', qrText)).toEqual({ url: '/pages/home/branch/branch_detail', extras: { uuid: 'b7f3c2a1e5d94c8b9a60f1e2d3c4b5a6' } });
+  });
+
+  it.each([
+    ['a branch in BD-09', 'branch', branchRow(GCJToBD({ lng: 116.4, lat: 39.9 })), { lng: 116.4, lat: 39.9 }],
+    ['a branch without coordinates', 'branch', branchRow({ lng: '', lat: '' }), '该网点无详细经纬度信息，无法导航'],
+    ['a branch at 0, 0', 'branch', branchRow({ lng: 0, lat: 0 }), '该网点无详细经纬度信息，无法导航'],
+    ['an empty card', 'branch', null, '该网点无详细经纬度信息，无法导航'],
+    ['a company at longitude 0', 'company', companyView({ cname: '远航', reg_address: 'x', brand_list: [], uuid: 'c', lng: 0, lat: 39.85 }), '该公司无详细经纬度信息，无法导航'],
+    ['a company as it comes', 'company', companyView({ cname: '顺丰', reg_address: 'y', brand_list: [], uuid: 'c', lng: 116.461, lat: 39.935 }), { lng: 116.461, lat: 39.935 }],
+  ] as const)('"导航" for %s', (_case, kind, view, expected) => {
+    const step = navigation(kind, view);
+    if (typeof expected === 'string') return expect(step).toEqual({ alert: expected });
+    if (!('open' in step)) throw new Error('no location view');
+    expect(step.open.longitude).toBeCloseTo(expected.lng, 5);
+    expect(step.open.latitude).toBeCloseTo(expected.lat, 5);
+  });
+
+  it('rates with the chosen labels in the order chosen and empty extras', () => {
+    const courier = { name: '赵师傅', account: 'zhao', img_url: '', pid: 'P1' };
+    expect(ratingParam({ courier, stars: 3, chosen: ['2', '0'], otherTalks: '', channel: 'qrcode_postman' })).toEqual({
+      pid: 'P1',
+      postman_name: '赵师傅',
+      postman_account: 'zhao',
+      count_star: 3,
+      evaluate_content: '上门迅速,态度非常好',
+      other_talks: '',
+      channel: 'qrcode_postman',
+      delivery_no: '',
+      delivery_id: '',
+    });
+    expect(ratingParam({ courier, stars: 5, chosen: [], otherTalks: '很好', channel: '' }).evaluate_content).toBe('');
+  });
+});

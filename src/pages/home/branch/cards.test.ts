@@ -3,7 +3,7 @@ import { GCJToBD } from '@/common/js/gps';
 import { scanTarget } from '../scanTargets';
 import { branchCall, branchView, companyView, navigation, ratingParam } from './cards';
 
-const branchRow = (fields: Record<string, unknown>) =>
+const branchRow = (fields: object) =>
   branchView({ bname: '东城营业部', business_place: '长安街1号', brand_list: ['顺丰速运', '中通快递'], contact_man: '张伟', contact_phone: '', cname: '北京顺丰', uuid: 'u1', lng: '', lat: '', ...fields } as never);
 
 describe('branch and company cards', () => {

@@ -42,6 +42,7 @@ export class CanvasMap {
   private zoom: number;
   private type: MapType = 'normal';
   private markers: LngLat[] = [];
+  private ownPosition: LngLat | null = null;
   private labels: MapLabel[] = [];
   private tapHandlers: ((tap: MapTap) => void)[] = [];
   private viewHandlers: (() => void)[] = [];
@@ -158,6 +159,27 @@ export class CanvasMap {
     return this.markers.map((m) => ({ ...m }));
   }
 
+  /** Puts all markers at once, drawn once. */
+  setMarkers(points: LngLat[]): void {
+    this.markers = points.map((point) => ({ ...point }));
+    this.draw();
+  }
+
+  /** The phone's own position, drawn as a blue dot; null hides it. */
+  setOwnPosition(point: LngLat | null): void {
+    this.ownPosition = point && { ...point };
+    this.draw();
+  }
+
+  /** The index of the marker whose pin covers the offset, the one drawn last first; -1 for none. */
+  markerAt(offset: Pixel): number {
+    for (let index = this.markers.length - 1; index >= 0; index--) {
+      const tip = this.pointToPixel(this.markers[index]);
+      if (Math.abs(offset.x - tip.x) <= 10 && offset.y <= tip.y && offset.y >= tip.y - 30) return index;
+    }
+    return -1;
+  }
+
   setLabels(labels: MapLabel[]): void {
     this.labels = labels;
     this.draw();
@@ -237,6 +259,21 @@ export class CanvasMap {
       context.fillText(label.name, at.x, at.y - 6);
     }
     for (const marker of this.markers) this.drawMarker(context, this.pointToPixel(marker));
+    if (this.ownPosition) this.drawOwnPosition(context, this.pointToPixel(this.ownPosition));
+  }
+
+  private drawOwnPosition(context: CanvasRenderingContext2D, at: Pixel): void {
+    context.fillStyle = 'rgba(22, 119, 255, 0.18)';
+    context.beginPath();
+    context.arc(at.x, at.y, 14, 0, 2 * Math.PI);
+    context.fill();
+    context.fillStyle = '#1677ff';
+    context.strokeStyle = '#ffffff';
+    context.lineWidth = 2;
+    context.beginPath();
+    context.arc(at.x, at.y, 6, 0, 2 * Math.PI);
+    context.fill();
+    context.stroke();
   }
 
   /** Streets every 64 px of the world, every fourth one a main road, so that they move with the map. */

@@ -14,6 +14,7 @@ import { pluginCalls, setScanCardAnswer } from '../plugin';
 import { deviceState } from '../device';
 import { outsideState } from '../outsideApps';
 import { locationViewState } from '../locationView';
+import { useLocationAnswer } from '../location';
 import * as picker from '../picker/picker';
 import { albumState, previewState } from '../album';
 import { enableNativeCallKit, kitCalls } from '../nativeRtc';
@@ -37,6 +38,7 @@ export function exposeDevHandle(running: RunningApp, appReads: Record<string, (.
     deviceState,
     outsideState,
     locationViewState,
+    location: { useLocationAnswer },
     albumState,
     previewState,
     vibrationState,

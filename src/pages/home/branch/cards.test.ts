@@ -2,6 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { GCJToBD } from '@/common/js/gps';
 import { scanTarget } from '../scanTargets';
 import { branchCall, branchView, companyView, navigation, ratingParam } from './cards';
+import { branchMarkers, isMissingFix, matchingBranches, regionQuery } from './nearbyBranches';
 
 const branchRow = (fields: object) =>
   branchView({ bname: '东城营业部', business_place: '长安街1号', brand_list: ['顺丰速运', '中通快递'], contact_man: '张伟', contact_phone: '', cname: '北京顺丰', uuid: 'u1', lng: '', lat: '', ...fields } as never);
@@ -46,5 +47,40 @@ describe('branch and company cards', () => {
       delivery_id: '',
     });
     expect(ratingParam({ courier, stars: 5, chosen: [], otherTalks: '很好', channel: '' }).evaluate_content).toBe('');
+  });
+});
+
+describe('nearby branches', () => {
+  const branches = [
+    { title: 'EMS东城营业部', address: '长安街1号' },
+    { title: '中通前门营业部', address: 'Qianmen Street 2' },
+  ];
+
+  it.each([
+    ['ems', ['EMS东城营业部']],
+    ['  ', ['EMS东城营业部', '中通前门营业部']],
+    ['qianmen', ['中通前门营业部']],
+    [' 营业部 ', ['EMS东城营业部', '中通前门营业部']],
+    ['西城', []],
+  ])('the search %o matches %o, ignoring case and blanks around', (input, titles) => {
+    expect(matchingBranches(branches, input).map((b) => b.title)).toEqual(titles);
+  });
+
+  it('converts the query to BD-09 and the answer back only for "bd"', () => {
+    const region = { northeast: { longitude: 116.41, latitude: 39.92 }, southwest: { longitude: 116.38, latitude: 39.9 } };
+    const point = { longitude: 116.4, latitude: 39.91 };
+    expect(regionQuery(region, point, 'gcj02')).toEqual({ nelng: 116.41, nelat: 39.92, swlng: 116.38, swlat: 39.9, user_lng: 116.4, user_lat: 39.91 });
+    const bd = regionQuery(region, point, 'bd');
+    expect(bd.user_lng).toBeCloseTo(GCJToBD({ lng: 116.4, lat: 39.91 }).lng, 12);
+    const row = { bid: 'B1', bname: 'x', address: 'y', lng: bd.user_lng, lat: bd.user_lat, distance: '0.10' };
+    const [marker] = branchMarkers([row], 'bd');
+    expect(marker.longitude).toBeCloseTo(116.4, 5);
+    expect(branchMarkers([row], undefined)[0].longitude).toBe(bd.user_lng);
+  });
+
+  it('takes the smallest positive double as no position at all', () => {
+    expect(isMissingFix({ longitude: 5e-324, latitude: 39.9 })).toBe(true);
+    expect(isMissingFix({ longitude: 116.4, latitude: Number.MIN_VALUE })).toBe(true);
+    expect(isMissingFix({ longitude: 116.4, latitude: 39.9 })).toBe(false);
   });
 });

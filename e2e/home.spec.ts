@@ -1,4 +1,5 @@
 import { expect, test, type Page } from '@playwright/test';
+import { SAMPLE_POSTMAN_CODE } from '../src/config/samples';
 import { app, openPage, shown, topRoute } from './helpers/app';
 import { modal } from './helpers/modal';
 import { signedInPhone } from './helpers/signIn';
@@ -128,8 +129,9 @@ test.describe('regulator home screen', () => {
     await card('pages/home/branch/branch_detail', { uuid: '12' });
     await scan('扫网点', 'qrcode_company=55');
     await expect(page.getByTestId('toast')).toHaveText('您扫描的不是有效的Quillory快递网点二维码！');
-    await scan('扫快递员', 'qrcode_postman=p77');
-    await card('pages/home/real_code/courier_info', { qrcode_postman: 'p77', channel: 'qrcode_postman' });
+    // A courier the stand-in knows, whose card opens without the not-found dialog.
+    await scan('扫快递员', `qrcode_postman=${SAMPLE_POSTMAN_CODE}`);
+    await card('pages/home/real_code/courier_info', { qrcode_postman: SAMPLE_POSTMAN_CODE, channel: 'qrcode_postman' });
     await scan('扫公司', null);
     await expect(home(page).getByTestId('scan-menu')).toHaveCount(0);
     await expect(topRoute(page)).toHaveAttribute('data-top-route', HOME);

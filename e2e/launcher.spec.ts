@@ -1,4 +1,5 @@
 import { expect, test, type APIRequestContext, type Page } from '@playwright/test';
+import { SAMPLE_POSTMAN_CODE } from '../src/config/samples';
 import { app, deviceUuid, openPage, shown, topRoute } from './helpers/app';
 import { expectAlert, modal, retryDialog } from './helpers/modal';
 import { signInToMessages, signedInPhone } from './helpers/signIn';
@@ -249,9 +250,9 @@ test.describe('service launcher', () => {
     await expect(topRoute(page)).toHaveAttribute('data-top-route', 'pages/home/branch/branch_detail');
     expect(await topExtras(page)).toEqual({ uuid: '77' });
     await app(page, 'fv.router.navigateBack()');
-    await scan('扫快递员', 'qrcode_postman=p9');
+    await scan('扫快递员', `qrcode_postman=${SAMPLE_POSTMAN_CODE}`);
     await expect(topRoute(page)).toHaveAttribute('data-top-route', 'pages/home/real_code/courier_info');
-    expect(await topExtras(page)).toEqual({ qrcode_postman: 'p9', channel: 'qrcode_postman' });
+    expect(await topExtras(page)).toEqual({ qrcode_postman: SAMPLE_POSTMAN_CODE, channel: 'qrcode_postman' });
     await app(page, 'fv.router.navigateBack()');
 
     await shown(page).getByTestId('launcher-scan').click();

@@ -16,6 +16,7 @@ import { messengerMessages } from './messengerMessages';
 import { messengerSocial } from './messengerSocial';
 import { mapService } from './mapService';
 import { messengerUploads } from './messengerUploads';
+import { messengerWeb } from './messengerWeb';
 import { portalBridge } from './portalBridge';
 import { portalExtras } from './portalExtras';
 import { portalQueries } from './portalQueries';
@@ -47,6 +48,7 @@ export const routeModules: RouteModule[] = [
   { prefix: serverPaths.messenger, plugin: messengerSocial },
   { prefix: serverPaths.messenger, plugin: messengerUploads },
   { prefix: serverPaths.messenger, plugin: webrtc },
+  { prefix: serverPaths.messengerWeb, plugin: messengerWeb },
   { prefix: serverPaths.socket, plugin: pushSocket },
   { prefix: serverPaths.map, plugin: mapService },
 ];

@@ -41,6 +41,8 @@ export const serverPaths = {
   main: '/main',
   quillory: '/qly',
   messenger: '/im/trov_web',
+  /** The messenger's web back end: its entry pages and API script. */
+  messengerWeb: '/im/app',
   /** The signed uploads, on the file store's origin. */
   messengerFiles: '/im/files',
   socket: '/socket.io/',

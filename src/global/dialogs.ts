@@ -26,9 +26,10 @@ export function reloadConfirm(retry: () => void, message?: string): Promise<void
 }
 
 /** The portal screens' answer to a failed request: confirm sends the same request again. */
-export function retryDialog(retry: () => void): Promise<void> {
+export function retryDialog(retry: () => void, cancelled?: () => void): Promise<void> {
   return showModal({ title: ALERT_TITLE, content: REQUEST_FAILED_TEXT, showCancel: true }).then((res) => {
     if (res.confirm) retry();
+    else cancelled?.();
   });
 }
 

@@ -59,6 +59,15 @@ function normaliseOrigin(origin: string): string {
   }
 }
 
+/** The title of the document in `frame`; '' when it has none or its origin keeps it from the host. */
+export function contentTitle(frame: HTMLIFrameElement | undefined): string {
+  try {
+    return frame?.contentDocument?.title?.trim() ?? '';
+  } catch {
+    return '';
+  }
+}
+
 export interface WebViewHandlers {
   /** Everything the page posts with `postMessage` of its bridge. */
   onMessage(data: unknown): void;

@@ -8,9 +8,10 @@ import type { LogicReply, Row } from '../../../types/portal';
 
 export type LogicHandler = (reply: LogicReply, sendAgain: () => void) => void;
 
-export function logicQuery(logic: string, param: Record<string, unknown>, ok: LogicHandler): void {
+/** `cancelled` runs when the user declines to send a failed query again. */
+export function logicQuery(logic: string, param: Record<string, unknown>, ok: LogicHandler, cancelled?: () => void): void {
   const send = (): void =>
-    global.loadData<LogicReply>('/logic/exec', { logic, param }, 'POST', (reply) => ok(reply, send), () => void global.retryDialog(send));
+    global.loadData<LogicReply>('/logic/exec', { logic, param }, 'POST', (reply) => ok(reply, send), () => void global.retryDialog(send, cancelled));
   send();
 }
 

@@ -63,4 +63,11 @@ describe('the messenger web back end', () => {
     expect(await page('http://a.test/?x="><script>')).toContain('sandbox="allow-scripts allow-forms" src="http://a.test/?x=&quot;&gt;&lt;script&gt;"');
     expect(await page('javascript:alert(1)')).not.toContain('<iframe');
   });
+
+  it('answers the share stub: data for a message, success for a send, a report without a message', async () => {
+    const api = (query: string, method = 'GET', body?: unknown) => server.call(method, `${serverPaths.messengerWeb}/vumapi.php?i=1&${query}`, { body });
+    expect((await api('r=dialog.share&mid=3')).body).toMatchObject({ inited: true, simplecontent: expect.any(String) });
+    expect((await api('r=dialog.share', 'POST', { mid: 3, cid: 901, type: 'group' })).body).toEqual({ message: '转发成功！', type: 'success' });
+    expect((await api('r=dialog.share')).body).toMatchObject({ message: '无效的消息内容', type: 'error' });
+  });
 });

@@ -94,6 +94,18 @@ describe('report', () => {
     expect(shownRoutes(stack)).toEqual(['pages/chat/main_chat', 'pages/search/addfriend']);
   });
 
+  it.each([
+    [{ message: '去看看', redirect: 'https://evil.test/page' }],
+    [{ message: '去看看', redirect: '//evil.test/page' }],
+    [{ message: '去看看', redirect: 'javascript:alert(1)' }],
+    [{ url: 'http://evil.test/', act: 'redirect' }],
+  ])('follows a reply only to an app page, never to the web address of %j', async (reply) => {
+    const before = shownRoutes(stack);
+    core.report(reply);
+    for (let i = 0; i < 20; i++) await vi.advanceTimersByTimeAsync(50);
+    expect(shownRoutes(stack)).toEqual(before);
+  });
+
   it.each([['plain text'], ['[1,2]'], [42]])('ignores %j, which is no reply', (result) => {
     expect(core.report(result)).toBe(false);
     expect(uiState.toast).toBeNull();

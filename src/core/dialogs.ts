@@ -41,13 +41,17 @@ const isRecord = (value: unknown): value is Report => value !== null && typeof v
 
 const NOTHING_YET: Report = { message: '敬请期待', redirect: 'back', type: 'error' };
 
+/** A reply may send the user to an app page, never to a web address of its choosing. */
+const appTarget = (target: string | undefined): string => (target && !/^([a-z][a-z0-9+.-]*:|\/\/)/i.test(target.trim()) ? target : '');
+
 /** Shows a back-end reply's message; `goBack` makes a reply that names no redirect go back. False for what is no reply. */
 export function report(result: unknown, goBack = false): boolean {
   const parsed = typeof result === 'string' && isJsonString(result) ? JSON.parse(result) : result;
   const reply = result === null || result === undefined ? NOTHING_YET : parsed;
   if (!isRecord(reply)) return false;
-  const redirect = reply.redirect || (goBack ? 'back' : '');
-  if (reply.url && reply.act === 'redirect') void navito(reply.url, {}, 1);
+  const redirect = appTarget(reply.redirect) || (goBack ? 'back' : '');
+  const url = appTarget(reply.url);
+  if (url && reply.act === 'redirect') void navito(url, {}, 1);
   if (reply.message) toast(reply.message, redirect, reply.type);
   return true;
 }

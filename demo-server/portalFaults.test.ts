@@ -1,5 +1,5 @@
 import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
-import { NON_JSON_BODY, REFUSED_ERRMSG } from './portalFaults';
+import { CODE_ERROR, NON_JSON_BODY, NON_JSON_DATA, REFUSED_ERRMSG } from './portalFaults';
 import { startTestServer, type TestServer } from './testServer';
 
 let server: TestServer;
@@ -71,6 +71,17 @@ describe('targeted faults', () => {
     await fault({ path: GET_DATA, target: 'portal_app_get_aj_brand', kind: 'nonJson' });
     expect((await send(GET_DATA, getData('portal_app_get_qly_info'))).status).toBe(503);
     expect(await send(GET_DATA, getData('portal_app_get_aj_brand'))).toEqual({ status: 200, text: NON_JSON_BODY });
+  });
+
+  it.each([
+    ['nonJsonData', { success: true, data: NON_JSON_DATA, errmsg: 'ok' }],
+    ['codeError', CODE_ERROR],
+  ])('answer %s for one statistics action and leave the others', async (kind, expected) => {
+    const path = '/main/base/redirectAjUrl';
+    const body = (url: string) => ({ param: { url, str: '{}' } });
+    await fault({ path, target: 'ywljc/qyywl!getJson.action', kind });
+    expect(JSON.parse((await send(path, body('login/login!check.action'))).text)).not.toEqual(expected);
+    expect(JSON.parse((await send(path, body('ywljc/qyywl!getJson.action'))).text)).toEqual(expected);
   });
 
   it('answer a messenger path with the status and body asked for, as often as asked', async () => {

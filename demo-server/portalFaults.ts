@@ -6,7 +6,8 @@
  * ("/base/redirectAjUrl" by `param.url`). Kinds: the expiry marker, an error status (`status`, 500
  * when not given), a login page in HTML, a system error, a relay that timed out or was refused,
  * `success` false, a relay refusal told only in `err`, a relayed system's own refusal (`data.msg`),
- * no rows, a body that is not JSON, a cut connection, a reply held back `ms`
+ * no rows, a body that is not JSON, a reply whose `data` is not JSON text, a reply whose `code` is
+ * not 0, a cut connection, a reply held back `ms`
  * milliseconds and then answered as usual, a messenger bridge whose password was refused, and the
  * messenger server's own error reply (HTTP 500 with its code and message). A `status` fault may
  * carry the `body` to answer with, so a messenger path can reply with any code and message.
@@ -30,6 +31,8 @@ export const FAULT_KINDS = [
   'systemRefused',
   'noRows',
   'nonJson',
+  'nonJsonData',
+  'codeError',
   'transport',
   'delay',
   'imPasswordRefused',
@@ -57,6 +60,8 @@ export const NON_JSON_BODY = 'upstream said: not json';
 export const REFUSED_ERRMSG = '查询失败';
 export const RELAY_ERR = '目标系统连接失败';
 export const SYSTEM_REFUSED_MSG = '安全预警系统维护中';
+export const NON_JSON_DATA = '<html>系统繁忙</html>';
+export const CODE_ERROR = { success: true, code: 1, msg: '系统异常', data: [] };
 
 const faultsByServer = new WeakMap<ServerContext, Fault[]>();
 
@@ -140,6 +145,10 @@ function answer(request: FastifyRequest, reply: FastifyReply, fault: Fault, path
       return reply.send(noRows(path, request.body));
     case 'nonJson':
       return reply.type('text/plain; charset=utf-8').send(NON_JSON_BODY);
+    case 'nonJsonData':
+      return reply.send({ success: true, data: NON_JSON_DATA, errmsg: 'ok' });
+    case 'codeError':
+      return reply.send(CODE_ERROR);
     case 'transport':
       // Not HTTP at all: a browser retries a request whose reused connection merely closed.
       reply.hijack();

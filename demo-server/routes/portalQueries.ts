@@ -7,7 +7,8 @@ import type { FastifyPluginAsync } from 'fastify';
 import forge from 'node-forge';
 import type { AjGatewayReply, AjGatewayRequest, GatewayRequest, GatewaySystem, LogicReply, LogicRequest } from '../../types/portal';
 import type { RouteOptions } from '../context';
-import { paramScopeRefusal } from '../areaScope';
+import { areaScopeRefusal, paramScopeRefusal } from '../areaScope';
+import { areaCodeOf } from '../areaTree';
 import { AttemptLimit } from '../attemptLimit';
 import {
   AJ_ACCOUNTS,
@@ -68,7 +69,11 @@ function ajAnswer(param: AjGatewayRequest['param'] | undefined, account: PortalA
   } catch {
     return answered({ success: '0', msg: 'str 不是 JSON' });
   }
-  const refusal = paramScopeRefusal(account, params, scopeOf(String(param?.url)));
+  // The statistics system names an area by its six-character division code.
+  const refusal =
+    'depcode' in params
+      ? areaScopeRefusal(account, areaCodeOf(String(params.depcode)), scopeOf(String(param?.url)))
+      : paramScopeRefusal(account, params, scopeOf(String(param?.url)));
   if (refusal) return { success: false, errmsg: refusal };
   if (param?.url === 'login/login!check.action') {
     const expected = AJ_ACCOUNTS[String(params.username)];

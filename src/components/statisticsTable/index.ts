@@ -1,1 +1,2 @@
 export { default } from './statistics-table.vue';
+export type { StatisticsRow } from './statistics-table.vue';

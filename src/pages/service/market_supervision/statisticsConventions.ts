@@ -70,10 +70,6 @@ function dayText(date: Date): string {
   return `${date.getFullYear()}-${pad(date.getMonth() + 1)}-${pad(date.getDate())}`;
 }
 
-/** A picked year, month and day as "yyyy-MM-dd". */
-export const pickedDay = (year: number, month: number, day: number): string =>
-  `${year}-${String(month).padStart(2, '0')}-${String(day).padStart(2, '0')}`;
-
 export const START_AFTER_END = '请继续设置终止日期:大于或等于起始日期';
 export const END_BEFORE_START = '请继续设置起始日期:小于或等于终止日期';
 export const latestDayText = (maxDate: string): string => '支持最大查询日期为' + maxDate;

@@ -1,0 +1,138 @@
+/**
+ * What an industry-statistics report page does as a page, over the shared rules: it opens on the
+ * default day with the user's own area and the watermark, guards its dates while opening and
+ * after a step or a put-back, asks the statistics system through the relay with the retry
+ * dialog, and lets the back key close an open picker. Each page gives `reload` (empty the table
+ * and send its requests) and `clearTable`.
+ */
+import { defineComponent } from 'vue';
+import global from '@/global';
+import { closePicker, isPickerOpen, pickDate } from '@/platform/picker';
+import type { AjGatewayReply } from '../../../../types/portal';
+import type { AreaPathEntry } from '../../../../types/area';
+import {
+  AJ_RELAY,
+  GUARD_MS,
+  WATERMARK_DELAY_MS,
+  ajRequest,
+  checkDateEdit,
+  defaultDay,
+  ownAreaEntry,
+  parseAjAnswer,
+  stepRange,
+  watermarkSize,
+  watermarkTexts,
+  type DateStep,
+  type DateTag,
+} from './statisticsConventions';
+
+export default defineComponent({
+  data: () => ({
+    start_date: '',
+    end_date: '',
+    max_date: '',
+    dateStepGuard: false,
+    area_path: [] as AreaPathEntry[],
+    org_level: 0,
+    area_level: 0,
+    area_name: '',
+    area_code: '',
+    wmTexts: [] as string[],
+    wmheight: 0,
+    wmcount: 10,
+    timers: [] as ReturnType<typeof setTimeout>[],
+  }),
+  methods: {
+    /** The page's table is emptied and its requests sent; each page gives its own. */
+    reload() {},
+    /** The page's table is emptied without a request; each page gives its own. */
+    clearTable() {},
+    /** Opening: dates, own area and watermark text; the caller sends the first requests. */
+    openStatistics(query: Record<string, string> | undefined) {
+      const extras = global.getExtras(query) as { yesterday_access_time?: unknown } | null;
+      this.holdGuard();
+      const day = defaultDay(extras?.yesterday_access_time);
+      this.start_date = this.end_date = this.max_date = day;
+      const own = ownAreaEntry(global.portalInfo);
+      this.org_level = own.area_level;
+      this.showPath([own]);
+      this.wmTexts = watermarkTexts(global.portalInfo);
+      this.later(WATERMARK_DELAY_MS, () => this.sizeWatermark());
+    },
+    /** The path becomes the area path; its last entry is the shown area. */
+    showPath(path: AreaPathEntry[]) {
+      this.area_path = path;
+      const shown = path[path.length - 1];
+      this.area_level = shown.area_level;
+      this.area_name = shown.area_name;
+      this.area_code = shown.area_code;
+    },
+    later(ms: number, run: () => void) {
+      this.timers.push(setTimeout(run, ms));
+    },
+    holdGuard() {
+      this.dateStepGuard = true;
+      this.later(GUARD_MS, () => (this.dateStepGuard = false));
+    },
+    sizeWatermark() {
+      const content = this.$refs.content as HTMLElement | undefined;
+      const { height, count } = watermarkSize(content?.scrollHeight ?? 0);
+      this.wmheight = height;
+      this.wmcount = count;
+    },
+    async pickDate(tag: DateTag) {
+      const pick = await pickDate({ value: this[tag] });
+      if (pick) this.setDate(tag, pick.value);
+    },
+    setDate(tag: DateTag, value: string) {
+      const previous = this[tag];
+      this[tag] = value;
+      if (this.dateStepGuard) return;
+      const edit = checkDateEdit(tag, this, this.max_date);
+      if (edit.kind === 'putBack') {
+        global.toast(edit.toast);
+        this.holdGuard();
+        this[tag] = previous;
+      } else if (edit.kind === 'empty') {
+        global.toast(edit.toast);
+        this.clearTable();
+      } else {
+        this.reload();
+      }
+    },
+    step(step: DateStep) {
+      const moved = stepRange(step, this, this.max_date);
+      if ('toast' in moved) {
+        global.toast(moved.toast);
+        return;
+      }
+      this.holdGuard();
+      this.start_date = moved.start_date;
+      this.end_date = moved.end_date;
+      this.reload();
+    },
+    /**
+     * One request to the statistics system: `onAnswer` gets the parsed answer of a reply whose
+     * `data` is JSON text; any other reply changes nothing. A failure offers `retry`.
+     */
+    askAj(action: string, params: Record<string, unknown>, onAnswer: (answer: unknown) => void, retry: () => void) {
+      global.loadData<AjGatewayReply>(
+        AJ_RELAY,
+        ajRequest(action, params),
+        'POST',
+        (reply) => {
+          const answer = parseAjAnswer(reply);
+          if (answer !== undefined) onAnswer(answer);
+        },
+        () => void global.retryDialog(retry),
+      );
+    },
+  },
+  onUnload() {
+    for (const timer of this.timers) clearTimeout(timer);
+    closePicker();
+  },
+  onBackPress() {
+    return isPickerOpen() ? closePicker() : false;
+  },
+});

@@ -4,7 +4,7 @@
  * table order and ranks, numbered live requests and the watermark's size. Plain functions over the
  * page's state, so that the pages stay thin and the rules are tested without a screen.
  */
-import { dateDiff, getDiffDate, getFirstDayOfWeek, getLastDayOfWeek } from '@/common/js/dateHelper';
+import { dateDiff, dateFormat, getDiffDate, getFirstDayOfWeek, getLastDayOfWeek } from '@/common/js/dateHelper';
 import type { AjGatewayRequest } from '../../../../types/portal';
 import type { AreaPathEntry } from '../../../../types/area';
 import { orderStatisticsRows, type SortDirection } from '@/utils/statisticsOrder';
@@ -56,18 +56,12 @@ export type DateTag = keyof DateRange;
  * `yesterdayAccessTime` (the hour the statistics system finishes yesterday's figures).
  */
 export function defaultDay(yesterdayAccessTime: unknown, now: Date = new Date()): string {
+  const today = dateFormat(now, 'yyyy-MM-dd');
   if (typeof yesterdayAccessTime === 'string' && yesterdayAccessTime) {
-    const pad = (n: number) => String(n).padStart(2, '0');
-    const today = `${now.getFullYear()}/${pad(now.getMonth() + 1)}/${pad(now.getDate())}`;
-    const ready = new Date(`${today} ${yesterdayAccessTime}`).getTime();
-    if (now.getTime() < ready) return getDiffDate(-2, dayText(now));
+    const ready = new Date(`${today.replace(/-/g, '/')} ${yesterdayAccessTime}`).getTime();
+    if (now.getTime() < ready) return getDiffDate(-2, today);
   }
-  return getDiffDate(-1, dayText(now));
-}
-
-function dayText(date: Date): string {
-  const pad = (n: number) => String(n).padStart(2, '0');
-  return `${date.getFullYear()}-${pad(date.getMonth() + 1)}-${pad(date.getDate())}`;
+  return getDiffDate(-1, today);
 }
 
 export const START_AFTER_END = '请继续设置终止日期:大于或等于起始日期';

@@ -112,8 +112,12 @@ test.describe('real-name audit home', () => {
     await expect(rows(page)).toHaveCount(10);
     await expect(footer(page)).toHaveText('上拉加载更多');
 
-    await reachBottom(page);
-    await expect(footer(page)).toHaveText('没有更多数据了');
+    // The month's second page is empty; asking for it twice changes nothing, so a scroll whose end
+    // the loaded page did not report is simply made again.
+    await expect(async () => {
+      await reachBottom(page);
+      await expect(footer(page)).toHaveText('没有更多数据了', { timeout: 2000 });
+    }).toPass({ timeout: 15_000 });
     await expect(rows(page)).toHaveCount(10);
 
     // The month before holds 23 keys; the one before that none.

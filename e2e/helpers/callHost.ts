@@ -6,6 +6,9 @@ import { expect, type Browser, type BrowserContext, type Frame, type Page, type 
 import type { BridgeMessage } from '../../src/rtc/bridgeMessage';
 
 export type CallScreen = 'voice' | 'voiced' | 'video' | 'videod';
+/** The group screens, run in the harness page `group-page` on the group call runtime. */
+export type GroupScreen = 'voices' | 'videos' | 'voiceds' | 'videods';
+const isGroupScreen = (screen: string): screen is GroupScreen => ['voices', 'videos', 'voiceds', 'videods'].includes(screen);
 
 export interface CallPhone {
   context: BrowserContext;
@@ -34,7 +37,7 @@ const query = (parameters: Record<string, string>) =>
     .map(([name, value]) => `${name}=${value}`)
     .join('&');
 
-export async function openCallPhone(browser: Browser, testInfo: TestInfo, screen: CallScreen, options: CallPhoneOptions = {}): Promise<CallPhone> {
+export async function openCallPhone(browser: Browser, testInfo: TestInfo, screen: CallScreen | GroupScreen, options: CallPhoneOptions = {}): Promise<CallPhone> {
   const { baseURL, viewport } = testInfo.project.use;
   const context = await browser.newContext({ baseURL, viewport: viewport ?? undefined, locale: 'zh-CN' });
   const page = await context.newPage();
@@ -52,11 +55,13 @@ export async function openCallPhone(browser: Browser, testInfo: TestInfo, screen
     await page.clock.install({ time: new Date('2027-01-01T08:00:00') });
     await page.clock.pauseAt(new Date('2027-01-01T08:00:01'));
   }
-  const address = query({ id: '5', name: encodeURIComponent('周雨桐'), platform: 'app', ...options.query });
+  const group = isGroupScreen(screen);
+  const address = query({ ...(group ? { id: '1' } : { id: '5', name: encodeURIComponent('周雨桐') }), platform: 'app', ...options.query });
   await page.goto(`/__harness/call-host/?screen=${screen}&query=${encodeURIComponent(address)}`);
   await expect(page).toHaveTitle('ready');
-  const frame = page.frame({ url: (url) => url.pathname.startsWith(`/hybrid/html/${screen}/`) })!;
-  await frame.waitForFunction(() => 'rtcPeer' in window);
+  const framePath = group ? '/__harness/group-page/' : `/hybrid/html/${screen}/`;
+  const frame = page.frame({ url: (url) => url.pathname.startsWith(framePath) })!;
+  await frame.waitForFunction((name) => name in window, group ? 'groupRtc' : 'rtcPeer');
   return { context, page, frame, posted, onPost: (listener) => listeners.push(listener) };
 }
 

@@ -36,7 +36,16 @@
  * - `acceptVoice`, `acceptVideo`: the callee answered.
  * - `hangup` {idfer, time}, `rejectCall` {idfer}, `cancelCall` {idfer}, `busyCall`: the call ended;
  *   `idfer` 0 when this user ended it (the app page tells the server), 1 when the other party did.
+ *
+ * Group pages (`hybrid/html/config/config-group`) post at once, and add to the above: `offer`,
+ * `answer`, `iceCandidate` with `message` = the signal naming the other member in `sender`;
+ * `quitRtc` {idfer, time}, `timeOut` {idfer 1}, `noBody` {time}, `groupRecall` {message: member
+ * map, uid}, `voiceSwitch` / `cameraSwitch` / `voiceDisable` {value}. `gid` is `NO_CHAT_GROUP`
+ * when the call has no chat group.
  */
+
+/** The `gid` of a group call page whose call has no chat group (the app page writes it, the pages test for it). */
+export const NO_CHAT_GROUP = 'none';
 
 /** The page function the app page calls with a message's JSON text. */
 export const HOST_MESSAGE_FUNCTION = 'receiveHostMessage';

@@ -26,10 +26,12 @@ interface CallHost {
 }
 
 const SCREENS = new Set(['voice', 'voiced', 'video', 'videod']);
+/** Group screens run the group call runtime in a harness page of their own. */
+const GROUP_SCREENS = new Set(['voices', 'videos', 'voiceds', 'videods']);
 const params = new URLSearchParams(location.search);
 const screen = params.get('screen') ?? '';
 const query = params.get('query') ?? '';
-if (!SCREENS.has(screen)) throw new Error(`no call screen "${screen}"`);
+if (!SCREENS.has(screen) && !GROUP_SCREENS.has(screen)) throw new Error(`no call screen "${screen}"`);
 const browserFrame = new URLSearchParams(query).get('platform') === 'h5';
 
 const frame = document.getElementById('call') as HTMLIFrameElement;
@@ -52,4 +54,4 @@ if (browserFrame) {
 
 window.callHost = { posted, deliver: (message) => deliverText(JSON.stringify(message)), deliverText: (text) => deliverText(text) };
 frame.addEventListener('load', () => (document.title = 'ready'), { once: true });
-frame.src = `/hybrid/html/${screen}/index.html?${query}`;
+frame.src = GROUP_SCREENS.has(screen) ? `/__harness/group-page/?screen=${screen}&${query}` : `/hybrid/html/${screen}/index.html?${query}`;

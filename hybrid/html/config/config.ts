@@ -146,7 +146,7 @@ function drawIcons(): void {
 }
 
 /** A circular switch: filled while on, outlined (with its "off" icon) while off. */
-function showSwitch(name: string, off: boolean, icon: IconName, label?: string): void {
+export function showSwitch(name: string, off: boolean, icon: IconName, label?: string): void {
   const button = document.querySelector(`[data-switch="${name}"]`);
   if (!button) return;
   button.classList.toggle('is-off', off);
@@ -211,7 +211,8 @@ export function buttonHandlers(rtcPeer: webViewRtc): Record<string, () => void> 
   };
 }
 
-function bindButtons(handlers: Record<string, () => void>): void {
+/** Each element that names an action by `data-action` runs that handler on a tap. */
+export function bindButtons(handlers: Record<string, (event: Event) => void>): void {
   document.querySelectorAll<HTMLElement>('[data-action]').forEach((element) => {
     const handler = handlers[element.dataset.action ?? ''];
     if (handler) element.addEventListener('click', handler);

@@ -37,7 +37,7 @@ const POST_DELAY_MS = 50;
 /** A new camera or the screen settles before the page is told. */
 const SETTLE_MS = 700;
 
-function iceConfiguration(options: Pick<RtcPeerOptions, 'url' | 'username' | 'credential' | 'stunHost'>): RTCConfiguration {
+export function iceConfiguration(options: Pick<RtcPeerOptions, 'url' | 'username' | 'credential' | 'stunHost'>): RTCConfiguration {
   const iceServers: RTCIceServer[] = [];
   if (options.stunHost) iceServers.push({ urls: `stun:${options.stunHost}:19302` });
   if (options.url) iceServers.push({ urls: options.url, username: options.username, credential: options.credential });

@@ -187,9 +187,11 @@ export class GroupCallRuntime {
     } else {
       grid.replaceChildren(...otherMemberIds(this.allMember, this.own).map((id) => buildTile(id, this.allMember[id], options)));
       grid.append(buildTile(this.own, this.allMember[this.own] ?? '', { video: this.video, own: true }));
+      // The own media may have opened before the grid was built.
       if (this.localStream) {
         const element = this.mediaElement(this.own);
         if (element) element.srcObject = this.localStream;
+        this.volumeWave(this.localStream, this.own);
       }
     }
     const members = Object.keys(this.allMember).length;

@@ -74,7 +74,7 @@ test.describe('group call runtime in Chromium', () => {
       await expect(caller.frame.locator('#v-voice_2')).not.toHaveClass(/is-on/);
 
       await callee.frame.locator('[data-switch="microphone"]').click();
-      expect(postsOf(callee, 'voiceSwitch')).toEqual([{ voiceSwitch: 'voiceSwitch', value: false }]);
+      await expect.poll(() => postsOf(callee, 'voiceSwitch')).toEqual([{ voiceSwitch: 'voiceSwitch', value: false }]);
       expect(await runtimeValue<boolean>(callee.frame, 'rtc.localStream.getAudioTracks()[0].enabled')).toBe(false);
       // Silence: the caller's meter of the callee loses its mark and keeps it off.
       await expect.poll(() => speaking(caller.frame, '2'), { timeout: 10_000 }).toBe(false);
@@ -90,7 +90,7 @@ test.describe('group call runtime in Chromium', () => {
       expect(await runtimeValue<number>(caller.frame, 'Object.keys(rtc.pc).length')).toBe(0);
       await deliver(callee, { handleUp: 'handleUp' });
       expect((await waitForPost(callee, 'hangup')).idfer).toBe(1);
-      expect(postsOf(callee, 'hangup')).toHaveLength(1);
+      await expect.poll(() => postsOf(callee, 'hangup')).toHaveLength(1);
     } finally {
       await closePhones(caller, callee);
     }
@@ -110,8 +110,9 @@ test.describe('group call runtime in Chromium', () => {
           await expect(callee.frame.locator(`[data-recall="${id}"]`)).toBeVisible();
         }
         await callee.page.clock.runFor(120_000);
-        expect(postsOf(callee, 'timeOut')).toEqual(accepted ? [] : [{ timeOut: 'timeOut', idfer: 1 }]);
-        expect(postsOf(callee, 'acceptVoice')).toHaveLength(accepted ? 1 : 0);
+        // Posts reach the host page a moment later; the accepted case shows none came by then.
+        await expect.poll(() => postsOf(callee, 'acceptVoice')).toHaveLength(accepted ? 1 : 0);
+        await expect.poll(() => postsOf(callee, 'timeOut')).toEqual(accepted ? [] : [{ timeOut: 'timeOut', idfer: 1 }]);
       } finally {
         await closePhones(callee);
       }
@@ -137,7 +138,7 @@ test.describe('group call runtime in Chromium', () => {
 
       await caller.frame.locator('[data-camera-toggle="1"]').click();
       await expect(caller.frame.locator('#my_video_1')).toBeHidden();
-      expect(postsOf(caller, 'cameraSwitch')).toEqual([{ cameraSwitch: 'cameraSwitch', value: false }]);
+      await expect.poll(() => postsOf(caller, 'cameraSwitch')).toEqual([{ cameraSwitch: 'cameraSwitch', value: false }]);
 
       await deliver(caller, { groupAdd: 'groupAdd', message: { '7': '新人' } });
       await expect(tiles).toHaveCount(6);
@@ -145,7 +146,7 @@ test.describe('group call runtime in Chromium', () => {
       // Nobody answered: the red button cancels, never the sheet.
       await caller.frame.getByTestId('red').click();
       await expect(caller.frame.locator('#end_sheet')).toBeHidden();
-      expect(postsOf(caller, 'cancelCall')).toEqual([{ cancelCall: 'cancelCall', idfer: 0 }]);
+      await expect.poll(() => postsOf(caller, 'cancelCall')).toEqual([{ cancelCall: 'cancelCall', idfer: 0 }]);
     } finally {
       await closePhones(caller);
     }

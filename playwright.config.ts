@@ -28,6 +28,6 @@ export default defineConfig({
     url: `${baseURL}/__test/health`,
     reuseExistingServer: false,
     timeout: 60_000,
-    env: { PORT: String(port), FV_TEST_MODE: '1', FV_DATA_DIR: `.data/e2e-${port}`, FV_FRESH: '1' },
+    env: { PORT: String(port), FV_TEST_MODE: '1', FV_ROBOT_WEBHOOK_ORIGINS: 'https://robot-hook.test', FV_DATA_DIR: `.data/e2e-${port}`, FV_FRESH: '1' },
   },
 });

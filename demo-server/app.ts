@@ -43,6 +43,8 @@ export interface ServerOptions {
   /** No console output. */
   quiet?: boolean;
   settings?: Partial<ServerSettings>;
+  /** Outside origins the app's pages may post robot webhooks to. */
+  robotWebhookOrigins?: string[];
 }
 
 export const DEFAULT_SETTINGS: ServerSettings = {
@@ -81,7 +83,7 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
     hub: new SocketHub(db),
     calls: new CallSignals(),
     settings,
-    origins: { app: [], files: '', licence: '' },
+    origins: { app: [], files: '', licence: '', robotWebhooks: options.robotWebhookOrigins ?? [] },
   };
 
   // Closing ends every connection at once, downloads still streaming included.

@@ -14,6 +14,8 @@ const app = await buildServer({
   harnessDir: 'dist-harness/',
   testMode,
   fresh: env.FV_FRESH === '1',
+  // The origins the served build lets group robot webhooks go to (its VITE_ROBOT_WEBHOOK_ORIGINS).
+  robotWebhookOrigins: (env.FV_ROBOT_WEBHOOK_ORIGINS ?? '').split(',').map((origin) => origin.trim()).filter(Boolean),
   settings: { demoPassword },
 });
 

@@ -14,6 +14,8 @@ export interface PolicyOrigins {
   files: string;
   /** The licence register, an outside server the app queries directly. */
   licence: string;
+  /** Group robot webhooks the app posts to (https origins its build allows). */
+  robotWebhooks?: string[];
 }
 
 type Directive = 'img-src' | 'media-src' | 'connect-src' | 'frame-src';
@@ -52,6 +54,7 @@ export function appContentPolicy(origins: PolicyOrigins): string {
   for (const source of OUTSIDE_SOURCES) {
     for (const directive of source.directives) directives[directive].push(source.origin(origins));
   }
+  directives['connect-src'].push(...(origins.robotWebhooks ?? []));
   return serialise(directives);
 }
 

@@ -28,7 +28,8 @@ if (only !== 'e2e') {
 
 if (only !== 'unit') {
   // A production build logs nothing by default; the journeys read the app's log, so theirs does.
-  const journeyBuild = { VITE_SHOW_CONSOLE: 'true' };
+  // Robot webhooks may go to the journeys' own recording origin only.
+  const journeyBuild = { VITE_SHOW_CONSOLE: 'true', VITE_ROBOT_WEBHOOK_ORIGINS: 'https://robot-hook.test' };
   status |= run('npx', ['vite', 'build', '--logLevel', 'warn'], journeyBuild);
   if (existsSync(join(root, 'e2e/harness/vite.config.ts'))) {
     status |= run('npx', ['vite', 'build', '-c', 'e2e/harness/vite.config.ts', '--logLevel', 'warn'], journeyBuild);

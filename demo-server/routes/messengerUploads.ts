@@ -11,6 +11,7 @@ import type { Db } from '../db';
 import { fieldsOf, refuse, textOf } from '../imRequest';
 import { ensureMessengerSchema, memberIds } from '../messengerData';
 import { fileStorePath, GROUP_ICON_BUCKET, isFileAddress, mayStoreFile, redeemSignature, signUpload, storeFile } from '../messengerFiles';
+import { faultHook } from '../portalFaults';
 import { imOk } from '../reply';
 
 const MAX_FILE_BYTES = 60 * 1024 * 1024;
@@ -49,6 +50,8 @@ export const messengerUploads: FastifyPluginAsync<RouteOptions> = async (app, { 
   const { db } = ctx;
   ensureMessengerSchema(db);
   await acceptMultipart(app);
+  // Tests refuse a signing through the fault list.
+  app.addHook('preHandler', faultHook(ctx));
 
   app.get<{ Querystring: { bucket?: string; name?: string } }>('/file/upload/sign', async (request, reply) => {
     const bucket = textOf(request.query.bucket);
@@ -95,6 +98,8 @@ export const objectStorage: FastifyPluginAsync<RouteOptions> = async (app, { ctx
   const { db, hub } = ctx;
   ensureMessengerSchema(db);
   await acceptMultipart(app);
+  // Tests fail an upload through the fault list.
+  app.addHook('preHandler', faultHook(ctx));
 
   app.post('/', async (request, reply) => {
     if (!request.isMultipart()) return refuse(reply, 400, '缺少文件');

@@ -1,7 +1,8 @@
 /**
- * Pictures from the camera or the album, and the full-screen picture preview. In the browser a
- * file input stands in for both sources and a picked file becomes an object URL; the preview is
- * an overlay that a tap closes. Tests replace the picker with one that answers fixed paths.
+ * Pictures and videos from the camera or the album, and the full-screen picture preview. In the
+ * browser a file input stands in for both sources and a picked file becomes an object URL; the
+ * preview is an overlay that a tap closes. Tests replace the pickers with ones that answer fixed
+ * files.
  */
 
 export type ImageSource = 'album' | 'camera';
@@ -14,11 +15,22 @@ export interface ChooseImageOptions {
   sizeType?: ImageSize[];
 }
 
+/** A chosen file as the picker reports it: its temporary path, its bytes and its own name. */
+export interface ChosenFile {
+  path: string;
+  size: number;
+  name: string;
+}
+
 export interface ChosenImages {
   tempFilePaths: string[];
+  /** The same files, in the same order; absent from pickers that report paths only. */
+  tempFiles?: ChosenFile[];
 }
 
 type Picker = (options: ChooseImageOptions) => Promise<ChosenImages>;
+
+const chosenFile = (file: File): ChosenFile => ({ path: URL.createObjectURL(file), size: file.size, name: file.name });
 
 function inputPicker(options: ChooseImageOptions): Promise<ChosenImages> {
   return new Promise((resolve, reject) => {
@@ -29,8 +41,9 @@ function inputPicker(options: ChooseImageOptions): Promise<ChosenImages> {
     if (options.sourceType?.length === 1 && options.sourceType[0] === 'camera') input.capture = 'environment';
     input.addEventListener('change', () => {
       const files = [...(input.files ?? [])].slice(0, options.count);
+      const tempFiles = files.map(chosenFile);
       if (!files.length) reject({ errMsg: 'chooseImage:fail cancel' });
-      else resolve({ tempFilePaths: files.map((file) => URL.createObjectURL(file)) });
+      else resolve({ tempFilePaths: tempFiles.map((file) => file.path), tempFiles });
     });
     input.addEventListener('cancel', () => reject({ errMsg: 'chooseImage:fail cancel' }));
     input.click();
@@ -47,6 +60,84 @@ export function useImagePicker(next: Picker | null): void {
 export function chooseImage(options: ChooseImageOptions): Promise<ChosenImages> {
   return picker(options);
 }
+
+export interface ChooseVideoOptions {
+  sourceType?: ImageSource[];
+}
+
+/** A chosen video: its temporary path, bytes, length in seconds and frame size. */
+export interface ChosenVideo {
+  tempFilePath: string;
+  size: number;
+  duration: number;
+  width: number;
+  height: number;
+  name: string;
+}
+
+type VideoPicker = (options: ChooseVideoOptions) => Promise<ChosenVideo>;
+
+/** Length and frame size as the browser reads them from the file's header. */
+function videoMetadata(path: string): Promise<Pick<ChosenVideo, 'duration' | 'width' | 'height'>> {
+  return new Promise((resolve, reject) => {
+    const video = document.createElement('video');
+    video.preload = 'metadata';
+    video.onloadedmetadata = () => resolve({ duration: video.duration, width: video.videoWidth, height: video.videoHeight });
+    video.onerror = () => reject({ errMsg: 'chooseVideo:fail the video could not be read' });
+    video.src = path;
+  });
+}
+
+function inputVideoPicker(options: ChooseVideoOptions): Promise<ChosenVideo> {
+  return new Promise((resolve, reject) => {
+    const input = document.createElement('input');
+    input.type = 'file';
+    input.accept = 'video/*';
+    if (options.sourceType?.length === 1 && options.sourceType[0] === 'camera') input.capture = 'environment';
+    input.addEventListener('change', () => {
+      const file = input.files?.[0];
+      if (!file) return reject({ errMsg: 'chooseVideo:fail cancel' });
+      const chosen = chosenFile(file);
+      videoMetadata(chosen.path).then(
+        (metadata) => resolve({ tempFilePath: chosen.path, size: chosen.size, name: chosen.name, ...metadata }),
+        reject,
+      );
+    });
+    input.addEventListener('cancel', () => reject({ errMsg: 'chooseVideo:fail cancel' }));
+    input.click();
+  });
+}
+
+let videoPicker: VideoPicker = inputVideoPicker;
+
+export function useVideoPicker(next: VideoPicker | null): void {
+  videoPicker = next ?? inputVideoPicker;
+}
+
+/** Rejects with {errMsg} when the user picks nothing. */
+export function chooseVideo(options: ChooseVideoOptions = {}): Promise<ChosenVideo> {
+  return videoPicker(options);
+}
+
+/**
+ * Journeys stand in for the user at the pickers: the next choice answers these files (object
+ * URLs the page made), then the pickers are the file inputs again.
+ */
+export const chosenMedia = {
+  images(files: ChosenFile[]): void {
+    useImagePicker(async ({ count }) => {
+      useImagePicker(null);
+      const tempFiles = files.slice(0, count);
+      return { tempFilePaths: tempFiles.map((file) => file.path), tempFiles };
+    });
+  },
+  video(video: ChosenVideo): void {
+    useVideoPicker(async () => {
+      useVideoPicker(null);
+      return video;
+    });
+  },
+};
 
 export const albumState = {
   /** Every file saved to the photo album, in order. */

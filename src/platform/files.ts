@@ -33,3 +33,17 @@ export async function getFileInfo(path: string): Promise<FileInfo> {
   if (!entry) throw new Error('no such file: ' + path);
   return { size: entry.size };
 }
+
+const FILE_SCHEME = 'file://';
+
+/**
+ * An address a media element can load for a "file://" address of a local file: the file of the
+ * phone or of the app's store when there is one, else the path itself (in the browser a temporary
+ * path is an object URL already). Any other address is loadable as it stands.
+ */
+export async function loadableFileAddress(address: string): Promise<string> {
+  if (!address.startsWith(FILE_SCHEME)) return address;
+  const path = address.slice(FILE_SCHEME.length);
+  const local = await localBlob(path).catch(() => null);
+  return local ? URL.createObjectURL(local) : path;
+}

@@ -16,7 +16,7 @@ import { outsideState } from '../outsideApps';
 import { locationViewState } from '../locationView';
 import { useLocationAnswer } from '../location';
 import * as picker from '../picker/picker';
-import { albumState, previewState } from '../album';
+import { albumState, chosenMedia, previewState } from '../album';
 import { enableNativeCallKit, kitCalls } from '../nativeRtc';
 import { vibrationState } from '../vibrate';
 import * as permissions from '../permissions';
@@ -40,6 +40,7 @@ export function exposeDevHandle(running: RunningApp, appReads: Record<string, (.
     locationViewState,
     location: { useLocationAnswer },
     albumState,
+    chosenMedia,
     previewState,
     vibrationState,
     callKit: { enable: enableNativeCallKit, calls: kitCalls },

@@ -311,9 +311,13 @@ export default defineComponent({
       core.toast('已保存到相册');
     },
     reInput(text: unknown) {
+      this.setEditors(String(text ?? ''));
+    },
+    /** The field holds only this text (a recalled text, a mention), typing going on after it. */
+    setEditors(text: string) {
       const editor = this.$refs.editor as ChatEditor | undefined;
       editor?.clearEditor();
-      void this.$nextTick(() => editor?.addInputContent(String(text ?? '')));
+      void this.$nextTick(() => editor?.addInputContent(text));
     },
     async previewImg(message: CellMessage) {
       const pictures = await GetAllMessageList(this.chatid, this.chataction, 1);

@@ -37,4 +37,11 @@ describe('the security policy', () => {
     expect(policy).toMatch(/connect-src [^;]*http:\/\/127\.0\.0\.1:8302/);
     for (const directive of ['img-src', 'media-src', 'script-src', 'frame-src']) expect(policy).not.toMatch(new RegExp(`${directive} [^;]*8302`));
   });
+
+  it('lets the app post to the robot webhook origins it was given, and to nothing else outside', () => {
+    const policy = appContentPolicy({ ...origins, robotWebhooks: ['https://robot-hook.test'] });
+    expect(policy).toMatch(/connect-src [^;]*https:\/\/robot-hook\.test/);
+    expect(policy).not.toMatch(/(img|media|frame)-src [^;]*robot-hook/);
+    expect(appContentPolicy(origins)).not.toContain('robot-hook');
+  });
 });

@@ -9,6 +9,7 @@ describe('scaleImage', () => {
     [500, 1000, 240, 480],
     [480, 480, 480, 480],
     [1001, 3, 480, 1],
+    [481, 7, 480, 6],
     [3, 1001, 1, 480],
     [480, 100, 480, 100],
   ])('gives %i × %i the thumbnail %i × %i', (width, height, thumbWidth, thumbHeight) => {

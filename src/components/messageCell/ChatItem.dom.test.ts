@@ -257,6 +257,16 @@ describe('chatItem pictures and videos', () => {
     expect(cell(message).find('img.picture').attributes('src')).toBe(src);
   });
 
+  it('shows the uploaded picture and poster when the own local copy is gone', async () => {
+    const picture = cell(imageMsg({}, mine({ Chatappendixscontent: 'blob:gone' })));
+    await picture.find('img.picture').trigger('error');
+    expect(picture.find('img.picture').attributes('src')).toBe(chat('thumb.jpg'));
+    expect(find(picture, 'picture-error').exists()).toBe(false);
+    const video = cell(videoMsg({}, mine({ Chatappendixscontent: 'blob:gone' })));
+    await video.find('img.video-poster').trigger('error');
+    expect(video.find('img.video-poster').attributes('src')).toBe(chat('poster.jpg'));
+  });
+
   it('spins over a peer picture until it loads and marks one that fails', async () => {
     const loading = cell(imageMsg());
     expect(find(loading, 'picture-spinner').exists()).toBe(true);

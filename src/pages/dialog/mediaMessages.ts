@@ -17,6 +17,7 @@ export const videoLimitToast = (limitMB: number): string => `上传视频不能�
 export const VIDEO_FAILED_TOAST = '视频处理失败，请重新选择';
 export const PICTURE_FAILED_TOAST = '图片处理失败，请重新选择';
 export const FILE_FAILED_TOAST = '文件保存失败，请重试';
+export const LOCATION_FAILED_TOAST = '位置发送失败，请重试';
 export const UPLOAD_FAILED_TOAST = '上传失败，点击消息旁的感叹号重新发送';
 export const FILES_GONE_TOAST = '文件已不在本机，无法重新发送';
 

@@ -1,4 +1,4 @@
-import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { MessageService, ReplyService } from '@/db';
 import { message, ME, reply } from '@/db/fixtures';
 import { appEvents } from '@/platform/events';
@@ -24,6 +24,9 @@ let running: RunningApp;
 useListViewport('chat-record-list', VIEWPORT_PX);
 
 const { server, boot } = useMessengerPages();
+
+// The window's module graph loads once here, so that no timed case pays for it on a loaded machine.
+beforeAll(() => import('./index.vue'), 60_000);
 
 async function until(condition: () => boolean): Promise<void> {
   for (let i = 0; i < 500 && !condition(); i++) {

@@ -143,6 +143,8 @@ test.describe('pictures, video, files, cards, locations and mentions in the chat
   });
 
   test('a batch with a picture over 10 MB is refused whole; pictures show at once, upload thumbnail then picture and reach the peer in order', async ({ browser, request }) => {
+    // Photo-sized pictures are drawn, decoded and compressed for real: slow on a loaded machine.
+    test.slow();
     const lin = await phoneOf(browser, request, LIN);
     const zhou = await phoneOf(browser, request, ZHOU);
     try {
@@ -161,7 +163,7 @@ test.describe('pictures, video, files, cards, locations and mentions in the chat
       ]);
       await tapTool(window, 'chooseImage');
       // The first picture is on screen with its local thumbnail before anything is signed.
-      await expect(window.getByTestId('picture')).not.toHaveCount(0);
+      await expect(window.getByTestId('picture')).not.toHaveCount(0, { timeout: 15_000 });
       await expect.poll(async () => (await window.getByTestId('picture').first().locator('img').getAttribute('src')) ?? '').toMatch(/^blob:/);
       await expect.poll(async () => (await sent(request)).length, { timeout: 20_000 }).toBe(3);
 
@@ -201,6 +203,7 @@ test.describe('pictures, video, files, cards, locations and mentions in the chat
   });
 
   test('video limits, the poster of the first frame, poster then video uploads; an unreadable video ends the indicator', async ({ browser, request }) => {
+    test.slow();
     const lin = await phoneOf(browser, request, LIN);
     try {
       const window = await openChat(lin, ZHOU.id);

@@ -110,7 +110,11 @@ test.describe('contacts book', () => {
   test('the card picker returns the remaining choices in order, the user’s own card among those offered', async ({ browser, request }) => {
     const lin = await phoneOf(browser, request, LIN);
     await openChat(lin, ZHOU.id);
-    await app(lin, `(fv.appEvents.on('getReturnData', (payload) => { window.__returned = payload; }), true)`);
+    // The chat window takes "getReturnData" over again when it is back in front (it sends the cards), so the result is read where it is raised.
+    await app(
+      lin,
+      `((emit) => { fv.appEvents.emit = (name, ...args) => { if (name === 'getReturnData') window.__returned = args[0]; emit.call(fv.appEvents, name, ...args); }; })(fv.appEvents.emit), true`,
+    );
     await app(lin, `fv.router.navigateTo({ url: '/pages/friend/share' })`);
     const picker = shown(lin).getByTestId('card-picker');
     await expect(picker).toHaveAttribute('data-inited', 'true');

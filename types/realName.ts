@@ -127,6 +127,18 @@ export interface MailTraceReply {
   msg?: string;
 }
 
+/** Reply of the official account's follower summary (`/wxService/GetUserSummary`). */
+export interface UserSummaryReply {
+  success?: boolean;
+  cumulate_user?: number | string;
+}
+
+/** Body of the follower summary: one day as both dates. */
+export interface UserSummaryQuery {
+  begin_date: string;
+  end_date: string;
+}
+
 /** The safety-supervision system's detail of a waybill listed without a real-name record (`ywljc/smcy!getJson.action`). */
 export interface NonCertifyDetail {
   PROVINCECODE: string;

@@ -5,11 +5,12 @@
  * server answers its expiry marker.
  */
 import type { FastifyPluginAsync } from 'fastify';
-import type { DirectUploadRecord, EdgeReply, EnterpriseRecord, MailTraceReply } from '../../types/realName';
+import type { DirectUploadRecord, EdgeReply, EnterpriseRecord, MailTraceReply, UserSummaryReply } from '../../types/realName';
 import type { BrandCodeReply, BrandCodeRequest, MailTraceRequest, TraceReply } from '../../types/tracking';
 import type { RouteOptions } from '../context';
 import { directUploadRecords, enterpriseRecords, mailTraces } from '../fixtures/realNameSources';
 import { CANDIDATES, mailTrace } from '../fixtures/trackingData';
+import { WX_FOLLOWERS } from '../fixtures/realNameOverview';
 import { faultHook } from '../portalFaults';
 import { portalAccountFor } from '../portalSessions';
 import { PORTAL_SESSION_EXPIRED } from './portalBridge';
@@ -47,4 +48,7 @@ export const quilloryEdges: FastifyPluginAsync<RouteOptions> = async (app, { ctx
   });
 
   app.post<Body>('/kdn_api/get_mail_trace_smart', async (request) => ({ success: true, trace_array: mailTraces(request.body ?? {}) }) satisfies MailTraceReply);
+
+  // The official account's followers: the service counts them up to a day and ignores any area.
+  app.post<Body>('/wxService/GetUserSummary', async () => ({ success: true, cumulate_user: WX_FOLLOWERS }) satisfies UserSummaryReply);
 };

@@ -59,6 +59,8 @@ test.describe('parcel tracking', () => {
     expect(lookups.asked).toEqual([]);
     await page.clock.runFor(1);
     await expect.poll(() => lookups.asked).toEqual(['YT2024000']);
+    // The reply must be in before the clock runs on, or its waiting indicator's close never comes.
+    await expect.poll(() => lookups.answered()).toBe(1);
     await page.clock.runFor(3000);
     expect(lookups.asked).toEqual(['YT2024000']);
 

@@ -3,6 +3,7 @@ import { app, deviceUuid, openPage, shown, topRoute } from './helpers/app';
 import { expectAlert } from './helpers/modal';
 import { signedInPhone } from './helpers/signIn';
 import { clearPortalFaults, requestsTo } from './helpers/standIn';
+import { pickDate } from './helpers/picker';
 
 const HOME = 'pages/home/main_home';
 const HUB = 'pages/home/real_business/main_business';
@@ -263,15 +264,6 @@ test.describe('business overview', () => {
   });
 });
 
-async function pickDate(page: Page, testId: string, [year, month, day]: [string, string, string]): Promise<void> {
-  await shown(page).getByTestId(testId).click();
-  const wheels = page.getByTestId('picker').getByTestId('picker-column');
-  await wheels.nth(0).getByText(`${year}年`, { exact: true }).click();
-  await wheels.nth(1).getByText(`${month}月`, { exact: true }).click();
-  await wheels.nth(2).getByText(`${day}日`, { exact: true }).click();
-  await expect(wheels.locator('[aria-selected="true"]')).toHaveText([`${year}年`, `${month}月`, `${day}日`]);
-  await page.getByTestId('picker-confirm').click();
-}
 
 test.describe('real-name rate reports and waybills without a real-name record', () => {
   test.beforeEach(async ({ request }) => {

@@ -3,6 +3,7 @@ import { app, deviceUuid, openPage, shown, topRoute } from './helpers/app';
 import { expectAlert, modal, retryDialog } from './helpers/modal';
 import { signedInPhone } from './helpers/signIn';
 import { clearPortalFaults, requestsTo } from './helpers/standIn';
+import { pickDate } from './helpers/picker';
 
 const HOME = 'pages/home/main_home';
 const AREA = 'pages/home/real_business/business_statistics_area';
@@ -51,15 +52,6 @@ async function shownTable(page: Page): Promise<void> {
   await expect(tableRows(page)).not.toHaveAttribute('data-count', '0');
 }
 
-async function pickDate(page: Page, tag: 'start-date' | 'end-date', [year, month, day]: [string, string, string]): Promise<void> {
-  await shown(page).getByTestId(tag).click();
-  const wheels = page.getByTestId('picker').getByTestId('picker-column');
-  await wheels.nth(0).getByText(`${year}年`, { exact: true }).click();
-  await wheels.nth(1).getByText(`${month}月`, { exact: true }).click();
-  await wheels.nth(2).getByText(`${day}日`, { exact: true }).click();
-  await expect(wheels.locator('[aria-selected="true"]')).toHaveText([`${year}年`, `${month}月`, `${day}日`]);
-  await page.getByTestId('picker-confirm').click();
-}
 
 test.describe('real-name statistics tables', () => {
   test.beforeEach(async ({ request }) => {

@@ -3,6 +3,7 @@ import { app, deviceUuid, openPage, shown } from './helpers/app';
 import { modal, retryDialog } from './helpers/modal';
 import { signedInPhone } from './helpers/signIn';
 import { clearPortalFaults, requestsTo } from './helpers/standIn';
+import { pickDate } from './helpers/picker';
 
 const HOME = 'pages/home/main_home';
 const PAGE = 'pages/service/market_supervision/ywl_province';
@@ -41,15 +42,6 @@ const filled = (page: Page) => expect(rows(page)).not.toHaveAttribute('data-coun
 /** Lets the page's guard after opening or a step run out. */
 const pastGuard = (page: Page) => page.clock.runFor(1000);
 
-async function pickDate(page: Page, tag: 'start-date' | 'end-date', [year, month, day]: [string, string, string]): Promise<void> {
-  await shown(page).getByTestId(tag).click();
-  const wheels = page.getByTestId('picker').getByTestId('picker-column');
-  await wheels.nth(0).getByText(`${year}年`, { exact: true }).click();
-  await wheels.nth(1).getByText(`${month}月`, { exact: true }).click();
-  await wheels.nth(2).getByText(`${day}日`, { exact: true }).click();
-  await expect(wheels.locator('[aria-selected="true"]')).toHaveText([`${year}年`, `${month}月`, `${day}日`]);
-  await page.getByTestId('picker-confirm').click();
-}
 
 test.describe('volume by area', () => {
   test.beforeEach(async ({ request }) => {

@@ -1,0 +1,14 @@
+/** The platform's date picker as journeys answer it. */
+import { expect, type Page } from '@playwright/test';
+import { shown } from './app';
+
+/** Opens the picker behind `testId` on the shown page and confirms the given year, month and day. */
+export async function pickDate(page: Page, testId: string, [year, month, day]: [string, string, string]): Promise<void> {
+  await shown(page).getByTestId(testId).click();
+  const wheels = page.getByTestId('picker').getByTestId('picker-column');
+  await wheels.nth(0).getByText(`${year}年`, { exact: true }).click();
+  await wheels.nth(1).getByText(`${month}月`, { exact: true }).click();
+  await wheels.nth(2).getByText(`${day}日`, { exact: true }).click();
+  await expect(wheels.locator('[aria-selected="true"]')).toHaveText([`${year}年`, `${month}月`, `${day}日`]);
+  await page.getByTestId('picker-confirm').click();
+}

@@ -3,6 +3,7 @@ import fastifyStatic from '@fastify/static';
 import fastifyWebsocket from '@fastify/websocket';
 import Fastify, { type FastifyError, type FastifyInstance, type FastifyReply, type FastifyRequest } from 'fastify';
 import { existsSync } from 'node:fs';
+import { randomBytes } from 'node:crypto';
 import { join, resolve } from 'node:path';
 import { serverPaths } from '../src/config/origin';
 import { messengerTokenCheck } from './auth';
@@ -19,6 +20,7 @@ import { DEMO_FILE_RECEIVERS, queueSeededFileMessages } from './chatFiles';
 import { appHeaders } from './securityPolicy';
 import { DEFAULT_DEMO_PASSWORD, resetToSeed, seedIfEmpty } from './seed';
 import { CallSignals } from './callSignals';
+import { MeetingChannel } from './meetingChannel';
 import { SocketHub } from './socketHub';
 import { testControl } from './testControl';
 
@@ -52,6 +54,9 @@ export const DEFAULT_SETTINGS: ServerSettings = {
   imTokenLifetimeMs: 7 * 24 * 3600 * 1000,
   bindTimeoutMs: 10_000,
   bindDelayMs: 0,
+  // A key of its own for every start unless one is set: tokens of an earlier run stop working.
+  meetingTokenKey: randomBytes(32).toString('hex'),
+  meetingTokenLifetimeMs: 6 * 3600 * 1000,
 };
 
 /** Requests under these bases are the app's calls, worth a line in the log. */
@@ -82,6 +87,7 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
     requests: new RequestLog(),
     hub: new SocketHub(db),
     calls: new CallSignals(),
+    meetings: new MeetingChannel(),
     settings,
     origins: { app: [], files: '', licence: '', robotWebhooks: options.robotWebhookOrigins ?? [] },
   };

@@ -3,6 +3,7 @@ import type { CallSignals } from './callSignals';
 import type { CodeStore } from './codes';
 import type { Db } from './db';
 import type { Logger } from './log';
+import type { MeetingChannel } from './meetingChannel';
 import type { RequestLog } from './requestLog';
 import type { PolicyOrigins } from './securityPolicy';
 import type { SocketHub } from './socketHub';
@@ -16,6 +17,9 @@ export interface ServerSettings {
   bindTimeoutMs: number;
   /** How long the socket takes to answer a bind: a slow server, for tests of what happens meanwhile. */
   bindDelayMs: number;
+  /** Key that signs the meeting access tokens; the media server checks them with it. */
+  meetingTokenKey: string;
+  meetingTokenLifetimeMs: number;
 }
 
 export interface ServerContext {
@@ -25,6 +29,8 @@ export interface ServerContext {
   requests: RequestLog;
   hub: SocketHub;
   calls: CallSignals;
+  /** What the meeting service sent into each room. */
+  meetings: MeetingChannel;
   settings: ServerSettings;
   /** The app's and the file store's origins, known once both listen. */
   origins: PolicyOrigins;

@@ -111,6 +111,27 @@ CREATE TABLE IF NOT EXISTS im_inbox (
   state INTEGER NOT NULL DEFAULT 0
 );
 CREATE INDEX IF NOT EXISTS im_inbox_user_state ON im_inbox (user_id, state);
+-- Meeting rooms of the meeting service, by their meeting number.
+CREATE TABLE IF NOT EXISTS meeting_rooms (
+  tag TEXT PRIMARY KEY,
+  host_id INTEGER NOT NULL REFERENCES im_users(id),
+  host_name TEXT NOT NULL,
+  title TEXT NOT NULL DEFAULT '',
+  description TEXT NOT NULL DEFAULT '',
+  due_time TEXT NOT NULL DEFAULT '',
+  muted INTEGER NOT NULL DEFAULT 0,
+  create_time INTEGER NOT NULL
+);
+-- The people of a room other than its host: rung or invited (in the room record's member map),
+-- and whether they took a token to join.
+CREATE TABLE IF NOT EXISTS meeting_members (
+  tag TEXT NOT NULL REFERENCES meeting_rooms(tag),
+  uid INTEGER NOT NULL REFERENCES im_users(id),
+  name TEXT NOT NULL,
+  invited INTEGER NOT NULL DEFAULT 0,
+  joined INTEGER NOT NULL DEFAULT 0,
+  PRIMARY KEY (tag, uid)
+);
 `;
 
 /** Opens (creating when missing) the database file and brings its schema up to date. */

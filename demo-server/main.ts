@@ -16,7 +16,7 @@ const app = await buildServer({
   fresh: env.FV_FRESH === '1',
   // The origins the served build lets group robot webhooks go to (its VITE_ROBOT_WEBHOOK_ORIGINS).
   robotWebhookOrigins: (env.FV_ROBOT_WEBHOOK_ORIGINS ?? '').split(',').map((origin) => origin.trim()).filter(Boolean),
-  settings: { demoPassword },
+  settings: { demoPassword, meetingTokenKey: env.FV_MEETING_TOKEN_KEY || DEFAULT_SETTINGS.meetingTokenKey },
 });
 
 // The file store and the licence register listen on the next two ports, where the app looks for them.

@@ -9,7 +9,8 @@
  * no rows, a body that is not JSON, a reply whose `data` is not JSON text, a reply whose `code` is
  * not 0, a cut connection, a reply held back `ms`
  * milliseconds and then answered as usual, a messenger bridge whose password was refused, and the
- * messenger server's own error reply (HTTP 500 with its code and message). A `status` fault may
+ * messenger server's own error reply (HTTP 500 with its code and message), a messenger reply whose
+ * status is 200 but whose body `code` is not (`status` gives that code, 500 when not given). A `status` fault may
  * carry the `body` to answer with, so a messenger path can reply with any code and message.
  */
 import type { FastifyPluginAsync, FastifyReply, FastifyRequest } from 'fastify';
@@ -37,6 +38,7 @@ export const FAULT_KINDS = [
   'delay',
   'imPasswordRefused',
   'imServerError',
+  'imCodeError',
 ] as const;
 export type FaultKind = (typeof FAULT_KINDS)[number];
 
@@ -61,6 +63,7 @@ export const REFUSED_ERRMSG = '查询失败';
 export const RELAY_ERR = '目标系统连接失败';
 export const SYSTEM_REFUSED_MSG = '安全预警系统维护中';
 export const NON_JSON_DATA = '<html>系统繁忙</html>';
+export const IM_CODE_ERROR_MESSAGE = '服务繁忙，请稍后重试';
 export const CODE_ERROR = { success: true, code: 1, msg: '系统异常', data: [] };
 
 const faultsByServer = new WeakMap<ServerContext, Fault[]>();
@@ -159,6 +162,8 @@ function answer(request: FastifyRequest, reply: FastifyReply, fault: Fault, path
       return reply.send({ success: true, data: { code: 403, message: '密码错误' } });
     case 'imServerError':
       return reply.code(500).send({ code: 500, message: '服务器内部错误' });
+    case 'imCodeError':
+      return reply.send({ code: fault.status ?? 500, message: IM_CODE_ERROR_MESSAGE });
     case 'delay':
       throw new Error('a delay is not an answer');
   }

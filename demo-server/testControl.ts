@@ -83,6 +83,9 @@ export const testControl: FastifyPluginAsync<RouteOptions> = async (app, { ctx }
     return { ms };
   });
 
+  // What the meeting service sent into a room's channel.
+  app.get<{ Params: { tag: string } }>('/meeting-channel/:tag', async (request) => ({ sent: ctx.meetings.sentTo(request.params.tag) }));
+
   app.post('/drop-sockets', async () => ({ dropped: ctx.hub.dropAll() }));
 
   app.post('/reset', async () => {
@@ -92,6 +95,7 @@ export const testControl: FastifyPluginAsync<RouteOptions> = async (app, { ctx }
     resetDownloadControl(ctx);
     ctx.codes.clear();
     ctx.calls.clear();
+    ctx.meetings.clear();
     ctx.requests.clear();
     return { reset: true };
   });

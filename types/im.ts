@@ -61,6 +61,9 @@ export const SocketCloseCode = {
   bindTimeout: 4408,
 } as const;
 
+/** The members of a group call or meeting: user id → display name. */
+export type MemberMap = Record<string, string>;
+
 /** Envelope of every messenger REST reply; `code` 200 means success. */
 export interface ImReply<T = unknown> {
   code: number;

@@ -15,6 +15,7 @@ import { messengerContacts } from './messengerContacts';
 import { messengerMessages } from './messengerMessages';
 import { messengerSocial } from './messengerSocial';
 import { mapService } from './mapService';
+import { meetings } from './meetings';
 import { messengerUploads } from './messengerUploads';
 import { messengerWeb } from './messengerWeb';
 import { portalBridge } from './portalBridge';
@@ -48,6 +49,7 @@ export const routeModules: RouteModule[] = [
   { prefix: serverPaths.messenger, plugin: messengerSocial },
   { prefix: serverPaths.messenger, plugin: messengerUploads },
   { prefix: serverPaths.messenger, plugin: webrtc },
+  { prefix: serverPaths.messenger, plugin: meetings },
   { prefix: serverPaths.messengerWeb, plugin: messengerWeb },
   { prefix: serverPaths.socket, plugin: pushSocket },
   { prefix: serverPaths.map, plugin: mapService },

@@ -402,4 +402,6 @@ export const lookupIndexes: readonly LookupIndex[] = [
   { name: 'DepartmentMembers_by_person', table: 'DepartmentMembers', columns: ['uid'] },
   // The conversation list: the user's conversations, pinned first, then newest.
   { name: 'Replys_list', table: 'Replys', columns: ['receiver', 'top', 'updatetime'] },
+  // A meeting's record in the call log, found by its room tag at every write.
+  { name: 'Calls_by_room', table: 'Calls', columns: ['extra'] },
 ];

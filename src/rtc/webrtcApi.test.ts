@@ -1,6 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import WebSocket from 'ws';
-import { actAs, LIN, signIn, usePushServer, ZHOU, CHEN } from '@/utils/socket/fixtures';
+import { actAs, LIN, pushDevice, signIn, usePushServer, ZHOU, CHEN, type PushDevice } from '@/utils/socket/fixtures';
 import type { ImMessage } from '../../types/im';
 import * as webrtcApi from './webrtcApi';
 
@@ -8,21 +7,8 @@ const server = usePushServer();
 const TAG = 'room-1';
 const ROOM = { [LIN]: '林知远', [ZHOU]: '周雨桐' };
 
-/** One device of a user: a bound push socket and the call frames it got. */
-async function device(userId: number) {
-  const socket = new WebSocket(server().socketUrl);
-  const frames: ImMessage[] = [];
-  await new Promise((resolve) => socket.once('open', resolve));
-  socket.send(JSON.stringify({ key: 'client_bind', token: await server().tokenFor(userId) }));
-  await new Promise((resolve) => socket.once('message', resolve));
-  socket.on('message', (data) => {
-    const frame = JSON.parse(String(data));
-    if (typeof frame.action === 'string') frames.push(frame);
-  });
-  return { socket, frames };
-}
-
-type Device = Awaited<ReturnType<typeof device>>;
+type Device = PushDevice;
+const device = (userId: number) => pushDevice(server(), userId);
 let devices: Device[] = [];
 let zhou: Device[];
 let linElsewhere: Device;

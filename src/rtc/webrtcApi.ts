@@ -4,10 +4,9 @@
  * by the call side; callers only wait for the request to finish.
  */
 import { call, callJson, type AjaxReply, type Fields } from '@/api/call';
+import type { MemberMap } from '../../types/im';
 
 type Id = number | string;
-/** User id → display name. */
-export type MemberMap = Record<string, string>;
 /** "10" a voice call, "11" a video call. */
 export type GroupCallType = '10' | '11';
 type Flag = 0 | 1;

@@ -148,6 +148,7 @@ describe('room and meeting events', () => {
       data: { tag: 'meet-1', uid: PEER, name: '林知远', title: '周会', description: '例会', dueTime: '2027-01-02 09:00' },
     });
     expect(await findCalls()).toEqual([expect.objectContaining({ action: '600', extra: 'meet-1', unread: 1, type: 'order', title: '周会' })]);
+    expect(store.getters.onLine).toBe(true);
     await nativeRtc.handleListenNative({ key: 'ACTION_MEETING_FINISHED', data: { tag: 'meet-1', uid: PEER, name: '林知远', members: { [ME]: '周雨桐' }, duration: 61500 } });
     const calls = await findCalls();
     expect(calls).toHaveLength(1);

@@ -199,29 +199,35 @@ export class RtcUIKit {
       case 'ACTION_START_ROOM_CALLING':
         return void store.commit('user/SET_ONLINE', true);
       case 'ACTION_MEETING_FINISHED':
-        store.commit('user/SET_ONLINE', false);
-        await createLivekitMessage({
-          roomTag: data.tag,
-          uid: data.uid,
-          member: record(data.members),
-          unread: 0,
-          callTime: this.formatSeconds(Math.ceil(Number(data.duration) / 1000)),
-          enterTime: this.getCurrentDate(),
-          name: data.name,
-        });
+        await createLivekitMessage(
+          {
+            roomTag: data.tag,
+            uid: data.uid,
+            member: record(data.members),
+            unread: 0,
+            callTime: this.formatSeconds(Math.ceil(Number(data.duration) / 1000)),
+            enterTime: this.getCurrentDate(),
+            name: data.name,
+          },
+          'endsStay',
+        );
         return;
+      // The device keeps ringing: the record leaves it busy.
       case 'ACTION_MEETING_RING':
-        await createLivekitMessage({
-          roomTag: data.tag,
-          uid: data.uid,
-          member: {},
-          unread: 1,
-          enterTime: this.getCurrentDate(),
-          name: data.name,
-          title: data.title,
-          description: data.description,
-          dueTime: data.dueTime,
-        });
+        await createLivekitMessage(
+          {
+            roomTag: data.tag,
+            uid: data.uid,
+            member: {},
+            unread: 1,
+            enterTime: this.getCurrentDate(),
+            name: data.name,
+            title: data.title,
+            description: data.description,
+            dueTime: data.dueTime,
+          },
+          'keepsCallState',
+        );
         return;
       default:
         return;

@@ -4,6 +4,7 @@
  * stack. The Node `ws` client, made to behave as a browser's, stands in for the runtime's WebSocket.
  */
 import { afterAll, beforeAll, beforeEach, vi } from 'vitest';
+import WebSocket from 'ws';
 import { startTestServer, type TestServer } from '../../../demo-server/testServer';
 import { getData, getDataSecond } from '@/api/account';
 import { serverPaths } from '@/config/origin';
@@ -101,4 +102,23 @@ export async function acknowledgements(server: TestServer): Promise<string[]> {
   return body.requests
     .filter((request: { url: string }) => request.url.startsWith(prefix) && !request.url.startsWith(`${prefix}all`))
     .map((request: { url: string }) => request.url.slice(prefix.length));
+}
+
+/** One device of a user: a push socket bound with a fresh token, and the action frames it got. */
+export interface PushDevice {
+  socket: WebSocket;
+  frames: ImMessage[];
+}
+
+export async function pushDevice(server: TestServer, userId: number): Promise<PushDevice> {
+  const socket = new WebSocket(server.socketUrl);
+  const frames: ImMessage[] = [];
+  await new Promise((resolve) => socket.once('open', resolve));
+  socket.send(JSON.stringify({ key: 'client_bind', token: await server.tokenFor(userId) }));
+  await new Promise((resolve) => socket.once('message', resolve));
+  socket.on('message', (data) => {
+    const frame = JSON.parse(String(data));
+    if (typeof frame.action === 'string') frames.push(frame);
+  });
+  return { socket, frames };
 }

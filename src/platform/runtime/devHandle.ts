@@ -17,7 +17,7 @@ import { locationViewState } from '../locationView';
 import { useLocationAnswer } from '../location';
 import * as picker from '../picker/picker';
 import { albumState, chosenMedia, previewState } from '../album';
-import { enableNativeCallKit, kitCalls } from '../nativeRtc';
+import { emitKitEvent, enableNativeCallKit, kitCalls } from '../nativeRtc';
 import { vibrationState } from '../vibrate';
 import * as permissions from '../permissions';
 import * as speech from '../speech';
@@ -43,7 +43,7 @@ export function exposeDevHandle(running: RunningApp, appReads: Record<string, (.
     chosenMedia,
     previewState,
     vibrationState,
-    callKit: { enable: enableNativeCallKit, calls: kitCalls },
+    callKit: { enable: enableNativeCallKit, calls: kitCalls, emit: emitKitEvent },
     permissions,
     speech,
     usePlatform,

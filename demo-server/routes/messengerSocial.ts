@@ -7,6 +7,7 @@ import { findImAccount } from '../imUsers';
 import { emoticonPack, ensureMessengerSchema, isFriend, officialAccount } from '../messengerData';
 import { faultHook } from '../portalFaults';
 import { imOk } from '../reply';
+import type { MomentMetadata } from '../../types/moment';
 
 const PAGE_SIZE = 20;
 
@@ -40,6 +41,20 @@ function momentAudience(db: Db, uid: number): number[] {
     )
     .all(uid) as { friend_id: number }[];
   return rows.map((row) => row.friend_id);
+}
+
+/** Of the author's audience, those the moment's visibility lets see it; the list comes from its metadata. */
+export function visibleTo(audience: number[], visibleType: number, metadata: string): number[] {
+  if (visibleType === 1) return [];
+  if (visibleType !== 2 && visibleType !== 3) return audience;
+  let listed: Set<number>;
+  try {
+    const list = (JSON.parse(metadata) as MomentMetadata).visibleList;
+    listed = new Set(Array.isArray(list) ? list.map(Number) : []);
+  } catch {
+    listed = new Set();
+  }
+  return audience.filter((uid) => listed.has(uid) === (visibleType === 2));
 }
 
 export const messengerSocial: FastifyPluginAsync<RouteOptions> = async (app, { ctx }) => {
@@ -157,8 +172,8 @@ export const messengerSocial: FastifyPluginAsync<RouteOptions> = async (app, { c
   }
 
   /** A moment's publication or removal, to everyone who sees the author's moments; the title names the author. */
-  const tellAudience = (author: number, momentId: number, action: string) => {
-    for (const uid of momentAudience(db, author)) hub.push(uid, { action, sender: momentId, receiver: uid, title: String(author), content: '', format: 0 });
+  const tellAudience = (author: number, momentId: number, action: string, seen = (audience: number[]) => audience) => {
+    for (const uid of seen(momentAudience(db, author))) hub.push(uid, { action, sender: momentId, receiver: uid, title: String(author), content: '', format: 0 });
   };
 
   app.post('/moment', async (request, reply) => {
@@ -170,7 +185,7 @@ export const messengerSocial: FastifyPluginAsync<RouteOptions> = async (app, { c
       .prepare('INSERT INTO im_moments (uid, type, content, text, metadata, visibleType, createTime) VALUES (?, ?, ?, ?, ?, ?, ?)')
       .run(me, type, textOf(fields.content), textOf(fields.text), textOf(fields.metadata), idOf(fields.visibleType) ?? 0, Date.now());
     const id = Number(result.lastInsertRowid);
-    tellAudience(me, id, '500');
+    tellAudience(me, id, '500', (audience) => visibleTo(audience, idOf(fields.visibleType) ?? 0, textOf(fields.metadata)));
     return imOk(id);
   });
 

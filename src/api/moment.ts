@@ -1,23 +1,12 @@
 /** Moments and their comments. */
+import type { MomentPostBody } from '../../types/moment';
 import { call, callJson, type Fields } from './call';
 
 export { uploadFile, upLoads as uploadFile1 } from './message';
 
 type Id = number | string;
 
-/**
- * `type`: 0 one picture, 4 several pictures, 2 video, 3 text only; `content`: the uploaded file
- * names; `metadata`: JSON text of the place and the visibility list; `visibleType` 0 to 3.
- */
-export interface MomentBody {
-  type: number;
-  content: string;
-  text: string;
-  metadata: string;
-  visibleType: number;
-}
-
-export const postPubFz = (body: MomentBody) => callJson('POST', '/moment', { data: body });
+export const postPubFz = (body: MomentPostBody) => callJson('POST', '/moment', { data: body });
 
 export const getFzD = (id: Id) => call('GET', `/moment/${id}`);
 

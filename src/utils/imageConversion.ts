@@ -88,3 +88,23 @@ export const imgCompress = {
 };
 
 export default imgCompress;
+
+/**
+ * The picture brought under `limitMB` on the page's own hidden surface, sized to the picture
+ * first. The compressor is bound to that page anew each time, since every page that sends
+ * pictures has a surface of its own and the one bound last may have gone.
+ */
+export function compressOnPage(
+  page: SurfaceScope,
+  canvas: HTMLCanvasElement | undefined,
+  file: PictureFile,
+  size: { width: number; height: number },
+  limitMB: number,
+): string | Promise<string> {
+  if (canvas) {
+    canvas.width = size.width;
+    canvas.height = size.height;
+  }
+  imgCompress.creatCanvas(page);
+  return imgCompress.getCompressImage(file, limitMB);
+}

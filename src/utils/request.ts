@@ -56,6 +56,15 @@ export interface AjaxReply<T = any> {
   [field: string]: unknown;
 }
 
+/**
+ * Whether the client has already shown the user a toast about this failed reply: an HTTP failure
+ * whose body carries a `code`. Callers tell the user about every other failure themselves.
+ */
+export function toldByClient(reply: AjaxReply): boolean {
+  const body = reply.data;
+  return reply.errMsg !== undefined && body !== null && typeof body === 'object' && 'code' in body;
+}
+
 export const SIGN_IN_PAGE = '/pages/login';
 const TOAST_MS = 2000;
 

@@ -16,7 +16,7 @@ import { chooseImage, chooseVideo, type ChosenFile } from '@/platform/album';
 import type { Handler } from '@/platform/events';
 import { getImageInfo } from '@/platform/imaging';
 import { hideLoading, showLoading } from '@/platform/ui';
-import { imgCompress } from '@/utils/imageConversion';
+import { compressOnPage, imgCompress } from '@/utils/imageConversion';
 import { insertFileDB } from '../appendix';
 import {
   anyOverLimit,
@@ -189,12 +189,7 @@ export default defineComponent({
     },
     /** JPEG and PNG pictures are brought under 0.3 MB on the hidden canvas, sized to the picture. */
     async fullPicture(file: { path: string; size: number; type: string }, info: { width: number; height: number }): Promise<string> {
-      const canvas = this.$refs.imgCanvas as HTMLCanvasElement | undefined;
-      if (canvas) {
-        canvas.width = info.width;
-        canvas.height = info.height;
-      }
-      return imgCompress.getCompressImage(file, FULL_PICTURE_MB);
+      return compressOnPage(this, this.$refs.imgCanvas as HTMLCanvasElement | undefined, file, info, FULL_PICTURE_MB);
     },
     async postImageMessage(list: KeptPicture[]) {
       for (const picture of list) await this.sendOnceStored(picture.row, picture.uploads, { content: picture.content, format: 1 });

@@ -20,6 +20,14 @@ describe('pictures of people and groups without an upload', () => {
     expect(await reply.text()).toContain(`>${glyph}</text>`);
   });
 
+  it('draws a banner for a person who has none, and none for someone who does not exist', async () => {
+    const reply = await picture('user-banner', 10002);
+    expect(reply.status).toBe(200);
+    expect(reply.headers.get('content-type')).toContain('image/svg+xml');
+    expect(await reply.text()).toContain('linearGradient');
+    expect((await picture('user-banner', 99999)).status).toBe(404);
+  });
+
   it('answers 404 for someone who does not exist, and for other buckets', async () => {
     expect((await picture('user-icon', 99999)).status).toBe(404);
     expect((await picture('chat-space', 10002)).status).toBe(404);

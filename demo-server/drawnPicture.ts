@@ -1,6 +1,7 @@
 /**
  * The picture a person or group has before uploading one: the name's last character on a
- * colour derived from the id, as an SVG, so lists never show a broken picture.
+ * colour derived from the id, as an SVG, so lists never show a broken picture; a person's banner
+ * is a band of colour the same way.
  */
 import type { Db } from './db';
 
@@ -18,9 +19,17 @@ export function glyphTile(text: string, seed: number): string {
   return `<svg xmlns="http://www.w3.org/2000/svg" width="96" height="96" viewBox="0 0 96 96"><rect width="96" height="96" rx="12" fill="${colour}"/><text x="48" y="62" font-size="44" text-anchor="middle" fill="#fff" font-family="sans-serif">${glyph}</text></svg>`;
 }
 
+/** A person's profile banner: a wide band in two of the stand-in's colours, chosen by `seed`. */
+export function bannerTile(seed: number): string {
+  const from = COLOURS[Math.abs(seed) % COLOURS.length];
+  const to = COLOURS[Math.abs(seed + 2) % COLOURS.length];
+  return `<svg xmlns="http://www.w3.org/2000/svg" width="750" height="500" viewBox="0 0 750 500"><defs><linearGradient id="b" x1="0" y1="0" x2="1" y2="1"><stop offset="0" stop-color="${from}"/><stop offset="1" stop-color="${to}"/></linearGradient></defs><rect width="750" height="500" fill="url(#b)"/></svg>`;
+}
+
 export function drawnPicture(db: Db, bucket: string, name: string): string | null {
-  const table = TABLES[bucket];
   const id = Number(name);
+  if (bucket === 'user-banner' && Number.isInteger(id)) return db.prepare('SELECT 1 FROM im_users WHERE id = ?').get(id) ? bannerTile(id) : null;
+  const table = TABLES[bucket];
   if (!table || !Number.isInteger(id)) return null;
   const row = db.prepare(`SELECT name FROM ${table} WHERE id = ?`).get(id) as { name: string } | undefined;
   if (!row) return null;

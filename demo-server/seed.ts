@@ -17,6 +17,8 @@ export const SeedIds = {
   group: 20001,
   callGroup: 20002,
   official: 30001,
+  /** Known to nobody: a person to find by phone number and ask to be friends. */
+  stranger: 15001,
 } as const;
 
 interface DemoUser {
@@ -158,6 +160,8 @@ export function seed(db: Db, password: string, now = Date.now()): void {
         account.run(id, user.telephone, user.telephone, user.name, hash, areaCode, areaLevel, areaName, user.imUserId);
       }
     }
+
+    imUser.run(SeedIds.stranger, '何青', '13800138000', 'he.qing@example.com', '', 2, null);
 
     const friend = db.prepare('INSERT INTO im_friends (user_id, friend_id, alias, createtime) VALUES (?, ?, ?, ?)');
     for (const other of [10002, 10004, 10005]) {

@@ -111,10 +111,11 @@ export const messengerAccount: FastifyPluginAsync<RouteOptions> = async (app, { 
     return row ? imOk(row.id) : refuse(reply, 404, '用户不存在');
   });
 
+  // One person or none: an unknown number is no error, so the phone shows nothing for it.
   app.get<{ Params: { key: string } }>('/user/find/:key', async (request) => {
-    const phone = request.params.key.replace(/^\+?86(?=1\d{10}$)/, '');
-    const rows = db.prepare('SELECT id FROM im_users WHERE telephone = ?').all(phone) as { id: number }[];
-    return imOk(rows.map((row) => findPerson(db, row.id, request.imUserId)));
+    const phone = request.params.key.replace(/^\+?(86)?0?(?=1\d{10}$)/, '');
+    const row = db.prepare('SELECT id FROM im_users WHERE telephone = ? LIMIT 1').get(phone) as { id: number } | undefined;
+    return imOk(row && findPerson(db, row.id, request.imUserId));
   });
 
   app.get<IdParams>('/user/:id', async (request, reply) => {

@@ -237,6 +237,8 @@ export const PICTURES: readonly PictureEntry[] = [
   { file: 'img/service/logo/img_34.svg', icon: 'layout-dashboard', colour: '#17b98a', tile: true },
   { file: 'img/service/logo/img_35.svg', icon: 'map', colour: '#17b98a', tile: true },
   { file: 'img/service/logo/img_36.svg', icon: 'chart-pie', colour: '#17b98a', tile: true },
+  // the friend requests without any request
+  { file: 'img/friend/empty.svg', icon: 'users', colour: '#cccccc' },
 ];
 
 /** The classic emoticons in table order: token, then the emoji that draws it. */

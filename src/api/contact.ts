@@ -9,20 +9,22 @@ export interface MemberChange {
   groupId: Id;
 }
 
-export const FindUser = (key: string) => call<ImAccount[]>('GET', `/user/find/${segment(key)}`);
+/** The one person with that phone number; a reply without `data` when there is none. */
+export const FindUser = (key: string) => call<ImAccount>('GET', `/user/find/${segment(key)}`);
 
-export const FindUserById = (id: Id) => call<ImAccount>('GET', `/user/${id}`);
+export const FindUserById = (id: Id) => call<ImAccount>('GET', `/user/${segment(id)}`);
 
 /** Sent with the token: the server tells ids only to a signed-in user. */
 export const getUserId = (account: string) => call<number>('GET', `/user/id/${segment(account)}`);
 
-export const applyFriend = (uid: Id, message: string) => call('POST', `/friend/apply/${uid}`, { params: { message } });
+export const applyFriend = (uid: Id, message: string) => call('POST', `/friend/apply/${segment(uid)}`, { params: { message } });
 
-export const agreeFriend = (uid: Id, alias: string) => callJson('POST', '/friend/accept', { data: { uid, alias } });
+/** Without an alias the body carries no `alias` key. */
+export const agreeFriend = (uid: Id, alias?: string) => callJson('POST', '/friend/accept', { data: alias ? { uid, alias } : { uid } });
 
 export const setFalias = (body: { uid: Id; alias: string }) => callJson('POST', '/friend/alias', { data: body });
 
-export const deleteFriend = (id: Id) => call('DELETE', `/friend/${id}`);
+export const deleteFriend = (id: Id) => call('DELETE', `/friend/${segment(id)}`);
 
 export const getFrindList = () => call('GET', '/friend/list');
 

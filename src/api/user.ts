@@ -12,7 +12,7 @@ export const login = (params: { telephone: string; password: string }) =>
 
 export const logout = () => call('GET', '/user/logout');
 
-export const getUserInfo = (id: number | string) => callJson<ImAccount>('GET', `/user/${id}`);
+export const getUserInfo = (id: number | string) => callJson<ImAccount>('GET', `/user/${segment(id)}`);
 
 export const fetchRegister = (body: Fields) =>
   callJson('POST', '/user/register', { data: withDigests(body, ['password']), needToken: false });

@@ -22,7 +22,7 @@ export const coreState = {
     name: 'trov',
     logo: '../../static/logo.png',
     splash: '../../static/splash.jpg',
-    wallpaper: '/static/wallpaper.png',
+    wallpaper: '/static/wallpaper.svg',
     call: '/static/music/call.mp3',
     close: '/static/music/close.wav',
     msg: '/static/music/msg.mp3',

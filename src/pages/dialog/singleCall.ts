@@ -22,7 +22,15 @@ export const NO_CALL_ID = -1;
 /** What happened to the attempt, for the caller's log. */
 export type CallStart = 'ignored' | 'kit' | 'page' | 'failed';
 
-export async function startSingleCall(type: CallType, peer: Id, reply: { remove?: unknown }): Promise<CallStart> {
+export interface CallStartOptions {
+  /**
+   * Opens the call page even when the peer's picture does not load (the page then draws the
+   * peer without it), where a screen has no way to tell the user why no call started.
+   */
+  withoutPicture?: boolean;
+}
+
+export async function startSingleCall(type: CallType, peer: Id, reply: { remove?: unknown }, options: CallStartOptions = {}): Promise<CallStart> {
   if (Number(reply.remove) === 1 || isBusy()) return 'ignored';
   store.commit('user/SET_ONLINE', true);
   store.commit('user/SET_CALLID', peer);
@@ -34,11 +42,16 @@ export async function startSingleCall(type: CallType, peer: Id, reply: { remove?
   try {
     await loadImage(getAvatar(peer));
   } catch {
+    if (options.withoutPicture) return openCallPage(type, peer);
     store.commit('user/SET_ONLINE', false);
     store.commit('user/SET_CALLID', NO_CALL_ID);
     core.toast(CALL_NOT_STARTED);
     return 'failed';
   }
+  return openCallPage(type, peer);
+}
+
+function openCallPage(type: CallType, peer: Id): 'page' {
   void core.navito('/' + ONE_TO_ONE_PAGE, { type, id: peer });
   return 'page';
 }

@@ -9,6 +9,7 @@ import { nextId } from '../db';
 import { fieldsOf, idOf, idsOf, refuse, textOf, type IdParams } from '../imRequest';
 import { findImAccount } from '../imUsers';
 import { ensureMessengerSchema, findGroup, isFriend, isMember, memberIds } from '../messengerData';
+import { faultHook } from '../portalFaults';
 import { imOk } from '../reply';
 
 const FIRST_GROUP_ID = 20101;
@@ -25,6 +26,7 @@ interface GroupEvent {
 export const messengerContacts: FastifyPluginAsync<RouteOptions> = async (app, { ctx }) => {
   const { db, hub } = ctx;
   ensureMessengerSchema(db);
+  app.addHook('preHandler', faultHook(ctx));
 
   const nameOf = (id: number) => findImAccount(db, id)?.name ?? '';
   const actorTitle = (id: number) => JSON.stringify({ name: nameOf(id) });

@@ -1,5 +1,5 @@
 import { expect, test, type APIRequestContext, type Page } from '@playwright/test';
-import { app, shown, topRoute } from './helpers/app';
+import { app, scrollToRows, shown, topRoute } from './helpers/app';
 import { LIN, openChat, phoneOf, ZHOU } from './helpers/chat';
 import { modal } from './helpers/modal';
 import { requestsTo } from './helpers/standIn';
@@ -14,15 +14,6 @@ async function openBook(page: Page): Promise<void> {
   await shown(page).getByTestId('open-book').click();
   await expect(topRoute(page)).toHaveAttribute('data-top-route', 'pages/index/book');
   await expect(shown(page).getByTestId('book')).toHaveAttribute('data-loading', 'false');
-}
-
-/** Scrolls the book until the person's rows are drawn. */
-async function scrollTo(page: Page, id: number, rows: number): Promise<void> {
-  const scroller = shown(page).getByTestId('index-scroller');
-  for (let i = 0; i < 60 && (await shown(page).locator(`[data-testid="book-row"][data-id="${id}"]`).count()) < rows; i++) {
-    await scroller.evaluate((element) => element.scrollBy(0, 400));
-    await page.waitForTimeout(30);
-  }
 }
 
 async function applyAsChen(request: APIRequestContext): Promise<void> {
@@ -58,7 +49,7 @@ test.describe('contacts book', () => {
     await expect(shown(lin).locator('[data-testid="index-letter"][data-letter="A"]')).toBeInViewport();
 
     const [twice] = await app<{ uid: number }[]>(lin, `fv.localDb('select uid from DepartmentMembers group by uid having count(*) > 1 limit 1')`);
-    await scrollTo(lin, twice.uid, 2);
+    await scrollToRows(lin, 'book-row', twice.uid, 2);
     const both = shown(lin).locator(`[data-testid="book-row"][data-id="${twice.uid}"]`);
     await expect(both).toHaveCount(2);
     await expect(both.getByTestId('book-department')).toHaveText([/^邮政管理局-/, /^邮政管理局-/]);

@@ -50,3 +50,13 @@ export async function pullDown(page: Page): Promise<void> {
     el.dispatchEvent(new TouchEvent('touchend', { touches: [], bubbles: true }));
   });
 }
+
+/** Scrolls a virtual list until `rows` rows of the person are drawn: only the rows near the viewport are in the page. */
+export async function scrollToRows(page: Page, rowTestId: string, id: number, rows = 1): Promise<void> {
+  const scroller = shown(page).getByTestId('index-scroller');
+  const drawn = shown(page).locator(`[data-testid="${rowTestId}"][data-id="${id}"]`);
+  for (let i = 0; i < 60 && (await drawn.count()) < rows; i++) {
+    await scroller.evaluate((element) => element.scrollBy(0, 400));
+    await page.waitForTimeout(30);
+  }
+}

@@ -10,7 +10,6 @@ import { settle, shownPage } from '../utils/testRuntime';
 
 const CARD = 'pages/member/index';
 const HOME = 'pages/chat/main_chat';
-const CALL = 'pages/rtc/index';
 const ZHOU = { id: 10002, name: '周雨桐' };
 const CHEN = { id: 10003, name: '陈默' };
 /** Known only to the server: the city bureau is another organisation. */

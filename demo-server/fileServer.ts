@@ -8,6 +8,7 @@ import { serverPaths } from '../src/config/origin';
 import { CHAT_BUCKET, seededFileBytes, sendChatFile } from './chatFiles';
 import type { ServerContext } from './context';
 import { drawnPicture } from './drawnPicture';
+import { parcelPicture } from './fixtures/securityCheck';
 import { readFile } from './messengerFiles';
 import { readPicture } from './portalPictures';
 import { objectStorage } from './routes/messengerUploads';
@@ -52,6 +53,12 @@ export async function buildFileServer(ctx: ServerContext): Promise<FastifyInstan
   app.get<{ Params: { id: string } }>('/pictures/:id', async (request, reply) => {
     const picture = readPicture(ctx.db, request.params.id);
     return picture ? reply.type(picture.content_type).send(picture.data) : reply.code(404).send({ error: 'Not Found' });
+  });
+
+  // The X-ray pictures of the security-check system's suspect parcels.
+  app.get<{ Params: { name: string } }>('/ajj/parcels/:name', async (request, reply) => {
+    const picture = parcelPicture(request.params.name);
+    return picture ? reply.type('image/jpeg').send(picture) : notFound(reply);
   });
 
   await app.register(objectStorage, { prefix: serverPaths.messengerFiles, ctx });

@@ -1,6 +1,6 @@
 /** Console output of the stand-in, with every secret masked before it is written or kept. */
 
-const MASK = '***';
+export const MASK = '***';
 
 /** Field names whose values are credentials or one-time codes. */
 const SECRET_NAME = /pass(wd|word)?|pwd|token|secret|captcha|smscode|vcode|gesture|authorization|cookie/i;

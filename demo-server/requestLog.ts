@@ -1,5 +1,5 @@
 /** The log of requests the stand-in answered, kept for tests with every secret masked. */
-import { maskSecrets, maskUrl } from './log';
+import { MASK, maskSecrets, maskUrl } from './log';
 
 export interface LoggedRequest {
   method: string;
@@ -15,6 +15,16 @@ const KEPT_HEADERS = ['uuid', 'access-token', 'authorization', 'content-type', '
 
 const CAPACITY = 1000;
 
+const RELAY_PATH = /\/base\/redirectUrl(\?|$)/;
+
+/** The headers a relay envelope carries are access codes and tokens: the log keeps their names only. */
+function withoutRelayHeaders(url: string, body: unknown): unknown {
+  if (!RELAY_PATH.test(url) || body === null || typeof body !== 'object' || Array.isArray(body)) return body;
+  const { headers } = body as { headers?: unknown };
+  if (headers === null || typeof headers !== 'object') return body;
+  return { ...body, headers: Object.fromEntries(Object.keys(headers).map((name) => [name, MASK])) };
+}
+
 export class RequestLog {
   private entries: LoggedRequest[] = [];
 
@@ -25,7 +35,7 @@ export class RequestLog {
       url: maskUrl(url),
       status,
       headers: maskSecrets(kept) as Record<string, unknown>,
-      body: maskSecrets(body ?? null),
+      body: maskSecrets(withoutRelayHeaders(url, body ?? null)),
       at: Date.now(),
     };
     this.entries.push(entry);

@@ -22,16 +22,12 @@ import {
 } from '../fixtures/portalData';
 import { menuIcon } from '../fixtures/homeData';
 import { faultHook } from '../portalFaults';
+import { gatewayFault, passedHeaders } from '../relayEnvelope';
 import { portalAccountFor, type PortalAccount } from '../portalSessions';
 import { PORTAL_SESSION_EXPIRED } from './portalBridge';
 
 /** The DES key the app's `encryptByDES` uses; the two defaults must agree. */
 const DES_KEY = process.env.FV_DES_KEY || 'Fv2027Ky';
-
-const APP_CODE = /^[0-9a-f]{32}$/;
-const CODE_A_SYSTEMS: GatewaySystem[] = ['ajj', 'new_ajj', 'decisions'];
-const CODE_B_SYSTEMS: GatewaySystem[] = ['credit', 'shensu', 'zhifa'];
-const SYSTEMS = new Set<string>([...CODE_A_SYSTEMS, ...CODE_B_SYSTEMS, 'OnlineRetail', 'aqyj', 'wistrel', 'video']);
 
 function desDecrypt(hex: string): string | null {
   try {
@@ -43,18 +39,6 @@ function desDecrypt(hex: string): string | null {
   } catch {
     return null;
   }
-}
-
-/** Why the relay would refuse the envelope, or undefined when it is sound. */
-function gatewayFault(request: Partial<GatewayRequest>): string | undefined {
-  if (typeof request.url !== 'string' || request.url.startsWith('/')) return 'url must be a path without a leading slash';
-  if (!SYSTEMS.has(String(request.systemName))) return `unknown systemName ${String(request.systemName)}`;
-  if (request.methods !== 'post' && request.methods !== 'get') return 'methods must be "post" or "get"';
-  const system = request.systemName as GatewaySystem;
-  const appCode = request.headers?.appCode;
-  if ([...CODE_A_SYSTEMS, ...CODE_B_SYSTEMS].includes(system) && !APP_CODE.test(String(appCode))) return 'appCode missing';
-  if (system === 'video' && !/^Bearer \S+/.test(String(request.headers?.Authorization))) return '视频系统未登录';
-  return undefined;
 }
 
 /** The relay's reply that carries the action's own answer. */
@@ -122,7 +106,8 @@ export const portalQueries: FastifyPluginAsync<RouteOptions> = async (app, { ctx
     const [path, query = ''] = String(body.url).split('?');
     const target = gatewayReplies[String(body.systemName)]?.[path];
     if (!target) return { success: false, errmsg: `${String(body.systemName)}/${path} 不存在` };
-    return { success: true, data: target(body.body ?? {}, new URLSearchParams(query)), errmsg: 'ok' };
+    const relay = { headers: passedHeaders(body.systemName as GatewaySystem, body.headers), filesOrigin: ctx.origins.files };
+    return { success: true, data: target(body.body ?? {}, new URLSearchParams(query), relay), errmsg: 'ok' };
   });
 
   app.post<{ Body: Partial<AjGatewayRequest> }>('/base/redirectAjUrl', async (request) => {

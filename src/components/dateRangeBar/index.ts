@@ -1,0 +1,1 @@
+export { default } from './date-range-bar.vue';

@@ -32,20 +32,19 @@ export default defineComponent({
     /** Requests the page the counter names, with the dates shown now. */
     requestPage() {
       const number = this.requestSeq.next();
-      const list = this.list;
-      list.loading = true;
-      const query = { startTime: this.start_time, endTime: this.end_time, pageNum: list.pageNum, pageSize: AJJ_PAGE_SIZE };
+      this.list.loading = true;
+      const query = { startTime: this.start_time, endTime: this.end_time, pageNum: this.list.pageNum, pageSize: AJJ_PAGE_SIZE };
       askSecurityCheck(
         ajjRequest(this.ajjPath, query),
         (reply) => {
           if (!this.requestSeq.take(number)) return;
-          list.loading = false;
+          this.list.loading = false;
           const page = ajjPage(reply);
-          if (page) appendPage(list, page);
+          if (page) appendPage(this.list, page);
         },
         () => {
           if (!this.requestSeq.take(number)) return;
-          list.loading = false;
+          this.list.loading = false;
           void global.retryDialog(() => this.requestPage());
         },
       );

@@ -92,12 +92,26 @@ test.describe('security-check home and suspect parcels', () => {
     await expect(shown(page).getByTestId('abnormal-type')).toHaveText('包裹类型：易燃易爆');
     await expect(shown(page).getByTestId('abnormal-region')).toHaveText('浙江省 杭州市 西湖区');
     await expect(shown(page).getByTestId('abnormal-age')).toHaveText('3天前');
+    await page.screenshot({ path: 'test-results/security-check-home.png' });
 
     await shown(page).getByTestId('abnormal-card').click();
     await expect(rows(page)).toHaveCount(2);
     expect(sent[1].body).toEqual({ startTime: '2024-05-17', endTime: '2024-05-19', pageNum: 1, pageSize: 10 });
     await expect(shown(page).getByTestId('start-date')).toHaveText('2024-05-17');
     await expect(shown(page).getByTestId('end-date')).toHaveText('2024-05-19');
+
+    // A report of today opens the list on today to yesterday, sent as it stands.
+    await app(page, 'fv.router.navigateBack({ delta: 2 })');
+    await page.unrouteAll();
+    await answerRelay(page, '/ajj/abnormal', (body) =>
+      body.body.pageSize === 1 ? { code: 0, data: { totalCount: 1, dataList: [parcel(8, { packageAbTime: '2024-05-20 09:58:00' })] } } : parcels(0),
+    );
+    await openPage(page, HOME);
+    await expect(shown(page).getByTestId('abnormal-age')).toHaveText('2分钟前');
+    await shown(page).getByTestId('abnormal-card').click();
+    await expect.poll(() => sent.length).toBe(4);
+    expect(sent[3].body).toEqual({ startTime: '2024-05-20', endTime: '2024-05-19', pageNum: 1, pageSize: 10 });
+    await expect(emptyPanel(page)).toHaveText('暂无数据');
   });
 
   test('only a code of 0 or "0" fills the card; the others leave it empty, silently', async ({ page }) => {
@@ -150,6 +164,7 @@ test.describe('security-check home and suspect parcels', () => {
       expect(sent.at(-1)?.body.pageNum).toBe(pageNum);
     }
     await expect(footer(page)).toHaveText('没有更多数据了');
+    await page.screenshot({ path: 'test-results/security-check-list.png' });
     await reachBottom(page);
     await page.clock.runFor(1000);
     expect(sent).toHaveLength(3);
@@ -192,7 +207,13 @@ test.describe('security-check home and suspect parcels', () => {
     await pickDate(page, 'end-date', ['2024', '05', '20']);
     await expect(toast(page)).toHaveText('支持最大查询日期为2024-05-19');
     await expect(end).toHaveText('2024-05-19');
+    // Within a second of a put-back, too, a date is taken unchecked.
+    await pickDate(page, 'start-date', ['2024', '05', '20']);
+    await expect(start).toHaveText('2024-05-20');
     await page.clock.runFor(1000);
+    expect(sent).toHaveLength(1);
+    await pickDate(page, 'start-date', ['2024', '05', '18']);
+    await expect.poll(() => sent.length).toBe(2);
 
     await pickDate(page, 'end-date', ['2024', '05', '16']);
     await expect(toast(page)).toHaveText('请继续设置起始日期:小于或等于终止日期');
@@ -204,6 +225,7 @@ test.describe('security-check home and suspect parcels', () => {
     await expect(rows(page)).toHaveCount(0);
     expect(sent.map((s) => [s.body.startTime, s.body.endTime])).toEqual([
       ['2024-05-19', '2024-05-19'],
+      ['2024-05-18', '2024-05-19'],
       ['2024-05-18', '2024-05-18'],
     ]);
 
@@ -218,11 +240,11 @@ test.describe('security-check home and suspect parcels', () => {
     await pickDate(page, 'start-date', ['2024', '05', '17']);
     await expect(retryDialog(page)).toHaveCount(1);
     await retryDialog(page).getByTestId('modal-confirm').click();
-    await expect.poll(() => sent.length).toBe(4);
+    await expect.poll(() => sent.length).toBe(5);
     await modal(page).getByTestId('modal-confirm').click();
     await expect(modal(page)).toHaveCount(0);
-    expect(sent[3].body).toEqual(sent[2].body);
-    expect(sent[3].body).toMatchObject({ startTime: '2024-05-17', endTime: '2024-05-18', pageNum: 1 });
+    expect(sent[4].body).toEqual(sent[3].body);
+    expect(sent[4].body).toMatchObject({ startTime: '2024-05-17', endTime: '2024-05-18', pageNum: 1 });
   });
 
   test('the detail shows the picture, the machine state in colour and copies the waybill silently', async ({ page }) => {
@@ -237,6 +259,7 @@ test.describe('security-check home and suspect parcels', () => {
     await shown(page).getByTestId('detail-copy').click();
     await expect.poll(() => app(page, 'fv.deviceState.clipboard')).toBe(first!.replace('运单号：', ''));
     await expect(toast(page)).toHaveCount(0);
+    await page.screenshot({ path: 'test-results/security-check-detail.png' });
 
     for (const [state, text, colour] of [
       [1, '开机', 'rgb(23, 185, 138)'],

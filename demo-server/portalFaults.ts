@@ -2,8 +2,9 @@
  * Faults the portal stand-in can be told to answer, in test mode, for the next requests to a path,
  * or only for one query behind it (`target`): a named query ("/logic/exec" by `logic`, the
  * Quillory services by `params.id` or any id of `idarray`), a relayed system and path
- * ("/base/redirectUrl" by "<systemName>/<url without its query>") or a statistics action
- * ("/base/redirectAjUrl" by `param.url`). Kinds: the expiry marker, an error status (`status`, 500
+ * ("/base/redirectUrl" by "<systemName>/<url without its query>"), a statistics action
+ * ("/base/redirectAjUrl" by `param.url`) or a live order path ("/online_retailersV2" by its `url`
+ * without the query). Kinds: the expiry marker, an error status (`status`, 500
  * when not given), a login page in HTML, a system error, a relay that timed out or was refused,
  * `success` false, a relay refusal told only in `err`, a relayed system's own refusal (`data.msg`),
  * no rows, a body that is not JSON, a reply whose `data` is not JSON text, a reply whose `code` is
@@ -97,6 +98,7 @@ export function targetsOf(path: string, body: unknown): string[] {
   if (path.includes('/service/')) return [String(record(fields.params).id ?? '')];
   if (path.endsWith('/base/redirectUrl')) return [`${String(fields.systemName)}/${String(fields.url ?? '').split('?')[0]}`];
   if (path.endsWith('/base/redirectAjUrl')) return [String(record(fields.param).url ?? '')];
+  if (path.endsWith('/online_retailersV2')) return [String(fields.url ?? '').split('?')[0]];
   return [];
 }
 
@@ -114,7 +116,12 @@ function noRows(path: string, body: unknown): unknown {
   if (path.endsWith('/logic/exec')) return { success: true, sql: [{ rows: [] }] };
   if (path.endsWith('/service/GetMultiLogic')) return Object.fromEntries(targetsOf(path, body).map((id) => [id, []]));
   if (path.endsWith('/base/redirectAjUrl')) return { success: true, data: JSON.stringify({ success: '1', data: [] }), errmsg: 'ok' };
-  if (path.endsWith('/base/redirectUrl')) return { success: true, data: [], errmsg: 'ok' };
+  if (path.endsWith('/base/redirectUrl')) {
+    // The order system tells "nothing found" inside its own answer.
+    if (record(body).systemName === 'OnlineRetail') return { success: true, data: { success: true, msg: '', dataR: [] }, errmsg: '' };
+    return { success: true, data: [], errmsg: 'ok' };
+  }
+  if (path.endsWith('/online_retailersV2')) return { success: true, data: {} };
   return { success: true, data: [], total: 0 };
 }
 
@@ -139,6 +146,8 @@ function answer(request: FastifyRequest, reply: FastifyReply, fault: Fault, path
     case 'relayRefused':
       return reply.send({ success: false, errmsg: 'Connection refused' });
     case 'refused':
+      // The live order relay names its refusal `StatusMessage`.
+      if (path.endsWith('/online_retailersV2')) return reply.send({ success: false, StatusMessage: REFUSED_ERRMSG });
       return reply.send({ success: false, errmsg: REFUSED_ERRMSG });
     case 'relayError':
       return reply.send({ success: false, errmsg: '', err: RELAY_ERR });

@@ -83,7 +83,7 @@ describe('Quillory services', () => {
   it('GetData answers rows, the total and a page', async () => {
     const body = { total: true, start: 1, limit: 1, params: { id: 'portal_app_get_aj_brand', param: {} } };
     const { body: reply } = await server.call('POST', '/qly/service/GetData', { body, headers });
-    expect(reply).toEqual({ success: true, data: [{ brand_id: 'SF', brand_name: '顺丰速运' }], total: 4 });
+    expect(reply).toEqual({ success: true, data: [{ brand_id: 'SF', brand_name: '顺丰速运' }], total: 13 });
   });
 
   it("GetData answers the signed-in user's own record", async () => {

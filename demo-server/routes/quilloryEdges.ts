@@ -1,8 +1,8 @@
 /**
  * The real-name edges and the tracking relay behind the Quillory relay: the enterprises' direct
  * uploads, the enterprises' own records, the carriers a waybill number may belong to and a
- * parcel's trace at one carrier or at every likely one. Without a portal session the main
- * server answers its expiry marker.
+ * parcel's trace at one carrier or at every likely one; and the relay to the e-commerce order
+ * system's live figures. Without a portal session the main server answers its expiry marker.
  */
 import type { FastifyPluginAsync } from 'fastify';
 import type { DirectUploadRecord, EdgeReply, EnterpriseRecord, MailTraceReply, UserSummaryReply } from '../../types/realName';
@@ -11,11 +11,19 @@ import type { RouteOptions } from '../context';
 import { directUploadRecords, enterpriseRecords, mailTraces } from '../fixtures/realNameSources';
 import { CANDIDATES, mailTrace } from '../fixtures/trackingData';
 import { WX_FOLLOWERS } from '../fixtures/realNameOverview';
+import { liveOrdersByEnterprise, type LiveOrdersReply } from '../fixtures/onlineRetail';
+import { areaScopeRefusal } from '../areaScope';
+import { areaCodeOf } from '../areaTree';
 import { faultHook } from '../portalFaults';
 import { portalAccountFor } from '../portalSessions';
 import { PORTAL_SESSION_EXPIRED } from './portalBridge';
 
 type Body = { Body: Record<string, unknown> | undefined };
+
+/** The order system's live paths, each a function of its query. */
+const ONLINE_RETAIL_PATHS: Record<string, (query: URLSearchParams) => LiveOrdersReply> = {
+  getCompByProv: (query) => liveOrdersByEnterprise(query),
+};
 
 const text = (value: unknown): string | undefined => (typeof value === 'string' && value !== '' ? value : undefined);
 
@@ -24,6 +32,23 @@ export const quilloryEdges: FastifyPluginAsync<RouteOptions> = async (app, { ctx
   app.addHook('preHandler', async (request, reply) => {
     const uuid = request.headers.uuid;
     if (!portalAccountFor(ctx.db, typeof uuid === 'string' ? uuid : undefined)) return reply.send(PORTAL_SESSION_EXPIRED);
+  });
+
+  // The order system names the area by its division code; the main server keeps the user to their own.
+  app.post<Body>('/online_retailersV2', async (request): Promise<LiveOrdersReply> => {
+    const { url, method } = request.body ?? {};
+    if (method !== 'GET' || typeof url !== 'string') return { success: false, StatusMessage: 'url 与 method "GET" 必填' };
+    const [path, query = ''] = url.split('?');
+    const answer = ONLINE_RETAIL_PATHS[path];
+    if (!answer) return { success: false, StatusMessage: `${path} 不存在` };
+    const params = new URLSearchParams(query);
+    const prov = params.get('prov');
+    if (prov !== null) {
+      const account = portalAccountFor(ctx.db, String(request.headers.uuid));
+      const refusal = areaScopeRefusal(account, areaCodeOf(prov));
+      if (refusal) return { success: false, StatusMessage: refusal };
+    }
+    return answer(params);
   });
 
   app.post<Body>('/edge/get_zw_jc', async (request) => ({ success: true, data: directUploadRecords(request.body ?? {}) }) satisfies EdgeReply<DirectUploadRecord>);

@@ -2,6 +2,7 @@ import { describe, expect, it, vi } from 'vitest';
 import { mount } from '@vue/test-utils';
 import ChartCanvas from './ChartCanvas.vue';
 import type { Chart } from './echarts';
+import { lastOption } from './keptOptions';
 
 /** A chart that records what the component asks of it and lets the test raise its events. */
 function fakeChart() {
@@ -41,5 +42,24 @@ describe('ChartCanvas', () => {
     const wrapper = mount(ChartCanvas, { props: { canvasId: 'x', width: 10, height: 10, init: () => chart as unknown as Chart } });
     wrapper.unmount();
     expect(chart.dispose).toHaveBeenCalledTimes(1);
+  });
+
+  it('draws the options it was handed before the chart existed, then each new one in place of the last, and keeps the last readable', async () => {
+    const { chart } = fakeChart();
+    const first = { series: [{ type: 'bar', data: [1] }] };
+    const init = vi.fn(() => {
+      // The screen's option is already there when the chart is made.
+      expect(chart.setOption).not.toHaveBeenCalled();
+      return chart as unknown as Chart;
+    });
+    const wrapper = mount(ChartCanvas, { props: { canvasId: 'kept', width: 10, height: 10, init, options: first } });
+    expect(chart.setOption).toHaveBeenLastCalledWith(first, true);
+    const second = { series: [{ type: 'bar', data: [2] }] };
+    await wrapper.setProps({ options: second });
+    expect(chart.setOption).toHaveBeenLastCalledWith(second, true);
+    expect(chart.setOption).toHaveBeenCalledTimes(2);
+    expect([wrapper.vm.lastOption, lastOption('kept')]).toEqual([second, second]);
+    wrapper.unmount();
+    expect(lastOption('kept')).toBeUndefined();
   });
 });

@@ -23,6 +23,7 @@ import * as permissions from '../permissions';
 import * as speech from '../speech';
 import { usePlatform } from '../system';
 import { hostScansStarted, provideHostScanner, readHostCode } from '../hostScanner';
+import { lastOption } from '../chart/keptOptions';
 
 export function exposeDevHandle(running: RunningApp, appReads: Record<string, (...args: string[]) => unknown> = {}): void {
   (window as unknown as { __ferrovane: unknown }).__ferrovane = {
@@ -48,6 +49,7 @@ export function exposeDevHandle(running: RunningApp, appReads: Record<string, (.
     speech,
     usePlatform,
     hostScanner: { provide: provideHostScanner, read: readHostCode, started: hostScansStarted },
+    charts: { lastOption },
     pressBack: () => running.pressBack(),
     globalData: () => running.appInstance.globalData,
   };

@@ -1,2 +1,3 @@
 export { default } from './statistics-table.vue';
 export type { StatisticsRow } from './statistics-table.vue';
+export { default as DateSteps } from './date-steps.vue';

@@ -84,6 +84,14 @@ export function checkDateEdit(tag: DateTag, range: DateRange, maxDate: string): 
 
 export type DateStep = 'lastDay' | 'nextDay' | 'lastWeek' | 'nextWeek';
 
+/** The step buttons, in screen order. */
+export const DATE_STEPS: readonly { step: DateStep; text: string }[] = [
+  { step: 'lastDay', text: '前一天' },
+  { step: 'nextDay', text: '后一天' },
+  { step: 'lastWeek', text: '前一周' },
+  { step: 'nextWeek', text: '后一周' },
+];
+
 export const LAST_DAY_REACHED = '已经是最后一天！';
 export const LAST_WEEK_REACHED = '已经是最后一周！';
 

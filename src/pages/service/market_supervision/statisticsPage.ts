@@ -100,8 +100,12 @@ export default defineComponent({
         this.reload();
       }
     },
+    /** The day the forward steps stop at; pages that compare with yesterday at the tap give their own. */
+    stepLimit(): string {
+      return this.max_date;
+    },
     step(step: DateStep) {
-      const moved = stepRange(step, this, this.max_date);
+      const moved = stepRange(step, this, this.stepLimit());
       if ('toast' in moved) {
         global.toast(moved.toast);
         return;

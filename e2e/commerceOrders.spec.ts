@@ -121,6 +121,18 @@ test.describe('e-commerce order hub and history tables', () => {
       'getHisProv?starttime=20240518&endtime=20240518',
     ]);
     await filled(page);
+
+    // Past midnight the forward step reaches the new yesterday, as of the tap.
+    await page.clock.setSystemTime(new Date('2024-05-21T00:30:00'));
+    await shown(page).getByTestId('step-nextDay').click();
+    await shown(page).getByTestId('step-nextDay').click();
+    await expect(shown(page).getByTestId('end-date')).toHaveText('2024-05-20');
+    await shown(page).getByTestId('step-nextDay').click();
+    await expect(toast(page).last()).toHaveText('已经是最后一天！');
+    await expect.poll(async () => (await orderRequests(page)).map((r) => r.body.url).slice(2)).toEqual([
+      'getHisProv?starttime=20240519&endtime=20240519',
+      'getHisProv?starttime=20240520&endtime=20240520',
+    ]);
   });
 
   test('an empty answer toasts, refusals alert their reason, a failure offers the retry', async ({ page }) => {

@@ -32,6 +32,7 @@ describe('live orders', () => {
     [{ success: false, StatusMessage: '服务维护中' }, '服务维护中'],
     [{ success: false, data: '无权限' }, '无权限'],
     [{ success: false, data: { code: 1 } }, '{"code":1}'],
+    [{ success: false }, '查询失败'],
   ])('a refusal %j toasts %s', (reply, text) => {
     expect(refusalText(reply)).toBe(text);
   });

@@ -4,6 +4,7 @@
  */
 import type { BrandEntry } from '../../../../types/portal';
 import { depcodeOf, wholeCount } from '@/pages/service/market_supervision/statisticsConventions';
+import { ORDER_QUERY_FAILED } from './orderHistory';
 
 export const LIVE_ORDERS_PATH = '/online_retailersV2';
 export const NO_ROWS = '接口未返回数据';
@@ -46,9 +47,10 @@ export function barValues(brands: readonly BrandEntry[], rows: readonly LiveOrde
   return brands.map((brand) => byName.get(brand.brand_name) ?? 0);
 }
 
-/** What a refused reply toasts: its `StatusMessage`, or else its `data` as text. */
+/** What a refused reply toasts: its `StatusMessage`, else its `data` as text, else that the query failed. */
 export function refusalText(reply: LiveOrdersReply | undefined): string {
   if (reply?.StatusMessage) return reply.StatusMessage;
   const data = reply?.data;
-  return typeof data === 'string' ? data : JSON.stringify(data ?? '');
+  if (data === undefined || data === null || data === '') return ORDER_QUERY_FAILED;
+  return typeof data === 'string' ? data : JSON.stringify(data);
 }

@@ -57,7 +57,7 @@ export const routes: readonly RouteEntry[] = [
   { path: 'pages/friend/share', title: '分享名片', ownBar: true, subsystem: 8 },
   { path: 'pages/search/index', title: '搜索', ownBar: true, subsystem: 8 },
   { path: 'pages/search/addfriend', title: '添加好友', ownBar: true, subsystem: 8 },
-  { path: 'pages/group/index', title: '全部群组', pullRefresh: true, subsystem: 8 },
+  { path: 'pages/group/index', title: '全部群组', pullRefresh: true, ownBar: true, subsystem: 8 },
   { path: 'pages/group/detail', title: '群资料', ownBar: true, subsystem: 8 },
   { path: 'pages/group/create', title: '创建群组', ownBar: true, subsystem: 8 },
   { path: 'pages/group/members', title: '群成员', ownBar: true, subsystem: 8 },

@@ -9,11 +9,14 @@ import { nextId } from '../db';
 import { fieldsOf, idOf, idsOf, refuse, textOf, type IdParams } from '../imRequest';
 import { findImAccount } from '../imUsers';
 import { ensureMessengerSchema, findGroup, isFriend, isMember, memberIds } from '../messengerData';
+import { fileStorePath, GROUP_ICON_BUCKET } from '../messengerFiles';
 import { faultHook } from '../portalFaults';
 import { imOk } from '../reply';
 
 const FIRST_GROUP_ID = 20101;
 const FIRST_ROBOT_ID = 40001;
+/** The full group list's page size. */
+const GROUP_PAGE_SIZE = 20;
 
 interface GroupEvent {
   action: string;
@@ -124,6 +127,17 @@ export const messengerContacts: FastifyPluginAsync<RouteOptions> = async (app, {
     })();
     tell(members, id, me, { action: '300', extra: me });
     return imOk(id);
+  });
+
+  /** The full group list, a page at a time; it answers a page it cannot give with a report, as the older back end did. */
+  app.get<{ Querystring: { page?: string } }>('/group', async (request) => {
+    const page = idOf(request.query.page);
+    if (page === null || page < 1) return { message: '页码错误', type: 'error' };
+    const rows = db
+      .prepare('SELECT id, name, notice AS description FROM im_groups ORDER BY id LIMIT ? OFFSET ?')
+      .all(GROUP_PAGE_SIZE, (page - 1) * GROUP_PAGE_SIZE) as { id: number; name: string; description: string }[];
+    const groups = rows.map((row) => ({ ...row, pic: ctx.origins.files + fileStorePath(GROUP_ICON_BUCKET, String(row.id)) }));
+    return { title: '全部群组', groups };
   });
 
   app.get<IdParams>('/group/:id', async (request, reply) => {

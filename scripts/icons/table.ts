@@ -121,6 +121,8 @@ export const LINE_ICONS = [
   // contacts book and the organisation directory
   'user-plus',
   'users',
+  // group lists
+  'bell-off',
 ] as const;
 
 /** A picture file of the app drawn from a line icon: in a colour, or white on a rounded tile of it. */

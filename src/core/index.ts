@@ -4,6 +4,7 @@
  * later change of a field (`loading`, `Client`, `device`).
  */
 import { setAppBadge } from './appBadge';
+import { get } from './backend';
 import { confirm, copy, notopen, report, toast } from './dialogs';
 import { back, navito, page } from './navigation';
 import { getOfflines, init } from './offlines';
@@ -14,6 +15,7 @@ const operations = {
   navito,
   page,
   back,
+  get,
   toast,
   report,
   confirm,

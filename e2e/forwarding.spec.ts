@@ -106,7 +106,9 @@ test.describe('forwarding', () => {
     await forwardFromMenu(lin, '给朋友');
     await picker(lin, 'open-groups').click();
     const groups = picker(lin, 'forward-groups');
-    await expect(groups.getByTestId('forward-row')).toHaveText(['演示群', '通话测试群']);
+    // Every group of the user's, each drawn from its members' avatars.
+    await expect(groups.getByTestId('forward-row')).toHaveCount(25);
+    await expect(groups.getByTestId('forward-row').filter({ hasText: '通话测试群' }).getByTestId('group-head-tile')).toHaveCount(4);
     await groups.getByTestId('forward-row').filter({ hasText: '演示群' }).click();
     await groups.getByTestId('forward-send').click();
     await expect(topRoute(lin)).toHaveAttribute('data-top-route', 'pages/dialog/index');

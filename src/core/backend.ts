@@ -9,7 +9,7 @@ import request, { type AjaxReply } from '@/utils/request';
 export type BackendCallback = (reply: AjaxReply) => void;
 
 /** The path of a resource name: each part of it one path segment, whatever the name holds. */
-export const resourcePath = (route: string): string =>
+const resourcePath = (route: string): string =>
   '/' + route.split('/').filter(Boolean).map(encodeURIComponent).join('/');
 
 export async function get(route: string, callback: BackendCallback, params: Record<string, unknown> = {}): Promise<void> {

@@ -90,3 +90,27 @@ export interface ImSession {
   token?: string;
   data?: ImAccount;
 }
+
+/** A group of the full group list, as the older back end sends it. */
+export interface ListedGroup {
+  id: number | string;
+  name?: string;
+  /** The address of the group's picture. */
+  pic?: string;
+  description?: string;
+}
+
+/** A page of the full group list (GET /group?page=n), twenty groups at most. */
+export interface GroupListPage {
+  title: string;
+  groups: ListedGroup[];
+}
+
+/** A message the older back end answers with in place of what was asked for. */
+export interface BackendReport {
+  message: string;
+  type: string;
+  redirect?: string;
+  url?: string;
+  act?: string;
+}

@@ -4,6 +4,7 @@
  */
 import { randomUUID } from 'node:crypto';
 import type { FastifyPluginAsync } from 'fastify';
+import type { BackendReport, GroupListPage } from '../../types/im';
 import type { RouteOptions } from '../context';
 import { nextId } from '../db';
 import { fieldsOf, idOf, idsOf, refuse, textOf, type IdParams } from '../imRequest';
@@ -130,7 +131,7 @@ export const messengerContacts: FastifyPluginAsync<RouteOptions> = async (app, {
   });
 
   /** The full group list, a page at a time; it answers a page it cannot give with a report, as the older back end did. */
-  app.get<{ Querystring: { page?: string } }>('/group', async (request) => {
+  app.get<{ Querystring: { page?: string } }>('/group', async (request): Promise<GroupListPage | BackendReport> => {
     const page = idOf(request.query.page);
     if (page === null || page < 1) return { message: '页码错误', type: 'error' };
     const rows = db

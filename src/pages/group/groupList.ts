@@ -2,29 +2,17 @@
  * The full group list's paging: which replies are reports, and what a page of groups makes of
  * the list. A page of fewer than twenty groups is the last.
  */
+import type { BackendReport, ListedGroup } from '../../../types/im';
+
+export type { ListedGroup } from '../../../types/im';
+
 export const GROUP_PAGE_SIZE = 20;
 export const LAZY_OWNER_TEXT = '群主是相当的懒，啥都不肯说';
-
-export interface ListedGroup {
-  id: number | string;
-  name?: string;
-  pic?: string;
-  description?: string;
-}
 
 export interface GroupListState {
   page: number;
   loadmore: boolean;
   list: ListedGroup[];
-}
-
-/** A back-end report ({message, type}) in place of a page. */
-export interface BackendReport {
-  message: string;
-  type: string;
-  redirect?: string;
-  url?: string;
-  act?: string;
 }
 
 const isRecord = (value: unknown): value is Record<string, unknown> => value !== null && typeof value === 'object';

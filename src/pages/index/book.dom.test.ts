@@ -167,7 +167,11 @@ describe('"刷新" on the contacts book', () => {
     const { body } = await server().call('GET', '/__test/requests');
     const paths = body.requests.map((request: { url: string }) => request.url.split('?')[0]).filter((path: string) => path.startsWith(FIRST_HALF));
     expect(paths).toEqual([FIRST_HALF, SECOND_HALF]);
-    const members = await sqlite.select({ from: 'Members' });
+    // As many members as the server sends; in the two demo groups, exactly those it sends.
+    const all = await sqlite.select({ from: 'Members' });
+    const sent = ((await getData()).data?.groupList ?? []) as { memberList: unknown[] }[];
+    expect(all).toHaveLength(sent.reduce((sum, group) => sum + group.memberList.length, 0));
+    const members = all.filter((row) => [20001, 20002].includes(Number(row.groupId)));
     expect(members.map((row) => [row.groupId, row.uid]).sort()).toEqual([
       [20001, 10001],
       [20001, 10002],

@@ -21,6 +21,7 @@ import { appHeaders } from './securityPolicy';
 import { DEFAULT_DEMO_PASSWORD, resetToSeed, seedIfEmpty } from './seed';
 import { CallSignals } from './callSignals';
 import { MeetingChannel } from './meetingChannel';
+import { MediaHost } from './mediaServer/mediaHost';
 import { SocketHub } from './socketHub';
 import { testControl } from './testControl';
 
@@ -47,6 +48,8 @@ export interface ServerOptions {
   settings?: Partial<ServerSettings>;
   /** Outside origins the app's pages may post robot webhooks to. */
   robotWebhookOrigins?: string[];
+  /** Runs the meetings' media server on these loopback ports; without it meetings are unavailable. */
+  mediaServer?: { wsPort: number; adminPort: number };
 }
 
 export const DEFAULT_SETTINGS: ServerSettings = {
@@ -87,10 +90,15 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
     requests: new RequestLog(),
     hub: new SocketHub(db),
     calls: new CallSignals(),
-    meetings: new MeetingChannel(),
+    meetings: new MeetingChannel(log),
+    media: null,
     settings,
     origins: { app: [], files: '', licence: '', robotWebhooks: options.robotWebhookOrigins ?? [] },
   };
+  if (options.mediaServer) {
+    ctx.media = new MediaHost({ dataDir: options.dataDir, ...options.mediaServer, channel: ctx.meetings, origins: ctx.origins, log: (line) => log.info(line) });
+    await ctx.media.start();
+  }
 
   // Closing ends every connection at once, downloads still streaming included.
   const app = Fastify({ logger: false, forceCloseConnections: true, routerOptions: { ignoreTrailingSlash: true } });
@@ -110,6 +118,7 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
   app.standIn.licence.addHook('onResponse', recordAppCalls(ctx, ['/']));
   app.addHook('onClose', async () => {
     ctx.hub.dropAll();
+    await ctx.media?.stop();
     await app.standIn.files.close();
     await app.standIn.licence.close();
     db.close();

@@ -4,6 +4,7 @@ import type { CodeStore } from './codes';
 import type { Db } from './db';
 import type { Logger } from './log';
 import type { MeetingChannel } from './meetingChannel';
+import type { MediaHost } from './mediaServer/mediaHost';
 import type { RequestLog } from './requestLog';
 import type { PolicyOrigins } from './securityPolicy';
 import type { SocketHub } from './socketHub';
@@ -31,6 +32,8 @@ export interface ServerContext {
   calls: CallSignals;
   /** What the meeting service sent into each room. */
   meetings: MeetingChannel;
+  /** The meetings' media server, when the stand-in runs one. */
+  media: MediaHost | null;
   settings: ServerSettings;
   /** The app's and the file store's origins, known once both listen. */
   origins: PolicyOrigins;

@@ -16,6 +16,8 @@ const app = await buildServer({
   fresh: env.FV_FRESH === '1',
   // The origins the served build lets group robot webhooks go to (its VITE_ROBOT_WEBHOOK_ORIGINS).
   robotWebhookOrigins: (env.FV_ROBOT_WEBHOOK_ORIGINS ?? '').split(',').map((origin) => origin.trim()).filter(Boolean),
+  // The media server's WebSocket and admin APIs take the two ports after the licence register.
+  mediaServer: { wsPort: port + 3, adminPort: port + 4 },
   settings: { demoPassword, meetingTokenKey: env.FV_MEETING_TOKEN_KEY || DEFAULT_SETTINGS.meetingTokenKey },
 });
 

@@ -14,6 +14,8 @@ export interface PolicyOrigins {
   files: string;
   /** The licence register, an outside server the app queries directly. */
   licence: string;
+  /** The meetings' media server: its WebSocket API, by IP and by name. */
+  media?: string[];
   /** Group robot webhooks the app posts to (https origins its build allows). */
   robotWebhooks?: string[];
 }
@@ -54,7 +56,7 @@ export function appContentPolicy(origins: PolicyOrigins): string {
   for (const source of OUTSIDE_SOURCES) {
     for (const directive of source.directives) directives[directive].push(source.origin(origins));
   }
-  directives['connect-src'].push(...(origins.robotWebhooks ?? []));
+  directives['connect-src'].push(...(origins.media ?? []), ...(origins.robotWebhooks ?? []));
   return serialise(directives);
 }
 

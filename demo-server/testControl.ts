@@ -5,6 +5,8 @@
 import type { FastifyPluginAsync, FastifyReply } from 'fastify';
 import type { RouteOptions } from './context';
 import { mintImToken } from './imTokens';
+import { admitToMeeting } from './meetingAdmission';
+import { findRoom } from './meetingRooms';
 import { findImAccount } from './imUsers';
 import { chatFileControl, resetDownloadControl } from './chatFiles';
 import { portalFaultControl } from './portalFaults';
@@ -85,6 +87,23 @@ export const testControl: FastifyPluginAsync<RouteOptions> = async (app, { ctx }
 
   // What the meeting service sent into a room's channel.
   app.get<{ Params: { tag: string } }>('/meeting-channel/:tag', async (request) => ({ sent: ctx.meetings.sentTo(request.params.tag) }));
+
+  // A meeting token with a lifetime of the test's choosing, let into the media server like any other.
+  app.post<{ Body: { roomTag?: unknown; userId?: unknown; lifetimeMs?: unknown } }>('/meeting-token', async (request, reply) => {
+    const { roomTag, userId, lifetimeMs } = request.body ?? {};
+    const room = findRoom(ctx.db, String(roomTag ?? ''));
+    const account = typeof userId === 'number' ? findImAccount(ctx.db, userId) : undefined;
+    if (!room || !account) return refuse(reply, 404, 'no such room or user');
+    if (!Number.isSafeInteger(lifetimeMs) || (lifetimeMs as number) <= 0) return refuse(reply, 400, 'lifetimeMs must be a positive whole number');
+    return { token: await admitToMeeting(ctx, { room: room.tag, id: account.id, name: account.name }, lifetimeMs as number) };
+  });
+
+  // Stops or starts the meetings' media server.
+  app.post<{ Body: { running?: unknown } }>('/media-server', async (request, reply) => {
+    if (!ctx.media) return refuse(reply, 404, 'this stand-in runs no media server');
+    await (request.body?.running === false ? ctx.media.stop() : ctx.media.start());
+    return { running: ctx.media.running };
+  });
 
   app.post('/drop-sockets', async () => ({ dropped: ctx.hub.dropAll() }));
 

@@ -1,6 +1,7 @@
 /** A stand-in on a free loopback port with a fresh database folder, for the Node tests. */
 import type { FastifyInstance } from 'fastify';
 import { mkdtempSync, rmSync } from 'node:fs';
+import { createServer } from 'node:net';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { serverPaths } from '../src/config/origin';
@@ -22,9 +23,24 @@ export interface TestServer {
   close(): Promise<void>;
 }
 
-export async function startTestServer(options: Partial<ServerOptions> = {}): Promise<TestServer> {
+/** A loopback port nobody listens on now, for a server that cannot be told to pick one itself. */
+function freePort(): Promise<number> {
+  return new Promise((resolve, reject) => {
+    const probe = createServer();
+    probe.once('error', reject);
+    probe.listen(0, '127.0.0.1', () => {
+      const { port } = probe.address() as { port: number };
+      probe.close(() => resolve(port));
+    });
+  });
+}
+
+/** `withMediaServer` runs the meetings' media server beside it, on free ports. */
+export async function startTestServer(options: Partial<ServerOptions> & { withMediaServer?: boolean } = {}): Promise<TestServer> {
+  const { withMediaServer, ...serverOptions } = options;
   const dataDir = options.dataDir ?? mkdtempSync(join(tmpdir(), 'fv-server-'));
-  const app = await buildServer({ dataDir, testMode: true, quiet: true, ...options });
+  const mediaServer = withMediaServer ? { wsPort: await freePort(), adminPort: await freePort() } : undefined;
+  const app = await buildServer({ dataDir, testMode: true, quiet: true, mediaServer, ...serverOptions });
   const origin = await listenStandIn(app, 0, '127.0.0.1');
   const { files: fileOrigin, licence: licenceOrigin } = app.standIn.ctx.origins;
   const call: TestServer['call'] = async (method, path, { body, headers = {} } = {}) => {

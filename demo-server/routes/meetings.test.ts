@@ -13,7 +13,7 @@ let server: TestServer;
 let tag: string;
 
 beforeAll(async () => {
-  server = await startTestServer();
+  server = await startTestServer({ withMediaServer: true });
 });
 
 afterAll(() => server.close());

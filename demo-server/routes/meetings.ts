@@ -10,7 +10,7 @@ import type { RouteOptions } from '../context';
 import { fieldsOf, idOf, refuse, textOf, type Fields } from '../imRequest';
 import { findImAccount } from '../imUsers';
 import { addInvited, belongsToRoom, createRoom, findRoom, markJoined, memberMapOf, setRoomMuted } from '../meetingRooms';
-import { signMeetingToken } from '../meetingTokens';
+import { admitToMeeting, MeetingUnavailable } from '../meetingAdmission';
 import { faultHook } from '../portalFaults';
 import { imOk } from '../reply';
 
@@ -21,6 +21,7 @@ const NO_ROOM = '会议不存在';
 const HOST_ONLY = '只有主持人可以操作';
 const NOT_IN_ROOM = '您不在该会议中';
 const BAD_MEMBERS = '会议成员有误';
+const MEDIA_UNAVAILABLE = '会议服务暂不可用';
 
 /** Who may use a room request: anyone signed in, the people of the room, or its host only. */
 type Access = 'anyone' | 'inRoom' | 'host';
@@ -81,9 +82,15 @@ export const meetings: FastifyPluginAsync<RouteOptions> = async (app, { ctx }) =
   // A meeting is open to whoever has its number.
   roomRoute('GET', 'room', 'anyone', ({ room }) => imOk(room));
 
-  roomRoute('GET', 'token', 'anyone', ({ room, me }) => {
-    markJoined(db, room.tag, me);
-    return imOk(signMeetingToken(ctx.settings.meetingTokenKey, { room: room.tag, ...me }, ctx.settings.meetingTokenLifetimeMs));
+  roomRoute('GET', 'token', 'anyone', async ({ room, me, reply }) => {
+    try {
+      const token = await admitToMeeting(ctx, { room: room.tag, ...me }, ctx.settings.meetingTokenLifetimeMs);
+      markJoined(db, room.tag, me);
+      return imOk(token);
+    } catch (error) {
+      if (error instanceof MeetingUnavailable) return refuse(reply, 503, MEDIA_UNAVAILABLE);
+      throw error;
+    }
   });
 
   roomRoute('POST', 'ring', 'anyone', ({ room, fields, reply }) => {

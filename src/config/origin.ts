@@ -29,6 +29,14 @@ export function licenceServerOrigin(): string {
   return portsAfter(serverOrigin(), 2);
 }
 
+/**
+ * The meetings' media server (its WebSocket API): three ports after the server origin's, where
+ * the stand-in runs it.
+ */
+export function mediaServerOrigin(): string {
+  return portsAfter(serverOrigin(), 3);
+}
+
 function portsAfter(origin: string, steps: number): string {
   const url = new URL(origin);
   const port = Number(url.port || (url.protocol === 'https:' ? 443 : 80));

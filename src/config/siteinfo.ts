@@ -3,7 +3,7 @@
  * default that points at the local stand-in backend and can be replaced at build time by a VITE_*
  * variable. No value here is ever logged or shown.
  */
-import { fileServerOrigin, serverOrigin, serverPaths } from './origin';
+import { fileServerOrigin, mediaServerOrigin, serverOrigin, serverPaths } from './origin';
 
 type Env = Record<string, string | boolean | undefined>;
 
@@ -19,7 +19,10 @@ export interface Siteinfo {
   /** Base of every file address (pictures, voice, files): the file store, on an origin of its own. */
   fileBaseUrl: string;
   cim_host: string;
+  /** The WebSocket address of the meetings' media server. */
   livekit_host: string;
+  /** Which meeting media client speaks to it ("janus"). */
+  livekit_client: string;
   iceServers: IceServer[];
   avatarConst: string;
   userIconBucket: string;
@@ -94,7 +97,8 @@ export function readSiteinfo(env: Env): Siteinfo {
     baseUrl: text(env, 'VITE_IM_BASE_URL', origin + serverPaths.messenger),
     fileBaseUrl: text(env, 'VITE_IM_FILE_URL', fileServerOrigin()),
     cim_host: text(env, 'VITE_IM_SOCKET_URL', socketOrigin(origin) + serverPaths.socket),
-    livekit_host: text(env, 'VITE_LIVEKIT_URL', socketOrigin(origin) + '/livekit.io/'),
+    livekit_host: text(env, 'VITE_LIVEKIT_URL', socketOrigin(mediaServerOrigin()) + '/'),
+    livekit_client: text(env, 'VITE_LIVEKIT_CLIENT', 'janus'),
     iceServers: iceServers(env),
     avatarConst: '/file/user-icon/',
     userIconBucket: 'user-icon',

@@ -1,0 +1,154 @@
+/**
+ * The app's one link to the meeting media client: connects the meeting room of the in-meeting
+ * screen, publishes this user's microphone and camera, switches them and the screen share, keeps
+ * the meeting clock, and turns the room's events into the screen's callbacks. One meeting at a
+ * time on the device.
+ */
+import siteinfo from '@/config/siteinfo';
+import {
+  meetingMediaClient,
+  type MeetingRoom,
+  type MeetingTrack,
+  type Participant,
+  type TrackPublication,
+} from '@/platform/meetingMedia';
+import store from '@/store';
+
+/** What this module reads and writes of the in-meeting screen. */
+export interface MeetingScreenState {
+  /** The access token of the media server. */
+  roomToken: string;
+  /** Start states. */
+  microphone: boolean;
+  camera: boolean;
+  /** The meeting clock text, written every second. */
+  time: string;
+}
+
+type Callback<A extends unknown[]> = ((...args: A) => void) | undefined;
+type PublicationCallback = Callback<[TrackPublication, Participant]>;
+
+const meetingServerUrl = siteinfo.livekit_host;
+/** Meetings open the rear camera. */
+const FACING = { facingMode: 'environment' } as const;
+
+let room: MeetingRoom | null = null;
+let clockCount = 0;
+let clockTimer: ReturnType<typeof setInterval> | null = null;
+/** Until the room is ready, subscribed tracks are not passed on: the ready callback draws what is there. */
+let notReady = true;
+
+const pad = (value: number) => String(value).padStart(2, '0');
+
+/** Hours (not wrapped at 24), minutes and seconds of a count of seconds: 00:00:01, 100:00:00. */
+export function formatClock(seconds: number): string {
+  return `${pad(Math.floor(seconds / 3600))}:${pad(Math.floor(seconds / 60) % 60)}:${pad(seconds % 60)}`;
+}
+
+function stopClock(): void {
+  if (clockTimer !== null) clearInterval(clockTimer);
+  clockTimer = null;
+}
+
+function startClock(page: MeetingScreenState): void {
+  stopClock();
+  clockTimer = setInterval(() => {
+    clockCount += 1;
+    page.time = formatClock(clockCount);
+  }, 1000);
+}
+
+/**
+ * Starts the meeting of the screen: connects with its token, switches on the microphone and the
+ * camera as asked (without the camera when it fails), then calls `onRoomReady` and starts the
+ * clock. Rejects when the connection fails.
+ */
+export async function livekit_main(
+  page: MeetingScreenState,
+  onRoomReady?: Callback<[MeetingRoom]>,
+  onLocalPublished?: PublicationCallback,
+  onMemberJoined?: Callback<[Participant]>,
+  onTrackSubscribed?: Callback<[MeetingTrack, TrackPublication, Participant]>,
+  onTrackMuteChanged?: PublicationCallback,
+  onMemberLeft?: Callback<[Participant]>,
+  onSpeakersChanged?: Callback<[Participant[]]>,
+  onTrackRemoved?: PublicationCallback,
+  onRoomMetadata?: Callback<[string]>,
+  onRoomData?: Callback<[Uint8Array, Participant | undefined]>,
+  onRoomConnected?: Callback<[]>,
+): Promise<void> {
+  const current = meetingMediaClient(siteinfo.livekit_client).createRoom({ adaptiveStream: true, dynacast: true, simulcast: true });
+  room = current;
+  await current.prepareConnection(meetingServerUrl, page.roomToken).catch(() => {});
+  current
+    .on('connected', () => onRoomConnected?.())
+    .on('participantConnected', (participant) => onMemberJoined?.(participant))
+    .on('trackSubscribed', (track, publication, participant) => {
+      if (!notReady) onTrackSubscribed?.(track, publication, participant);
+    })
+    .on('localTrackPublished', (publication, participant) => onLocalPublished?.(publication, participant))
+    .on('trackMuted', (publication, participant) => onTrackMuteChanged?.(publication, participant))
+    .on('trackUnmuted', (publication, participant) => onTrackMuteChanged?.(publication, participant))
+    .on('trackUnsubscribed', (_track, publication, participant) => onTrackRemoved?.(publication, participant))
+    .on('localTrackUnpublished', (publication, participant) => onTrackRemoved?.(publication, participant))
+    .on('activeSpeakersChanged', (speakers) => onSpeakersChanged?.(speakers))
+    .on('participantDisconnected', (participant) => onMemberLeft?.(participant))
+    .on('roomMetadataChanged', (metadata) => onRoomMetadata?.(metadata))
+    .on('dataReceived', (payload, participant) => onRoomData?.(payload, participant))
+    .on('trackPublished', (publication, participant) => console.log('meeting: track published', participant.identity, publication.source))
+    .on('isSpeakingChanged', (participant, speaking) => console.log('meeting: speaking', participant.identity, speaking))
+    .on('disconnected', (reason) => console.log('meeting: disconnected', reason ?? ''));
+
+  await current.connect(meetingServerUrl, page.roomToken);
+  try {
+    await current.setMicrophoneEnabled(page.microphone);
+    await current.setCameraEnabled(page.camera, FACING);
+  } catch (error) {
+    // A busy or missing camera: the member goes on with the microphone as asked.
+    console.log('meeting: going on without the camera', (error as Error).message);
+    await current.setMicrophoneEnabled(page.microphone);
+  }
+  notReady = false;
+  onRoomReady?.(current);
+  startClock(page);
+}
+
+/** Ends the meeting on this device: leaves the room (when there is one), resets the clock and frees the device. */
+export async function stopMeetting(callback?: () => void): Promise<void> {
+  if (room) await room.disconnect();
+  clockCount = 0;
+  room = null;
+  stopClock();
+  store.commit('user/SET_ONLINE', false);
+  notReady = true;
+  callback?.();
+}
+
+function connectedRoom(): MeetingRoom {
+  if (!room) throw new Error('no meeting room');
+  return room;
+}
+
+/** Mode 0 switches the microphone off, 1 on, 2 to the opposite; calls back with the new state. Other modes do nothing. */
+export async function closeMeettingMic(mode = 2, callback?: (enabled: boolean) => void): Promise<void> {
+  if (mode !== 0 && mode !== 1 && mode !== 2) return;
+  const current = connectedRoom();
+  const enabled = mode === 2 ? !current.localParticipant.isMicrophoneEnabled : mode === 1;
+  await current.setMicrophoneEnabled(enabled);
+  callback?.(enabled);
+}
+
+/** Switches the camera to the opposite of its state, opening the rear camera. */
+export async function closeMeettingCamera(callback?: (enabled: boolean) => void): Promise<void> {
+  const current = connectedRoom();
+  const enabled = !current.localParticipant.isCameraEnabled;
+  await current.setCameraEnabled(enabled, FACING);
+  callback?.(enabled);
+}
+
+export async function shareScreen(callback?: (enabled: boolean) => void): Promise<void> {
+  const current = connectedRoom();
+  const enabled = !current.localParticipant.isScreenShareEnabled;
+  await current.setScreenShareEnabled(enabled);
+  callback?.(enabled);
+}

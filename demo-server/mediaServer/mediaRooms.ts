@@ -11,8 +11,12 @@ import type { JanusConnection } from './janusConnection';
 /** How many members may publish in one room; a meeting's invitees are limited to 49 besides the host. */
 const MAX_PUBLISHERS = 100;
 
-/** Speaking is reported after about half a second of voice, and stops as quickly. */
-const SPEAKING = { audio_active_packets: 25, audio_level_average: 55 };
+/**
+ * Speaking is reported after about half a second of voice (25 packets) averaging louder than
+ * -85 dBov, and stops as quickly; silence is -127. Chromium's fake microphone tone averages
+ * about -72.
+ */
+const SPEAKING = { audio_active_packets: 25, audio_level_average: 85 };
 
 export interface MediaServerLink {
   /** The WebSocket API, with the meeting service's own session and token. */

@@ -64,6 +64,8 @@ export class JanusRoom implements MeetingRoom {
   private camera: MediaStreamTrack | undefined;
   private screen: { handleId: number; peer: RTCPeerConnection; track: MediaStreamTrack } | undefined;
   private warmSocket: WebSocket | undefined;
+  /** Members found in the room while connecting were there before: their arrival is not news. */
+  private connecting = false;
 
   constructor(private readonly options: RoomOptions) {}
 
@@ -97,6 +99,7 @@ export class JanusRoom implements MeetingRoom {
     this.localParticipant = new Member(claims.sub, claims.name, true);
     const session = await JanusSession.open(url, token);
     this.session = session;
+    this.connecting = true;
     try {
       this.publisherHandle = await session.attach(JANUS_PLUGINS.videoRoom, (data) => this.onRoomEvent(data));
       const { data } = await session.message(this.publisherHandle, {
@@ -117,6 +120,8 @@ export class JanusRoom implements MeetingRoom {
     } catch (error) {
       this.close();
       throw error;
+    } finally {
+      this.connecting = false;
     }
     session.onClosed = (reason) => this.listeners.emit('disconnected', reason);
     this.listeners.emit('connected');
@@ -170,7 +175,7 @@ export class JanusRoom implements MeetingRoom {
       this.remotes.set(display.identity, remote);
       this.remoteParticipants.set(display.identity, remote.member);
       this.feedOwners.set(feed.id, display.identity);
-      this.listeners.emit('participantConnected', remote.member);
+      if (!this.connecting) this.listeners.emit('participantConnected', remote.member);
     }
     return remote;
   }

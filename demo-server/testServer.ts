@@ -23,25 +23,35 @@ export interface TestServer {
   close(): Promise<void>;
 }
 
-/** A loopback port nobody listens on now, for a server that cannot be told to pick one itself. */
-function freePort(): Promise<number> {
-  return new Promise((resolve, reject) => {
+/** Listens on the loopback port for a moment: whether nobody else does. */
+function portIsFree(port: number): Promise<boolean> {
+  return new Promise((resolve) => {
     const probe = createServer();
-    probe.once('error', reject);
-    probe.listen(0, '127.0.0.1', () => {
-      const { port } = probe.address() as { port: number };
-      probe.close(() => resolve(port));
-    });
+    probe.once('error', () => resolve(false));
+    probe.listen(port, '127.0.0.1', () => probe.close(() => resolve(true)));
   });
 }
 
-/** `withMediaServer` runs the meetings' media server beside it, on free ports. */
+/**
+ * The first of `count` free loopback ports in a row: the stand-in's own ports and the media
+ * server's, where the app looks for each after the stand-in's.
+ */
+async function freePortBlock(count: number): Promise<number> {
+  for (;;) {
+    const first = 20_000 + Math.floor(Math.random() * 30_000);
+    const free = await Promise.all(Array.from({ length: count }, (_, step) => portIsFree(first + step)));
+    if (free.every(Boolean)) return first;
+  }
+}
+
+/** `withMediaServer` runs the meetings' media server beside it, on the ports the app looks for it on. */
 export async function startTestServer(options: Partial<ServerOptions> & { withMediaServer?: boolean } = {}): Promise<TestServer> {
   const { withMediaServer, ...serverOptions } = options;
   const dataDir = options.dataDir ?? mkdtempSync(join(tmpdir(), 'fv-server-'));
-  const mediaServer = withMediaServer ? { wsPort: await freePort(), adminPort: await freePort() } : undefined;
+  const port = withMediaServer ? await freePortBlock(5) : 0;
+  const mediaServer = withMediaServer ? { wsPort: port + 3, adminPort: port + 4 } : undefined;
   const app = await buildServer({ dataDir, testMode: true, quiet: true, mediaServer, ...serverOptions });
-  const origin = await listenStandIn(app, 0, '127.0.0.1');
+  const origin = await listenStandIn(app, port, '127.0.0.1');
   const { files: fileOrigin, licence: licenceOrigin } = app.standIn.ctx.origins;
   const call: TestServer['call'] = async (method, path, { body, headers = {} } = {}) => {
     const response = await fetch(origin + path, {

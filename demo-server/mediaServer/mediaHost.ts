@@ -26,6 +26,11 @@ export class MediaHost {
     options.origins.media = [`ws://127.0.0.1:${port}`, `ws://localhost:${port}`];
   }
 
+  /** The WebSocket address of the running media server's API. */
+  get url(): string | undefined {
+    return this.server?.url;
+  }
+
   get running(): boolean {
     return this.server !== null;
   }

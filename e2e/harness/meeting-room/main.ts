@@ -58,6 +58,8 @@ const meeting = {
   async start(token: string, microphone = true, camera = true): Promise<string> {
     Object.assign(page, { roomToken: token, microphone, camera });
     clickedStart = performance.now();
+    meeting.firstFrames = {};
+    trackOwners.clear();
     try {
       await livekit_main(
         page,
@@ -112,6 +114,16 @@ const meeting = {
     const toast = uiState.toast?.title ?? null;
     if (reply.code !== 200) return { tokenGiven: false, toast };
     return { tokenGiven: true, toast, started: await meeting.start(reply.data as string) };
+  },
+  /** Milliseconds from the last start until a frame of each of these members was decoded. */
+  async untilFramesFrom(identities: string[], timeoutMs = 10_000): Promise<number> {
+    const called = performance.now();
+    for (;;) {
+      const sums = await meeting.received();
+      if (identities.every((identity) => sums[identity]?.framesDecoded > 0)) return Math.max(...identities.map((identity) => meeting.firstFrames[identity]));
+      if (performance.now() - called > timeoutMs) throw new Error('no frames within the time');
+      await new Promise((resolve) => setTimeout(resolve, 10));
+    }
   },
   /** What arrives from each other member: decoded video frames and audio packets, summed over their tracks. */
   async received(): Promise<Record<string, { framesDecoded: number; audioPackets: number }>> {

@@ -111,12 +111,16 @@ export class JanusRoom implements MeetingRoom {
       });
       this.ownFeedId = Number(data.id);
       this.feedOwners.set(this.ownFeedId, claims.sub);
-      await this.publishFeed();
       this.subscription = new Subscription(session, { room: this.roomId, private_id: Number(data.private_id), token }, { track: (feed, track) => this.onTrack(feed, track) });
-      const feeds = (data.publishers as Feed[] | undefined) ?? [];
       for (const attendee of (data.attendees as Feed[] | undefined) ?? []) this.memberOf(attendee);
-      await this.addFeeds(feeds);
-      this.textRoom = await joinTextRoom(session, { room: this.roomId, identity: claims.sub, name: claims.name, token }, (text) => this.onAnnouncement(text));
+      // Publishing, receiving the others and the text room are negotiated side by side.
+      await Promise.all([
+        this.publishFeed(),
+        this.addFeeds((data.publishers as Feed[] | undefined) ?? []),
+        joinTextRoom(session, { room: this.roomId, identity: claims.sub, name: claims.name, token }, (text) => this.onAnnouncement(text)).then((textRoom) => {
+          this.textRoom = textRoom;
+        }),
+      ]);
     } catch (error) {
       this.close();
       throw error;

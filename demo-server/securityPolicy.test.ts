@@ -44,4 +44,10 @@ describe('the security policy', () => {
     expect(policy).not.toMatch(/(img|media|frame)-src [^;]*robot-hook/);
     expect(appContentPolicy(origins)).not.toContain('robot-hook');
   });
+
+  it("lets the app reach the media server's WebSocket API and take nothing else from it", () => {
+    const policy = appContentPolicy({ ...origins, media: ['ws://127.0.0.1:8303', 'ws://localhost:8303'] });
+    expect(policy).toMatch(/connect-src [^;]*ws:\/\/127\.0\.0\.1:8303 ws:\/\/localhost:8303/);
+    for (const directive of ['img-src', 'media-src', 'script-src', 'frame-src']) expect(policy).not.toMatch(new RegExp(`${directive} [^;]*8303`));
+  });
 });

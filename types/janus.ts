@@ -25,9 +25,7 @@ export interface JanusFrame {
   error?: { code: number; reason: string };
   plugindata?: { plugin: string; data: Record<string, unknown> };
   jsep?: JanusJsep;
-  /** Of `media`: whether the stream of `mid` is flowing. */
-  type?: string;
-  receiving?: boolean;
+  /** Of `hangup`: why the peer connection ended. */
   reason?: string;
 }
 

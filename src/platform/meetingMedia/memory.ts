@@ -4,12 +4,12 @@
  * what the server sends (packets, metadata, active speakers). No media flow.
  */
 import { cameraState } from './devices';
-import { Member, RoomListeners } from './roomModel';
+import { KIND_OF, Member, RoomListeners } from './roomModel';
 import { tokenRoom } from './token';
 import type { FacingMode, MeetingMediaClient, MeetingRoom, MeetingTrack, Participant, RoomEvent, RoomEvents, TrackSource } from './types';
 
 const placeholderTrack = (source: TrackSource): MeetingTrack => ({
-  kind: source === 'microphone' ? 'audio' : 'video',
+  kind: KIND_OF[source],
   source,
   mediaStreamTrack: null,
   attach: (element) => element ?? ({} as HTMLMediaElement),

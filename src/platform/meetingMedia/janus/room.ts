@@ -74,13 +74,6 @@ export class JanusRoom implements MeetingRoom {
     return this;
   }
 
-  /** Every peer connection this member holds with the server. */
-  get peerConnections(): RTCPeerConnection[] {
-    return [this.publisher, this.screen?.peer, this.subscription?.peerConnection, this.textRoom?.peerConnection].filter(
-      (peer): peer is RTCPeerConnection => peer !== undefined,
-    );
-  }
-
   async prepareConnection(url: string): Promise<void> {
     // Opening a socket resolves the address and warms the server's side before the connect.
     try {

@@ -32,10 +32,6 @@ export class Subscription {
     private readonly listener: SubscriptionListener,
   ) {}
 
-  get peerConnection(): RTCPeerConnection | undefined {
-    return this.peer;
-  }
-
   private enqueue(change: () => Promise<void>): Promise<void> {
     const next = this.queue.then(change);
     this.queue = next.catch(() => {});

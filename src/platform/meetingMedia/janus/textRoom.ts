@@ -14,7 +14,6 @@ interface TextRoomFrame {
 }
 
 export interface TextRoom {
-  peerConnection: RTCPeerConnection;
   close(): void;
 }
 
@@ -58,7 +57,6 @@ export async function joinTextRoom(
   channel.send(JSON.stringify({ textroom: 'join', transaction: 'join', room: join.room, username, display: join.name, token: join.token }));
   await joined;
   return {
-    peerConnection: peer,
     close() {
       channel.close();
       peer.close();

@@ -9,7 +9,8 @@ import * as meetingApi from './meetingApi';
 const socket = vi.hoisted(() => ({ close: vi.fn() }));
 vi.mock('@/platform/runtime/app', () => ({ getApp: () => ({ globalData: { socket } }) }));
 
-const server = usePushServer();
+// Tokens are handed out only while the meetings' media server runs.
+const server = usePushServer({ withMediaServer: true });
 let devices: PushDevice[] = [];
 
 beforeEach(async () => {

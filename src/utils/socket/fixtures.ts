@@ -27,11 +27,11 @@ export const DEMO_OFFICIAL = 30001;
 export const NAMES: Record<number, string> = { [LIN]: '林知远', [ZHOU]: '周雨桐', [CHEN]: '陈默' };
 
 /** Every test of the calling file talks to one stand-in, reset to its seed before each test. */
-export function usePushServer(): () => TestServer {
+export function usePushServer(options?: Parameters<typeof startTestServer>[0]): () => TestServer {
   let server: TestServer;
   beforeAll(async () => {
     vi.stubGlobal('WebSocket', BrowserWebSocket);
-    server = await startTestServer();
+    server = await startTestServer(options);
     siteinfo.baseUrl = server.origin + serverPaths.messenger;
     siteinfo.fileBaseUrl = server.fileOrigin;
     siteinfo.cim_host = server.socketUrl;

@@ -91,3 +91,41 @@ export interface InspectorDayStat {
   UserOnlinerate?: number | string;
   XValue?: string;
 }
+
+/** A machine of the main server's device register. */
+export interface DeviceRow {
+  device_name?: string;
+  device_code?: string;
+  device_brand?: string;
+  /** 1 = enabled, anything else disabled. */
+  device_state?: number | string;
+  /** 1 = switched on, anything else off. */
+  device_on?: number | string;
+  /** When the machine joined the network. */
+  web_time?: string;
+  update_time?: string;
+  /** The contact person. */
+  device_people?: string;
+  site_code?: string;
+  /** District code of the security-check region table. */
+  area_code?: string;
+}
+
+/** The filter of the device register's count and list queries, fields in the order the server reads them. */
+export interface DeviceFilter {
+  device_code: string;
+  province_code: string;
+  city_code: string;
+  district_code: string;
+  /** Empty for every brand. */
+  device_brand: string;
+  /** -1 every state, 1 enabled, 0 disabled. */
+  device_state: -1 | 0 | 1;
+}
+
+export interface DevicePageQuery extends DeviceFilter {
+  start_date: string;
+  end_date: string;
+  offset: number;
+  limit: number;
+}

@@ -63,11 +63,43 @@ export function getCityCode(name: string): CityCode | null {
   return null;
 }
 
+export interface DistrictCode extends CityCode {
+  district_code: string;
+}
+
+/** The table spaces two-character names to line them up ("景　县"); other area lists name them plainly. */
+const plainName = (name: string): string => name.replace(/\u3000/g, '');
+
+/** Where to look for a district: the names of its city and province, as far as they are known. */
+export interface DistrictScope {
+  province_name?: string;
+  city_name?: string;
+}
+
+const named = (wanted: string | undefined, name: string): boolean => wanted === undefined || plainName(wanted) === plainName(name);
+
+/**
+ * The first district of that name, in table order, within the province and city named in `scope`
+ * (a city's name repeats across provinces, so the province narrows it); null when there is none.
+ */
+export function getDistrictCode(name: string, scope: DistrictScope = {}): DistrictCode | null {
+  for (const province of ajjRegions) {
+    if (!named(scope.province_name, province.province_name)) continue;
+    for (const city of province.city_list) {
+      if (!named(scope.city_name, city.city_name)) continue;
+      const district = city.district_list.find((entry) => named(name, entry.district_name));
+      if (district) return { province_code: province.province_code, city_code: city.city_code, district_code: district.district_code };
+    }
+  }
+  return null;
+}
+
 const ajjHelper = {
   getAreaName,
   getAbTypeName,
   getProvinceCode,
   getCityCode,
+  getDistrictCode,
 };
 
 export default ajjHelper;

@@ -2,8 +2,7 @@
 import { getAbTypeName, getAreaName } from '@/common/js/ajjHelper';
 import { timeago } from '@/common/js/timeHelper';
 import type { SuspectParcel } from '../../../../types/securityCheck';
-
-const text = (value: unknown): string => (value === undefined || value === null ? '' : String(value));
+import { fieldText as text } from './fieldText';
 
 /** The name of the first suspect type; empty for a code outside the type table. */
 export const parcelTypeName = (parcel: SuspectParcel): string => getAbTypeName(text(parcel.packageAbType)) ?? '';

@@ -1,0 +1,2 @@
+export { default as RecordSection } from './record-section.vue';
+export { default as RecordField } from './record-field.vue';

@@ -32,6 +32,12 @@ describe('maskSecrets', () => {
       { postman_sid: '330106199001011234', userCardID: '330102198805050022', sender_card_id: '3301X', customer_name: '李晓梅', staffName: '王建国', brand_name: 'EMS' },
       { postman_sid: MASK + '1234', userCardID: MASK + '0022', sender_card_id: MASK + '301X', customer_name: MASK, staffName: MASK, brand_name: 'EMS' },
     ],
+    [
+      'an inspector page deep in a relayed reply',
+      { success: true, data: { code: 0, data: { totalCount: 1, dataList: [{ userCode: 'AJY001', userPhone: '13912345678', userIdCard: '110101199001011234', contact_tel: '02288886666' }] } } },
+      { success: true, data: { code: 0, data: { totalCount: 1, dataList: [{ userCode: 'AJY001', userPhone: MASK + '5678', userIdCard: MASK + '1234', contact_tel: MASK + '6666' }] } } },
+    ],
+    ['words that only end like a card or a telephone, which stay', { valid_card: 'x', hotel: '汉庭', motel: 'y' }, { valid_card: 'x', hotel: '汉庭', motel: 'y' }],
     ['a picture address, which stays', { img_url: 'http://h/file/a.jpg' }, { img_url: 'http://h/file/a.jpg' }],
   ])('masks personal data: %s', (_name, input, expected) => {
     expect(maskSecrets(input)).toEqual(expected);

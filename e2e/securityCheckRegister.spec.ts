@@ -229,6 +229,15 @@ test.describe('device list', () => {
     const pages = sentOf(sent, 'list_realtime');
     expect(pages.at(-1)).toEqual(pages.at(-2));
     expect(pages.at(-1)?.param).toMatchObject({ device_state: 0, offset: 0 });
+
+    // A next page that failed and was not retried is asked again on the next scroll.
+    await failNext(page, 'app_get_device_list_realtime', 'status', 500);
+    await reachBottom(page);
+    await retry.getByTestId('modal-cancel').click();
+    while ((await modal(page).count()) > 0) await modal(page).first().getByTestId('modal-confirm').click();
+    await reachBottom(page);
+    await expect(rows(page)).toHaveCount(16);
+    expect(sentOf(sent, 'list_realtime').slice(-2).map((s) => s.param.offset)).toEqual([10, 10]);
   });
 
   test('the detail shows both states in colour and copies the name silently', async ({ page }) => {

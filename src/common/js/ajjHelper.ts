@@ -1,7 +1,7 @@
 /**
  * Names for the codes of the security-check machine data: areas ("AH0102") and the contraband
  * types the machines flag ("D110000"). Both lists are built in and never change at run time; the
- * screens reach them only through the four lookups below.
+ * screens reach them only through the lookups below.
  */
 import { ajjRegions } from './ajjRegions';
 
@@ -99,7 +99,6 @@ const ajjHelper = {
   getAbTypeName,
   getProvinceCode,
   getCityCode,
-  getDistrictCode,
 };
 
 export default ajjHelper;

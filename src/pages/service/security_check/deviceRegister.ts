@@ -18,6 +18,8 @@ export interface DeviceAnswer {
   /** Whether the reply still matters to the page; a superseded one is dropped, failure included. */
   isCurrent: () => boolean;
   accept: (rows: Row[]) => void;
+  /** Runs on every outcome that still matters, before the rows, the refusal or the retry offer. */
+  settled?: () => void;
   /** Sends the query again when the user asks for it. */
   retry: () => void;
 }
@@ -29,11 +31,14 @@ export function askDeviceRegister(logic: DeviceLogic, param: DeviceFilter | Devi
     'POST',
     (reply) => {
       if (!answer.isCurrent()) return;
+      answer.settled?.();
       if (reply?.success === true) answer.accept(rowsOf(reply));
       else void global.alert(maskedJson(reply));
     },
     () => {
-      if (answer.isCurrent()) void global.reloadConfirm(answer.retry);
+      if (!answer.isCurrent()) return;
+      answer.settled?.();
+      void global.reloadConfirm(answer.retry);
     },
   );
 }

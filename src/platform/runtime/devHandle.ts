@@ -23,6 +23,7 @@ import * as permissions from '../permissions';
 import * as speech from '../speech';
 import { usePlatform } from '../system';
 import { hostScansStarted, provideHostScanner, readHostCode } from '../hostScanner';
+import { cameraState, makeCameraFail } from '../meetingMedia/devices';
 import { lastOption } from '../chart/keptOptions';
 
 export function exposeDevHandle(running: RunningApp, appReads: Record<string, (...args: string[]) => unknown> = {}): void {
@@ -49,6 +50,8 @@ export function exposeDevHandle(running: RunningApp, appReads: Record<string, (.
     speech,
     usePlatform,
     hostScanner: { provide: provideHostScanner, read: readHostCode, started: hostScansStarted },
+    // A camera that fails as a busy one does, for meetings that must go on without it.
+    meetingDevices: { makeCameraFail, cameraState },
     charts: { lastOption },
     pressBack: () => running.pressBack(),
     globalData: () => running.appInstance.globalData,

@@ -34,11 +34,12 @@ function portIsFree(port: number): Promise<boolean> {
 
 /**
  * The first of `count` free loopback ports in a row: the stand-in's own ports and the media
- * server's, where the app looks for each after the stand-in's.
+ * server's, where the app looks for each after the stand-in's. They are taken below the range
+ * the system hands out for port 0, so that no other server is given one of them meanwhile.
  */
 async function freePortBlock(count: number): Promise<number> {
   for (;;) {
-    const first = 20_000 + Math.floor(Math.random() * 30_000);
+    const first = 20_000 + Math.floor(Math.random() * 12_000);
     const free = await Promise.all(Array.from({ length: count }, (_, step) => portIsFree(first + step)));
     if (free.every(Boolean)) return first;
   }

@@ -60,6 +60,7 @@ export const DEFAULT_SETTINGS: ServerSettings = {
   // A key of its own for every start unless one is set: tokens of an earlier run stop working.
   meetingTokenKey: randomBytes(32).toString('hex'),
   meetingTokenLifetimeMs: 6 * 3600 * 1000,
+  videoTokenLifetimeMs: 2 * 3600 * 1000,
 };
 
 /** Requests under these bases are the app's calls, worth a line in the log. */

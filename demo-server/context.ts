@@ -21,6 +21,8 @@ export interface ServerSettings {
   /** Key that signs the meeting access tokens; the media server checks them with it. */
   meetingTokenKey: string;
   meetingTokenLifetimeMs: number;
+  /** Lifetime of a video-supervision token. */
+  videoTokenLifetimeMs: number;
 }
 
 export interface ServerContext {

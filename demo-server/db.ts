@@ -45,6 +45,12 @@ CREATE TABLE IF NOT EXISTS im_tokens (
   user_id INTEGER NOT NULL REFERENCES im_users(id),
   expires_at INTEGER NOT NULL
 );
+-- Bearer tokens of the video-supervision system, each issued to one portal account.
+CREATE TABLE IF NOT EXISTS video_tokens (
+  token_hash TEXT PRIMARY KEY,
+  account_id INTEGER NOT NULL REFERENCES portal_accounts(id),
+  expires_at INTEGER NOT NULL
+);
 CREATE TABLE IF NOT EXISTS im_friends (
   user_id INTEGER NOT NULL REFERENCES im_users(id),
   friend_id INTEGER NOT NULL REFERENCES im_users(id),

@@ -61,6 +61,13 @@ describe('targeted faults', () => {
       { url: 'decision/overview?day=1', systemName: 'decisions', methods: 'post', remark: '决策', headers: { appCode: '3f6c1e0a9b2d47c58e1f20a4b6d8c0e2' } },
       { success: true, data: [], errmsg: 'ok' },
     ],
+    [
+      'a video-system path, inside its own reply record',
+      '/main/base/redirectUrl',
+      'video/v1/top',
+      { url: 'v1/top', systemName: 'video', methods: 'post', remark: '视频', body: { type: 0 } },
+      { success: true, data: { code: 0, msg: 'success', data: [] }, errmsg: 'ok' },
+    ],
   ])('answer no rows for %s', async (_name, path, target, body, expected) => {
     await fault({ path, target, kind: 'noRows' });
     expect(JSON.parse((await send(path, body)).text)).toEqual(expected);
@@ -82,6 +89,13 @@ describe('targeted faults', () => {
     await fault({ path, target: 'ywljc/qyywl!getJson.action', kind });
     expect(JSON.parse((await send(path, body('login/login!check.action'))).text)).not.toEqual(expected);
     expect(JSON.parse((await send(path, body('ywljc/qyywl!getJson.action'))).text)).toEqual(expected);
+  });
+
+  it('answer a video-system code error inside the system reply record', async () => {
+    const path = '/main/base/redirectUrl';
+    await fault({ path, target: 'video/v1/statistics', kind: 'codeError' });
+    const body = { url: 'v1/statistics', systemName: 'video', methods: 'post', remark: '视频', body: { department_id: 1 } };
+    expect(JSON.parse((await send(path, body)).text)).toEqual({ success: true, data: { code: CODE_ERROR.code, msg: CODE_ERROR.msg }, errmsg: 'ok' });
   });
 
   it('answer a messenger path with the status and body asked for, as often as asked', async () => {

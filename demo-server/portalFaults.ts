@@ -111,8 +111,12 @@ function takeFault(ctx: ServerContext, path: string, body: unknown): Fault | und
   return fault;
 }
 
+/** The video system wraps every answer in its own record, which the relay carries under `data`. */
+const isVideoRelay = (path: string, body: unknown) => path.endsWith('/base/redirectUrl') && record(body).systemName === 'video';
+
 /** An answer with nothing in it, in the shape of the path's replies. */
 function noRows(path: string, body: unknown): unknown {
+  if (isVideoRelay(path, body)) return { success: true, data: { code: 0, msg: 'success', data: [] }, errmsg: 'ok' };
   if (path.endsWith('/logic/exec')) return { success: true, sql: [{ rows: [] }] };
   if (path.endsWith('/service/GetMultiLogic')) return Object.fromEntries(targetsOf(path, body).map((id) => [id, []]));
   if (path.endsWith('/base/redirectAjUrl')) return { success: true, data: JSON.stringify({ success: '1', data: [] }), errmsg: 'ok' };
@@ -160,7 +164,7 @@ function answer(request: FastifyRequest, reply: FastifyReply, fault: Fault, path
     case 'nonJsonData':
       return reply.send({ success: true, data: NON_JSON_DATA, errmsg: 'ok' });
     case 'codeError':
-      return reply.send(CODE_ERROR);
+      return reply.send(isVideoRelay(path, request.body) ? { success: true, data: { code: CODE_ERROR.code, msg: CODE_ERROR.msg }, errmsg: 'ok' } : CODE_ERROR);
     case 'transport':
       // Not HTTP at all: a browser retries a request whose reused connection merely closed.
       reply.hijack();

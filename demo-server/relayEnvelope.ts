@@ -52,6 +52,5 @@ export function gatewayFault(request: Partial<GatewayRequest>): string | undefin
   if (request.methods !== 'post' && request.methods !== 'get') return 'methods must be "post" or "get"';
   const headers = passedHeaders(system, request.headers);
   if (PASSED_HEADERS[system].includes('appCode') && !APP_CODE.test(String(headers.appCode))) return 'appCode missing';
-  if (system === 'video' && !/^Bearer \S+/.test(String(headers.Authorization))) return '视频系统未登录';
   return undefined;
 }

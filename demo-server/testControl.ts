@@ -17,6 +17,7 @@ import { menuEntryTestControl } from './fixtures/iconOrderData';
 import { storedRatings } from './fixtures/branchCards';
 import { openPortalSession, portalAccountByPhone } from './portalSessions';
 import { resetToSeed } from './seed';
+import { expireVideoTokens } from './videoSystem';
 import type { OutgoingFrame } from './socketHub';
 
 function refuse(reply: FastifyReply, status: number, message: string) {
@@ -42,6 +43,8 @@ export const testControl: FastifyPluginAsync<RouteOptions> = async (app, { ctx }
   app.get('/requests', async () => ({ requests: ctx.requests.list() }));
 
   app.get('/sockets', async () => ({ sockets: ctx.hub.bindings() }));
+
+  app.post('/video-tokens/expire', async () => ({ expired: expireVideoTokens(ctx.db) }));
 
   app.get('/postman-ratings', async () => ({ ratings: storedRatings(ctx.db) }));
 

@@ -23,6 +23,7 @@ import {
 import { menuIcon } from '../fixtures/homeData';
 import { faultHook } from '../portalFaults';
 import { gatewayFault, passedHeaders } from '../relayEnvelope';
+import { videoAnswer } from '../videoSystem';
 import { portalAccountFor, type PortalAccount } from '../portalSessions';
 import { PORTAL_SESSION_EXPIRED } from './portalBridge';
 
@@ -73,6 +74,7 @@ function ajAnswer(param: AjGatewayRequest['param'] | undefined, account: PortalA
 export const portalQueries: FastifyPluginAsync<RouteOptions> = async (app, { ctx }) => {
   app.addHook('preHandler', faultHook(ctx));
   const accountOf = (uuid: unknown) => portalAccountFor(ctx.db, typeof uuid === 'string' ? uuid : undefined);
+  const videoSystem = { db: ctx.db, tokenLifetimeMs: ctx.settings.videoTokenLifetimeMs };
 
   const attemptLimits = new Map(Object.entries(LOGIC_ATTEMPT_LIMITS).map(([logic, { max, windowMs }]) => [logic, new AttemptLimit(max, windowMs)]));
 
@@ -104,9 +106,12 @@ export const portalQueries: FastifyPluginAsync<RouteOptions> = async (app, { ctx
     const fault = gatewayFault(body) ?? paramScopeRefusal(account, body.body, scopeOf(`${String(body.systemName)}/${String(body.url)}`));
     if (fault) return { success: false, errmsg: fault };
     const [path, query = ''] = String(body.url).split('?');
+    const headers = passedHeaders(body.systemName as GatewaySystem, body.headers);
+    const video = body.systemName === 'video' ? videoAnswer(videoSystem, account, { ...body, headers }) : undefined;
+    if (video) return { success: true, data: video, errmsg: 'ok' };
     const target = gatewayReplies[String(body.systemName)]?.[path];
     if (!target) return { success: false, errmsg: `${String(body.systemName)}/${path} 不存在` };
-    const relay = { headers: passedHeaders(body.systemName as GatewaySystem, body.headers), filesOrigin: ctx.origins.files };
+    const relay = { headers, filesOrigin: ctx.origins.files };
     return { success: true, data: target(body.body ?? {}, new URLSearchParams(query), relay), errmsg: 'ok' };
   });
 

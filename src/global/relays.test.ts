@@ -28,6 +28,13 @@ describe('gatewayRequest', () => {
     expect(request).toEqual({ url: 'v1/x', remark, systemName, methods, ...(headers ? { headers } : {}) });
   });
 
+  it('sends the video sign-in with its content type alone, never a token', () => {
+    portal.access_token = 'stale-token';
+    expect(gatewayRequest({ systemName: 'video', url: 'v1/auth/login', body: {} }).headers).toEqual({
+      'Content-Type': 'application/json; charset=utf-8',
+    });
+  });
+
   it('wraps the parameters of new_ajj as the JSON text under Data', () => {
     expect(gatewayRequest({ systemName: 'new_ajj', url: 'stat', body: { a: 1 } }).body).toEqual({ Data: '{"a":1}' });
   });

@@ -26,8 +26,11 @@ const REMARKS: Partial<Record<GatewaySystem, string>> = {
   video: '视频',
 };
 
+/** The video system's sign-in, the one video path sent without a token. */
+export const VIDEO_LOGIN_PATH = 'v1/auth/login';
+
 /** The headers each target system expects; the access codes and the video token are added here only. */
-function gatewayHeaders(systemName: GatewaySystem, methods: 'post' | 'get'): Record<string, string> | undefined {
+function gatewayHeaders(systemName: GatewaySystem, methods: 'post' | 'get', url: string): Record<string, string> | undefined {
   switch (systemName) {
     case 'OnlineRetail':
       return {};
@@ -42,6 +45,7 @@ function gatewayHeaders(systemName: GatewaySystem, methods: 'post' | 'get'): Rec
     case 'aqyj':
       return { 'Content-Type': JSON_CONTENT };
     case 'video':
+      if (url === VIDEO_LOGIN_PATH) return { 'Content-Type': JSON_CONTENT };
       return {
         Authorization: 'Bearer ' + portal.access_token,
         ...(methods === 'post' ? { 'Content-Type': JSON_CONTENT } : {}),
@@ -65,7 +69,7 @@ export function gatewayRequest({ systemName, url, methods = 'post', body, form }
   const request: GatewayRequest = { url, remark: REMARKS[systemName] ?? '', systemName, methods };
   if (form !== undefined) request.form = form;
   if (body !== undefined) request.body = systemName === 'new_ajj' ? { Data: JSON.stringify(body) } : body;
-  const headers = gatewayHeaders(systemName, methods);
+  const headers = gatewayHeaders(systemName, methods, url);
   if (headers) request.headers = headers;
   return request;
 }

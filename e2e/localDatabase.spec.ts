@@ -2,7 +2,7 @@ import { expect, test, type Locator, type Page } from '@playwright/test';
 import { app, openPage, shown, topRoute } from './helpers/app';
 import { acceptWrites, onStoredFiles, refuseWrites, sqliteWorker } from './helpers/localDb';
 import { modal } from './helpers/modal';
-import { answerCaptcha, enterPassword, signInToMessages } from './helpers/signIn';
+import { answerCaptcha, signInNext, signInToMessages, signOut } from './helpers/signIn';
 import { lastCode, requestsTo, socketBound } from './helpers/standIn';
 
 const LIN = { id: 10001, phone: '13800000001' };
@@ -26,27 +26,6 @@ async function sendStored(window: Locator, text: string): Promise<void> {
   await window.page().keyboard.type(text);
   await window.getByTestId('send').click();
   await expect(rowWith(window, text)).toHaveAttribute('data-loading', '0');
-}
-
-async function signOut(page: Page): Promise<void> {
-  await openPage(page, 'pages/more/setting/main_setting');
-  await shown(page).getByTestId('logout').click();
-  await modal(page).getByTestId('modal-confirm').click();
-  await expect(topRoute(page)).toHaveAttribute('data-top-route', 'pages/login');
-}
-
-/** The next person signs in on the sign-in page that the sign-out left, without restarting the app. */
-async function signInNext(page: Page, phone: string): Promise<void> {
-  await expect(page.getByTestId('login')).toHaveAttribute('data-step', 'phoneInputStatus');
-  await page.getByTestId('to-password').click();
-  await page.getByTestId('account-input').fill(phone);
-  // The page offers the previous person's saved password; the next person deletes it first.
-  const saved = (await page.getByTestId('password-input').inputValue()).length;
-  await page.getByTestId('password-input').click();
-  for (let n = 0; n < saved; n++) await page.getByTestId('vkeyboard').getByTestId('vkey-backspace').click();
-  await page.getByTestId('vkeyboard').getByTestId('vkey-done').click();
-  await enterPassword(page, 'Ferro2027');
-  await expect(topRoute(page)).toHaveAttribute('data-top-route', 'pages/chat/main_chat');
 }
 
 /** The account without a password signs in by SMS and skips setting one. */

@@ -1,6 +1,7 @@
 /** The ways journeys reach a signed-in app: the sign-in page's steps, or a portal session opened for the device. */
 import { expect, type APIRequestContext, type Page } from '@playwright/test';
-import { deviceUuid, openApp, shown, topRoute } from './app';
+import { deviceUuid, openApp, openPage, shown, topRoute } from './app';
+import { modal } from './modal';
 import { lastCode, openPortalSession } from './standIn';
 
 /** Opens the app on a fresh device, which starts on the phone step of the sign-in page. */
@@ -59,4 +60,26 @@ export async function signInToMessages(page: Page, phone: string, password = 'Fe
   await openSignIn(page);
   await signInByPassword(page, phone, password);
   await expect(page.locator('.fv-runtime')).toHaveAttribute('data-top-route', 'pages/chat/main_chat');
+}
+
+/** Signs out from the settings page, which leaves the sign-in page alone on the stack. */
+export async function signOut(page: Page): Promise<void> {
+  await openPage(page, 'pages/more/setting/main_setting');
+  await shown(page).getByTestId('logout').click();
+  await modal(page).getByTestId('modal-confirm').click();
+  await expect(topRoute(page)).toHaveAttribute('data-top-route', 'pages/login');
+}
+
+/** The next person signs in on the sign-in page that the sign-out left, without restarting the app. */
+export async function signInNext(page: Page, phone: string): Promise<void> {
+  await expect(page.getByTestId('login')).toHaveAttribute('data-step', 'phoneInputStatus');
+  await page.getByTestId('to-password').click();
+  await page.getByTestId('account-input').fill(phone);
+  // The page offers the previous person's saved password; the next person deletes it first.
+  const saved = (await page.getByTestId('password-input').inputValue()).length;
+  await page.getByTestId('password-input').click();
+  for (let n = 0; n < saved; n++) await page.getByTestId('vkeyboard').getByTestId('vkey-backspace').click();
+  await page.getByTestId('vkeyboard').getByTestId('vkey-done').click();
+  await enterPassword(page, 'Ferro2027');
+  await expect(topRoute(page)).toHaveAttribute('data-top-route', 'pages/chat/main_chat');
 }

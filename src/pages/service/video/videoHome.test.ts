@@ -52,8 +52,16 @@ describe('the ranking chart', () => {
     expect(option.xAxis.splitLine.show).toBe(false);
   });
 
+  it.each([
+    [31, 390, true],
+    [342, 390, false],
+  ])('labels each of %d columns %d px wide with its value: %s', (count, width, labelled) => {
+    const many = Array.from({ length: count }, (_, i) => ({ Name: `${i}市邮政管理局`, Value: i }));
+    expect((rankingOption(many, topType[1], width) as any).series[0].label.show).toBe(labelled);
+  });
+
   it('tells a touched column as category, series and value, escaped', () => {
     expect(columnTooltip({ name: '浙江', seriesName: '作业违规', value: 1200 })).toBe('浙江 作业违规:1200');
-    expect(columnTooltip({ name: '<img src=x>', seriesName: '视频巡检', value: 1 })).toBe('&lt;img src=x&gt; 视频巡检:1');
+    expect(columnTooltip([{ name: '<img src=x>', seriesName: '视频巡检', value: 1 }])).toBe('&lt;img src=x&gt; 视频巡检:1');
   });
 });

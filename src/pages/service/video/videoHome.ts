@@ -30,11 +30,20 @@ interface TooltipItem {
   value: unknown;
 }
 
-/** The tooltip of a touched column; bureau names come from the video system, so they are escaped. */
-export const columnTooltip = ({ name, seriesName, value }: TooltipItem): string => escapeHtml(`${name} ${seriesName}:${String(value)}`);
+/**
+ * The tooltip of a touched column: the whole category band answers a touch, as the columns are
+ * thin. Bureau names come from the video system, so they are escaped.
+ */
+export function columnTooltip(items: TooltipItem | TooltipItem[]): string {
+  const item = Array.isArray(items) ? items[0] : items;
+  return item ? escapeHtml(`${item.name} ${item.seriesName}:${String(item.value)}`) : '';
+}
 
 /** Part of the chart's width that the columns take together. */
 const COLUMNS_SHARE = 0.45;
+/** Width per category, in px, below which a value label no longer fits its column and is left out. */
+const LABEL_ROOM_PX = 12;
+const LABEL_SIZE = 10;
 
 /** The column chart of one ranking reply, at the chart's width in pixels. */
 export function rankingOption(entries: readonly RankingEntry[], seriesName: string, width: number): ChartOption {
@@ -42,7 +51,7 @@ export function rankingOption(entries: readonly RankingEntry[], seriesName: stri
     animation: true,
     legend: { show: true, top: 8, data: [seriesName] },
     grid: { left: 12, right: 12, top: 44, bottom: 12, containLabel: true },
-    tooltip: { show: true, trigger: 'item', triggerOn: 'mousemove|click', confine: true, formatter: columnTooltip },
+    tooltip: { show: true, trigger: 'axis', axisPointer: { type: 'shadow' }, triggerOn: 'mousemove|click', confine: true, formatter: columnTooltip },
     xAxis: {
       type: 'category',
       data: entries.map((entry) => rankingCategory(entry.Name)),
@@ -61,7 +70,16 @@ export function rankingOption(entries: readonly RankingEntry[], seriesName: stri
         name: seriesName,
         data: entries.map((entry) => entry.Value),
         barWidth: (COLUMNS_SHARE * width) / Math.max(1, entries.length),
-        label: { show: true, position: 'top', fontSize: 10 },
+        // Upright labels fit the provinces' narrow columns; a city ranking's columns are too thin for
+        // any, and its values are read from the touched column's tooltip instead.
+        label: {
+          show: width / Math.max(1, entries.length) >= LABEL_ROOM_PX,
+          position: 'top',
+          rotate: 90,
+          align: 'left',
+          verticalAlign: 'middle',
+          fontSize: LABEL_SIZE,
+        },
       },
     ],
   };

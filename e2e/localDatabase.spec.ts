@@ -1,5 +1,5 @@
 import { expect, test, type Locator, type Page } from '@playwright/test';
-import { app, openPage, shown, topRoute } from './helpers/app';
+import { app, shown, topRoute } from './helpers/app';
 import { acceptWrites, onStoredFiles, refuseWrites, sqliteWorker } from './helpers/localDb';
 import { modal } from './helpers/modal';
 import { answerCaptcha, signInNext, signInToMessages, signOut } from './helpers/signIn';

@@ -7,7 +7,6 @@ import { clearPortalFaults, requestsTo } from './helpers/standIn';
 const HOME = 'pages/service/video/main_video';
 const PICKER = 'pages/service/video/department_picker';
 const RELAY = '/base/redirectUrl';
-const JSON_CONTENT = 'application/json; charset=utf-8';
 const PHONES = { nation: '13800000001', province: '13800000002', city: '13800000006' };
 
 interface Envelope {
@@ -19,7 +18,7 @@ interface Envelope {
   headers?: Record<string, string>;
 }
 
-/** The video envelopes this phone sent, oldest first, as the stand-in received them (secrets masked). */
+/** The video envelopes this phone sent, oldest first, as the stand-in logged them (relay headers by name alone). */
 async function videoEnvelopes(page: Page): Promise<Envelope[]> {
   const sent = (await requestsTo(page.request, RELAY, await deviceUuid(page))) as { body: Envelope }[];
   return sent.map((r) => r.body).filter((body) => body.systemName === 'video');
@@ -69,11 +68,10 @@ test.describe('video home', () => {
     const sent = await videoEnvelopes(page);
     expect(paths(sent.slice(0, 2))).toEqual(['v1/auth/login', 'v1/department']);
     expect(paths(sent.slice(2)).sort()).toEqual(['v1/statistics', 'v1/top']);
-    expect(sent[0]).toMatchObject({ methods: 'post', form: false, body: {}, headers: { 'Content-Type': JSON_CONTENT } });
-    expect(Object.keys(sent[0].headers ?? {})).toEqual(['Content-Type']);
+    expect(sent[0]).toEqual({ url: 'v1/auth/login', remark: '视频', systemName: 'video', methods: 'post', form: false, body: {}, headers: { 'Content-Type': '***' } });
     expect(sent[1]).toEqual({ url: 'v1/department', remark: '视频', systemName: 'video', methods: 'get', form: false, headers: { Authorization: '***' } });
     expect(sent.find((e) => e.url === 'v1/statistics')?.body).toEqual({ department_id: 330000 });
-    expect(sent.find((e) => e.url === 'v1/top')).toMatchObject({ body: { type: 0 }, headers: { Authorization: '***', 'Content-Type': JSON_CONTENT } });
+    expect(sent.find((e) => e.url === 'v1/top')).toMatchObject({ body: { type: 0 }, headers: { Authorization: '***', 'Content-Type': '***' } });
 
     const chart = (await drawn(page))!;
     await page.screenshot({ path: 'test-results/video-home.png' });

@@ -44,7 +44,8 @@ describe('videoLogin', () => {
     await signedIn();
     expect(hasVideoToken()).toBe(true);
     expect(await sentEnvelopes()).toEqual([
-      { url: 'v1/auth/login', remark: '视频', systemName: 'video', methods: 'post', form: false, body: {}, headers: { 'Content-Type': 'application/json; charset=utf-8' } },
+      // The stand-in's log keeps the names of relay headers alone.
+      { url: 'v1/auth/login', remark: '视频', systemName: 'video', methods: 'post', form: false, body: {}, headers: { 'Content-Type': '***' } },
     ]);
   });
 

@@ -150,9 +150,18 @@ test.describe('video home', () => {
       await expect(counter(page, 'object_count')).toHaveText('0');
     }
 
+    // A tree without bureaus leaves nothing to count or rank.
+    await app(page, 'fv.router.navigateBack()');
+    await fault(page, 'v1/department', 'noRows');
+    let since = await mark(page);
+    await openHome(page);
+    await expect.poll(async () => paths(await since())).toEqual(['v1/department']);
+    await expect(counter(page, 'object_count')).toHaveText('0');
+    await expect(home(page).getByTestId('department-name')).toBeEmpty();
+
     await app(page, 'fv.router.navigateBack()');
     await fault(page, 'v1/statistics', 'serverError');
-    const since = await mark(page);
+    since = await mark(page);
     await openHome(page);
     // The wrapper's alert of the status stands below the retry dialog, which answers first.
     await expect(modal(page).filter({ hasText: '报错：服务器内部错误' })).toHaveCount(1);

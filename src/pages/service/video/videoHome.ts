@@ -42,7 +42,7 @@ export function columnTooltip(items: TooltipItem | TooltipItem[]): string {
 /** Part of the chart's width that the columns take together. */
 const COLUMNS_SHARE = 0.45;
 /** Width per category, in px, below which a value label no longer fits its column and is left out. */
-const LABEL_ROOM_PX = 12;
+const LABEL_ROOM_PX = 10;
 const LABEL_SIZE = 10;
 
 /** The column chart of one ranking reply, at the chart's width in pixels. */

@@ -8,6 +8,7 @@ import {
   highlightName,
   HIGHLIGHT_CLASS,
   sanitizeNotice,
+  textWithBreaks,
   unescapeHtml,
 } from './markup';
 
@@ -62,6 +63,16 @@ const image = (token: string, size = 26) => ({
   height: `${size}px`,
   className: 'ruvim-chat-face',
   custom: `name=${token}`,
+});
+
+describe('textWithBreaks', () => {
+  it.each([
+    ['tags stay text', '<b>x</b>', '&lt;b&gt;x&lt;/b&gt;'],
+    ['each line on its own line', 'a\nb\r\nc\rd', 'a<br>b<br>c<br>d'],
+    ['nothing is nothing', undefined, ''],
+  ])('%s', (_case, text, markup) => {
+    expect(textWithBreaks(text)).toBe(markup);
+  });
 });
 
 describe('escapeHtml', () => {

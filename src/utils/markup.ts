@@ -35,6 +35,11 @@ export function unescapeHtml(markup: string): string {
   return markup.replace(/&(?:amp|lt|gt|quot|#39|nbsp);/g, (entity) => DECODED[entity]);
 }
 
+/** Typed text as markup that shows it as it was typed: every character as text, each line on its own line. */
+export function textWithBreaks(text: unknown): string {
+  return escapeHtml(text).replace(/\r\n|\r|\n/g, '<br>');
+}
+
 /** The class that notices use to set a person's or group's name apart. */
 export const HIGHLIGHT_CLASS = 'text-blue padding-lr-sm';
 

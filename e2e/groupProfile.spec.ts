@@ -250,6 +250,45 @@ test.describe('group profile', () => {
     await zhou.context().close();
   });
 
+  test('the own alias: preset with the name, kept as it was when refused, shown once saved', async ({ browser, request }) => {
+    const lin = await phoneOf(browser, request, LIN);
+    const profile = await openProfile(lin, GROUP);
+    await expect(profile.getByTestId('my-alias')).toHaveText(LIN.name);
+    await profile.getByTestId('alias-row').click();
+    await expect(profile.getByTestId('alias-input')).toHaveValue(LIN.name);
+
+    await fault(request, '/group/member/alias', refusal);
+    await profile.getByTestId('alias-input').fill('被拒的昵称');
+    await profile.getByTestId('alias-confirm').click();
+    await expect.poll(async () => (await requestsTo(request, '/group/member/alias')).length).toBe(1);
+    await expect(lin.getByTestId('loading')).toHaveCount(0);
+    await expect(profile.getByTestId('alias-input')).toBeVisible();
+    await expect(profile.getByTestId('my-alias')).toHaveText(LIN.name);
+
+    await profile.getByTestId('alias-input').fill('林林');
+    await profile.getByTestId('alias-confirm').click();
+    await expect(profile.getByTestId('my-alias')).toHaveText('林林');
+    await expect(profile.getByTestId('alias-input')).toHaveCount(0);
+    await expect.poll(() => localValue(lin, `select alias from Members where groupId = ${GROUP} and uid = ${LIN.id}`)).toBe('林林');
+    await lin.context().close();
+  });
+
+  test('"开始聊天" goes back to the group chat it was opened from, else opens it', async ({ browser, request }) => {
+    const lin = await phoneOf(browser, request, LIN);
+    await openChat(lin, GROUP, 3);
+    await openWith(lin, 'pages/group/detail', { gid: String(GROUP), frompage: 'dialog' });
+    await shown(lin).getByTestId('start-chat').click();
+    await expect(topRoute(lin)).toHaveAttribute('data-top-route', 'pages/dialog/index');
+    const depth = await app<number>(lin, 'fv.router.getCurrentPages().length');
+
+    const profile = await openProfile(lin, GROUP);
+    await profile.getByTestId('start-chat').click();
+    await expect(topRoute(lin)).toHaveAttribute('data-top-route', 'pages/dialog/index');
+    expect(await app<number>(lin, 'fv.router.getCurrentPages().length')).toBe(depth + 2);
+    expect(await app(lin, 'fv.router.getCurrentPages().at(-1).options')).toEqual({ id: String(GROUP), action: '3' });
+    await lin.context().close();
+  });
+
   test('reloads once a second after a member event of this group, by number or text, never for another group', async ({ browser, request }) => {
     const lin = await phoneOf(browser, request, LIN);
     const profile = await openProfile(lin, GROUP);

@@ -165,8 +165,13 @@ function slices(data: Buffer, bytesPerSecond: number, cutAt?: number): Readable 
  */
 export function sendChatFile(ctx: ServerContext, request: FastifyRequest, reply: FastifyReply, type: string, data: Buffer): FastifyReply {
   const download = typeof (request.query as { name?: unknown }).name === 'string';
+  if (!download) return reply.header('Accept-Ranges', 'bytes').type(type).send(data);
+  return sendDownload(ctx, request, reply, type, data);
+}
+
+/** A file as a phone downloads it: ranged when asked, at the line's pace, with the faults a test asked for. */
+export function sendDownload(ctx: ServerContext, request: FastifyRequest, reply: FastifyReply, type: string, data: Buffer): FastifyReply {
   reply.header('Accept-Ranges', 'bytes').type(type);
-  if (!download) return reply.send(data);
   const control = controlOf(ctx);
   const fault = control.faults.shift();
   if (fault?.kind === 'status') return reply.code(fault.status).type('application/json').send({ code: fault.status, message: '文件服务暂不可用' });

@@ -30,16 +30,17 @@ export function isFileAddress(bucket: string, name: string): boolean {
   return (BUCKETS as readonly string[]).includes(bucket) && NAME.test(name);
 }
 
-const USER_ICON_BUCKET = 'user-icon';
+export const USER_ICON_BUCKET = 'user-icon';
 export const GROUP_ICON_BUCKET = 'group-icon';
 const NUMBER = /^\d+$/;
 
 /**
- * Whether the user may write the file: a picture under a user's id is that user's own, a group's
+ * Whether the user may write the file: the picture under a user's id is that user's own, a group's
  * picture is its owner's, and a stored file is overwritten only by whoever uploaded it.
  */
 export function mayStoreFile(db: Db, uid: number, bucket: string, name: string): boolean {
-  if (bucket === USER_ICON_BUCKET && NUMBER.test(name) && Number(name) !== uid) return false;
+  // A user's picture is named by the user's id: no other name in that bucket is anyone's.
+  if (bucket === USER_ICON_BUCKET && name !== String(uid)) return false;
   if (bucket === GROUP_ICON_BUCKET) {
     const group = db.prepare('SELECT uid FROM im_groups WHERE id = ?').get(NUMBER.test(name) ? Number(name) : -1) as { uid: number } | undefined;
     if (group?.uid !== uid) return false;

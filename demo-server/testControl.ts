@@ -110,6 +110,14 @@ export const testControl: FastifyPluginAsync<RouteOptions> = async (app, { ctx }
 
   app.post('/drop-sockets', async () => ({ dropped: ctx.hub.dropAll() }));
 
+  /** A record of the messenger's configuration map, as GET /config/map/<key> answers it. */
+  app.post<{ Body: { key?: unknown; value?: unknown } }>('/config', async (request, reply) => {
+    const { key, value } = request.body ?? {};
+    if (typeof key !== 'string' || !key || value === undefined) return reply.code(400).send({ error: 'key and value are required' });
+    ctx.db.prepare('INSERT INTO im_config (key, value) VALUES (?, ?) ON CONFLICT (key) DO UPDATE SET value = excluded.value').run(key, JSON.stringify(value));
+    return { key };
+  });
+
   app.post('/reset', async () => {
     ctx.hub.dropAll();
     resetToSeed(ctx.db, ctx.settings.demoPassword);

@@ -7,6 +7,7 @@ import type { FastifyPluginAsync } from 'fastify';
 import { serverPaths } from '../../src/config/origin';
 import type { RouteOptions } from '../context';
 import { accountPages, quilloryPictures, sharePages } from './accountPages';
+import { appUpdates } from './appUpdates';
 import { appUser } from './appUser';
 import { appUserExtra } from './appUserExtra';
 import { messageInbox } from './messageInbox';
@@ -53,4 +54,5 @@ export const routeModules: RouteModule[] = [
   { prefix: serverPaths.messengerWeb, plugin: messengerWeb },
   { prefix: serverPaths.socket, plugin: pushSocket },
   { prefix: serverPaths.map, plugin: mapService },
+  { prefix: serverPaths.updates, plugin: appUpdates },
 ];

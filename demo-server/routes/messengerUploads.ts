@@ -9,8 +9,8 @@ import { serverPaths } from '../../src/config/origin';
 import type { RouteOptions } from '../context';
 import type { Db } from '../db';
 import { fieldsOf, refuse, textOf } from '../imRequest';
-import { ensureMessengerSchema, memberIds } from '../messengerData';
-import { fileStorePath, GROUP_ICON_BUCKET, isFileAddress, mayStoreFile, redeemSignature, signUpload, storeFile } from '../messengerFiles';
+import { contactIds, ensureMessengerSchema, memberIds } from '../messengerData';
+import { fileStorePath, GROUP_ICON_BUCKET, isFileAddress, mayStoreFile, redeemSignature, signUpload, storeFile, USER_ICON_BUCKET } from '../messengerFiles';
 import { faultHook } from '../portalFaults';
 import { imOk } from '../reply';
 
@@ -115,6 +115,10 @@ export const objectStorage: FastifyPluginAsync<RouteOptions> = async (app, { ctx
       for (const member of memberIds(db, groupId)) {
         if (member !== uid) hub.push(member, { action: '306', sender: groupId, receiver: member, content: '', format: 0 });
       }
+    }
+    // A new avatar: so must the phones of everyone who keeps the user among their people.
+    if (bucket === USER_ICON_BUCKET) {
+      for (const contact of contactIds(db, uid)) hub.push(contact, { action: '102', sender: uid, receiver: contact, content: '', format: 0 });
     }
     return imOk({ bucket, name: key });
   });

@@ -75,6 +75,7 @@ describe('what the stand-in refuses one user against another', () => {
     { case: 'signing for another user\'s avatar', userId: ZHOU, method: 'GET', path: `/file/upload/sign?bucket=user-icon&name=${LIN}` },
     { case: 'uploading another user\'s avatar', userId: ZHOU, method: 'POST', path: `/file/user-icon/${LIN}`, body: {} },
     { case: 'another user\'s avatar as base64', userId: ZHOU, method: 'POST', path: `/file/base64/user-icon/${LIN}`, body: { file: 'AAAA' } },
+    { case: 'signing an avatar under a name that is no user id', userId: ZHOU, method: 'GET', path: '/file/upload/sign?bucket=user-icon&name=banner.png' },
     { case: 'signing for a group picture as a member', userId: ZHOU, method: 'GET', path: `/file/upload/sign?bucket=group-icon&name=${GROUP}` },
     { case: 'signing for a group picture as a stranger', userId: STRANGER, method: 'GET', path: `/file/upload/sign?bucket=group-icon&name=${GROUP}` },
     { case: 'a non-member reading a group', userId: STRANGER, method: 'GET', path: `/group/${GROUP}` },

@@ -56,4 +56,6 @@ export const serverPaths = {
   socket: '/socket.io/',
   meeting: '/meet',
   map: '/map',
+  /** The update server's installation packages. */
+  updates: '/update',
 } as const;

@@ -144,11 +144,13 @@ export const albumState = {
   saved: [] as string[],
 };
 
+type AlbumSaver = (filePath: string, name: string) => Promise<void>;
+
 /**
- * Saves a picture or video file to the phone's photo album. The browser has no album: the file is
- * offered as a download of the page, which is where a browser keeps what the user saves.
+ * The browser has no album: the file is offered as a download of the page, which is where a
+ * browser keeps what the user saves.
  */
-export function saveToPhotosAlbum(filePath: string, name = 'video.mp4'): void {
+async function downloadSaver(filePath: string, name: string): Promise<void> {
   albumState.saved.push(filePath);
   if (typeof document === 'undefined') return;
   const link = document.createElement('a');
@@ -156,6 +158,18 @@ export function saveToPhotosAlbum(filePath: string, name = 'video.mp4'): void {
   link.download = name;
   link.rel = 'noopener';
   link.click();
+}
+
+let albumSaver: AlbumSaver = downloadSaver;
+
+/** Tests stand in for an album that refuses; null brings the download back. */
+export function useAlbumSaver(next: AlbumSaver | null): void {
+  albumSaver = next ?? downloadSaver;
+}
+
+/** Saves a picture or video file to the phone's photo album; rejects with {errMsg} when the album refuses it. */
+export function saveToPhotosAlbum(filePath: string, name = 'video.mp4'): Promise<void> {
+  return albumSaver(filePath, name);
 }
 
 export const previewState = {

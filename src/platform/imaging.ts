@@ -28,6 +28,9 @@ export interface ExportArea {
   fileType: ExportFileType;
   /** 0 to 1; read for JPEG only. */
   quality: number;
+  /** The exported picture's size, when the area is to be scaled to it. */
+  destWidth?: number;
+  destHeight?: number;
 }
 
 /** Anything a page is found by: its component instance or its root element. */
@@ -37,10 +40,15 @@ export function hasDocument(): boolean {
   return typeof document !== 'undefined' && typeof HTMLCanvasElement !== 'undefined';
 }
 
-export function loadImage(path: string): Promise<HTMLImageElement> {
+/**
+ * `crossOrigin` asks another origin's server for leave to read the picture back, so that a
+ * surface it is drawn on can still be exported.
+ */
+export function loadImage(path: string, options: { crossOrigin?: boolean } = {}): Promise<HTMLImageElement> {
   return new Promise((resolve, reject) => {
     if (!hasDocument()) return reject(new Error('no drawing surface on this host'));
     const image = new Image();
+    if (options.crossOrigin) image.crossOrigin = 'anonymous';
     image.onload = () => resolve(image);
     image.onerror = () => reject(new Error('the picture could not be read: ' + path));
     image.src = path;
@@ -130,9 +138,9 @@ export async function canvasToTempFilePath(area: ExportArea, scope?: SurfaceScop
   const height = Math.floor(area.height);
   if (width < 1 || height < 1) throw new Error('nothing to export');
   const part = document.createElement('canvas');
-  part.width = width;
-  part.height = height;
-  part.getContext('2d')?.drawImage(canvas, area.x, area.y, width, height, 0, 0, width, height);
+  part.width = Math.floor(area.destWidth ?? width);
+  part.height = Math.floor(area.destHeight ?? height);
+  part.getContext('2d')?.drawImage(canvas, area.x, area.y, width, height, 0, 0, part.width, part.height);
   const blob = await toBlob(part, area.fileType === 'jpg' ? 'image/jpeg' : 'image/png', area.quality);
   return URL.createObjectURL(blob);
 }

@@ -13,6 +13,8 @@ export interface QrStyle {
   background: string;
   /** The three finder squares in the corners. */
   positionColour: string;
+  /** Blank border around the code, in canvas pixels; none when absent. */
+  margin?: number;
 }
 
 const LEVELS = ['M', 'L', 'H', 'Q'] as const;
@@ -36,13 +38,15 @@ export function drawQrCode(canvas: HTMLCanvasElement, text: string, style: QrSty
   if (!context) return;
   context.fillStyle = style.background;
   context.fillRect(0, 0, style.size, style.size);
-  const cell = style.size / count;
+  const margin = style.margin ?? 0;
+  const cell = (style.size - 2 * margin) / count;
   for (const [row, line] of modules.entries()) {
     for (const [column, dark] of line.entries()) {
       if (!dark) continue;
       context.fillStyle = inFinder(row, column, count) ? style.positionColour : style.foreground;
       // Whole pixels, overlapping by one, so that no seam shows between modules.
-      context.fillRect(Math.floor(column * cell), Math.floor(row * cell), Math.ceil(cell) + 1, Math.ceil(cell) + 1);
+      const [x, y] = [Math.floor(margin + column * cell), Math.floor(margin + row * cell)];
+      context.fillRect(x, y, Math.ceil(cell) + 1, Math.ceil(cell) + 1);
     }
   }
 }

@@ -217,3 +217,20 @@ export function sanitizeRichText(markup: string, isPicture: (src: string) => boo
     isAllowedPicture = () => false;
   }
 }
+
+const RELEASE_NOTES = {
+  ALLOWED_TAGS: ['p', 'br', 'ul', 'ol', 'li'],
+  ALLOWED_ATTR: [] as string[],
+  ALLOW_DATA_ATTR: false,
+  ALLOW_ARIA_ATTR: false,
+};
+
+/**
+ * The release notes of a version record: text in paragraphs, lists and line breaks, nothing
+ * else; scripts, styles and every attribute go. Without a document the notes are shown as text.
+ */
+export function sanitizeReleaseNotes(markup: unknown): string {
+  const text = markup === undefined || markup === null ? '' : String(markup);
+  const active = richTextPurifier();
+  return active ? active.sanitize(text, RELEASE_NOTES) : escapeHtml(text);
+}

@@ -1,7 +1,8 @@
 /**
- * The contacts book's "刷新": both halves of the account data are read first; only then are the
- * group members emptied and every table filled again, in one transaction, before the book reloads.
- * A failure on the way changes no table and says so.
+ * The full data sync of the contacts book's "刷新" and the settings' "同步数据": both halves of the
+ * account data are read first; only then are the group members emptied and every table filled
+ * again, in one transaction, before the book reloads. A failure on the way changes no table and
+ * says so.
  */
 import { getDataSecond } from '@/api/account';
 import { resyncAccountData } from '@/data/common';
@@ -26,8 +27,8 @@ function failed(reply?: AjaxReply): false {
   return false;
 }
 
-/** Resolves with whether the sync completed; `reload` re-reads the book once the tables are written. */
-export async function syncBook(reload: () => Promise<void>): Promise<boolean> {
+/** Resolves with whether the sync completed; `reload` re-reads the calling screen once the tables are written. */
+export async function syncBook(reload: () => Promise<void> = async () => {}): Promise<boolean> {
   showLoading({ title: SYNC_WAITING, mask: true });
   let first: AjaxReply;
   try {

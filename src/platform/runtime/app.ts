@@ -29,6 +29,7 @@ export interface RunningApp {
   router: Router;
   /** The application object's instance; `globalData` lives on it. */
   appInstance: ComponentPublicInstance & { globalData: Record<string, unknown> };
+  entryPage: string;
   /** The phone's back key: it closes an open picker, else the page stack takes it. */
   pressBack(): Promise<void>;
   unmount(): void;
@@ -40,6 +41,12 @@ let running: RunningApp | null = null;
 export function getApp(): RunningApp['appInstance'] {
   if (!running) throw new Error('the app has not started');
   return running.appInstance;
+}
+
+/** The route the app starts on, as a page address. */
+export function entryPageUrl(): string {
+  if (!running) throw new Error('the app has not started');
+  return `/${running.entryPage}`;
 }
 
 /** App event raised when a back press leaves the app; the host decides what leaving means. */
@@ -89,6 +96,7 @@ export async function startRuntime(target: Element | string, options: RuntimeOpt
     stack,
     router,
     appInstance,
+    entryPage: options.settings.entryPage,
     pressBack: () => (closePicker() ? Promise.resolve() : stack.pressBack()),
     unmount: () => {
       document.removeEventListener('visibilitychange', onVisibility);

@@ -16,12 +16,13 @@ import { outsideState } from '../outsideApps';
 import { locationViewState } from '../locationView';
 import { useLocationAnswer } from '../location';
 import * as picker from '../picker/picker';
-import { albumState, chosenMedia, previewState } from '../album';
+import { albumState, chosenMedia, previewState, useAlbumSaver } from '../album';
+import { appProcessState } from '../appProcess';
 import { emitKitEvent, enableNativeCallKit, kitCalls } from '../nativeRtc';
 import { vibrationState } from '../vibrate';
 import * as permissions from '../permissions';
 import * as speech from '../speech';
-import { usePlatform } from '../system';
+import { overrideSystemInfo, usePlatform } from '../system';
 import { hostScansStarted, provideHostScanner, readHostCode } from '../hostScanner';
 import { cameraState, makeCameraFail } from '../meetingMedia/devices';
 import { lastOption } from '../chart/keptOptions';
@@ -42,6 +43,8 @@ export function exposeDevHandle(running: RunningApp, appReads: Record<string, (.
     locationViewState,
     location: { useLocationAnswer },
     albumState,
+    useAlbumSaver,
+    appProcessState,
     chosenMedia,
     previewState,
     vibrationState,
@@ -49,6 +52,7 @@ export function exposeDevHandle(running: RunningApp, appReads: Record<string, (.
     permissions,
     speech,
     usePlatform,
+    overrideSystemInfo,
     hostScanner: { provide: provideHostScanner, read: readHostCode, started: hostScansStarted },
     // A camera that fails as a busy one does, for meetings that must go on without it.
     meetingDevices: { makeCameraFail, cameraState },

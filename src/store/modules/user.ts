@@ -104,6 +104,13 @@ function forgetStoredSession(): void {
   removeUserInfo();
 }
 
+/** The session as sign-out leaves it: database closed, token, account and lists gone; the database file stays. */
+async function endLocalSession(context: Context): Promise<void> {
+  await dropSession(context);
+  context.commit('CLEAR_STATE');
+  forgetStoredSession();
+}
+
 const user: Module<UserState, unknown> = {
   namespaced: true,
   state: initialUserState,
@@ -154,10 +161,12 @@ const user: Module<UserState, unknown> = {
       // The request leaves with this session's token, and the session's database and token go at
       // once: the next user may sign in before the reply, and must not lose theirs when it comes.
       const signedOut = imLogout();
-      await dropSession(context);
-      context.commit('CLEAR_STATE');
-      forgetStoredSession();
+      await endLocalSession(context);
       await signedOut;
+    },
+    /** The account is gone on the server, and its tokens with it: only this phone's half is left to end. */
+    async cancellation(context) {
+      await endLocalSession(context);
     },
     async resetToken(context) {
       await dropSession(context);

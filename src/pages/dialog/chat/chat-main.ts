@@ -307,7 +307,12 @@ export default defineComponent({
         console.error('视频下载失败', outcome);
         return;
       }
-      saveToPhotosAlbum(outcome.tempFilePath, String(video ?? 'video.mp4'));
+      try {
+        await saveToPhotosAlbum(outcome.tempFilePath, String(video ?? 'video.mp4'));
+      } catch (error) {
+        console.error('视频保存失败', error);
+        return;
+      }
       core.toast('已保存到相册');
     },
     reInput(text: unknown) {

@@ -1,0 +1,1 @@
+export { default as EditorDialog } from './EditorDialog.vue';

@@ -1,0 +1,1 @@
+export { default as QrMaker } from './qrMaker.vue';

@@ -83,6 +83,23 @@ describe('user/logout', () => {
   });
 });
 
+describe('user/cancellation', () => {
+  useUserDatabase(10001);
+
+  it('ends the session on the phone as sign-out does, without asking the server', async () => {
+    const store = await signedInStore();
+    const before = (await server.call('GET', '/__test/requests')).body.requests.length;
+
+    await store.dispatch('user/cancellation');
+
+    expect((await server.call('GET', '/__test/requests')).body.requests.length).toBe(before);
+    expect(isOpen()).toBe(false);
+    expect([store.getters.token, store.getters.user, store.getters.replyList]).toEqual(['', '', []]);
+    expect(storage.info().keys).not.toEqual(expect.arrayContaining(['accessToken']));
+    expect(storage.info().keys).not.toEqual(expect.arrayContaining(['user']));
+  });
+});
+
 describe('user/resetToken', () => {
   useUserDatabase(10001);
 

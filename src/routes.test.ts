@@ -14,7 +14,7 @@ describe('route table', () => {
   });
 
   it.each([
-    ['own bar', (r: (typeof routes)[number]) => !!r.ownBar, 68],
+    ['own bar', (r: (typeof routes)[number]) => !!r.ownBar, 70],
     ['pull refresh', (r: (typeof routes)[number]) => !!r.pullRefresh, 17],
     ['quit', (r: (typeof routes)[number]) => !!r.quit, 3],
     ['tab', (r: (typeof routes)[number]) => !!r.tab, 2],

@@ -189,7 +189,7 @@ export const routes: readonly RouteEntry[] = [
   { path: 'pages/service/market_supervision/ywl_company', title: '分企业业务量', subsystem: 11 },
   { path: 'pages/service/market_supervision/box_area', title: '分区域快递柜监测', subsystem: 11 },
   { path: 'pages/service/market_supervision/box_brand', title: '分品牌快递柜监测', subsystem: 11 },
-  { path: 'pages/service/access/access_statistics_area', title: '使用统计（区域）', button: { kind: 'text', text: '我的记录' }, subsystem: 11 },
+  { path: 'pages/service/access/access_statistics_area', title: '使用统计（区域）', button: { kind: 'text', text: '我的记录' }, bounce: false, subsystem: 11 },
   { path: 'pages/service/access/access_statistics_person', title: '使用统计（个人）', subsystem: 11 },
   { path: 'pages/service/access/access_statistics_self', title: '使用统计（个人）', subsystem: 11 },
   { path: 'pages/service/credit/main_credit', title: '信用系统', subsystem: 12 },

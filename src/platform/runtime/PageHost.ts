@@ -59,7 +59,7 @@ export default defineComponent({
     return h(
       'div',
       {
-        class: ['fv-page', { 'fv-page--shown': this.shown }],
+        class: ['fv-page', { 'fv-page--shown': this.shown, 'fv-page--no-bounce': record.entry.bounce === false }],
         'data-route': record.route,
         'data-page-id': record.id,
         'aria-hidden': this.shown ? undefined : 'true',

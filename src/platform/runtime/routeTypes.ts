@@ -21,6 +21,8 @@ export interface RouteEntry {
   transparentBar?: boolean;
   button?: TitleBarButton;
   pullRefresh?: boolean;
+  /** False keeps the page from bouncing when scrolled past its ends. */
+  bounce?: false;
   titleColor?: string;
   scrollIndicator?: boolean;
   /** The app area that owns the screen behind the route. */

@@ -132,6 +132,12 @@ export function ownAreaEntry(user: OwnArea | undefined): AreaPathEntry {
   return { area_level: wholeLevel(user?.area_level), area_name: String(user?.area_name ?? ''), area_code: String(user?.area_code ?? '') };
 }
 
+/** The area picker's answer as an area path; undefined for anything but a list of areas. */
+export function areaPathOf(payload: unknown): AreaPathEntry[] | undefined {
+  if (!Array.isArray(payload) || !payload.length || !payload.every((entry) => entry && typeof entry === 'object')) return undefined;
+  return payload.map((entry: OwnArea) => ownAreaEntry(entry));
+}
+
 export const CITY_LEVEL = 2;
 
 /** The path one level down into a sub-area; undefined at city level, where drilling stops. */

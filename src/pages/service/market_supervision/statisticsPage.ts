@@ -1,20 +1,24 @@
 /**
  * What an industry-statistics report page does as a page, over the shared rules: it opens on the
  * default day with the user's own area and the watermark, guards its dates while opening and
- * after a step or a put-back, asks the statistics system through the relay with the retry
- * dialog, and lets the back key close an open picker. Each page gives `reload` (empty the table
- * and send its requests) and `clearTable`.
+ * after a step or a put-back, asks the statistics system through the relay (or the main server's
+ * named queries) with the retry dialog, opens the area picker and takes its answer, and lets the
+ * back key close an open picker. Each page gives `reload` (empty the table and send its requests)
+ * and `clearTable`.
  */
 import { defineComponent } from 'vue';
 import global from '@/global';
 import { closePicker, isPickerOpen, pickDate } from '@/platform/picker';
-import type { AjGatewayReply } from '../../../../types/portal';
+import { maskedJson } from '@/global/requestLog';
+import type { AjGatewayReply, LogicReply, Row } from '../../../../types/portal';
 import type { AreaPathEntry } from '../../../../types/area';
 import {
   AJ_RELAY,
+  CITY_LEVEL,
   GUARD_MS,
   WATERMARK_DELAY_MS,
   ajRequest,
+  areaPathOf,
   checkDateEdit,
   defaultDay,
   ownAreaEntry,
@@ -41,6 +45,8 @@ export default defineComponent({
     wmheight: 0,
     wmcount: 10,
     timers: [] as ReturnType<typeof setTimeout>[],
+    /** The area picker's answer event, while the page listens for it. */
+    areaEvent: '',
   }),
   methods: {
     /** The page's table is emptied and its requests sent; each page gives its own. */
@@ -131,9 +137,38 @@ export default defineComponent({
         () => void global.retryDialog(retry),
       );
     },
+    /**
+     * One named query of the main server: `onRows` gets the rows of a reply that succeeded; any
+     * other reply is shown whole, masked as the request log masks it. A failure offers `retry`.
+     */
+    askLogic(logic: string, param: Record<string, unknown>, onRows: (rows: Row[]) => void, retry: () => void) {
+      global.loadData<LogicReply>(
+        '/logic/exec',
+        { logic, param },
+        'POST',
+        (reply) => {
+          if (reply?.success === true) onRows(reply.sql?.[0]?.rows ?? []);
+          else void global.alert(maskedJson(reply));
+        },
+        () => void global.retryDialog(retry),
+      );
+    },
+    /** The area picker over the safety-supervision system's areas, down to city level. */
+    openAreaPicker() {
+      global.navigateTo({ url: '/pages/utils/area_picker', extras: { max_level: CITY_LEVEL, area_path: this.area_path, areaSys: 'aj' } });
+    },
+    /** Until the page unloads, a path the area picker answers with goes to `onPath`. */
+    listenForArea(route: string, onPath: (path: AreaPathEntry[]) => void) {
+      this.areaEvent = route + '_setArea';
+      this.$fire.on(this.areaEvent, (payload: unknown) => {
+        const path = areaPathOf(payload);
+        if (path) onPath(path);
+      });
+    },
   },
   onUnload() {
     for (const timer of this.timers) clearTimeout(timer);
+    if (this.areaEvent) this.$fire.off(this.areaEvent);
     closePicker();
   },
   onBackPress() {

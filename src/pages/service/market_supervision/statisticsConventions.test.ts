@@ -2,6 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import {
   LiveRequestSeq,
   ajRequest,
+  areaPathOf,
   brandItems,
   checkDateEdit,
   defaultDay,
@@ -123,6 +124,11 @@ describe('area path', () => {
     expect(upFrom([nation, province], 0)).toEqual([nation]);
     expect(upFrom([nation], 0)).toBeUndefined();
     expect(upFrom([province], 1)).toBeUndefined();
+  });
+
+  it('takes the area picker’s answer as a path, its levels as whole numbers, and nothing else', () => {
+    expect(areaPathOf([{ ...province, area_level: '1' }, city])).toEqual([province, city]);
+    for (const payload of [undefined, null, [], 'x', [null], { area_code: '330000000000' }]) expect(areaPathOf(payload)).toBeUndefined();
   });
 });
 

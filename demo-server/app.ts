@@ -70,7 +70,7 @@ const LOGGED_BASES = Object.values(serverPaths).filter((base) => base !== server
 function recordAppCalls(ctx: ServerContext, bases: readonly string[]) {
   return async (request: FastifyRequest, reply: FastifyReply) => {
     if (!bases.some((base) => request.url.startsWith(base))) return;
-    const entry = ctx.requests.add(request.method, request.url, reply.statusCode, request.headers, request.body);
+    const entry = ctx.requests.add(request.method, request.url, reply.statusCode, request.headers, request.body, request.imUserId);
     ctx.log.info(`${entry.method} ${entry.url} ${entry.status}`);
   };
 }

@@ -8,6 +8,8 @@ export interface LoggedRequest {
   headers: Record<string, unknown>;
   body: unknown;
   at: number;
+  /** The messenger user whose token signed the request, when one did. */
+  user?: number;
 }
 
 /** Headers worth keeping: the device, the messenger token and the messenger client headers. */
@@ -28,7 +30,7 @@ function withoutRelayHeaders(url: string, body: unknown): unknown {
 export class RequestLog {
   private entries: LoggedRequest[] = [];
 
-  add(method: string, url: string, status: number, headers: Record<string, unknown>, body: unknown): LoggedRequest {
+  add(method: string, url: string, status: number, headers: Record<string, unknown>, body: unknown, user?: number): LoggedRequest {
     const kept = Object.fromEntries(KEPT_HEADERS.filter((name) => headers[name] !== undefined).map((name) => [name, headers[name]]));
     const entry: LoggedRequest = {
       method,
@@ -37,6 +39,7 @@ export class RequestLog {
       headers: maskSecrets(kept) as Record<string, unknown>,
       body: maskSecrets(withoutRelayHeaders(url, body ?? null)),
       at: Date.now(),
+      ...(user ? { user } : {}),
     };
     this.entries.push(entry);
     if (this.entries.length > CAPACITY) this.entries.shift();

@@ -332,9 +332,25 @@ export class GroupCallRuntime {
     if (this.video) showCamera(String(message.sender), String(message.content) === 'true');
   }
 
+  /** The accept button answers once: a second press would send a second acceptance. */
   acceptVoice(): void {
+    if (this.acceptCall) return;
     this.acceptCall = true;
     this.postMsg(bridgeMessage('acceptVoice'));
+  }
+
+  /**
+   * Callee pages on mute-all (925) and its end (926): the microphone is forced off or on whatever
+   * the user had set, the change is told as a switch, and the button takes no taps while forced off.
+   */
+  forceMicrophone(on: boolean): void {
+    this.headset = !on;
+    if (this.video) this.videoBtn();
+    else this.voiceBtn();
+    const button = document.querySelector<HTMLButtonElement>('[data-switch="microphone"]');
+    if (!button) return;
+    button.disabled = !on;
+    button.classList.toggle('is-disabled', !on);
   }
 
   // ——— Invite ———
@@ -410,6 +426,15 @@ export class GroupCallRuntime {
 
   addIceCandidate(iceCandidate: unknown, message: GroupSignal): Promise<void> {
     return this.peers.addIceCandidate(iceCandidate, message);
+  }
+
+  /**
+   * An offer from the member `message.sender`, answered on its connection. When this page's own
+   * offer to that member is still pending, the larger id rolls its offer back and answers; the
+   * smaller ignores the incoming offer and waits for the answer to its own.
+   */
+  answerOffer(sdp: string, message: GroupSignal): Promise<void> {
+    return this.peers.answerOffer(sdp, message);
   }
 
   /** Closes one member's connection and meter; `keep` leaves the closed entry in `pc` (caller pages). */

@@ -1,18 +1,10 @@
 /** The address parameters of a group call page, as the host page writes them. */
 import type { CallPlatform } from '../js/webView-rtc';
 import { decodeParameter, getQueryVariable } from './config';
+import { isJSON } from '@/rtc/groupPage';
 import type { MemberMap } from './groupTiles';
 
-/** An object as it is; a non-empty text parsed as JSON; anything else false. */
-export function isJSON(data: unknown): unknown {
-  if (data !== null && typeof data === 'object') return data;
-  if (typeof data !== 'string' || data === '') return false;
-  try {
-    return JSON.parse(data);
-  } catch {
-    return false;
-  }
-}
+export { isJSON };
 
 export interface GroupParameters {
   group: MemberMap;

@@ -32,6 +32,8 @@ export class MemberPeers {
   });
   /** Per member: the operations on its connection, run in the order issued. */
   private readonly chains: Record<string, Promise<unknown>> = {};
+  /** Per member: candidates that came before its description, added once it is set. */
+  private readonly early: Record<string, RTCIceCandidateInit[]> = {};
 
   constructor(
     private readonly own: string,
@@ -49,6 +51,7 @@ export class MemberPeers {
     this.pc[id]?.close();
     const pc = new RTCPeerConnection(this.config);
     this.pc[id] = pc;
+    this.early[id] = [];
     pc.onicecandidate = (event) => {
       if (event.candidate) this.events.post(bridgeMessage('iceCandidate', { candidate: candidateFields(event.candidate), message }));
     };
@@ -88,19 +91,43 @@ export class MemberPeers {
     });
   }
 
-  setRemote(type: 'offer' | 'answer', sdp: string, message: GroupSignal): Promise<void> {
-    return this.onPeer(message, (pc) => pc.setRemoteDescription({ type, sdp }));
+  /** See `GroupCallRuntime.answerOffer`: crossing offers are settled by member id. */
+  answerOffer(sdp: string, message: GroupSignal): Promise<void> {
+    return this.onPeer(message, async (pc) => {
+      if (pc.signalingState === 'have-local-offer') {
+        if (Number(this.own) < Number(message.sender)) return;
+        await pc.setLocalDescription({ type: 'rollback' });
+      }
+      await this.setRemoteOn(pc, message, { type: 'offer', sdp });
+      await pc.setLocalDescription(await pc.createAnswer());
+      this.events.post(bridgeMessage('answer', { sdp: pc.localDescription?.sdp, message }));
+    });
   }
 
+  setRemote(type: 'offer' | 'answer', sdp: string, message: GroupSignal): Promise<void> {
+    return this.onPeer(message, (pc) => this.setRemoteOn(pc, message, { type, sdp }));
+  }
+
+  /** Relayed separately, a candidate can overtake the description it belongs after. */
   addIceCandidate(iceCandidate: unknown, message: GroupSignal): Promise<void> {
     const candidate = readIceCandidate(iceCandidate);
     if (!candidate) return Promise.resolve();
-    return this.onPeer(message, (pc) => pc.addIceCandidate(candidate));
+    return this.onPeer(message, async (pc) => {
+      if (pc.remoteDescription) await pc.addIceCandidate(candidate);
+      else this.early[String(message.sender)]?.push(candidate);
+    });
+  }
+
+  private async setRemoteOn(pc: RTCPeerConnection, message: GroupSignal, description: RTCSessionDescriptionInit): Promise<void> {
+    await pc.setRemoteDescription(description);
+    const early = this.early[String(message.sender)]?.splice(0) ?? [];
+    for (const candidate of early) await pc.addIceCandidate(candidate).catch((error) => console.log('group call: early candidate refused', String(error)));
   }
 
   /** Closes one member's connection; `keep` leaves the closed entry in the map. */
   close(id: string, keep: boolean): void {
     this.pc[id]?.close();
+    this.early[id] = [];
     if (!keep) delete this.pc[id];
   }
 }

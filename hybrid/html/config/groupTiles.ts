@@ -118,6 +118,13 @@ export function showStatus(id: string, text: string, recall: boolean): void {
   if (recall) show(recallOf(id), true);
 }
 
+/** Left: the badge "已离开" over the shown overlay, the icons grey; the re-ring control on caller pages. */
+export function showLeft(id: string, recall: boolean): void {
+  showStatus(id, '已离开', recall);
+  showVoice(id, false);
+  byId(`v-record_${id}`)?.classList.remove(ON_CLASS);
+}
+
 export function showVoice(id: string, on: boolean): void {
   byId(`v-voice_${id}`)?.classList.toggle(ON_CLASS, on);
 }

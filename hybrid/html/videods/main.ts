@@ -1,0 +1,3 @@
+import { openCalleePage } from '../config/groupCallee';
+
+openCalleePage('videods');

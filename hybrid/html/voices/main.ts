@@ -1,0 +1,3 @@
+import { openCallerPage } from '../config/groupCaller';
+
+openCallerPage('voices');

@@ -11,6 +11,7 @@ import type { RouteOptions, ServerContext } from '../context';
 import { fieldsOf, idOf, refuse, textOf, type Fields } from '../imRequest';
 import { findImAccount } from '../imUsers';
 import { tokenDigest } from '../imTokens';
+import { faultHook } from '../portalFaults';
 import { imOk } from '../reply';
 
 const NOT_IN_CALL = '不在该通话中';
@@ -107,6 +108,8 @@ const groupTransmits: Record<string, { action: string; content: (fields: Fields)
 
 export const webrtc: FastifyPluginAsync<RouteOptions> = async (app, { ctx }) => {
   const { calls } = ctx;
+  // A test can hold steps back, so that two members' steps meet the others at once.
+  app.addHook('preHandler', faultHook(ctx));
   const others = (room: CallRoom, ...except: number[]) => memberIds(room.members).filter((id) => !except.includes(id));
 
   for (const [path, action] of [

@@ -25,7 +25,7 @@ export async function groupFrame(page: Page, screen: Screen, timeout = 20_000): 
   const find = () => page.frames().find((frame) => frame.url().includes(`/hybrid/html/${screen}/`) && !frame.isDetached());
   await expect.poll(() => Boolean(find()), { timeout }).toBe(true);
   const frame = find()!;
-  await frame.waitForFunction(() => 'groupRtc' in window && (window as unknown as { groupRtc: { localStream: unknown } }).groupRtc.localStream !== null);
+  await frame.waitForFunction(() => 'groupRtc' in window && (window as unknown as { groupRtc: { localStream: unknown } }).groupRtc.localStream !== null, undefined, { timeout });
   return frame;
 }
 

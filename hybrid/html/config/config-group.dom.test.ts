@@ -362,3 +362,100 @@ describe('media', () => {
     expect(posted).toEqual([]);
   });
 });
+
+describe('invited members', () => {
+  it('the accept button accepts once', () => {
+    const { runtime, posted } = openPage('voiceds');
+    document.querySelector<HTMLElement>('[data-testid="green"]')!.click();
+    document.querySelector<HTMLElement>('[data-testid="green"]')!.click();
+    expect(posted).toEqual([{ acceptVoice: 'acceptVoice' }]);
+    expect(runtime.acceptCall).toBe(true);
+  });
+
+  it.each([
+    ['voiceds', 'on', true],
+    ['voiceds', 'muted by the user', false],
+    ['videods', 'on', true],
+    ['videods', 'muted by the user', false],
+  ] as const)('%s, microphone %s: mute-all holds it off and takes the button, its end turns it on again', (screen, _case, onBefore) => {
+    const { runtime, posted } = openPage(screen);
+    const track = { enabled: true };
+    runtime.localStream = { getTracks: () => [track], getAudioTracks: () => [track] } as unknown as MediaStream;
+    if (!onBefore) (screen === 'voiceds' ? runtime.voiceBtn() : runtime.videoBtn());
+    posted.length = 0;
+    const button = document.querySelector<HTMLButtonElement>('[data-switch="microphone"]')!;
+    runtime.forceMicrophone(false);
+    expect([track.enabled, runtime.headset, button.disabled, button.classList.contains('is-disabled')]).toEqual([false, false, true, true]);
+    runtime.forceMicrophone(true);
+    expect([track.enabled, runtime.headset, button.disabled, button.classList.contains('is-disabled')]).toEqual([true, true, false, false]);
+    expect(posted).toEqual([
+      { voiceSwitch: 'voiceSwitch', value: false },
+      { voiceSwitch: 'voiceSwitch', value: true },
+    ]);
+  });
+});
+
+describe('offers that cross', () => {
+  /** A connection stand-in that keeps its signalling state the way a browser's does. */
+  class FakeConnection {
+    static made: FakeConnection[] = [];
+    signalingState: RTCSignalingState = 'stable';
+    remoteDescription: RTCSessionDescriptionInit | null = null;
+    localDescription: RTCSessionDescriptionInit | null = null;
+    steps: string[] = [];
+    onicecandidate = null;
+    ontrack = null;
+    constructor() {
+      FakeConnection.made.push(this);
+    }
+    async createOffer() {
+      return { type: 'offer', sdp: 'own offer' };
+    }
+    async createAnswer() {
+      return { type: 'answer', sdp: 'own answer' };
+    }
+    async setLocalDescription(description: RTCSessionDescriptionInit) {
+      this.steps.push(`local ${description.type}`);
+      if (description.type === 'rollback') this.localDescription = null;
+      else this.localDescription = description;
+      this.signalingState = description.type === 'offer' ? 'have-local-offer' : 'stable';
+    }
+    async setRemoteDescription(description: RTCSessionDescriptionInit) {
+      this.steps.push(`remote ${description.type}`);
+      this.remoteDescription = description;
+      this.signalingState = description.type === 'offer' ? 'have-remote-offer' : 'stable';
+    }
+    async addIceCandidate(candidate: RTCIceCandidateInit) {
+      this.steps.push(`candidate ${candidate.candidate}`);
+    }
+    addTrack() {}
+    close() {}
+  }
+
+  beforeEach(() => {
+    FakeConnection.made = [];
+    vi.stubGlobal('RTCPeerConnection', FakeConnection);
+  });
+  afterEach(() => vi.unstubAllGlobals());
+
+  it.each([
+    ['the larger id rolls its offer back and answers', '3', '2', ['local offer', 'local rollback', 'remote offer', 'local answer'], ['offer', 'answer']],
+    ['the smaller id ignores the incoming offer', '2', '3', ['local offer'], ['offer']],
+  ])('%s', async (_case, own, other, steps, postedFlags) => {
+    const { runtime, posted } = openPage('voiceds', { id: own, group: { '1': '甲', '2': '乙', '3': '丙' } });
+    runtime.openPeer({ sender: other });
+    void runtime.createOffer({ sender: other });
+    await runtime.answerOffer('their offer', { sender: other });
+    expect(FakeConnection.made[0].steps).toEqual(steps);
+    expect(flags(posted)).toEqual(postedFlags);
+  });
+
+  it('a candidate that overtakes its description waits for it', async () => {
+    const { runtime } = openPage('voiceds', { id: '2' });
+    runtime.openPeer({ sender: '3' });
+    await runtime.addIceCandidate({ candidate: 'candidate:early' }, { sender: '3' });
+    await runtime.answerOffer('their offer', { sender: '3' });
+    await runtime.addIceCandidate({ candidate: 'candidate:late' }, { sender: '3' });
+    expect(FakeConnection.made[0].steps).toEqual(['remote offer', 'candidate candidate:early', 'local answer', 'candidate candidate:late']);
+  });
+});

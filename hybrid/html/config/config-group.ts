@@ -412,6 +412,14 @@ export class GroupCallRuntime {
     return this.peers.createOffer(message);
   }
 
+  /**
+   * An offer to a member who accepted, unless that member's own offer reached this page first
+   * (both accepted at about the same time and it heard of this page's acceptance earlier).
+   */
+  offerToAccepted(message: GroupSignal): Promise<void> {
+    return this.peers.createOffer(message, true);
+  }
+
   createAnswer(message: GroupSignal): Promise<void> {
     return this.peers.createAnswer(message);
   }

@@ -36,7 +36,7 @@ export function openCalleePage(screen: 'voiceds' | 'videods'): GroupCallRuntime 
       const id = senderOf(signal);
       if (!runtime.acceptCall || !runtime.localStream || id === runtime.own) return;
       if (!runtime.pc[id]) runtime.openPeer(signal);
-      void runtime.createOffer(signal);
+      void runtime.offerToAccepted(signal);
     },
     acceptOffer: (message, signal) => void runtime.answerOffer(message.sdp ?? '', signal),
     answer: (message, signal) => void runtime.setRemoteDescriptionAnswer(message.sdp ?? '', signal),

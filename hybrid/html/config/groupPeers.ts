@@ -77,8 +77,10 @@ export class MemberPeers {
     return settled;
   }
 
-  createOffer(message: GroupSignal): Promise<void> {
+  /** `unlessOffered`: no offer when the member's own offer has already set this connection up. */
+  createOffer(message: GroupSignal, unlessOffered = false): Promise<void> {
     return this.onPeer(message, async (pc) => {
+      if (unlessOffered && pc.remoteDescription) return;
       await pc.setLocalDescription(await pc.createOffer());
       this.events.post(bridgeMessage('offer', { sdp: pc.localDescription?.sdp, message }));
     });

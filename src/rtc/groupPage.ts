@@ -3,7 +3,8 @@
  * group signal and the call log row a group call leaves.
  */
 import { NO_CHAT_GROUP } from './bridgeMessage';
-import type { GroupCallType, MemberMap } from './webrtcApi';
+import type { MemberMap } from '../../types/im';
+import type { GroupCallType } from './webrtcApi';
 
 /** "voices", "videos": this user calls; "voiceds", "videods": this user was invited. */
 export type GroupType = 'voices' | 'videos' | 'voiceds' | 'videods';

@@ -43,7 +43,7 @@ function desDecrypt(hex: string): string | null {
 }
 
 /** The relay's reply that carries the action's own answer. */
-const answered = (data: Record<string, unknown>): AjGatewayReply => ({ success: true, data: JSON.stringify(data), errmsg: 'ok' });
+const answered = (data: unknown): AjGatewayReply => ({ success: true, data: JSON.stringify(data), errmsg: 'ok' });
 
 const scopeOf = (name: string) => ({ ranksAmongSiblings: SIBLING_RANKING_QUERIES.has(name) });
 

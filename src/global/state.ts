@@ -22,7 +22,7 @@ export interface QlyUserInfo {
 export interface PortalInfo extends UserInfoRow {
   ajBrand?: BrandEntry[];
   dsBrand?: BrandEntry[];
-  yesterday_access_time?: string;
+  yesterday_access_time?: string | null;
 }
 
 /** The server menu by group, each list in the user's icon order once it has been applied. */

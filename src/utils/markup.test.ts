@@ -5,6 +5,7 @@ import {
   emoticonMarkup,
   emoticonText,
   escapeHtml,
+  highlightFirst,
   highlightName,
   HIGHLIGHT_CLASS,
   sanitizeNotice,
@@ -283,5 +284,31 @@ describe('sanitizeNotice', () => {
 
   it.each([[undefined], [null]])('gives empty markup for %s', (notice) => {
     expect(sanitizeNotice(notice)).toBe('');
+  });
+});
+
+describe('highlightFirst', () => {
+  const mark = (text: string) => `<span style="color: #04befe">${text}</span>`;
+  const face = emoticonImage('{微笑}', '/smile.png', 16);
+
+  it.each([
+    ['the first occurrence only', 'Ann：plan a plan', 'plan', `Ann：${mark('plan')} a plan`],
+    ['a name before the content', 'Ann：Ann again', 'Ann', `${mark('Ann')}：Ann again`],
+    ['nothing when the case differs', 'Ann：PLAN', 'plan', 'Ann：PLAN'],
+    ['typed markup as escaped text', 'Ann：&lt;b&gt;x&lt;/b&gt;', '<b>', `Ann：${mark('&lt;b&gt;')}x&lt;/b&gt;`],
+    ['not inside a character reference', 'Ann：a &amp; b amp', 'amp', `Ann：a &amp; b ${mark('amp')}`],
+    ['not inside a tag', `Ann：${face} 16px`, '16px', `Ann：${face} ${mark('16px')}`],
+    ['a pattern character as itself', 'Ann：50% off', '%', `Ann：50${mark('%')} off`],
+    ['nothing for an empty text', 'Ann：x', '', 'Ann：x'],
+  ])('sets apart %s', (_case, markup, typed, expected) => {
+    expect(highlightFirst(markup, typed, '#04befe')).toBe(expected);
+  });
+
+  it('keeps hostile message texts inert once highlighted', () => {
+    for (const hostile of HOSTILE) {
+      const line = highlightFirst(escapeHtml(hostile), hostile.slice(0, 4), '#04befe');
+      expect(parsed(line).textContent).toBe(hostile);
+      expect(activeParts(line).filter((part) => part !== 'SPAN@style')).toEqual([]);
+    }
   });
 });

@@ -234,3 +234,43 @@ export function sanitizeReleaseNotes(markup: unknown): string {
   const active = richTextPurifier();
   return active ? active.sanitize(text, RELEASE_NOTES) : escapeHtml(text);
 }
+
+const CHARACTER_REFERENCE = /&(?:#\d+|#x[\da-f]+|[a-z][a-z\d]*);/gi;
+
+/** The places inside `run` where a character reference starts and ends, so that a cut never splits one. */
+function referenceSpans(run: string): [number, number][] {
+  return [...run.matchAll(CHARACTER_REFERENCE)].map((match) => [match.index, match.index + match[0].length]);
+}
+
+const cutsReference = (spans: [number, number][], at: number): boolean => spans.some(([start, end]) => at > start && at < end);
+
+/** Where `escaped` first stands in the text run as whole characters, or -1. */
+function firstWholeOccurrence(run: string, escaped: string): number {
+  const spans = referenceSpans(run);
+  for (let at = run.indexOf(escaped); at !== -1; at = run.indexOf(escaped, at + 1)) {
+    if (!cutsReference(spans, at) && !cutsReference(spans, at + escaped.length)) return at;
+  }
+  return -1;
+}
+
+/**
+ * Rich text with the first occurrence of the typed text wrapped in a span of `color`. The typed
+ * text is escaped like the rich text around it and looked for as it stands (no pattern, case as
+ * typed), only in the shown text: never inside a tag or a character reference, so the markup
+ * stays whole whatever is typed.
+ */
+export function highlightFirst(markup: string, typed: string, color: string): string {
+  if (!typed) return markup;
+  const escaped = escapeHtml(typed);
+  let from = 0;
+  for (const piece of markup.split(/(<[^>]*>)/)) {
+    const at = piece.startsWith('<') ? -1 : firstWholeOccurrence(piece, escaped);
+    if (at !== -1) {
+      const start = from + at;
+      const end = start + escaped.length;
+      return `${markup.slice(0, start)}<span style="color: ${escapeHtml(color)}">${escaped}</span>${markup.slice(end)}`;
+    }
+    from += piece.length;
+  }
+  return markup;
+}

@@ -33,6 +33,7 @@ const figures = [
   { what: 'live ingest, Node', kind: 'rate', measured: 'live: a burst of 100 frames through handleMessage', baseline: 'bare: 100 single-row inserts', target: '≥ 0.2' },
   { what: 'offline replay, Node', kind: 'rate', measured: 'replay: an offline list of 100 messages', baseline: 'bare: 100 single-row inserts', target: '≥ 0.5' },
   { what: 'ingest with 10,000 unread stored', kind: 'growth', measured: 'live: a burst of 100 frames with 10,000 unread messages stored', baseline: 'live: a burst of 100 frames through handleMessage', target: '≤ 1.3' },
+  { what: 'local messages search vs one bare containment query, 10,000 messages', kind: 'growth', measured: 'search: messages over 10,000 messages in 200 conversations', baseline: 'bare: one containment query over 10,000 messages', target: '≤ 3' },
   { what: 'chat window, 10,000 vs 100 messages', kind: 'screen', measured: '10,000 stored messages', baseline: '100 stored messages', target: '≤ 1.3' },
   { what: 'Messages tab, 2,000 vs 20 conversations (Chromium)', kind: 'screen', measured: 'show the tab with 2,000 conversations', baseline: 'show the tab with 20 conversations', target: '≤ 1.5' },
   { what: 'file history, 2,000 vs 20 file messages (Chromium)', kind: 'screen', measured: 'open the file history with 2,000 file messages', baseline: 'open the file history with 20 file messages', target: '≤ 1.5' },

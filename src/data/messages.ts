@@ -147,6 +147,15 @@ export function GetAllMessageList(partner: Id, action: Id, format?: Id | null, s
 }
 
 /**
+ * The text messages of every conversation whose content contains the search text, newest first:
+ * one scan of the messages, which costs about what one bare containment query does, where a read
+ * per conversation costs an index descent per message.
+ */
+export function findTextMessages(search: string): Promise<Row[]> {
+  return MessageService.getAllMessage([{ format: 0 }, ...searching(search)]);
+}
+
+/**
  * The file messages of every conversation, newest first: all of them, or the `size` newest below
  * `before`, so that a screen can show the first ones before it has read thousands.
  */

@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { DepartmentMemberService, GroupService, UserService } from '@/db';
 import { message, ME, useUserDatabase } from '@/db/fixtures';
-import { findFriends, findGroups, GetAllMessageList, insertMessage } from '@/data/common';
+import { findFriends, findGroups, findTextMessages, insertMessage } from '@/data/common';
 import { useSignedInUser } from '@/data/messageFixtures';
 import type { Row } from '@/platform/sqlite';
 import { localSearch, SEARCH_REST_MS, SearchTab, type Conversation, type SearchSource, type SearchState } from './localSearch';
@@ -17,6 +17,7 @@ const blankState = (): SearchState => ({
 });
 
 const chat = (sender: number, fields: Conversation = {}): Conversation => ({ type: 'chat', action: '0', sender, receiver: ME, name: `partner ${sender}`, ...fields });
+const received = (id: number, from: number, content: string): Row => ({ id, type: 'chat', sender: from, receiver: ME, content });
 const group = (sender: number): Conversation => ({ type: 'group', action: '3', sender, receiver: ME, name: `group ${sender}` });
 
 /** A promise with its resolver, for replies that arrive when the test says. */
@@ -45,7 +46,8 @@ function recordingSource(conversations: Conversation[]) {
   const failed = vi.fn();
   const source: SearchSource = {
     conversations: () => conversations,
-    messages: (conversation, text) => read(`messages ${conversation.sender}`)(text),
+    me: () => ME,
+    textMessages: read('messages'),
     people: read('people'),
     groups: read('groups'),
     keep: (rows) => rows,
@@ -70,7 +72,7 @@ describe('when the search runs', () => {
     vi.advanceTimersByTime(SEARCH_REST_MS - 61);
     expect(calls).toHaveLength(0);
     vi.advanceTimersByTime(1);
-    expect(calls.map(({ what, text }) => [what, text])).toEqual([['messages 8', 'abcde']]);
+    expect(calls.map(({ what, text }) => [what, text])).toEqual([['messages', 'abcde']]);
   });
 
   it('lets a newer messages search take over: the older one adds nothing and does not end it', async () => {
@@ -79,24 +81,39 @@ describe('when the search runs', () => {
     const search = localSearch(state, source);
     search.textChanged('a');
     vi.advanceTimersByTime(SEARCH_REST_MS);
-    const slowFirst = calls[0];
     search.textChanged('ab');
     vi.advanceTimersByTime(SEARCH_REST_MS);
-    calls[1].reply.resolve([{ id: 2, content: 'ab' }]);
+    expect(calls.map(({ text }) => text)).toEqual(['a', 'ab']);
+    calls[0].reply.resolve([received(1, 8, 'a'), received(2, 9, 'a')]);
     await flush();
-    slowFirst.reply.resolve([{ id: 1, content: 'a' }]);
-    await flush();
-    // The overtaken run reads no further conversation.
-    expect(calls.map(({ what, text }) => [what, text])).toEqual([
-      ['messages 8', 'a'],
-      ['messages 8', 'ab'],
-      ['messages 9', 'ab'],
-    ]);
+    expect(state.msgList).toEqual([]);
     expect(state.searchEnd).toBe(false);
-    calls[2].reply.resolve([]);
+    calls[1].reply.resolve([received(3, 9, 'ab')]);
     await flush();
-    expect(state.msgList.map((entry) => [entry.sender, entry.list.map((row) => row.id)])).toEqual([[8, [2]]]);
+    expect(state.msgList.map((entry) => [entry.sender, entry.list.map((row) => row.id)])).toEqual([[9, [3]]]);
     expect(state.searchEnd).toBe(true);
+  });
+
+  it('lists the conversations with matches in the order of the conversation list, each with its matches newest first', async () => {
+    const { source, calls } = recordingSource([chat(9), group(70), chat(8), { type: 'system', action: '2', sender: 1 }]);
+    const state = blankState();
+    localSearch(state, source).textChanged('x');
+    vi.advanceTimersByTime(SEARCH_REST_MS);
+    calls[0].reply.resolve([
+      received(6, 8, 'x6'),
+      { id: 5, type: 'group', sender: 70, receiver: ME, extra: 9, content: 'x5' },
+      { id: 4, type: 'chat', sender: ME, receiver: 8, content: 'x4' },
+      received(3, 12, 'x3'),
+      { id: 2, type: 'system', sender: 1, receiver: ME, content: 'x2' },
+      // A group whose id is a partner's id is another conversation.
+      { id: 1, type: 'group', sender: 9, receiver: ME, extra: 8, content: 'x1' },
+    ]);
+    await flush();
+    expect(state.msgList.map((entry) => [entry.type, entry.sender, entry.list.map((row) => row.id)])).toEqual([
+      ['group', 70, [5]],
+      ['chat', 8, [6, 4]],
+      ['system', 1, [2]],
+    ]);
   });
 
   it.each([
@@ -201,7 +218,8 @@ describe('what the searches find in the local database', () => {
     const state = blankState();
     const source: SearchSource = {
       conversations: () => conversations,
-      messages: (conversation, typed) => GetAllMessageList(conversation.sender as number, conversation.action ?? 0, 0, typed),
+      me: () => ME,
+      textMessages: findTextMessages,
       people: (typed) => findFriends(typed),
       groups: (typed) => findGroups(typed),
       keep: (rows) => rows,

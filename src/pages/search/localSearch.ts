@@ -53,7 +53,10 @@ export interface SearchState {
 /** Where the searches read: the conversation list and the local database. */
 export interface SearchSource {
   conversations(): readonly Conversation[];
-  messages(conversation: Conversation, text: string): Promise<Row[]>;
+  /** The signed-in user, the other party of every one-to-one match. */
+  me(): number;
+  /** Every text message whose content contains the text, newest first. */
+  textMessages(text: string): Promise<Row[]>;
   people(text: string): Promise<Row[]>;
   groups(text: string): Promise<Row[]>;
   /** Lists are handed to the page as they are: read-only rows need no reactive proxies. */
@@ -70,6 +73,35 @@ export interface LocalSearch {
   stop(): void;
 }
 
+/** Which conversation a row belongs to: a group by its id, any other by its kind and the partner. */
+const conversationKey = (type: unknown, partner: unknown): string => `${String(type)}:${String(partner)}`;
+
+function messageKey(message: Row, me: number): string {
+  if (message.type === 'group') return conversationKey('group', message.sender);
+  return conversationKey(message.type, Number(message.sender) === me ? message.receiver : message.sender);
+}
+
+/**
+ * The conversations that have matches, in the order of the conversation list, each with its
+ * matches in the order read (newest first). Matches of a conversation that is not in the list
+ * are not shown, as they would not be if each conversation were read on its own.
+ */
+export function groupMatches(conversations: readonly Conversation[], matches: readonly Row[], me: number, keep: SearchSource['keep']): ConversationMatches[] {
+  const byConversation = new Map<string, Row[]>();
+  for (const message of matches) {
+    const key = messageKey(message, me);
+    const list = byConversation.get(key);
+    if (list) list.push(message);
+    else byConversation.set(key, [message]);
+  }
+  const found: ConversationMatches[] = [];
+  for (const conversation of conversations) {
+    const list = byConversation.get(conversationKey(conversation.type, conversation.sender));
+    if (list) found.push(keep({ ...conversation, list: keep(list) }));
+  }
+  return found;
+}
+
 export function localSearch(state: SearchState, source: SearchSource): LocalSearch {
   let latestRun = 0;
   let stopped = false;
@@ -77,11 +109,14 @@ export function localSearch(state: SearchState, source: SearchSource): LocalSear
   const isLatest = (run: number) => run === latestRun;
 
   async function searchMessages(run: number, text: string): Promise<void> {
-    for (const conversation of source.conversations()) {
-      const list = await source.messages(conversation, text);
-      if (!isLatest(run)) return;
-      if (list.length > 0) state.msgList.push(source.keep({ ...conversation, list: source.keep(list) }));
+    const conversations = source.conversations();
+    if (conversations.length === 0) {
+      state.searchEnd = true;
+      return;
     }
+    const matches = await source.textMessages(text);
+    if (!isLatest(run)) return;
+    state.msgList = groupMatches(conversations, matches, source.me(), source.keep);
     state.searchEnd = true;
   }
 

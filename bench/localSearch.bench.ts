@@ -1,7 +1,9 @@
 /**
  * The messages search of the search page on a real SQLite file: 10,000 text messages in 200
  * conversations, read and grouped by conversation as the page does, beside one bare containment
- * query over all text messages of the same file.
+ * query over all text messages of the same file. In Chromium, the time from the rested text to
+ * the first conversation row painted on the same data (the harness page `local-search`, which
+ * `npm run bench` builds).
  */
 import { mkdtempSync } from 'node:fs';
 import { tmpdir } from 'node:os';
@@ -16,6 +18,7 @@ import { createNodeEngine } from '@/platform/sqlite/node';
 import { memoryBackend, useStorageBackend } from '@/platform/storage';
 import store from '@/store';
 import { groupMatches, type Conversation } from '@/pages/search/localSearch';
+import { harnessPage } from './harnessPage';
 
 const ME = 21;
 const PARTNERS = 200;
@@ -52,8 +55,23 @@ const BARE = "select * from Messages where format = 0 and content like ? escape 
 let bareFound = 0;
 let searchFound = 0;
 
+const firstRowMs: number[] = [];
+const median = (values: number[]) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)] ?? NaN;
+
 afterAll(() => {
   console.info(`messages search over ${MESSAGES.toLocaleString('en')} messages in ${PARTNERS} conversations: ${searchFound} matches; bare query: ${bareFound} rows`);
+  if (firstRowMs.length > 0) console.info(`search page in Chromium, ${MESSAGES.toLocaleString('en')} messages: first result row painted ${median(firstRowMs).toFixed(1)} ms (median) after the text has rested`);
+});
+
+interface SearchHarness {
+  seed(word: string): Promise<void>;
+  firstRow(word: string): Promise<number>;
+}
+
+declare const window: { __localSearch: SearchHarness };
+
+const searchPage = harnessPage('local-search', '__localSearch', {
+  prepare: async ({ page }) => void (await page.evaluate((word) => window.__localSearch.seed(word), WORD)),
 });
 
 const options = { iterations: 20, time: 0, warmupIterations: 2, warmupTime: 0, setup: seeded };
@@ -68,4 +86,15 @@ describe('local messages search on a real SQLite file', () => {
     const found = groupMatches(conversations, await findTextMessages(WORD), ME, (rows) => rows);
     searchFound = found.reduce((sum, entry) => sum + entry.list.length, 0);
   }, options);
+});
+
+describe('search page in Chromium', () => {
+  bench(
+    `first result row with ${MESSAGES.toLocaleString('en')} messages`,
+    async () => {
+      const { page } = await searchPage();
+      firstRowMs.push(await page.evaluate((word) => window.__localSearch.firstRow(word), WORD));
+    },
+    { iterations: 10, time: 0, warmupIterations: 1, warmupTime: 0, setup: async () => void (await searchPage()) },
+  );
 });

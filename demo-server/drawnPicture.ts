@@ -4,6 +4,7 @@
  * is a band of colour the same way.
  */
 import type { Db } from './db';
+import { MOMENT_BUCKET, SEEDED_PICTURE } from './momentSeed';
 
 const COLOURS = ['#3E8EF7', '#17B98A', '#F2A93B', '#E2574C', '#8E6CEF', '#1BAFC4'];
 const TABLES: Record<string, string> = { 'user-icon': 'im_users', 'group-icon': 'im_groups' };
@@ -29,6 +30,8 @@ export function bannerTile(seed: number): string {
 export function drawnPicture(db: Db, bucket: string, name: string): string | null {
   const id = Number(name);
   if (bucket === 'user-banner' && Number.isInteger(id)) return db.prepare('SELECT 1 FROM im_users WHERE id = ?').get(id) ? bannerTile(id) : null;
+  const seeded = bucket === MOMENT_BUCKET ? SEEDED_PICTURE.exec(name) : null;
+  if (seeded) return bannerTile(Number(seeded[1]) + Number(seeded[2]));
   const table = TABLES[bucket];
   if (!table || !Number.isInteger(id)) return null;
   const row = db.prepare(`SELECT name FROM ${table} WHERE id = ?`).get(id) as { name: string } | undefined;

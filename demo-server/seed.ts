@@ -3,6 +3,7 @@ import { NATION_CODE, areaCodeOf } from './areaTree';
 import { clearAll, isEmpty, type Db } from './db';
 import { hashPassword } from './passwords';
 import { seedGroups } from './fixtures/groups';
+import { seedMoments } from './momentSeed';
 import { seedOrganisation } from './fixtures/organisation';
 
 export const DEFAULT_DEMO_PASSWORD = 'Ferro2027';
@@ -182,6 +183,7 @@ export function seed(db: Db, password: string, now = Date.now()): void {
     group.run(SeedIds.callGroup, 10001, '通话测试群', '', 0, now);
     for (const uid of [10001, 10002, 10004, 10005]) groupMember.run(SeedIds.callGroup, uid, '', uid === 10001 ? 1 : 0, now);
     seedGroups(db, now);
+    seedMoments(db, now);
 
     db.prepare(
       `INSERT INTO micro_servers (id, account, name, description, greet, webhook, website)

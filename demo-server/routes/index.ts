@@ -15,6 +15,7 @@ import { messengerAccount } from './messengerAccount';
 import { messengerContacts } from './messengerContacts';
 import { messengerMessages } from './messengerMessages';
 import { messengerSocial } from './messengerSocial';
+import { albumFeed } from './albumFeed';
 import { mapService } from './mapService';
 import { meetings } from './meetings';
 import { messengerUploads } from './messengerUploads';
@@ -48,6 +49,7 @@ export const routeModules: RouteModule[] = [
   { prefix: serverPaths.messenger, plugin: messengerContacts },
   { prefix: serverPaths.messenger, plugin: messengerMessages },
   { prefix: serverPaths.messenger, plugin: messengerSocial },
+  { prefix: serverPaths.messenger, plugin: albumFeed },
   { prefix: serverPaths.messenger, plugin: messengerUploads },
   { prefix: serverPaths.messenger, plugin: webrtc },
   { prefix: serverPaths.messenger, plugin: meetings },

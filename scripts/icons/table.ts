@@ -123,6 +123,10 @@ export const LINE_ICONS = [
   'users',
   // group lists
   'bell-off',
+  // moments feed and detail
+  'camera',
+  'thumbs-up',
+  'circle-play',
 ] as const;
 
 /** A picture file of the app drawn from a line icon: in a colour, or white on a rounded tile of it. */

@@ -82,14 +82,17 @@ describe('the moments feed', () => {
     expect(await requestsTo(server(), '/album/friends?page=4')).toBe(0);
   });
 
-  it('reports a notice reply and keeps the albums; pulling down with a tag returns to all tags and page 1', async () => {
+  it('reports a notice reply, keeps the albums and goes back; pulling down with a tag returns to all tags and page 1', async () => {
     await openFeed();
     await answerOnce('/album/friends', { message: '服务维护中', type: 'error' });
     hook('onReachBottom');
     await until(() => uiState.toast?.title === '服务维护中');
     expect(all('album-card')).toHaveLength(15);
     expect(feedPage()).toBe(1);
+    // A notice without a redirect goes back once it has been read.
+    await until(() => topPage().route === HOME);
 
+    await openFeed();
     const work = all('feed-tag').find((tag) => tag.textContent?.trim() === '工作')!;
     await tap(work);
     await until(async () => (await requestsTo(server(), `tag=${encodeURIComponent('工作')}`)) === 1);

@@ -6,7 +6,7 @@ import type { FastifyPluginAsync } from 'fastify';
 import type { MultiLogicQuery, Row, ServiceQuery, ServiceReply } from '../../types/portal';
 import type { RouteOptions } from '../context';
 import { QueryRefusal, paramScopeRefusal } from '../areaScope';
-import { SIBLING_RANKING_QUERIES, quilloryQueries, quilloryUpdates } from '../fixtures/portalData';
+import { COUNTED_QUERIES, SIBLING_RANKING_QUERIES, quilloryQueries, quilloryUpdates } from '../fixtures/portalData';
 import { nextId } from '../db';
 import { LOGIN_PAGE_HTML, faultHook } from '../portalFaults';
 import { portalAccountFor, type PortalAccount } from '../portalSessions';
@@ -58,7 +58,7 @@ export const quilloryServices: FastifyPluginAsync<RouteOptions> = async (app, { 
     const rows = rowsOrRefusal(() => query(record, account, ctx.db));
     if (!Array.isArray(rows)) return rows;
     const reply: ServiceReply = { success: true, data: page(rows, request.body ?? {}) };
-    if (request.body?.total) reply.total = rows.length;
+    if (request.body?.total || COUNTED_QUERIES.has(id)) reply.total = rows.length;
     return reply;
   });
 

@@ -7,6 +7,7 @@ import {
   escapeHtml,
   highlightFirst,
   highlightName,
+  markOccurrences,
   HIGHLIGHT_CLASS,
   sanitizeNotice,
   textWithBreaks,
@@ -308,6 +309,31 @@ describe('highlightFirst', () => {
     for (const hostile of HOSTILE) {
       const line = highlightFirst(escapeHtml(hostile), hostile.slice(0, 4), '#04befe');
       expect(parsed(line).textContent).toBe(hostile);
+      expect(activeParts(line).filter((part) => part !== 'SPAN@style')).toEqual([]);
+    }
+  });
+});
+
+describe('markOccurrences', () => {
+  const red = (text: string) => `<span style="color:red;">${text}</span>`;
+
+  it.each([
+    ['every occurrence, also inside a longer word', '气体：如氯气等有毒气体', '气体', `${red('气体')}：如氯气等有毒${red('气体')}`],
+    ['letters in any case, each run as the text has it', 'Abc abc ABC', 'abc', `${red('Abc')} ${red('abc')} ${red('ABC')}`],
+    ['a full stop as itself', '12. 如刀具。', '.', `12${red('.')} 如刀具。`],
+    ['brackets and a dollar sign as themselves', 'a[1]$ a1$', '[1]$', `a${red('[1]$')} a1$`],
+    ['no overlaps, left to right', 'aaaa', 'aa', `${red('aa')}${red('aa')}`],
+    ['the text escaped around and inside the marks', 'x<b>y</b>&', '<b>', `x${red('&lt;b&gt;')}y&lt;/b&gt;&amp;`],
+    ['nothing marked for an empty keyword', 'a<b', '', 'a&lt;b'],
+    ['nothing marked without a match', '如烟花', '爆竹', '如烟花'],
+  ])('marks %s', (_case, text, keyword, expected) => {
+    expect(markOccurrences(text, keyword, 'red')).toBe(expected);
+  });
+
+  it('keeps hostile texts and keywords inert', () => {
+    for (const hostile of HOSTILE) {
+      const line = markOccurrences(`前${hostile}后`, hostile.slice(0, 5), 'red');
+      expect(parsed(line).textContent).toBe(`前${hostile}后`);
       expect(activeParts(line).filter((part) => part !== 'SPAN@style')).toEqual([]);
     }
   });

@@ -185,6 +185,9 @@ const RICH_TEXT = {
   ALLOW_ARIA_ATTR: false,
 };
 
+/** The one inline style marked text may keep: a colour by name or number. */
+const PLAIN_COLOUR = /^color:\s*(?:[a-z]+|#[\da-f]{3,8});?$/i;
+
 let purifier: ReturnType<typeof DOMPurify> | undefined;
 let isAllowedPicture: (src: string) => boolean = () => false;
 
@@ -198,6 +201,7 @@ function richTextPurifier(): ReturnType<typeof DOMPurify> | undefined {
       node.removeAttribute('pseudoref');
     }
     if (node.nodeName === 'IMG' && !isAllowedPicture(node.getAttribute('src') ?? '')) node.remove();
+    if (node.hasAttribute?.('style') && !PLAIN_COLOUR.test(node.getAttribute('style') ?? '')) node.removeAttribute('style');
   });
   return purifier;
 }
@@ -273,4 +277,34 @@ export function highlightFirst(markup: string, typed: string, color: string): st
     from += piece.length;
   }
   return markup;
+}
+
+/**
+ * Plain text as markup with every occurrence of `keyword` wrapped in a span of the colour. The
+ * keyword is looked for as literal text (pattern characters match only themselves), letters in
+ * any case, left to right without overlaps; each wrapped run keeps the text's own characters and
+ * every piece is escaped, so nothing the keyword holds becomes markup.
+ */
+export function markOccurrences(text: string, keyword: string, color: string): string {
+  if (!keyword) return escapeHtml(text);
+  let markup = '';
+  let from = 0;
+  for (const match of text.matchAll(new RegExp(regexLiteral(keyword), 'gi'))) {
+    markup += `${escapeHtml(text.slice(from, match.index))}<span style="color:${escapeHtml(color)};">${escapeHtml(match[0])}</span>`;
+    from = match.index + match[0].length;
+  }
+  return markup + escapeHtml(text.slice(from));
+}
+
+const MARKED_TEXT = {
+  ALLOWED_TAGS: ['span', 'br'],
+  ALLOWED_ATTR: ['style'],
+  ALLOW_DATA_ATTR: false,
+  ALLOW_ARIA_ATTR: false,
+};
+
+/** Marked text cut down to spans whose only attribute is a plain colour, and line breaks. */
+export function sanitizeMarkedText(markup: string): string {
+  const active = richTextPurifier();
+  return active ? active.sanitize(markup, MARKED_TEXT) : markup;
 }

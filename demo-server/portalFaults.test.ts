@@ -1,5 +1,5 @@
 import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
-import { CODE_ERROR, NON_JSON_BODY, NON_JSON_DATA, REFUSED_ERRMSG } from './portalFaults';
+import { CODE_ERROR, NON_JSON_BODY, NON_JSON_DATA, REFUSED_ERRMSG, SYSTEM_FAILED_MSG } from './portalFaults';
 import { startTestServer, type TestServer } from './testServer';
 
 let server: TestServer;
@@ -18,6 +18,7 @@ const LOGIC = '/main/logic/exec';
 const GET_DATA = '/qly/service/GetData';
 const logic = (name: string) => ({ logic: name, param: {} });
 const getData = (id: string) => ({ total: true, params: { id, param: {} } });
+const recordRelay = (systemName: string, url: string) => ({ url, systemName, methods: 'post', remark: '', headers: { appCode: 'a81d4c7e2f0b49d6a3c5e7f9102b4d6e' } });
 
 /** The raw answer, so that a body that is not JSON can be read too. */
 async function send(path: string, body: unknown): Promise<{ status: number; text: string }> {
@@ -68,6 +69,20 @@ describe('targeted faults', () => {
       { url: 'v1/top', systemName: 'video', methods: 'post', remark: '视频', body: { type: 0 } },
       { success: true, data: { code: 0, msg: 'success', data: [] }, errmsg: 'ok' },
     ],
+    [
+      'the appeal system, under its own `data.dataList`',
+      '/main/base/redirectUrl',
+      'shensu/company',
+      { ...recordRelay('shensu', 'company'), body: { pageNum: 1, pageSize: 10 } },
+      { success: true, data: { code: 0, msg: 'success', data: { dataList: [] } }, errmsg: 'ok' },
+    ],
+    [
+      'the credit system, which answers no `code`',
+      '/main/base/redirectUrl',
+      'credit/creditcyry',
+      { ...recordRelay('credit', 'creditcyry'), body: { ry_tel: '13900000001', pageNum: 1, pageSize: 10 } },
+      { success: true, data: { message: 'success', data: { dataList: [] } }, errmsg: 'ok' },
+    ],
   ])('answer no rows for %s', async (_name, path, target, body, expected) => {
     await fault({ path, target, kind: 'noRows' });
     expect(JSON.parse((await send(path, body)).text)).toEqual(expected);
@@ -89,6 +104,17 @@ describe('targeted faults', () => {
     await fault({ path, target: 'ywljc/qyywl!getJson.action', kind });
     expect(JSON.parse((await send(path, body('login/login!check.action'))).text)).not.toEqual(expected);
     expect(JSON.parse((await send(path, body('ywljc/qyywl!getJson.action'))).text)).toEqual(expected);
+  });
+
+  it.each([
+    ['codeError', { success: true, data: { code: CODE_ERROR.code, msg: CODE_ERROR.msg }, errmsg: 'ok' }],
+    ['systemFailed', { success: false, errmsg: '', data: { code: 1, msg: SYSTEM_FAILED_MSG } }],
+  ])('answer %s for the enforcement system inside the relay reply', async (kind, expected) => {
+    const path = '/main/base/redirectUrl';
+    await fault({ path, target: 'zhifa/sp/ale/accept', kind });
+    const body = { ...recordRelay('zhifa', 'sp/ale/accept'), body: { pageNum: 1, pageSize: 10 } };
+    expect(JSON.parse((await send(path, body)).text)).toEqual(expected);
+    expect(JSON.parse((await send(path, body)).text).data.code).toBe(0);
   });
 
   it('answer a video-system code error inside the system reply record', async () => {

@@ -35,6 +35,7 @@ export const FAULT_KINDS = [
   'nonJson',
   'nonJsonData',
   'codeError',
+  'systemFailed',
   'transport',
   'delay',
   'imPasswordRefused',
@@ -63,6 +64,7 @@ export const NON_JSON_BODY = 'upstream said: not json';
 export const REFUSED_ERRMSG = '查询失败';
 export const RELAY_ERR = '目标系统连接失败';
 export const SYSTEM_REFUSED_MSG = '安全预警系统维护中';
+export const SYSTEM_FAILED_MSG = '外部系统查询失败';
 export const NON_JSON_DATA = '<html>系统繁忙</html>';
 export const IM_CODE_ERROR_MESSAGE = '服务繁忙，请稍后重试';
 export const CODE_ERROR = { success: true, code: 1, msg: '系统异常', data: [] };
@@ -111,12 +113,17 @@ function takeFault(ctx: ServerContext, path: string, body: unknown): Fault | und
   return fault;
 }
 
-/** The video system wraps every answer in its own record, which the relay carries under `data`. */
-const isVideoRelay = (path: string, body: unknown) => path.endsWith('/base/redirectUrl') && record(body).systemName === 'video';
+/** Systems that wrap every answer in their own record with a `code`, which the relay carries under `data`. */
+const CODED_SYSTEMS = new Set(['video', 'shensu', 'zhifa']);
+const isCodedRelay = (path: string, body: unknown) => path.endsWith('/base/redirectUrl') && CODED_SYSTEMS.has(String(record(body).systemName));
+const relayedSystem = (path: string, body: unknown) => (path.endsWith('/base/redirectUrl') ? String(record(body).systemName) : '');
 
 /** An answer with nothing in it, in the shape of the path's replies. */
 function noRows(path: string, body: unknown): unknown {
-  if (isVideoRelay(path, body)) return { success: true, data: { code: 0, msg: 'success', data: [] }, errmsg: 'ok' };
+  if (relayedSystem(path, body) === 'video') return { success: true, data: { code: 0, msg: 'success', data: [] }, errmsg: 'ok' };
+  // The appeal, enforcement and credit systems list their rows under `data.dataList`.
+  if (isCodedRelay(path, body)) return { success: true, data: { code: 0, msg: 'success', data: { dataList: [] } }, errmsg: 'ok' };
+  if (relayedSystem(path, body) === 'credit') return { success: true, data: { message: 'success', data: { dataList: [] } }, errmsg: 'ok' };
   if (path.endsWith('/logic/exec')) return { success: true, sql: [{ rows: [] }] };
   if (path.endsWith('/service/GetMultiLogic')) return Object.fromEntries(targetsOf(path, body).map((id) => [id, []]));
   if (path.endsWith('/base/redirectAjUrl')) return { success: true, data: JSON.stringify({ success: '1', data: [] }), errmsg: 'ok' };
@@ -164,7 +171,9 @@ function answer(request: FastifyRequest, reply: FastifyReply, fault: Fault, path
     case 'nonJsonData':
       return reply.send({ success: true, data: NON_JSON_DATA, errmsg: 'ok' });
     case 'codeError':
-      return reply.send(isVideoRelay(path, request.body) ? { success: true, data: { code: CODE_ERROR.code, msg: CODE_ERROR.msg }, errmsg: 'ok' } : CODE_ERROR);
+      return reply.send(isCodedRelay(path, request.body) ? { success: true, data: { code: CODE_ERROR.code, msg: CODE_ERROR.msg }, errmsg: 'ok' } : CODE_ERROR);
+    case 'systemFailed':
+      return reply.send({ success: false, errmsg: '', data: { code: 1, msg: SYSTEM_FAILED_MSG } });
     case 'transport':
       // Not HTTP at all: a browser retries a request whose reused connection merely closed.
       reply.hijack();

@@ -8,7 +8,7 @@ import { alert, reloadConfirm, retryDialog, toast } from './dialogs';
 import { getLocaleString, hasValue, isLocalPic, jsonObjCopy, replaceAll } from './helpers';
 import { getExtras, getPage, getPath, goBack, navigateTo, redirectTo } from './navigation';
 import { openNativeWV, pluginFun, pluginFunSync, updateApp } from './nativePlugin';
-import { ajLogin, encryptByDES, gatewayRequest, getDecisionData } from './relays';
+import { ajLogin, encryptByDES, gatewayRequest, getDecisionData, relayRefusal } from './relays';
 import { loadData } from './request';
 import { getStorageSync, readUserStorage, setStorageSync, setUserStorage } from './secureStore';
 import { getRedirectUrl, uploadPic } from './portalExtras';
@@ -25,6 +25,7 @@ const operations = {
   gatewayRequest,
   ajLogin,
   getDecisionData,
+  relayRefusal,
   toast,
   alert,
   reloadConfirm,

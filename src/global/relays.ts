@@ -98,3 +98,9 @@ export function getDecisionData(
 ): void {
   loadData<GatewayReply>('/base/redirectUrl', gatewayRequest({ systemName: 'decisions', url, body }), 'POST', ok, fail);
 }
+
+/** What a refused relay reply tells the user: the relay's `errmsg`, or the relayed system's own `msg`. */
+export function relayRefusal(reply: GatewayReply | null | undefined): string {
+  const system = reply?.data !== null && typeof reply?.data === 'object' ? (reply.data as { msg?: unknown }) : {};
+  return reply?.errmsg || (typeof system.msg === 'string' ? system.msg : '');
+}

@@ -37,6 +37,11 @@ describe('maskSecrets', () => {
       { success: true, data: { code: 0, data: { totalCount: 1, dataList: [{ userCode: 'AJY001', userPhone: '13912345678', userIdCard: '110101199001011234', contact_tel: '02288886666' }] } } },
       { success: true, data: { code: 0, data: { totalCount: 1, dataList: [{ userCode: 'AJY001', userPhone: MASK + '5678', userIdCard: MASK + '1234', contact_tel: MASK + '6666' }] } } },
     ],
+    [
+      'a credit staff lookup and its access code',
+      { systemName: 'credit', body: { ry_idcard: '330106198805120031', ry_tel: '13900000001', pageNum: 1 }, headers: { appCode: 'a81d4c7e' } },
+      { systemName: 'credit', body: { ry_idcard: MASK + '0031', ry_tel: MASK + '0001', pageNum: 1 }, headers: { appCode: MASK } },
+    ],
     ['words that only end like a card or a telephone, which stay', { valid_card: 'x', hotel: '汉庭', motel: 'y' }, { valid_card: 'x', hotel: '汉庭', motel: 'y' }],
     ['a picture address, which stays', { img_url: 'http://h/file/a.jpg' }, { img_url: 'http://h/file/a.jpg' }],
   ])('masks personal data: %s', (_name, input, expected) => {

@@ -15,8 +15,8 @@ export interface LicenceForm {
 
 export const emptyForm = (): LicenceForm => ({ company_name: '', license_key: '', dept_name: '', branch_name: '', reg_num: '' });
 
-export interface FormInput {
-  key: keyof LicenceForm;
+export interface FormInput<Key extends string = keyof LicenceForm> {
+  key: Key;
   label: string;
   placeholder: string;
 }
@@ -66,7 +66,11 @@ export const LICENCE_TABS: FormTab[] = [
 
 export type SearchStep = { alert: string } | { url: string; extras: CompanySearch | BranchOfficeSearch | OutletSearch };
 
+/** Whether every input of a tab is empty: a single blank already counts as typed. */
+export const inputsEmpty = <Key extends string>(inputs: FormInput<Key>[], form: Record<Key, string>): boolean =>
+  inputs.every(({ key }) => form[key] === '');
+
 export function searchStep(tab: FormTab, form: LicenceForm): SearchStep {
-  if (tab.inputs.every(({ key }) => form[key] === '')) return { alert: tab.missing };
+  if (inputsEmpty(tab.inputs, form)) return { alert: tab.missing };
   return { url: tab.route, extras: tab.extras(form) };
 }

@@ -5,13 +5,10 @@
  */
 import { defineComponent, h } from 'vue';
 import global from '@/global';
-import { stopPullDownRefresh } from '@/platform/runtime/chrome';
 import LicenceCardList from './LicenceCardList.vue';
 import type { LicenceCard } from './licenceCards';
 import { LicenceListLoader } from './licenceListLoader';
 import type { LicenceQuery } from './licenceQueries';
-
-const PULL_CLOSE_MS = 1000;
 
 interface ListScreen<Search, Row> {
   name: string;
@@ -48,8 +45,7 @@ export function licenceListScreen<Search, Row>(screen: ListScreen<Search, Row>) 
       this.list?.nextPage();
     },
     onPullDownRefresh() {
-      this.list?.restart();
-      setTimeout(stopPullDownRefresh, PULL_CLOSE_MS);
+      this.list?.pullDown();
     },
     onReachBottom() {
       this.list?.bottomReached();

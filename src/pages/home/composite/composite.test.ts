@@ -3,7 +3,7 @@ import { until, usePortalStandIn } from '@/global/fixtures';
 import global from '@/global';
 import { answerModal, uiState } from '@/platform/ui';
 import { chromeState, trackCurrentPage } from '@/platform/runtime/chrome';
-import { NO_MATCH_TOAST, PULL_CLOSE_MS, PagedReplyList } from '../pagedReplyList';
+import { NO_MATCH_TOAST, PULL_CLOSE_MS, PagedReplyList, type PageSource } from '../pagedReplyList';
 import { COMPOSITE_CATEGORIES, emptyCompositeForm, type CompositeForm } from './compositeSearch';
 import { appealSource, enforcementSource } from './recordQueries';
 import { appealBoxText, caseTimeText, getStatus, insertTimeText, yoyText } from './recordText';
@@ -149,7 +149,7 @@ describe('appeal and enforcement lists against the stand-in', () => {
     ['enforcement: 23 records', () => enforcementSource(), 'sp/ale/accept', 23, [1, 2, 3], []],
   ])('%s', async (_name, source, url, rows, pages, toasts) => {
     const toast = vi.spyOn(global, 'toast');
-    const list = new PagedReplyList(source());
+    const list = new PagedReplyList<unknown>(source() as PageSource<unknown>);
     await pageThrough(list, 4);
     expect(list.dataList).toHaveLength(rows);
     expect(list.showLoadMore).toBe(false);

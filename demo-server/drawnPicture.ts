@@ -1,13 +1,20 @@
 /**
  * The picture a person or group has before uploading one: the name's last character on a
  * colour derived from the id, as an SVG, so lists never show a broken picture; a person's banner
- * is a band of colour the same way.
+ * is a band of colour the same way. Emoticon packs and stickers get a tile of their name, and
+ * the seeded favourites' pictures a band.
  */
 import type { Db } from './db';
+import { CHAT_SPACE, NOTE_PICTURE } from './memberSeed';
 import { MOMENT_BUCKET, SEEDED_PICTURE } from './momentSeed';
 
 const COLOURS = ['#3E8EF7', '#17B98A', '#F2A93B', '#E2574C', '#8E6CEF', '#1BAFC4'];
-const TABLES: Record<string, string> = { 'user-icon': 'im_users', 'group-icon': 'im_groups' };
+const TABLES: Record<string, string> = {
+  'user-icon': 'im_users',
+  'group-icon': 'im_groups',
+  'emoticon-logo': 'im_emoticons',
+  'emoticon-item': 'im_emoticon_items',
+};
 
 function escapeXml(text: string): string {
   return text.replace(/[&<>"']/g, (c) => `&#${c.charCodeAt(0)};`);
@@ -32,6 +39,8 @@ export function drawnPicture(db: Db, bucket: string, name: string): string | nul
   if (bucket === 'user-banner' && Number.isInteger(id)) return db.prepare('SELECT 1 FROM im_users WHERE id = ?').get(id) ? bannerTile(id) : null;
   const seeded = bucket === MOMENT_BUCKET ? SEEDED_PICTURE.exec(name) : null;
   if (seeded) return bannerTile(Number(seeded[1]) + Number(seeded[2]));
+  const favourite = bucket === CHAT_SPACE ? NOTE_PICTURE.exec(name) : null;
+  if (favourite) return bannerTile(Number(favourite[1]));
   const table = TABLES[bucket];
   if (!table || !Number.isInteger(id)) return null;
   const row = db.prepare(`SELECT name FROM ${table} WHERE id = ?`).get(id) as { name: string } | undefined;

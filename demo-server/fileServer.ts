@@ -42,9 +42,9 @@ export async function buildFileServer(ctx: ServerContext): Promise<FastifyInstan
     const { bucket, name } = request.params;
     if (bucket === CHAT_BUCKET) {
       const file = chatFile(name);
-      return file ? sendChatFile(ctx, request, reply, file.content_type, file.data) : notFound(reply);
+      if (file) return sendChatFile(ctx, request, reply, file.content_type, file.data);
     }
-    const file = readFile(ctx.db, bucket, name);
+    const file = bucket === CHAT_BUCKET ? undefined : readFile(ctx.db, bucket, name);
     if (file) return reply.type(file.content_type).send(file.data);
     const drawn = drawnPicture(ctx.db, bucket, name);
     return drawn ? reply.type('image/svg+xml').send(drawn) : notFound(reply);

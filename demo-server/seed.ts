@@ -3,6 +3,7 @@ import { NATION_CODE, areaCodeOf } from './areaTree';
 import { clearAll, isEmpty, type Db } from './db';
 import { hashPassword } from './passwords';
 import { seedGroups } from './fixtures/groups';
+import { seedEmoticonPacks, seedFavourites } from './memberSeed';
 import { seedMoments } from './momentSeed';
 import { seedOrganisation } from './fixtures/organisation';
 
@@ -184,6 +185,8 @@ export function seed(db: Db, password: string, now = Date.now()): void {
     for (const uid of [10001, 10002, 10004, 10005]) groupMember.run(SeedIds.callGroup, uid, '', uid === 10001 ? 1 : 0, now);
     seedGroups(db, now);
     seedMoments(db, now);
+    seedFavourites(db, now);
+    seedEmoticonPacks(db);
 
     db.prepare(
       `INSERT INTO micro_servers (id, account, name, description, greet, webhook, website)

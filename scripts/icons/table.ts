@@ -127,6 +127,10 @@ export const LINE_ICONS = [
   'camera',
   'thumbs-up',
   'circle-play',
+  // member centre
+  'mars',
+  'venus',
+  'qr-code',
 ] as const;
 
 /** A picture file of the app drawn from a line icon: in a colour, or white on a rounded tile of it. */
@@ -245,6 +249,11 @@ export const PICTURES: readonly PictureEntry[] = [
   { file: 'img/service/logo/img_36.svg', icon: 'chart-pie', colour: '#17b98a', tile: true },
   // the friend requests without any request
   { file: 'img/friend/empty.svg', icon: 'users', colour: '#cccccc' },
+  // member centre entries
+  { file: 'customIcon/img/image.svg', icon: 'image', colour: '#1a8fe0', tile: true },
+  { file: 'customIcon/img/favor.svg', icon: 'star', colour: '#f59a23', tile: true },
+  { file: 'customIcon/img/emo.svg', icon: 'smile', colour: '#17b98a', tile: true },
+  { file: 'customIcon/img/setting.svg', icon: 'settings', colour: '#6b7a8f', tile: true },
 ];
 
 /** The classic emoticons in table order: token, then the emoji that draws it. */

@@ -52,12 +52,13 @@ beforeEach(() => {
 });
 
 describe('favourite cards', () => {
-  it('shows a text’s emoticons as 24 px pictures, its address as a link without the full stop, and tags as text', async () => {
+  it('shows a text’s emoticons as 24 px pictures, its address as a link without the full stop, and tags as text; only web links leave', async () => {
     await answerOnce('/note/list', {
       code: 200,
       data: [
         { id: 1, format: 0, content: '好的{微笑} see https://x.cn/a?b=1.', extra: '{"subtitle":"周雨桐"}', createTime: 1_700_000_000_000 },
         { id: 2, format: '0', content: '<b>x</b>', createTime: 1_700_000_000 },
+        { id: 3, format: 6, content: JSON.stringify({ title: '脚本', url: 'javascript:alert(1)' }), createTime: 1_700_000_000 },
       ],
     });
     await openCollection();
@@ -72,6 +73,7 @@ describe('favourite cards', () => {
     expect(second.querySelector('[data-testid="collection-from"]')).toBeNull();
 
     first.querySelector('a')!.click();
+    cards()[2].click();
     expect(outsideState.openedUrls).toEqual(['https://x.cn/a?b=1']);
   });
 
@@ -148,6 +150,19 @@ describe('forwarding a favourite', () => {
     const appendixes = await ChatappendixService.getTable({});
     expect(appendixes).toHaveLength(3);
     expect(new Set(appendixes.map((row) => row.uuid)).size).toBe(3);
+  });
+
+  it('sends a link card as format "6" with its title and address', async () => {
+    await pickForForward(6);
+    appEvents.emit('Forward', [{ id: ZHOU, name: '周雨桐' }], 'chat');
+    await until(async () => (await MessageService.getTable({})).length === 1);
+    const { body } = await server().call('GET', '/__test/requests');
+    const [sent] = body.requests.filter((request: { url: string }) => request.url.includes('/message/forward'));
+    expect([sent.body.format, JSON.parse(sent.body.content), sent.body.receiver]).toEqual([
+      '6',
+      { title: '快递市场监管通报', url: 'https://www.ostrabel.example/bulletin?id=7&from=app' },
+      [{ action: '0', id: ZHOU, age: 0 }],
+    ]);
   });
 
   it('sends nothing and stores nothing when a chosen conversation was removed, and says so', async () => {

@@ -3,7 +3,8 @@ import { call, callJson } from './call';
 
 export interface Favourite {
   id: number;
-  format: number;
+  /** A number, or the same number in text. */
+  format: number | string;
   content: string;
   extra: string;
   createTime: number;

@@ -1,0 +1,74 @@
+/**
+ * How the group call log reads: one line of who called whom by which kind, the outcome tag, and on
+ * the detail page the start, end and length of the call.
+ */
+import { dateFormat } from '@/common/js/dateHelper';
+import type { Row } from '@/platform/sqlite';
+import { readMemberMap } from '@/rtc/groupPage';
+import type { MemberMap } from '../../../types/im';
+
+export const NO_CALLS = '空无一人，快找个人聊聊吧~';
+export const LIST_TIME_PATTERN = 'yyyy年mm月dd日';
+const DETAIL_TIME_PATTERN = 'yyyy-MM-dd HH:mm:ss';
+
+export type TagType = 'error' | 'info' | 'success' | '';
+
+export interface OutcomeTag {
+  text: string;
+  type: TagType;
+}
+
+const OUTCOME_TAGS: Record<string, OutcomeTag> = {
+  910: { text: '未接电话', type: 'error' },
+  911: { text: '未接电话', type: 'error' },
+  919: { text: '已取消', type: 'info' },
+  913: { text: '已拒绝', type: 'error' },
+  912: { text: '已接通', type: 'success' },
+  4: { text: '未接听', type: '' },
+  5: { text: '未接听', type: '' },
+};
+
+/** The outcome tag of a row; none for a meeting record or any other code. */
+export const outcomeTag = (action: unknown): OutcomeTag | null => OUTCOME_TAGS[String(action ?? '')] ?? null;
+
+/** The member map of a row; a row whose map does not read holds nobody. */
+export const membersOf = (row: Row): MemberMap => readMemberMap(row.memberList) ?? {};
+
+/** 1 (or true, as some writers stored it) for a voice call. */
+export const isVoiceCall = (row: Row): boolean => Number(row.audio as unknown) === 1;
+
+/** The latest record first: the table keeps them in the order they were written. */
+export const newestFirst = (rows: readonly Row[]): Row[] => [...rows].reverse();
+
+export const callerLine = (row: Row): string => `${membersOf(row)[String(row.sender)] ?? ''}发起了${isVoiceCall(row) ? '语音' : '视频'}通话`;
+
+export function membersLine(row: Row): string {
+  const names = Object.values(membersOf(row));
+  return `(${names.length}人)${names.join(',')}`;
+}
+
+const CLOCK = /^(\d+):(\d+):(\d+)$/;
+
+export interface CallTimes {
+  start: string;
+  end: string;
+  length: string;
+}
+
+/**
+ * The end is when the record was written; a connected call started its H:M:S length before. A
+ * length that is no clock (a meeting's "1小时01分01秒") is shown as it is, with no start to work out.
+ */
+export function callTimes(row: Row): CallTimes {
+  const end = Number(row.createTime) || 0;
+  const text = String(row.callTime ?? '').trim();
+  const clock = CLOCK.exec(text);
+  const format = (ms: number) => dateFormat(new Date(ms), DETAIL_TIME_PATTERN);
+  if (!clock) return { start: format(end), end: format(end), length: text || '0分0秒' };
+  const [hours, minutes, seconds] = clock.slice(1).map(Number);
+  return {
+    start: format(end - (hours * 3600 + minutes * 60 + seconds) * 1000),
+    end: format(end),
+    length: `${hours * 60 + minutes}分${clock[3]}秒`,
+  };
+}

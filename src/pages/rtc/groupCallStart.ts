@@ -55,5 +55,5 @@ export async function callAgain(members: MemberMap, kind: GroupCallKind): Promis
     return;
   }
   store.commit('user/SET_ONLINE', true);
-  void core.navito(GROUP_CALL_PAGE, { type: kind, group: encodeURIComponent(JSON.stringify(members)) });
+  void core.navito(GROUP_CALL_PAGE, { type: kind, group: JSON.stringify(members) });
 }

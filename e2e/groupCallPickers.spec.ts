@@ -199,4 +199,22 @@ test.describe('the friend picker and the call kit from the call log', () => {
     await expect(topRoute(lin)).toHaveAttribute('data-top-route', 'pages/member/index');
     expect((await top(lin)).options.uid).toBe(String(ZHOU.id));
   });
+
+  test('a log of thousands draws about a screen of rows and scrolls to its oldest record', async ({ browser, request }) => {
+    const lin = await phoneOf(browser, request, LIN);
+    const members = JSON.stringify(memberMap(LIN, ZHOU, WU));
+    await localDb(
+      lin,
+      `WITH RECURSIVE n(i) AS (SELECT 1 UNION ALL SELECT i + 1 FROM n WHERE i < 3000)
+       INSERT INTO Calls (receiver, sender, video, audio, memberList, action, format, unread, extra, callTime, createTime)
+       SELECT ${LIN.id}, CASE WHEN i = 1 THEN ${ZHOU.id} ELSE ${LIN.id} END, 0, 1, '${members}', '912', 0, 1, 'room-' || i, '00:01:00', ${Date.now()} - (3000 - i) * 60000 FROM n`,
+    );
+    await goTo(lin, '/pages/rtc/callList', 'pages/rtc/callList');
+    await expect(shown(lin).getByTestId('call-row').first()).toBeVisible();
+    expect(await shown(lin).getByTestId('call-row').count()).toBeLessThan(40);
+    expect(await localDb(lin, 'SELECT count(*) AS n FROM Calls WHERE unread = 1')).toEqual([{ n: 0 }]);
+    await shown(lin).getByTestId('call-scroller').evaluate((scroller) => scroller.scrollTo({ top: scroller.scrollHeight }));
+    await expect(shown(lin).locator('[data-testid="call-row"][data-id="1"] [data-testid="call-caller"]')).toHaveText(`${ZHOU.name}发起了语音通话`);
+    expect(await shown(lin).getByTestId('call-row').count()).toBeLessThan(40);
+  });
 });

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { dateFormat } from '@/common/js/dateHelper';
-import { callerLine, callTimes, isVoiceCall, membersLine, membersOf, newestFirst, outcomeTag } from './callHistory';
+import { callListRow, callTimes, isVoiceCall, membersOf, newestFirst, outcomeTag } from './callHistory';
 
 const T = new Date(2026, 11, 30, 10, 0, 0).getTime();
 const shown = (ms: number) => dateFormat(new Date(ms), 'yyyy-MM-dd HH:mm:ss');
@@ -25,16 +25,16 @@ describe('a row of the call log', () => {
     [{ sender: 10002, audio: 1, memberList: members }, '周雨桐发起了语音通话'],
     [{ sender: '10002', audio: 0, memberList: members }, '周雨桐发起了视频通话'],
   ])('names the caller from the member map and the kind from audio', (row, line) => {
-    expect(callerLine(row)).toBe(line);
+    expect(callListRow(row).caller).toBe(line);
   });
 
   it('counts and names every member, the user included, joined without blanks', () => {
-    expect(membersLine({ memberList: members })).toBe('(3人)林知远,周雨桐,赵一鸣');
+    expect(callListRow({ memberList: members }).members).toBe('(3人)林知远,周雨桐,赵一鸣');
   });
 
   it.each(['', 'not json', '[1,2]', null])('reads a member map that does not read (%j) as nobody, without failing', (memberList) => {
     expect(membersOf({ memberList })).toEqual({});
-    expect(membersLine({ memberList })).toBe('(0人)');
+    expect(callListRow({ memberList }).members).toBe('(0人)');
   });
 
   it.each([
@@ -48,6 +48,7 @@ describe('a row of the call log', () => {
 
   it('shows the latest record first', () => {
     expect(newestFirst([{ id: 1 }, { id: 2 }, { id: 3 }]).map((row) => row.id)).toEqual([3, 2, 1]);
+    expect(callListRow({ id: 1, createTime: new Date(2020, 4, 6, 8).getTime(), action: '919' })).toMatchObject({ time: '2020年05月06日', tag: { text: '已取消', type: 'info' } });
   });
 });
 

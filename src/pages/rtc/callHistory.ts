@@ -3,6 +3,7 @@
  * the detail page the start, end and length of the call.
  */
 import { dateFormat } from '@/common/js/dateHelper';
+import { timeFrom } from '@/common/js/timeFrom';
 import type { Row } from '@/platform/sqlite';
 import { readMemberMap } from '@/rtc/groupPage';
 import type { MemberMap } from '../../../types/im';
@@ -40,11 +41,32 @@ export const isVoiceCall = (row: Row): boolean => Number(row.audio as unknown) =
 /** The latest record first: the table keeps them in the order they were written. */
 export const newestFirst = (rows: readonly Row[]): Row[] => [...rows].reverse();
 
-export const callerLine = (row: Row): string => `${membersOf(row)[String(row.sender)] ?? ''}发起了${isVoiceCall(row) ? '语音' : '视频'}通话`;
+/** A row of the call list, worked out once when the log is read. */
+export interface CallListRow {
+  id: number;
+  sender: string;
+  /** "<name>发起了<kind>通话". */
+  caller: string;
+  /** "(<count>人)<names>". */
+  members: string;
+  time: string;
+  tag: OutcomeTag | null;
+  voice: boolean;
+}
 
-export function membersLine(row: Row): string {
-  const names = Object.values(membersOf(row));
-  return `(${names.length}人)${names.join(',')}`;
+export function callListRow(row: Row): CallListRow {
+  const members = membersOf(row);
+  const names = Object.values(members);
+  const voice = isVoiceCall(row);
+  return {
+    id: Number(row.id),
+    sender: String(row.sender ?? ''),
+    caller: `${members[String(row.sender)] ?? ''}发起了${voice ? '语音' : '视频'}通话`,
+    members: `(${names.length}人)${names.join(',')}`,
+    time: timeFrom(Number(row.createTime) || 0, LIST_TIME_PATTERN),
+    tag: outcomeTag(row.action),
+    voice,
+  };
 }
 
 const CLOCK = /^(\d+):(\d+):(\d+)$/;

@@ -9,16 +9,17 @@ import type { RunningApp } from '@/platform/runtime/app';
 import { hideToast } from '@/platform/ui';
 import siteinfo from '@/config/siteinfo';
 import store from '@/store';
-import { bootPages, settle, shownPage } from '../utils/testRuntime';
+import { bootPages, settle, shownPage, useListViewport } from '../utils/testRuntime';
 
 const HOME = 'pages/chat/main_chat';
 const LIST = 'pages/rtc/callList';
 const DETAIL = 'pages/rtc/callDetail';
 const ME = 10001;
 const STRANGER = 13000;
-const T = new Date(2026, 5, 3, 9, 30, 0).getTime();
+const T = new Date(2020, 5, 3, 9, 30, 0).getTime();
 const three = { [ME]: '林知远', 10002: '周雨桐', [STRANGER]: '何青' };
 
+useListViewport('call-list__scroller', 2000);
 useUserDatabase(ME);
 useSignedInUser();
 let running: RunningApp;
@@ -90,7 +91,7 @@ describe('the call list', () => {
 
     expect(texts('call-caller')).toEqual(['周雨桐发起了视频通话', '林知远发起了语音通话', '周雨桐发起了视频通话', '林知远发起了语音通话', '周雨桐发起了视频通话', '林知远发起了语音通话', '周雨桐发起了视频通话', '林知远发起了语音通话']);
     expect(texts('call-members')).toEqual(Array(8).fill('(3人)林知远,周雨桐,何青'));
-    expect(texts('call-time')[0]).toBe('2026年06月03日');
+    expect(texts('call-time')[0]).toBe('2020年06月03日');
     const tags = all('call-row').map((row) => {
       const tag = row.querySelector<HTMLElement>('[data-testid="call-tag"]');
       return tag ? [tag.textContent?.trim(), tag.dataset.type] : null;

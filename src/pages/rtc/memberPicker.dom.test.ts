@@ -152,6 +152,12 @@ describe('the group member picker', () => {
     }
     await settle();
     expect(text('picker-confirm')).toBe('确定(2)');
+    // Nobody new: nothing goes to the running call.
+    shownPage().querySelector<HTMLElement>('[data-testid="picker-confirm"]')!.click();
+    await settle();
+    expect(uiState.toast?.title).toBe('请先选择成员');
+    expect(added).toEqual([]);
+    expect(top().route).toBe(INVITE);
 
     row(10005).click();
     await settle();

@@ -1,4 +1,6 @@
 /** Assembles the stand-in backend: every server the app talks to on one Fastify instance, and the file store on another. */
+import { cookieOf } from './portalRequest';
+import { deviceOfCookie, PORTAL_COOKIE } from './portalSessions';
 import fastifyStatic from '@fastify/static';
 import fastifyWebsocket from '@fastify/websocket';
 import Fastify, { type FastifyError, type FastifyInstance, type FastifyReply, type FastifyRequest } from 'fastify';
@@ -109,6 +111,12 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
     return payload;
   });
   app.decorateRequest('imUserId', 0);
+  app.decorateRequest('portalDevice', '');
+  // The report pages' calls name no device: their portal cookie stands for it.
+  app.addHook('onRequest', async (request) => {
+    const token = cookieOf(request, PORTAL_COOKIE);
+    if (token) request.portalDevice = deviceOfCookie(db, token) ?? '';
+  });
   // Messenger calls without a JSON body are form-encoded.
   app.addContentTypeParser('application/x-www-form-urlencoded', { parseAs: 'string' }, (_request, body, done) => {
     done(null, Object.fromEntries(new URLSearchParams(body as string)));

@@ -31,6 +31,10 @@ CREATE TABLE IF NOT EXISTS portal_sessions (
   account_id INTEGER NOT NULL REFERENCES portal_accounts(id),
   created_at INTEGER NOT NULL
 );
+CREATE TABLE IF NOT EXISTS portal_cookies (
+  token TEXT PRIMARY KEY,
+  uuid TEXT NOT NULL
+);
 CREATE TABLE IF NOT EXISTS im_users (
   id INTEGER PRIMARY KEY,
   name TEXT NOT NULL,

@@ -9,7 +9,7 @@
  * `success` false, a relay refusal told only in `err`, a relayed system's own refusal (`data.msg`),
  * no rows, a body that is not JSON, a reply whose `data` is not JSON text, a reply whose `code` is
  * not 0, a cut connection, a reply held back `ms`
- * milliseconds and then answered as usual, a messenger bridge whose password was refused, and the
+ * milliseconds and then answered as usual, a request never answered (until its client gives up), a messenger bridge whose password was refused, and the
  * messenger server's own error reply (HTTP 500 with its code and message), a messenger reply whose
  * status is 200 but whose body `code` is not (`status` gives that code, 500 when not given). A `status` fault may
  * carry the `body` to answer with, so a messenger path can reply with any code and message.
@@ -38,6 +38,7 @@ export const FAULT_KINDS = [
   'systemFailed',
   'transport',
   'delay',
+  'hang',
   'imPasswordRefused',
   'imServerError',
   'imCodeError',
@@ -187,6 +188,7 @@ function answer(request: FastifyRequest, reply: FastifyReply, fault: Fault, path
     case 'imCodeError':
       return reply.send({ code: fault.status ?? 500, message: IM_CODE_ERROR_MESSAGE });
     case 'delay':
+    case 'hang':
       throw new Error('a delay is not an answer');
   }
 }
@@ -201,6 +203,11 @@ export function faultHook(ctx: ServerContext) {
     const path = request.url.split('?')[0];
     const fault = takeFault(ctx, path, request.body);
     if (!fault) return;
+    if (fault.kind === 'hang') {
+      const socket = request.raw.socket;
+      if (!socket.destroyed) await new Promise((resolve) => socket.once('close', resolve));
+      return reply.code(499).send({ error: 'the client went away' });
+    }
     if (fault.kind !== 'delay') return answer(request, reply, fault, path);
     await new Promise((resolve) => setTimeout(resolve, fault.ms ?? 0));
     if (request.raw.socket.destroyed) return reply.code(499).send({ error: 'the client went away' });

@@ -4,10 +4,28 @@ import type { AppUserReply } from '../types/portal';
 
 export type Body = Record<string, unknown>;
 
-/** The device's `uuid` header, which keys its portal session and its captcha; '' without one. */
+declare module 'fastify' {
+  interface FastifyRequest {
+    /** The device whose portal cookie the request carries, '' without one. */
+    portalDevice: string;
+  }
+}
+
+/**
+ * The device's `uuid` header, which keys its portal session and its captcha, or else the device
+ * its portal cookie stands for; '' without either.
+ */
 export function deviceOf(request: FastifyRequest): string {
   const uuid = request.headers.uuid;
-  return typeof uuid === 'string' ? uuid : '';
+  return typeof uuid === 'string' && uuid !== '' ? uuid : request.portalDevice;
+}
+
+export function cookieOf(request: FastifyRequest, name: string): string {
+  for (const part of (request.headers.cookie ?? '').split(';')) {
+    const [key, ...value] = part.trim().split('=');
+    if (key === name) return value.join('=');
+  }
+  return '';
 }
 
 /** A body field as text: the phones send some numbers as numbers. */

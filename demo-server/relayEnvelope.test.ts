@@ -3,21 +3,21 @@ import { gatewayFault, passedHeaders, pathFault } from './relayEnvelope';
 
 describe('the relay envelope', () => {
   it.each([
-    ['ajj', '/ajj/abnormal', undefined],
-    ['ajj', '/ajj/judgeuserinfo?x=1', undefined],
-    ['new_ajj', 'getdevicestatistics', undefined],
-    ['aqyj', 'safewarn/list?businessDate=2024-05-20', undefined],
-    ['ajj', 'ajj/abnormal', 'url must begin with a slash'],
-    ['new_ajj', '/getdevicestatistics', 'url must be a path without a leading slash'],
-    ['ajj', 'http://elsewhere.example/ajj/abnormal', 'url must be a path on the system'],
-    ['ajj', '//elsewhere.example/ajj/abnormal', 'url must be a path on the system'],
-    ['new_ajj', 'file:/etc/passwd', 'url must be a path on the system'],
-    ['ajj', '/ajj\\..\\admin', 'url must be a path on the system'],
-    ['ajj', '/ajj/../admin', 'url must not leave the system'],
-    ['new_ajj', 'stats/%2e%2E/admin', 'url must not leave the system'],
-    ['ajj', '', 'url must be a path'],
-  ] as const)('%s with url %j: %s', (system, url, fault) => {
-    expect(pathFault(system, url)).toBe(fault);
+    ['/ajj/abnormal', undefined],
+    ['/ajj/judgeuserinfo?x=1', undefined],
+    ['getdevicestatistics', undefined],
+    ['safewarn/list?businessDate=2024-05-20', undefined],
+    ['ajj/abnormal', undefined],
+    ['/getdevicestatistics', undefined],
+    ['http://elsewhere.example/ajj/abnormal', 'url must be a path on the system'],
+    ['//elsewhere.example/ajj/abnormal', 'url must be a path on the system'],
+    ['file:/etc/passwd', 'url must be a path on the system'],
+    ['/ajj\\..\\admin', 'url must be a path on the system'],
+    ['/ajj/../admin', 'url must not leave the system'],
+    ['stats/%2e%2E/admin', 'url must not leave the system'],
+    ['', 'url must be a path'],
+  ] as const)('url %j: %s', (url, fault) => {
+    expect(pathFault(url)).toBe(fault);
   });
 
   it('passes on only the headers the system is sent', () => {

@@ -1,6 +1,7 @@
 /**
  * What the stand-in's relay "/base/redirectUrl" accepts of an envelope: a known system, a path on
- * that system's one fixed host, and only the headers that system is sent.
+ * that system's one fixed host (with or without its leading slash), and only the headers that
+ * system is sent.
  */
 import type { GatewayRequest, GatewaySystem } from '../types/portal';
 
@@ -20,8 +21,6 @@ const PASSED_HEADERS: Record<GatewaySystem, string[]> = {
   wistrel: [],
 };
 const SYSTEMS = new Set(Object.keys(PASSED_HEADERS));
-/** Systems whose paths begin with a slash, as the app sends them. */
-const SLASHED_PATHS = new Set<GatewaySystem>(['ajj']);
 
 export function passedHeaders(system: GatewaySystem, headers: unknown): Record<string, string> {
   const given = headers !== null && typeof headers === 'object' ? (headers as Record<string, unknown>) : {};
@@ -32,14 +31,11 @@ export function passedHeaders(system: GatewaySystem, headers: unknown): Record<s
  * Why `url` is not a path on the system: each system is one fixed host, so a scheme, a host
  * ("//…"), a backslash or a ".." step could only lead the relay somewhere else.
  */
-export function pathFault(system: GatewaySystem, url: unknown): string | undefined {
+export function pathFault(url: unknown): string | undefined {
   if (typeof url !== 'string' || url === '') return 'url must be a path';
   const path = url.split('?')[0];
   if (/^[a-z][a-z0-9+.-]*:/i.test(path) || path.startsWith('//') || path.includes('\\')) return 'url must be a path on the system';
   if (path.split('/').some((step) => step === '..' || /^(%2e|\.){2}$/i.test(step))) return 'url must not leave the system';
-  if (path.startsWith('/') !== SLASHED_PATHS.has(system)) {
-    return SLASHED_PATHS.has(system) ? 'url must begin with a slash' : 'url must be a path without a leading slash';
-  }
   return undefined;
 }
 
@@ -47,7 +43,7 @@ export function pathFault(system: GatewaySystem, url: unknown): string | undefin
 export function gatewayFault(request: Partial<GatewayRequest>): string | undefined {
   if (!SYSTEMS.has(String(request.systemName))) return `unknown systemName ${String(request.systemName)}`;
   const system = request.systemName as GatewaySystem;
-  const fault = pathFault(system, request.url);
+  const fault = pathFault(request.url);
   if (fault) return fault;
   if (request.methods !== 'post' && request.methods !== 'get') return 'methods must be "post" or "get"';
   const headers = passedHeaders(system, request.headers);

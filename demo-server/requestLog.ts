@@ -41,9 +41,30 @@ export class RequestLog {
       at: Date.now(),
       ...(user ? { user } : {}),
     };
+    this.push(entry);
+    return entry;
+  }
+
+  /**
+   * A call the main server forwarded to an outside system, as that system received it: under
+   * "/outside/<system>/", its headers by name only (they are access codes and tokens).
+   */
+  addForwarded(method: string, system: string, url: string, headers: Record<string, string>, body: unknown): LoggedRequest {
+    const entry: LoggedRequest = {
+      method,
+      url: maskUrl(`/outside/${system}/${url.replace(/^\/+/, '')}`),
+      status: 200,
+      headers: Object.fromEntries(Object.keys(headers).map((name) => [name, MASK])),
+      body: maskSecrets(body ?? null),
+      at: Date.now(),
+    };
+    this.push(entry);
+    return entry;
+  }
+
+  private push(entry: LoggedRequest): void {
     this.entries.push(entry);
     if (this.entries.length > CAPACITY) this.entries.shift();
-    return entry;
   }
 
   list(): LoggedRequest[] {

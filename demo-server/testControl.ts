@@ -15,7 +15,7 @@ import { appUserTestControl } from './routes/appUser';
 import { appUserExtraTestControl } from './routes/appUserExtra';
 import { menuEntryTestControl } from './fixtures/iconOrderData';
 import { storedRatings } from './fixtures/branchCards';
-import { openPortalSession, portalAccountByPhone } from './portalSessions';
+import { issuePortalCookie, openPortalSession, PORTAL_COOKIE, portalAccountByPhone } from './portalSessions';
 import { resetToSeed } from './seed';
 import { expireVideoTokens } from './videoSystem';
 import type { OutgoingFrame } from './socketHub';
@@ -78,7 +78,8 @@ export const testControl: FastifyPluginAsync<RouteOptions> = async (app, { ctx }
     const account = typeof phone === 'string' ? portalAccountByPhone(ctx.db, phone) : undefined;
     if (!account) return refuse(reply, 404, 'no such portal account');
     openPortalSession(ctx.db, uuid, account.id);
-    return { accountId: account.id };
+    // The browser's report pages need the cookie a sign-in would have set.
+    return { accountId: account.id, cookie: { name: PORTAL_COOKIE, value: issuePortalCookie(ctx.db, uuid) } };
   });
 
   app.post<{ Body: { ms?: unknown } }>('/bind-delay', async (request, reply) => {

@@ -17,7 +17,7 @@ import { identityOf, removeIdentity } from '../fixtures/accountData';
 import { sendSmsCode, takeSmsCode } from '../oneTimeCodes';
 import { picturePath, storePicture } from '../portalPictures';
 import { LOGIN_PAGE_HTML, faultHook } from '../portalFaults';
-import { textOf, type Body } from '../portalRequest';
+import { cookieOf, deviceOf, textOf, type Body } from '../portalRequest';
 import { portalAccountFor } from '../portalSessions';
 import { PORTAL_SESSION_EXPIRED } from './portalBridge';
 import { manualPdf, SHARE_PAGE_HTML } from './sharePages';
@@ -28,16 +28,7 @@ const MAX_PICTURE_BYTES = 10 * 1024 * 1024;
 const UNBIND_CHANNEL = 'unbindSid';
 
 function accountOf(db: Db, request: FastifyRequest) {
-  const uuid = request.headers.uuid;
-  return portalAccountFor(db, typeof uuid === 'string' ? uuid : undefined);
-}
-
-function cookieOf(request: FastifyRequest, name: string): string {
-  for (const part of (request.headers.cookie ?? '').split(';')) {
-    const [key, ...value] = part.trim().split('=');
-    if (key === name) return value.join('=');
-  }
-  return '';
+  return portalAccountFor(db, deviceOf(request) || undefined);
 }
 
 /** Captcha answers by browser: checking one leaves it waiting, the SMS request uses it up. */

@@ -12,7 +12,7 @@ import { awaitCaptcha, sendSmsCode, takeCaptcha, takeSmsCode } from '../oneTimeC
 import { faultHook } from '../portalFaults';
 import { acceptablePassword, checkPassword, datePassword, hasPassword, setPortalPassword } from '../portalPasswords';
 import { NO_DEVICE, deviceOf, refused, textOf, type Body } from '../portalRequest';
-import { openPortalSession, portalAccountByPhone, portalAccountFor } from '../portalSessions';
+import { signInDevice, portalAccountByPhone, portalAccountFor } from '../portalSessions';
 import { PORTAL_SESSION_EXPIRED } from './portalBridge';
 
 export const appUser: FastifyPluginAsync<RouteOptions> = async (app, { ctx }) => {
@@ -41,24 +41,24 @@ export const appUser: FastifyPluginAsync<RouteOptions> = async (app, { ctx }) =>
     return { success: true };
   });
 
-  app.post<{ Body: Body }>('/appuser/appUserLoginBySms', async (request): Promise<AppUserReply> => {
+  app.post<{ Body: Body }>('/appuser/appUserLoginBySms', async (request, reply): Promise<AppUserReply> => {
     const device = deviceOf(request);
     if (!device) return NO_DEVICE;
     const mobile = textOf(request.body, 'mobile');
     const account = portalAccountByPhone(db, mobile);
     if (!takeSmsCode(ctx, mobile, textOf(request.body, 'smsCode')) || !account) return refused(APPUSER_NO_ROWS);
-    openPortalSession(db, device, account.id);
+    signInDevice(db, reply, device, account.id);
     return { success: true, name: account.name, passwd_init: !hasPassword(db, account.id) };
   });
 
-  app.post<{ Body: Body }>('/appuser/appUserLoginByPasswdV2', async (request): Promise<AppUserReply> => {
+  app.post<{ Body: Body }>('/appuser/appUserLoginByPasswdV2', async (request, reply): Promise<AppUserReply> => {
     const device = deviceOf(request);
     if (!device) return NO_DEVICE;
     const account = portalAccountByPhone(db, textOf(request.body, 'account'));
     const check = account ? checkPassword(db, account.id, textOf(request.body, 'passwd')) : 'wrong';
     if (!account || check === 'wrong') return refused('账号或密码错误', 1);
     if (check === 'expired') return refused('密码已过期', 2);
-    openPortalSession(db, device, account.id);
+    signInDevice(db, reply, device, account.id);
     return { success: true, name: account.name };
   });
 

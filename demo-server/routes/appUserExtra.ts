@@ -22,7 +22,7 @@ import { takeSmsCode } from '../oneTimeCodes';
 import { faultHook } from '../portalFaults';
 import { acceptablePassword, checkPassword, setPortalPassword } from '../portalPasswords';
 import { NO_DEVICE, deviceOf, refused, textOf, type Body } from '../portalRequest';
-import { openPortalSession, portalAccountByPhone, portalAccountFor } from '../portalSessions';
+import { signInDevice, portalAccountByPhone, portalAccountFor } from '../portalSessions';
 import { PORTAL_SESSION_EXPIRED } from './portalBridge';
 
 const PASSWORD_RULE = '密码必须是6-16个字符，包含数字和字母';
@@ -53,13 +53,13 @@ export const appUserExtra: FastifyPluginAsync<RouteOptions> = async (app, { ctx 
     return { success: true };
   });
 
-  app.post<{ Body: Body }>('/appuser/enterAppViewByGesturePasswd', async (request): Promise<AppUserReply> => {
+  app.post<{ Body: Body }>('/appuser/enterAppViewByGesturePasswd', async (request, reply): Promise<AppUserReply> => {
     const device = deviceOf(request);
     const account = sessionAccount(request);
     if (!account) return { success: false, errmsg: '未登录', remainderCount: 0 };
     const check = checkGesture(db, account.id, textOf(request.body, 'gesture_password'));
     if (!check.ok) return { success: false, errmsg: '手势密码错误', remainderCount: check.remainderCount };
-    openPortalSession(db, device, account.id);
+    signInDevice(db, reply, device, account.id);
     return { success: true, name: account.name, mobile: account.phone };
   });
 
@@ -92,7 +92,7 @@ export const appUserExtra: FastifyPluginAsync<RouteOptions> = async (app, { ctx 
     return { success: true } satisfies AppUserReply;
   });
 
-  app.post<{ Body: Body }>('/appuser/appUserLoginByCA', async (request): Promise<AppUserReply> => {
+  app.post<{ Body: Body }>('/appuser/appUserLoginByCA', async (request, reply): Promise<AppUserReply> => {
     const device = deviceOf(request);
     if (!device) return NO_DEVICE;
     const account = portalAccountByPhone(db, textOf(request.body, 'account'));
@@ -101,7 +101,7 @@ export const appUserExtra: FastifyPluginAsync<RouteOptions> = async (app, { ctx 
     if (step === 'first') return { success: true, msspSignId: issueChallenge(ctx, device, account.id) };
     if (step !== 'second') return refused('step 必须为 first 或 second');
     if (!takeSignedChallenge(ctx, device, account.id)) return refused('数字证书签名验证失败，请重新登录');
-    openPortalSession(db, device, account.id);
+    signInDevice(db, reply, device, account.id);
     return { success: true, name: account.name };
   });
 

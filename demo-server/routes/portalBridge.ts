@@ -8,6 +8,7 @@ import type { RouteOptions } from '../context';
 import { mintImToken } from '../imTokens';
 import { findImAccount } from '../imUsers';
 import { faultHook } from '../portalFaults';
+import { deviceOf } from '../portalRequest';
 import { portalAccountFor } from '../portalSessions';
 
 /** What the main server answers when the device has no portal session. */
@@ -16,8 +17,7 @@ export const PORTAL_SESSION_EXPIRED = { success: 0, message: 'session丢弃' } a
 export const portalBridge: FastifyPluginAsync<RouteOptions> = async (app, { ctx }) => {
   app.addHook('preHandler', faultHook(ctx));
   app.post('/base/redirectImUrl', async (request) => {
-    const uuid = request.headers.uuid;
-    const account = portalAccountFor(ctx.db, typeof uuid === 'string' ? uuid : undefined);
+    const account = portalAccountFor(ctx.db, deviceOf(request) || undefined);
     if (!account) return PORTAL_SESSION_EXPIRED;
     const user = account.im_user_id === null ? undefined : findImAccount(ctx.db, account.im_user_id);
     const session: ImSession = user

@@ -7,7 +7,8 @@ import type { FastifyPluginAsync, FastifyRequest } from 'fastify';
 import { randomBytes } from 'node:crypto';
 import type { RouteOptions, ServerContext } from '../context';
 import { faultHook } from '../portalFaults';
-import { closePortalSession, portalAccountFor, type PortalAccount } from '../portalSessions';
+import { deviceOf } from '../portalRequest';
+import { portalAccountFor, signOutDevice, type PortalAccount } from '../portalSessions';
 import { PORTAL_SESSION_EXPIRED } from './portalBridge';
 
 /** The systems registered for single sign-on, each with the one address that may receive its codes. */
@@ -37,7 +38,7 @@ function codesOf(ctx: ServerContext): Map<string, IssuedCode> {
 const text = (value: unknown) => (typeof value === 'string' ? value : '');
 
 function deviceAccount(ctx: ServerContext, request: FastifyRequest): PortalAccount | undefined {
-  return portalAccountFor(ctx.db, text(request.headers.uuid) || undefined);
+  return portalAccountFor(ctx.db, deviceOf(request) || undefined);
 }
 
 type AuthorizeQuery = Record<'client_id' | 'grant_type' | 'state' | 'response_type' | 'scope' | 'redirect_uri', string | undefined>;
@@ -54,8 +55,8 @@ function authorizeFault(query: AuthorizeQuery): string | undefined {
 export const portalExtras: FastifyPluginAsync<RouteOptions> = async (app, { ctx }) => {
   app.addHook('preHandler', faultHook(ctx));
 
-  app.post('/appuser/appLogout', async (request) => {
-    closePortalSession(ctx.db, text(request.headers.uuid));
+  app.post('/appuser/appLogout', async (request, reply) => {
+    signOutDevice(ctx.db, reply, deviceOf(request));
     return { success: true };
   });
 

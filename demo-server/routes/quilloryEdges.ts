@@ -1,10 +1,13 @@
 /**
  * The real-name edges and the tracking relay behind the Quillory relay: the enterprises' direct
  * uploads, the enterprises' own records, the carriers a waybill number may belong to and a
- * parcel's trace at one carrier or at every likely one; and the relay to the e-commerce order
- * system's live figures. Without a portal session the main server answers its expiry marker.
+ * parcel's trace at one carrier or at every likely one; the relay to the e-commerce order
+ * system's live figures, and the report pages' two edges to the statistics system and to the
+ * internal real-name query service. Without a portal session the main server answers its expiry
+ * marker.
  */
-import type { FastifyPluginAsync } from 'fastify';
+import type { FastifyPluginAsync, FastifyRequest } from 'fastify';
+import { REAL_NAME_INFO_PATH } from '../../src/config/outsideSystems';
 import type { DirectUploadRecord, EdgeReply, EnterpriseRecord, MailTraceReply, UserSummaryReply } from '../../types/realName';
 import type { BrandCodeReply, BrandCodeRequest, MailTraceRequest, TraceReply } from '../../types/tracking';
 import type { RouteOptions } from '../context';
@@ -14,7 +17,11 @@ import { WX_FOLLOWERS } from '../fixtures/realNameOverview';
 import { liveOrdersByEnterprise, type LiveOrdersReply } from '../fixtures/onlineRetail';
 import { areaScopeRefusal } from '../areaScope';
 import { areaCodeOf } from '../areaTree';
+import { realNameInfoUrl } from '../outsideSystems';
 import { faultHook } from '../portalFaults';
+import { realNameInfo } from '../realNameQueryService';
+import { statisticsAnswer } from '../statisticsSystem';
+import { deviceOf } from '../portalRequest';
 import { portalAccountFor } from '../portalSessions';
 import { PORTAL_SESSION_EXPIRED } from './portalBridge';
 
@@ -25,14 +32,25 @@ const ONLINE_RETAIL_PATHS: Record<string, (query: URLSearchParams) => LiveOrders
   getCompByProv: (query) => liveOrdersByEnterprise(query),
 };
 
+const record = (value: unknown): Record<string, unknown> =>
+  value !== null && typeof value === 'object' && !Array.isArray(value) ? (value as Record<string, unknown>) : {};
+
+/** What the edge answers for the internal service: its reply as JSON text. */
+interface ProxyServiceReply {
+  success: boolean;
+  data?: string;
+  errmsg?: string;
+}
+
 const text = (value: unknown): string | undefined => (typeof value === 'string' && value !== '' ? value : undefined);
 
 export const quilloryEdges: FastifyPluginAsync<RouteOptions> = async (app, { ctx }) => {
   app.addHook('preHandler', faultHook(ctx));
   app.addHook('preHandler', async (request, reply) => {
-    const uuid = request.headers.uuid;
-    if (!portalAccountFor(ctx.db, typeof uuid === 'string' ? uuid : undefined)) return reply.send(PORTAL_SESSION_EXPIRED);
+    if (!portalAccountFor(ctx.db, deviceOf(request) || undefined)) return reply.send(PORTAL_SESSION_EXPIRED);
   });
+  // Every route below runs only with a session.
+  const sessionAccount = (request: FastifyRequest) => portalAccountFor(ctx.db, deviceOf(request))!;
 
   // The order system names the area by its division code; the main server keeps the user to their own.
   app.post<Body>('/online_retailersV2', async (request): Promise<LiveOrdersReply> => {
@@ -44,11 +62,32 @@ export const quilloryEdges: FastifyPluginAsync<RouteOptions> = async (app, { ctx
     const params = new URLSearchParams(query);
     const prov = params.get('prov');
     if (prov !== null) {
-      const account = portalAccountFor(ctx.db, String(request.headers.uuid));
+      const account = sessionAccount(request);
       const refusal = areaScopeRefusal(account, areaCodeOf(prov));
       if (refusal) return { success: false, StatusMessage: refusal };
     }
     return answer(params);
+  });
+
+  // The statistics system's answer itself, not wrapped in text as the main server's relay does.
+  app.post<Body>('/edge/ywljcYwlsm', async (request) => {
+    const outcome = statisticsAnswer(ctx.requests, record(request.body?.param), sessionAccount(request));
+    return 'refusal' in outcome ? { success: false, errmsg: outcome.refusal } : outcome.answer;
+  });
+
+  // Forwards to the one internal service it is meant for, never to an address the caller names.
+  app.post<Body>('/edge/proxyServiceV2', async (request): Promise<ProxyServiceReply> => {
+    const { url, str, type } = record(request.body?.param);
+    if (url !== realNameInfoUrl || type !== 'POST' || typeof str !== 'string') return { success: false };
+    let params: Record<string, unknown>;
+    try {
+      params = record(JSON.parse(str));
+    } catch {
+      return { success: false };
+    }
+    ctx.requests.addForwarded('POST', 'realname', REAL_NAME_INFO_PATH, {}, params);
+    const answer = realNameInfo(params);
+    return 'error' in answer ? { success: false, errmsg: answer.error } : { success: true, data: JSON.stringify(answer) };
   });
 
   app.post<Body>('/edge/get_zw_jc', async (request) => ({ success: true, data: directUploadRecords(request.body ?? {}) }) satisfies EdgeReply<DirectUploadRecord>);

@@ -2,13 +2,14 @@
  * The Quillory services as the main server relays them. A device without a portal session gets
  * the system's sign-in page in HTML, which the app reads as an expired session.
  */
-import type { FastifyPluginAsync } from 'fastify';
+import type { FastifyPluginAsync, FastifyRequest } from 'fastify';
 import type { MultiLogicQuery, Row, ServiceQuery, ServiceReply } from '../../types/portal';
 import type { RouteOptions } from '../context';
 import { QueryRefusal, paramScopeRefusal } from '../areaScope';
 import { COUNTED_QUERIES, SIBLING_RANKING_QUERIES, quilloryQueries, quilloryUpdates } from '../fixtures/portalData';
 import { nextId } from '../db';
 import { LOGIN_PAGE_HTML, faultHook } from '../portalFaults';
+import { deviceOf } from '../portalRequest';
 import { portalAccountFor, type PortalAccount } from '../portalSessions';
 
 function page(rows: Row[], query: Partial<ServiceQuery>): Row[] {
@@ -38,20 +39,23 @@ function rowsOrRefusal(run: () => Row[]): Row[] | ServiceReply {
 }
 
 export const quilloryServices: FastifyPluginAsync<RouteOptions> = async (app, { ctx }) => {
-  const accountOf = (uuid: unknown) => portalAccountFor(ctx.db, typeof uuid === 'string' ? uuid : undefined);
+  const accountOf = (request: FastifyRequest) => portalAccountFor(ctx.db, deviceOf(request) || undefined);
   app.addHook('preHandler', faultHook(ctx));
   app.addHook('preHandler', async (request, reply) => {
-    if (!accountOf(request.headers.uuid)) {
+    if (!accountOf(request)) {
       return reply.type('text/html; charset=utf-8').send(LOGIN_PAGE_HTML);
     }
   });
+
+  // The report pages' visit records are kept by no one here; the service only accepts them.
+  app.post('/service.SaveLog', async () => ({ success: true, error: 0, data: [] }) satisfies ServiceReply);
 
   app.post<{ Body: Partial<ServiceQuery> }>('/service/GetData', async (request) => {
     const id = String(request.body?.params?.id ?? '');
     const query = quilloryQueries[id];
     if (!query) return { success: false, message: `查询 ${id} 不存在` } satisfies ServiceReply;
     const param = request.body?.params?.param;
-    const account = accountOf(request.headers.uuid);
+    const account = accountOf(request);
     const record = Array.isArray(param) ? {} : (param ?? {});
     const refused = scopeRefusal(account, id, [record]);
     if (refused) return refused;
@@ -67,7 +71,7 @@ export const quilloryServices: FastifyPluginAsync<RouteOptions> = async (app, { 
     const query = quilloryQueries[id];
     if (!query) return { success: false, message: `查询 ${id} 不存在` } satisfies ServiceReply;
     const param = request.body?.params?.param;
-    const account = accountOf(request.headers.uuid);
+    const account = accountOf(request);
     const records = Array.isArray(param) ? param : [param ?? {}];
     const refused = scopeRefusal(account, id, records);
     if (refused) return refused;
@@ -77,7 +81,7 @@ export const quilloryServices: FastifyPluginAsync<RouteOptions> = async (app, { 
   });
 
   app.post<{ Body: Partial<MultiLogicQuery> }>('/service/GetMultiLogic', async (request) => {
-    const account = accountOf(request.headers.uuid);
+    const account = accountOf(request);
     const param = request.body?.param ?? {};
     const ids = (request.body?.idarray ?? []).map(String);
     for (const id of ids) {
@@ -98,7 +102,7 @@ export const quilloryServices: FastifyPluginAsync<RouteOptions> = async (app, { 
     const update = quilloryUpdates[id];
     if (!update) return { success: 0, error: 1, msg: `操作 ${id} 不存在` } satisfies ServiceReply;
     const param = request.body?.params?.param;
-    const account = accountOf(request.headers.uuid);
+    const account = accountOf(request);
     const record = Array.isArray(param) ? {} : (param ?? {});
     const refused = scopeRefusal(account, id, [record]);
     if (refused) return refused;

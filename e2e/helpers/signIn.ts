@@ -52,7 +52,8 @@ export async function answerCaptcha(page: Page, request: APIRequestContext): Pro
  */
 export async function signedInPhone(page: Page, request: APIRequestContext, phone = '13800000002'): Promise<void> {
   await openApp(page);
-  await openPortalSession(request, await deviceUuid(page), phone);
+  const cookie = await openPortalSession(request, await deviceUuid(page), phone);
+  await page.context().addCookies([{ ...cookie, url: new URL(page.url()).origin, httpOnly: true, sameSite: 'Strict' }]);
 }
 
 /** From a fresh start to the Messages tab, which every successful sign-in ends on. */

@@ -17,8 +17,16 @@ export async function requestsTo(request: APIRequestContext, path: string, devic
 }
 
 /** Opens a portal session for the device, as a sign-in with that phone would have. */
-export async function openPortalSession(request: APIRequestContext, uuid: string, phone: string): Promise<void> {
-  expect((await request.post('/__test/portal-session', { data: { uuid, phone } })).ok()).toBe(true);
+/** The portal cookie the sign-in would have set, for the browser's report pages to send. */
+export interface PortalCookie {
+  name: string;
+  value: string;
+}
+
+export async function openPortalSession(request: APIRequestContext, uuid: string, phone: string): Promise<PortalCookie> {
+  const reply = await request.post('/__test/portal-session', { data: { uuid, phone } });
+  expect(reply.ok()).toBe(true);
+  return ((await reply.json()) as { cookie: PortalCookie }).cookie;
 }
 
 /** Makes the stand-in fail the requests to a path in the given way. */

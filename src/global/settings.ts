@@ -4,6 +4,7 @@
  * among them is ever logged or shown.
  */
 import { licenceServerOrigin, serverOrigin, serverPaths } from '@/config/origin';
+import { REAL_NAME_QUERY_SERVICE, SENTIMENT_FEED_ACCOUNT_ID } from '@/config/outsideSystems';
 import { SAMPLE_BRANCH_UUID, SAMPLE_COMPANY_UUID, SAMPLE_POSTMAN_CODE } from '@/config/samples';
 
 type Env = Record<string, string | boolean | undefined>;
@@ -32,6 +33,10 @@ export interface PortalSettings {
   /** Access codes the main server passes on to the relayed systems: 32 lower-case hex each. */
   appCodeA: string;
   appCodeB: string;
+  /** The sentiment system's feed account (32 lower-case hex), sent in place of a user on the feed of latest messages. */
+  sentimentFeedAccountId: string;
+  /** The internal real-name query service, which the report pages reach through the Quillory relay. */
+  realNameQueryService: string;
   bundleId: string;
   trackId: string;
   shareUrl: string;
@@ -64,6 +69,8 @@ export function readSettings(env: Env, startedAt: number): PortalSettings {
     desKey: text(env, 'VITE_DES_KEY', 'Fv2027Ky'),
     appCodeA: text(env, 'VITE_APP_CODE_A', '3f6c1e0a9b2d47c58e1f20a4b6d8c0e2'),
     appCodeB: text(env, 'VITE_APP_CODE_B', 'a81d4c7e2f0b49d6a3c5e7f9102b4d6e'),
+    sentimentFeedAccountId: text(env, 'VITE_SENTIMENT_FEED_ACCOUNT_ID', SENTIMENT_FEED_ACCOUNT_ID),
+    realNameQueryService: text(env, 'VITE_REAL_NAME_QUERY_SERVICE', REAL_NAME_QUERY_SERVICE),
     bundleId: text(env, 'VITE_BUNDLE_ID', 'org.ferrovane.portal'),
     trackId: text(env, 'VITE_TRACK_ID', '1500000057'),
     shareUrl: `${text(env, 'VITE_SHARE_URL', shareServer + '/portal_share/index.html')}?t=${startedAt}`,

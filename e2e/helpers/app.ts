@@ -1,5 +1,6 @@
 /** The running app as journeys reach it: its developer handle, its routes and the page on top. */
 import { expect, type Page } from '@playwright/test';
+import { encodeExtras } from '../../src/utils/extras';
 
 /** Runs an expression with `fv`, the running app's developer handle. */
 export async function app<T>(page: Page, expression: string): Promise<T> {
@@ -21,8 +22,7 @@ export async function openApp(page: Page): Promise<void> {
 
 /** The app's own navigation encoding of a page's input. */
 export function withExtras(url: string, extras: unknown): string {
-  const json = JSON.stringify(extras).replace(/%/g, '%25').replace(/#/g, '%23').replace(/&/g, '%26');
-  return url + '?extras=' + encodeURIComponent(json);
+  return url + '?extras=' + encodeExtras(extras);
 }
 
 /** Navigates to a route, with its input when given, and waits until it is on top. */

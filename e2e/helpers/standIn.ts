@@ -16,13 +16,13 @@ export async function requestsTo(request: APIRequestContext, path: string, devic
   );
 }
 
-/** Opens a portal session for the device, as a sign-in with that phone would have. */
 /** The portal cookie the sign-in would have set, for the browser's report pages to send. */
 export interface PortalCookie {
   name: string;
   value: string;
 }
 
+/** Opens a portal session for the device, as a sign-in with that phone would have. */
 export async function openPortalSession(request: APIRequestContext, uuid: string, phone: string): Promise<PortalCookie> {
   const reply = await request.post('/__test/portal-session', { data: { uuid, phone } });
   expect(reply.ok()).toBe(true);

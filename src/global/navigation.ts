@@ -6,6 +6,7 @@
 import * as router from '@/platform/runtime/router';
 import type { CurrentPage } from '@/platform/runtime/router';
 import { decodeOnce } from '@/platform/runtime/url';
+import { encodeExtras } from '@/utils/extras';
 import { alert } from './dialogs';
 
 export interface NavigateOptions {
@@ -13,10 +14,7 @@ export interface NavigateOptions {
   extras?: unknown;
 }
 
-export function encodeExtras(extras: unknown): string {
-  const json = JSON.stringify(extras).replace(/%/g, '%25').replace(/#/g, '%23').replace(/&/g, '%26');
-  return encodeURIComponent(json);
-}
+export { encodeExtras };
 
 /** The input record of a page from its load options; null when it was opened without one. */
 export function getExtras(query: Record<string, string> | null | undefined): unknown {

@@ -3,7 +3,8 @@
  * keeps its date across an area change in the app's storage and reaches the app only through the
  * web view bridge, as the HTML report pages do.
  */
-import { navigateBack, navigateTo, onBridgeReady, postMessage } from '@/platform/webViewPage';
+import { navigateBack, onBridgeReady, postMessage } from '@/platform/webViewPage';
+import { light } from '../../../hybrid/html/js/light';
 import { storage } from '@/platform/storage';
 
 interface Area {
@@ -15,27 +16,8 @@ interface Area {
 const STATE_KEY = location.pathname;
 const byId = <T extends HTMLElement>(id: string) => document.getElementById(id) as T;
 
-function decodeTwice(text: string): string {
-  try {
-    return decodeURIComponent(decodeURIComponent(text));
-  } catch {
-    try {
-      return decodeURIComponent(text);
-    } catch {
-      return text;
-    }
-  }
-}
-
 function readExtras(): { portalInfo?: Area; area_path?: Area[]; [key: string]: unknown } {
-  const match = /[?&]extras=([^&]*)/.exec(location.search);
-  return match ? JSON.parse(decodeTwice(match[1])) : {};
-}
-
-/** The app's own navigation encoding of a page's input. */
-function withExtras(url: string, extras: unknown): string {
-  const json = JSON.stringify(extras).replace(/%/g, '%25').replace(/#/g, '%23').replace(/&/g, '%26');
-  return url + '?extras=' + encodeURIComponent(json);
+  return JSON.parse(light.getUrlParam('extras') ?? '{}');
 }
 
 const extras = readExtras();
@@ -52,7 +34,7 @@ if (extras.area_path?.length) {
 
 byId('change-area').addEventListener('click', () => {
   storage.set(STATE_KEY, { date: date.value });
-  navigateTo({ url: withExtras('/pages/utils/area_picker', { max_level: 3, area_path: areaPath, areaSys: 'aj' }) });
+  light.openWindow({ url: '/pages/utils/area_picker', extras: { max_level: 3, area_path: areaPath, areaSys: 'aj' } });
 });
 byId('leave').addEventListener('click', () => navigateBack());
 

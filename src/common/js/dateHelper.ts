@@ -63,13 +63,13 @@ export function timeFormat(date: Date | null | undefined): string {
   return date ? dateFormat(date, 'yyyy-MM-dd HH:mm:ss') : '';
 }
 
-/** "HH:mm" for today, "MM-dd" for another day of this year, "yyyy-MM-dd" otherwise. */
-export function shortTime(text: unknown): string {
+/** "HH:mm" for today, "MM-dd" for another day of this year, "yyyy-MM-dd" otherwise; `now` tells today. */
+export function shortTime(text: unknown, now = new Date()): string {
   const date = strToDate(text);
   if (!date) return '';
   const written = dateFormat(date, 'yyyy-MM-dd HH:mm');
-  if (written.slice(0, 10) === currentDate()) return written.slice(11, 16);
-  if (written.slice(0, 4) === String(currentYear())) return written.slice(5, 10);
+  if (written.slice(0, 10) === dateFormat(now, 'yyyy-MM-dd')) return written.slice(11, 16);
+  if (written.slice(0, 4) === String(now.getFullYear())) return written.slice(5, 10);
   return written.slice(0, 10);
 }
 
@@ -85,9 +85,9 @@ export function dateDiff(a: unknown, b: unknown): number {
   return Math.trunc((wallClock(to) - wallClock(from)) / DAY_MS);
 }
 
-export function dateStrCheck(text: unknown): string {
+export function dateStrCheck(text: unknown, now = new Date()): string {
   if (typeof text === 'string' && /^\d{4}-\d{2}-\d{2}$/.test(text)) return '';
-  return `日期格式不正确!应该类似${currentDate()}格式`;
+  return `日期格式不正确!应该类似${dateFormat(now, 'yyyy-MM-dd')}格式`;
 }
 
 /** The calendar date n days after the given date (today without one); n may be negative. */

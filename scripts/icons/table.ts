@@ -17,6 +17,7 @@ export const LINE_ICONS = [
   'circle-plus',
   'x',
   'mic',
+  'flame',
   // Mine tab and its pages
   'shield-check',
   'circle-question-mark',

@@ -30,6 +30,6 @@ export { findDepartment, findDepartmentChilds, findDepartments, findOrganization
 export { deleteGroup, deleteGroupMember, deleteRobot, editGroupLeader, editGroupName, editGroupNotice, findGroup, findGroups, findMember, findMembers, findRobot, findRobots, insertGroup, insertRobot, joinGroupMember, refreshGroupRobot, setAllMemberAlias, setGroupDisabed, setMemberAlias, type GroupRecord } from './groups';
 export { editMicro, findOfficial, findOfficials, insertMicro, unfollowMicro } from './officials';
 export { addMomentByUser, deleteComment, deleteMoment, deleteMomentRecords, delMomentByUser, findMomentRecords, getFzList, getMomentByUser, insertComment, insertFzList, insertMomentRecords, updateComment, updateMomentRecords, type MomentRecord } from './moments';
-export { emojReplace, emojToHtml, emojToMessageHtml, emoticonItemNet, emoticonNet, insertEmoticonItem, subscribeToemoticon } from './emoticons';
+export { emojReplace, emojToHtml, emojToLineHtml, emojToMessageHtml, emoticonItemNet, emoticonNet, insertEmoticonItem, subscribeToemoticon } from './emoticons';
 export { appCompressImage, debounce, scaleImage, throttle, toTree, urlTobase64, type Size, type TreeNode } from './helpers';
 export { forgetAccountSync, initInsertData, isAccountSynced, resyncAccountData, syncMarkerKey } from './initInsertData';

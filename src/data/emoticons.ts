@@ -4,7 +4,7 @@
  */
 import { EmoticonItemService, EmoticonService } from '@/db';
 import type { Row } from '@/platform/sqlite';
-import { emoticonMarkup, emoticonText, messageMarkup } from '@/utils/markup';
+import { emoticonMarkup, emoticonText, meetingLineMarkup, messageMarkup } from '@/utils/markup';
 import { classicEmoticons } from './emoticonSet';
 
 type Id = number | string;
@@ -35,6 +35,11 @@ export function emojToHtml(text: unknown, size = 26): string {
 /** Rich text of a chat message's text read as Markdown, its emoticon tokens as pictures `size` pixels high. */
 export function emojToMessageHtml(text: unknown, size = 26): string {
   return messageMarkup(text, pictureOf, size);
+}
+
+/** Rich text of a meeting chat line (the sender's editor markup), its emoticon tokens as pictures `size` pixels high. */
+export function emojToLineHtml(content: unknown, size = 24): string {
+  return meetingLineMarkup(content, pictureOf, size);
 }
 
 /** The stored form of the editor's rich text: its emoticon pictures as their tokens. */

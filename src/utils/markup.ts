@@ -87,15 +87,21 @@ function tokenPattern(tokens: string[]): RegExp | undefined {
   return new RegExp([...tokens].sort((a, b) => b.length - a.length).map(regexLiteral).join('|'), 'g');
 }
 
-function replaceTokens(text: string, pattern: RegExp | undefined, picture: (token: string) => string | undefined): string {
-  if (!pattern) return escapeHtml(text);
+/** Each match of `pattern` becomes its picture; the text around the matches goes through `plain`, which escapes it. */
+function replaceTokens(
+  text: string,
+  pattern: RegExp | undefined,
+  picture: (token: string) => string | undefined,
+  plain: (text: string) => string = escapeHtml,
+): string {
+  if (!pattern) return plain(text);
   let markup = '';
   let from = 0;
   for (const match of text.matchAll(pattern)) {
-    markup += escapeHtml(text.slice(from, match.index)) + (picture(match[0]) ?? escapeHtml(match[0]));
+    markup += plain(text.slice(from, match.index)) + (picture(match[0]) ?? escapeHtml(match[0]));
     from = match.index + match[0].length;
   }
-  return markup + escapeHtml(text.slice(from));
+  return markup + plain(text.slice(from));
 }
 
 /**
@@ -179,7 +185,7 @@ export function messageMarkup(text: unknown, urlOf: (token: string) => string | 
 }
 
 const RICH_TEXT = {
-  ALLOWED_TAGS: ['p', 'br', 'span', 'em', 'strong', 'a', 'img'],
+  ALLOWED_TAGS: ['p', 'br', 'span', 'em', 'strong', 'b', 'i', 'u', 's', 'del', 'a', 'img'],
   ALLOWED_ATTR: ['class', 'href', 'pseudoref', 'src', 'height', 'data-custom'],
   ALLOW_DATA_ATTR: false,
   ALLOW_ARIA_ATTR: false,
@@ -220,6 +226,63 @@ export function sanitizeRichText(markup: string, isPicture: (src: string) => boo
   } finally {
     isAllowedPicture = () => false;
   }
+}
+
+/**
+ * A web address in a meeting line: the lower-case scheme, then the address characters, ending on
+ * one that cannot close a sentence, so "see https://a.b/c." links "https://a.b/c".
+ */
+const LINE_LINK = /https?:\/\/[A-Za-z0-9@\-+&#/%?=~_|!:,.;]*[A-Za-z0-9@\-+&#/%=~_|]/g;
+
+/** Plain text as escaped markup with each web address as a link to itself. */
+function linkedText(text: string): string {
+  let markup = '';
+  let from = 0;
+  for (const match of text.matchAll(LINE_LINK)) {
+    const address = escapeHtml(match[0]);
+    markup += `${escapeHtml(text.slice(from, match.index))}<a class="${LINK_CLASS}" href="${address}">${address}</a>`;
+    from = match.index + match[0].length;
+  }
+  return markup + escapeHtml(text.slice(from));
+}
+
+/** The inline formatting a rich editor writes; every other tag of a line gives up its text only. */
+const LINE_FORMATTING = new Set(['b', 'strong', 'i', 'em', 'u', 's', 'del', 'span']);
+
+function lineTag(closing: boolean, name: string): string {
+  const tag = name.toLowerCase();
+  if (tag === 'br') return closing ? '' : '<br>';
+  if (!LINE_FORMATTING.has(tag)) return '';
+  return closing ? `</${tag}>` : `<${tag}>`;
+}
+
+/**
+ * Rich text of a meeting chat line, which holds the markup of the sender's rich editor. Tags are
+ * rebuilt from the editor's inline formatting without any attribute; the emoticon tokens and web
+ * addresses are found in the text between the tags only (its character references read back as
+ * characters), so nothing a member types reaches an attribute unescaped. Every distinct token up
+ * to the first one too long to be an emoticon becomes a picture, with an empty source when the
+ * set has none for it (`urlOf` gives nothing). The result passes the allow-list of
+ * `sanitizeRichText`.
+ */
+export function meetingLineMarkup(content: unknown, urlOf: (token: string) => string | undefined, size: number): string {
+  const source = content === undefined || content === null ? '' : String(content);
+  const pieces: { text?: string; tag?: string }[] = [];
+  let from = 0;
+  for (const match of source.matchAll(TAG)) {
+    pieces.push({ text: unescapeHtml(source.slice(from, match.index)) }, { tag: lineTag(match[1] === '/', match[2]) });
+    from = match.index + match[0].length;
+  }
+  pieces.push({ text: unescapeHtml(source.slice(from)) });
+  const pattern = tokenPattern(convertedTokens(pieces.map((piece) => piece.text ?? '').join('')));
+  const pictures = new Set<string>(['']);
+  const picture = (token: string): string => {
+    const url = urlOf(token) ?? '';
+    pictures.add(url);
+    return emoticonImage(token, url, size);
+  };
+  const markup = pieces.map((piece) => piece.tag ?? replaceTokens(piece.text ?? '', pattern, picture, linkedText)).join('');
+  return sanitizeRichText(markup, (src) => pictures.has(src));
 }
 
 const RELEASE_NOTES = {

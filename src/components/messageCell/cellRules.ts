@@ -63,8 +63,13 @@ export const authorId = (message: CellMessage): Id => (chatType(message) === 'gr
 
 /** The name above a bubble of someone else: the user's own alias for him first. */
 export function authorName(message: CellMessage, aliasMap: Aliases, memberAlias: Aliases): string {
+  return nameInKind(chatType(message) === 'group', message, aliasMap, memberAlias);
+}
+
+/** The name above a bubble, a group's author named by his aliases, anyone else's by the alias of the sender. */
+export function nameInKind(group: boolean, message: CellMessage, aliasMap: Aliases, memberAlias: Aliases): string {
   const aliases = aliasMap ?? {};
-  if (chatType(message) === 'group') {
+  if (group) {
     const author = text(message.extra);
     return aliases[author] || (memberAlias ?? {})[author] || text(message.name);
   }
@@ -205,17 +210,26 @@ export interface ScreenSize {
 }
 
 const MENU_WIDTH = 160;
-const NEAR_TOP = 140;
+
+/** Where a cell's message menu goes: how far above the bubble, how near the top it opens below, whether it may leave the screen on the left. */
+export interface MenuRule {
+  lift: number;
+  nearTop: number;
+  keepOnScreenLeft: boolean;
+}
+
+const CHAT_MENU: MenuRule = { lift: 35, nearTop: 140, keepOnScreenLeft: false };
 
 /** The message menu stands above the bubble, centred on it, inside the screen; near the top it opens below. */
-export function menuPlacement(rect: Rect, screen: ScreenSize): Omit<CellMenuRequest, 'msg'> {
-  let bottom = screen.windowHeight - rect.top - screen.statusBarHeight + 35;
+export function menuPlacement(rect: Rect, screen: ScreenSize, rule: MenuRule = CHAT_MENU): Omit<CellMenuRequest, 'msg'> {
+  let bottom = screen.windowHeight - rect.top - screen.statusBarHeight + rule.lift;
   let extra: CellMenuRequest['extra'] = '';
-  if (rect.top <= NEAR_TOP) {
+  if (rect.top <= rule.nearTop) {
     bottom = screen.windowHeight - rect.bottom - 70;
     extra = 'popup';
   }
   let left = rect.width / 2 + rect.left - MENU_WIDTH / 2;
+  if (rule.keepOnScreenLeft && left < 0) left = 0;
   if (left + MENU_WIDTH > screen.screenWidth) left = screen.screenWidth - MENU_WIDTH;
   return { left, bottom, extra };
 }

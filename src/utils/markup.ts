@@ -189,6 +189,8 @@ const RICH_TEXT = {
   ALLOWED_ATTR: ['class', 'href', 'pseudoref', 'src', 'height', 'data-custom'],
   ALLOW_DATA_ATTR: false,
   ALLOW_ARIA_ATTR: false,
+  // A line may begin with a picture; it must stay in the body, not be read as part of a head.
+  FORCE_BODY: true,
 };
 
 /** The one inline style marked text may keep: a colour by name or number. */

@@ -8,7 +8,7 @@
  */
 import { defineComponent } from 'vue';
 import global from '@/global';
-import { closePicker, isPickerOpen, pickDate } from '@/platform/picker';
+import { closePicker, isPickerOpen, pickDate, pickOne } from '@/platform/picker';
 import { maskedJson } from '@/global/requestLog';
 import type { AjGatewayReply, LogicReply, Row } from '../../../../types/portal';
 import type { AreaPathEntry } from '../../../../types/area';
@@ -29,6 +29,9 @@ import {
   type DateStep,
   type DateTag,
 } from './statisticsConventions';
+
+/** The area tree the area picker offers: the real-name system's or the safety-supervision system's. */
+type AreaSystem = 'qly' | 'aj';
 
 export default defineComponent({
   data: () => ({
@@ -121,20 +124,29 @@ export default defineComponent({
       this.end_date = moved.end_date;
       this.reload();
     },
+    /** Where the statistics system's requests go; a page may give the main server's address in full. */
+    ajRelayUrl(): string {
+      return AJ_RELAY;
+    },
     /**
      * One request to the statistics system: `onAnswer` gets the parsed answer of a reply whose
-     * `data` is JSON text; any other reply changes nothing. A failure offers `retry`.
+     * `data` is JSON text; any other reply changes nothing. A failure offers `retry`. `onSettled`
+     * runs first whenever the request ends, whatever its reply.
      */
-    askAj(action: string, params: Record<string, unknown>, onAnswer: (answer: unknown) => void, retry: () => void) {
+    askAj(action: string, params: Record<string, unknown>, onAnswer: (answer: unknown) => void, retry: () => void, onSettled?: () => void) {
       global.loadData<AjGatewayReply>(
-        AJ_RELAY,
+        this.ajRelayUrl(),
         ajRequest(action, params),
         'POST',
         (reply) => {
+          onSettled?.();
           const answer = parseAjAnswer(reply);
           if (answer !== undefined) onAnswer(answer);
         },
-        () => void global.retryDialog(retry),
+        () => {
+          onSettled?.();
+          void global.retryDialog(retry);
+        },
       );
     },
     /**
@@ -153,9 +165,14 @@ export default defineComponent({
         () => void global.retryDialog(retry),
       );
     },
-    /** The area picker over the safety-supervision system's areas, down to city level. */
-    openAreaPicker() {
-      global.navigateTo({ url: '/pages/utils/area_picker', extras: { max_level: CITY_LEVEL, area_path: this.area_path, areaSys: 'aj' } });
+    /** The area picker down to city level, over the safety-supervision system's areas unless `areaSys` names another tree. */
+    openAreaPicker(areaSys: AreaSystem = 'aj') {
+      global.navigateTo({ url: '/pages/utils/area_picker', extras: { max_level: CITY_LEVEL, area_path: this.area_path, areaSys } });
+    },
+    /** The brand selector over `items`, preset to the first; the confirmed item, or null. */
+    async pickBrand<Item extends { label: string; value: string }>(items: readonly Item[]): Promise<Item | null> {
+      const pick = await pickOne({ items: items.map((item) => item.label) });
+      return pick ? (items[pick.index] ?? null) : null;
     },
     /** Until the page unloads, a path the area picker answers with goes to `onPath`. */
     listenForArea(route: string, onPath: (path: AreaPathEntry[]) => void) {

@@ -48,6 +48,7 @@ export default defineComponent({
     wmheight: 0,
     wmcount: 10,
     timers: [] as ReturnType<typeof setTimeout>[],
+    guardTimer: undefined as ReturnType<typeof setTimeout> | undefined,
     /** The area picker's answer event, while the page listens for it. */
     areaEvent: '',
   }),
@@ -79,9 +80,12 @@ export default defineComponent({
     later(ms: number, run: () => void) {
       this.timers.push(setTimeout(run, ms));
     },
+    /** A guard set again runs its full time from now: an earlier one's end must not cut it short. */
     holdGuard() {
       this.dateStepGuard = true;
-      this.later(GUARD_MS, () => (this.dateStepGuard = false));
+      clearTimeout(this.guardTimer);
+      this.guardTimer = setTimeout(() => (this.dateStepGuard = false), GUARD_MS);
+      this.timers.push(this.guardTimer);
     },
     sizeWatermark() {
       const content = this.$refs.content as HTMLElement | undefined;

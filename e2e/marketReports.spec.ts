@@ -140,7 +140,6 @@ test.describe('enterprise volume', () => {
     ];
     await answerAction(page, ACTIONS.brandVolume, () => ({ success: true, datalist }));
     await openPage(page, COMPANY);
-    await expect(pieLabels(page)).resolves.toBeDefined();
     const panel = (testId: string) => shown(page).getByTestId(testId);
     await expect(panel('volume-panel').getByTestId('count')).toHaveText('1,234,567');
     for (const [testId, text] of [

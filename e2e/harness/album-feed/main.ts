@@ -2,13 +2,9 @@
  * The moments feed in the real browser, for the benchmark: the app's runtime with the feed page
  * reading the stand-in's seeded moments through the messenger service object.
  */
-import '@/platform/runtime/runtime.css';
-import { defineComponent, h } from 'vue';
-import { installAppMembers } from '@/appMembers';
-import { startRuntime } from '@/platform/runtime/app';
+import { nextFrame, startBenchApp, until } from '../benchApp';
 import { getCurrentPages, navigateTo } from '@/platform/runtime/router';
 import AlbumFeed from '@/pages/album/friend.vue';
-import { appSettings, routes } from '@/routes';
 import store from '@/store';
 import { setToken } from '@/utils/auth';
 import { ALBUM_PAGE_SIZE } from '../../../types/album';
@@ -23,16 +19,8 @@ interface FeedPage {
   loadAlbums(page: number): void;
 }
 
-const Blank = defineComponent({ name: 'BlankPage', render: () => h('div') });
-const resolvePage = async (route: string) => (route === FEED ? AlbumFeed : Blank);
-
-const nextFrame = () => new Promise((resolve) => requestAnimationFrame(resolve));
 const feedPage = () => getCurrentPages().at(-1)!.$vm as FeedPage;
 const shownCards = (): number => document.querySelectorAll('.fv-page--shown [data-testid="album-card"]').length;
-
-async function until(condition: () => boolean): Promise<void> {
-  while (!condition()) await nextFrame();
-}
 
 async function signIn(user: number, token: string): Promise<void> {
   setToken(token);
@@ -69,12 +57,6 @@ async function appendPage(page: number): Promise<void> {
   await nextFrame();
 }
 
-void startRuntime('#app', {
-  appComponent: defineComponent({ name: 'BenchApp' }),
-  routes,
-  settings: { ...appSettings, entryPage: START },
-  resolvePage,
-  install: installAppMembers,
-}).then(() => {
+void startBenchApp({ screens: { [FEED]: AlbumFeed }, entryPage: START }).then(() => {
   Object.assign(window, { __albumFeed: { signIn, loadTo, appendPage } });
 });

@@ -2,16 +2,10 @@
  * The group call log in the real browser, for the benchmark: the app's runtime with the call list
  * page on the browser's SQLite engine, one signed-in user's database per size.
  */
-import '@/platform/runtime/runtime.css';
-import { defineComponent, h } from 'vue';
-import { installAppMembers } from '@/appMembers';
-import { CallService, initUserDb, type RowRecord } from '@/db';
-import sqlite from '@/db/sqlite';
-import { startRuntime } from '@/platform/runtime/app';
+import { nextFrame, signInOnDevice, startBenchApp } from '../benchApp';
+import { CallService, type RowRecord } from '@/db';
 import { navigateBack, navigateTo } from '@/platform/runtime/router';
 import CallList from '@/pages/rtc/callList.vue';
-import { appSettings, routes } from '@/routes';
-import store from '@/store';
 
 const CALL_LIST = 'pages/rtc/callList';
 const START = 'pages/more/main_more';
@@ -19,14 +13,9 @@ const START = 'pages/more/main_more';
 const BATCH = 40;
 const OUTCOMES = ['912', '913', '919', '4', '910', '600'];
 
-const Blank = defineComponent({ name: 'BlankPage', render: () => h('div') });
-const resolvePage = async (route: string) => (route === CALL_LIST ? CallList : Blank);
-
-const nextFrame = () => new Promise((resolve) => requestAnimationFrame(resolve));
-
 /** A user whose call log holds `count` records of four-member calls. */
 async function seed(user: number, count: number): Promise<void> {
-  await signIn(user);
+  await signInOnDevice(user);
   const now = Date.now();
   const rows: RowRecord[] = [];
   for (let i = 0; i < count; i++) {
@@ -37,12 +26,6 @@ async function seed(user: number, count: number): Promise<void> {
     });
   }
   for (let first = 0; first < rows.length; first += BATCH) await CallService.insert(rows.slice(first, first + BATCH));
-}
-
-async function signIn(user: number): Promise<void> {
-  await sqlite.terminate().catch(() => undefined);
-  await initUserDb(user);
-  store.commit('user/SET_USER', { id: user, name: '林知远' });
 }
 
 const shownRows = (): number => document.querySelectorAll('.fv-page--shown [data-testid="call-row"]').length;
@@ -60,12 +43,6 @@ async function leaveCalls(): Promise<void> {
   await nextFrame();
 }
 
-void startRuntime('#app', {
-  appComponent: defineComponent({ name: 'BenchApp' }),
-  routes,
-  settings: { ...appSettings, entryPage: START },
-  resolvePage,
-  install: installAppMembers,
-}).then(() => {
-  Object.assign(window, { __callList: { seed, signIn, showCalls, leaveCalls } });
+void startBenchApp({ screens: { [CALL_LIST]: CallList }, entryPage: START }).then(() => {
+  Object.assign(window, { __callList: { seed, signIn: signInOnDevice, showCalls, leaveCalls } });
 });

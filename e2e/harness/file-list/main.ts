@@ -2,16 +2,10 @@
  * The chat's file history in the real browser, for the benchmark: the app's runtime with the
  * file picker page on the browser's SQLite engine, one signed-in user's database per size.
  */
-import '@/platform/runtime/runtime.css';
-import { defineComponent, h } from 'vue';
-import { installAppMembers } from '@/appMembers';
-import { initUserDb, MessageService, type RowRecord } from '@/db';
-import sqlite from '@/db/sqlite';
-import { startRuntime } from '@/platform/runtime/app';
+import { nextFrame, signInOnDevice, startBenchApp } from '../benchApp';
+import { MessageService, type RowRecord } from '@/db';
 import { navigateBack, navigateTo } from '@/platform/runtime/router';
 import FileList from '@/pages/dialog/fileList.vue';
-import { appSettings, routes } from '@/routes';
-import store from '@/store';
 
 const FILE_LIST = 'pages/dialog/fileList';
 const START = 'pages/more/main_more';
@@ -19,14 +13,9 @@ const START = 'pages/more/main_more';
 const BATCH = 50;
 const EXTENSIONS = ['pdf', 'docx', 'xlsx', 'txt', 'zip'];
 
-const Blank = defineComponent({ name: 'BlankPage', render: () => h('div') });
-const resolvePage = async (route: string) => (route === FILE_LIST ? FileList : Blank);
-
-const nextFrame = () => new Promise((resolve) => requestAnimationFrame(resolve));
-
 /** A user whose database holds `count` file messages among as many texts, in ten conversations. */
 async function seed(user: number, count: number): Promise<void> {
-  await signIn(user);
+  await signInOnDevice(user);
   const now = Date.now();
   const rows: RowRecord[] = [];
   for (let i = 0; i < count * 2; i++) {
@@ -39,12 +28,6 @@ async function seed(user: number, count: number): Promise<void> {
     });
   }
   for (let first = 0; first < rows.length; first += BATCH) await MessageService.insert(rows.slice(first, first + BATCH));
-}
-
-async function signIn(user: number): Promise<void> {
-  await sqlite.terminate().catch(() => undefined);
-  await initUserDb(user);
-  store.commit('user/SET_USER', { id: user, name: '林知远' });
 }
 
 const shownRows = (): number => document.querySelectorAll('.fv-page--shown [data-testid="history-file"]').length;
@@ -61,12 +44,6 @@ async function leaveHistory(): Promise<void> {
   await nextFrame();
 }
 
-void startRuntime('#app', {
-  appComponent: defineComponent({ name: 'BenchApp' }),
-  routes,
-  settings: { ...appSettings, entryPage: START },
-  resolvePage,
-  install: installAppMembers,
-}).then(() => {
-  Object.assign(window, { __fileList: { seed, signIn, showHistory, leaveHistory } });
+void startBenchApp({ screens: { [FILE_LIST]: FileList }, entryPage: START }).then(() => {
+  Object.assign(window, { __fileList: { seed, signIn: signInOnDevice, showHistory, leaveHistory } });
 });

@@ -3,16 +3,13 @@
  * picker's friend page and the contacts book on the browser's SQLite engine, one signed-in user's
  * database per size.
  */
-import '@/platform/runtime/runtime.css';
-import { defineComponent, h, type Component } from 'vue';
-import { installAppMembers } from '@/appMembers';
-import { initUserDb, UserService, type RowRecord } from '@/db';
+import { nextFrame, signInOnDevice, startBenchApp } from '../benchApp';
+import type { Component } from 'vue';
+import { UserService, type RowRecord } from '@/db';
 import sqlite from '@/db/sqlite';
-import { startRuntime } from '@/platform/runtime/app';
 import { navigateBack, navigateTo } from '@/platform/runtime/router';
 import ForwardFriends from '@/pages/dialog/forward.vue';
 import ContactsBook from '@/pages/index/book.vue';
-import { appSettings, routes } from '@/routes';
 import store from '@/store';
 
 const FRIENDS = 'pages/dialog/forward';
@@ -23,11 +20,7 @@ const BATCH = 50;
 const SURNAMES = ['王', '李', '张', '刘', '陈', '杨', '黄', '赵', '周', '吴', '徐', '孙', '马', '朱', '胡', '郭', '何', '林', '高', '罗'];
 const GIVEN = ['雨桐', '知远', '默', '子涵', '浩然', '欣怡', '一鸣', '思远', '晓东', '佳琪'];
 
-const Blank = defineComponent({ name: 'BlankPage', render: () => h('div') });
 const SCREENS: Record<string, Component> = { [FRIENDS]: ForwardFriends, [BOOK]: ContactsBook };
-const resolvePage = async (route: string) => SCREENS[route] ?? Blank;
-
-const nextFrame = () => new Promise((resolve) => requestAnimationFrame(resolve));
 
 /** A user with `count` friends of varied names; with `staff`, every other one also in a department. */
 async function seed(user: number, count: number, staff = false): Promise<void> {
@@ -46,9 +39,7 @@ async function seed(user: number, count: number, staff = false): Promise<void> {
 }
 
 async function signIn(user: number): Promise<void> {
-  await sqlite.terminate().catch(() => undefined);
-  await initUserDb(user);
-  store.commit('user/SET_USER', { id: user, name: '林知远' });
+  await signInOnDevice(user);
   // As a sign-in after another user's sign-out: nothing of the other user's is held.
   forgetPeople();
 }
@@ -77,12 +68,6 @@ async function leaveFriends(): Promise<void> {
   await nextFrame();
 }
 
-void startRuntime('#app', {
-  appComponent: defineComponent({ name: 'BenchApp' }),
-  routes,
-  settings: { ...appSettings, entryPage: START },
-  resolvePage,
-  install: installAppMembers,
-}).then(() => {
+void startBenchApp({ screens: SCREENS, entryPage: START }).then(() => {
   Object.assign(window, { __friendPicker: { seed, signIn, showFriends, showBook, forgetPeople, leaveFriends } });
 });

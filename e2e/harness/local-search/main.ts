@@ -3,16 +3,12 @@
  * messages in 200 conversations on the browser's SQLite engine, and the time from the typed text
  * to the first conversation row painted.
  */
-import '@/platform/runtime/runtime.css';
-import { defineComponent, h } from 'vue';
-import { installAppMembers } from '@/appMembers';
+import { nextFrame, startBenchApp } from '../benchApp';
 import { initUserDb, MessageService, ReplyService, type RowRecord } from '@/db';
 import { updateReply } from '@/data/common';
-import { startRuntime } from '@/platform/runtime/app';
 import { navigateBack, navigateTo } from '@/platform/runtime/router';
 import LocalSearch from '@/pages/search/index.vue';
 import { SEARCH_REST_MS } from '@/pages/search/localSearch';
-import { appSettings, routes } from '@/routes';
 import store from '@/store';
 
 const ME = 10001;
@@ -23,11 +19,6 @@ const MESSAGES = 10_000;
 const BATCH = 50;
 const SEARCH = 'pages/search/index';
 const HOME = 'pages/more/main_more';
-
-const Blank = defineComponent({ name: 'BlankPage', render: () => h('div') });
-const resolvePage = async (route: string) => (route === SEARCH ? LocalSearch : Blank);
-
-const nextFrame = () => new Promise((resolve) => requestAnimationFrame(resolve));
 
 async function insertBatched(service: { insert(rows: RowRecord[]): Promise<unknown> }, rows: RowRecord[]): Promise<void> {
   for (let first = 0; first < rows.length; first += BATCH) await service.insert(rows.slice(first, first + BATCH));
@@ -79,12 +70,6 @@ async function firstRow(word: string): Promise<number> {
   return elapsed;
 }
 
-void startRuntime('#app', {
-  appComponent: defineComponent({ name: 'BenchApp', data: () => ({ globalData: { socket: null, tag: null } }) }),
-  routes,
-  settings: { ...appSettings, entryPage: HOME },
-  resolvePage,
-  install: installAppMembers,
-}).then(() => {
+void startBenchApp({ screens: { [SEARCH]: LocalSearch }, entryPage: HOME, globalData: { socket: null, tag: null } }).then(() => {
   Object.assign(window, { __localSearch: { seed, firstRow } });
 });

@@ -3,15 +3,11 @@
  * runtime and screens on the browser's SQLite engine, a signed-in user whose tables the harness
  * fills and whose push socket the stand-in feeds.
  */
-import '@/platform/runtime/runtime.css';
-import { defineComponent, h } from 'vue';
-import { installAppMembers } from '@/appMembers';
+import { nextFrame, startBenchApp } from '../benchApp';
 import { initUserDb, MessageService, ReplyService, type RowRecord } from '@/db';
-import { startRuntime } from '@/platform/runtime/app';
 import { switchTab } from '@/platform/runtime/router';
 import { sqliteEngine } from '@/platform/sqlite';
 import MainChat from '@/pages/chat/main_chat.vue';
-import { appSettings, routes } from '@/routes';
 import store from '@/store';
 import { setToken } from '@/utils/auth';
 import { connectSocket } from '@/utils/socket';
@@ -24,10 +20,6 @@ const MESSAGES_TAB = '/pages/chat/main_chat';
 const MINE_TAB = '/pages/more/main_more';
 
 /** Only the Messages tab is drawn; the Mine tab is a blank page to switch away to. */
-const Blank = defineComponent({ name: 'BlankPage', render: () => h('div') });
-const resolvePage = async (route: string) => (route === MESSAGES_TAB.slice(1) ? MainChat : Blank);
-
-const nextFrame = () => new Promise((resolve) => requestAnimationFrame(resolve));
 
 async function painted(condition: () => boolean): Promise<void> {
   while (!condition()) await nextFrame();
@@ -117,12 +109,6 @@ async function bareInserts(count: number): Promise<void> {
 
 const renderedRows = () => document.querySelectorAll('.fv-page--shown [data-testid="swipe-row"]').length;
 
-void startRuntime('#app', {
-  appComponent: defineComponent({ name: 'BenchApp', data: () => ({ globalData: { socket: null, tag: null } }) }),
-  routes,
-  settings: { ...appSettings, entryPage: MINE_TAB.slice(1) },
-  resolvePage,
-  install: installAppMembers,
-}).then(() => {
+void startBenchApp({ screens: { [MESSAGES_TAB.slice(1)]: MainChat }, entryPage: MINE_TAB.slice(1), globalData: { socket: null, tag: null } }).then(() => {
   Object.assign(window, { __mainChat: { seed, showTab, leaveTab, connect, paintedAll, bareInserts, renderedRows, blockedMs } });
 });

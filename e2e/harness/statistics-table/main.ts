@@ -3,21 +3,14 @@
  * page, its query answered in the page by a reply of the wanted size, and the pause before a new
  * order shows taken out, so that what is timed is the work from reply to screen.
  */
-import '@/platform/runtime/runtime.css';
-import { defineComponent, h } from 'vue';
-import { installAppMembers } from '@/appMembers';
+import { nextFrame, startBenchApp } from '../benchApp';
 import global from '@/global';
-import { startRuntime } from '@/platform/runtime/app';
 import { navigateTo } from '@/platform/runtime/router';
 import AreaTable from '@/pages/home/real_business/business_statistics_area.vue';
 import { SORT_DELAY_MS } from '@/pages/home/real_business/statisticsTable';
-import { appSettings, routes } from '@/routes';
 
 const AREA = 'pages/home/real_business/business_statistics_area';
 const START = 'pages/more/main_more';
-
-const Blank = defineComponent({ name: 'BlankPage', render: () => h('div') });
-const resolvePage = async (route: string) => (route === AREA ? AreaTable : Blank);
 
 const realSetTimeout = window.setTimeout.bind(window);
 window.setTimeout = ((handler: TimerHandler, ms?: number, ...args: unknown[]) =>
@@ -29,7 +22,6 @@ global.loadData = ((_url: string, _body: unknown, _method: unknown, ok?: (reply:
 }) as typeof global.loadData;
 global.qlyUserInfo = { area_level: 0, area_name: '全国', area_code: '000000000000', history_business_access: true, name: '林知远' };
 
-const nextFrame = () => new Promise((resolve) => requestAnimationFrame(resolve));
 const firstName = () => document.querySelectorAll('.fv-page--shown [data-testid="cell-name"]')[1]?.textContent ?? '';
 
 let round = 0;
@@ -49,13 +41,7 @@ async function showReply(count: number): Promise<number> {
   return performance.now() - start;
 }
 
-void startRuntime('#app', {
-  appComponent: defineComponent({ name: 'BenchApp' }),
-  routes,
-  settings: { ...appSettings, entryPage: START },
-  resolvePage,
-  install: installAppMembers,
-}).then(async () => {
+void startBenchApp({ screens: { [AREA]: AreaTable }, entryPage: START }).then(async () => {
   await navigateTo({ url: '/' + AREA });
   Object.assign(window, { __statisticsTable: { showReply } });
 });

@@ -3,20 +3,13 @@
  * and its request answered in the page by a reply of the wanted size, so that what is timed is the
  * work from reply to rows on screen in the shared statistics table body.
  */
-import '@/platform/runtime/runtime.css';
-import { defineComponent, h } from 'vue';
-import { installAppMembers } from '@/appMembers';
+import { nextFrame, startBenchApp } from '../benchApp';
 import global from '@/global';
-import { startRuntime } from '@/platform/runtime/app';
 import { navigateTo } from '@/platform/runtime/router';
 import VolumePage from '@/pages/service/market_supervision/ywl_province.vue';
-import { appSettings, routes } from '@/routes';
 
 const PAGE = 'pages/service/market_supervision/ywl_province';
 const START = 'pages/more/main_more';
-
-const Blank = defineComponent({ name: 'BlankPage', render: () => h('div') });
-const resolvePage = async (route: string) => (route === PAGE ? VolumePage : Blank);
 
 let answer: ((reply: unknown) => void) | undefined;
 global.loadData = ((_url: string, _body: unknown, _method: unknown, ok?: (reply: unknown) => void) => {
@@ -24,7 +17,6 @@ global.loadData = ((_url: string, _body: unknown, _method: unknown, ok?: (reply:
 }) as typeof global.loadData;
 global.portalInfo = { full_name: '林知远', area_level: 0, area_name: '全国', area_code: '000000000000' };
 
-const nextFrame = () => new Promise((resolve) => requestAnimationFrame(resolve));
 const firstName = () => document.querySelectorAll('.fv-page--shown [data-testid="cell-name"]')[1]?.textContent ?? '';
 
 let round = 0;
@@ -49,13 +41,7 @@ async function showReply(count: number): Promise<number> {
   return performance.now() - start;
 }
 
-void startRuntime('#app', {
-  appComponent: defineComponent({ name: 'BenchApp' }),
-  routes,
-  settings: { ...appSettings, entryPage: START },
-  resolvePage,
-  install: installAppMembers,
-}).then(async () => {
+void startBenchApp({ screens: { [PAGE]: VolumePage }, entryPage: START }).then(async () => {
   await navigateTo({ url: '/' + PAGE });
   Object.assign(window, { __volumeTable: { showReply } });
 });

@@ -29,6 +29,13 @@ describe('SearchBar', () => {
     }
   });
 
+  it('takes an Enter that picks a candidate of the input method for no search', async () => {
+    const { wrapper, input } = bar('gu');
+    await input.trigger('keydown', { key: 'Enter', isComposing: true });
+    expect(wrapper.emitted('search')).toBeUndefined();
+    wrapper.unmount();
+  });
+
   it('reports each keystroke, and a clear empties the field, closes the keyboard and reports the clear', async () => {
     const { wrapper, input } = bar('');
     expect(wrapper.find('[data-testid="search-clear"]').exists()).toBe(false);

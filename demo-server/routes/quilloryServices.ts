@@ -8,6 +8,7 @@ import type { RouteOptions } from '../context';
 import { QueryRefusal, paramScopeRefusal } from '../areaScope';
 import { COUNTED_QUERIES, SIBLING_RANKING_QUERIES, quilloryQueries, quilloryUpdates } from '../fixtures/portalData';
 import { nextId } from '../db';
+import { examServices } from '../examServices';
 import { LOGIN_PAGE_HTML, faultHook } from '../portalFaults';
 import { deviceOf } from '../portalRequest';
 import { portalAccountFor, type PortalAccount } from '../portalSessions';
@@ -44,6 +45,14 @@ export const quilloryServices: FastifyPluginAsync<RouteOptions> = async (app, { 
   app.addHook('preHandler', async (request, reply) => {
     if (!accountOf(request)) {
       return reply.type('text/html; charset=utf-8').send(LOGIN_PAGE_HTML);
+    }
+  });
+  // The exam services answer whole replies of their own, whichever endpoint carries them.
+  app.addHook('preHandler', async (request, reply) => {
+    const body = request.body as Partial<ServiceQuery> | undefined;
+    const exam = examServices[String(body?.params?.id ?? '')];
+    if (exam && request.url.includes('/service/') && !request.url.endsWith('/GetMultiLogic')) {
+      return reply.send(exam(body?.params?.param, accountOf(request.headers.uuid), ctx.db));
     }
   });
 

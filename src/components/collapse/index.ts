@@ -1,1 +1,2 @@
 export { default as CollapseItem } from './CollapseItem.vue';
+export { accordionToggle } from './accordion';

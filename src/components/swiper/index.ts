@@ -1,0 +1,1 @@
+export { default as AppSwiper } from './Swiper.vue';

@@ -52,7 +52,7 @@ export const quilloryServices: FastifyPluginAsync<RouteOptions> = async (app, { 
     const body = request.body as Partial<ServiceQuery> | undefined;
     const exam = examServices[String(body?.params?.id ?? '')];
     if (exam && request.url.includes('/service/') && !request.url.endsWith('/GetMultiLogic')) {
-      return reply.send(exam(body?.params?.param, accountOf(request.headers.uuid), ctx.db));
+      return reply.send(exam(body?.params?.param, accountOf(request), ctx.db));
     }
   });
 

@@ -138,12 +138,15 @@ export async function closeMeettingMic(mode = 2, callback?: (enabled: boolean) =
   callback?.(enabled);
 }
 
+/** Switches the camera on or off as asked, opening the rear camera; calls back with the new state. */
+export async function switchMeettingCamera(enabled: boolean, callback?: (enabled: boolean) => void): Promise<void> {
+  await connectedRoom().setCameraEnabled(enabled, FACING);
+  callback?.(enabled);
+}
+
 /** Switches the camera to the opposite of its state, opening the rear camera. */
 export async function closeMeettingCamera(callback?: (enabled: boolean) => void): Promise<void> {
-  const current = connectedRoom();
-  const enabled = !current.localParticipant.isCameraEnabled;
-  await current.setCameraEnabled(enabled, FACING);
-  callback?.(enabled);
+  return switchMeettingCamera(!connectedRoom().localParticipant.isCameraEnabled, callback);
 }
 
 export async function shareScreen(callback?: (enabled: boolean) => void): Promise<void> {

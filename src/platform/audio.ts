@@ -7,6 +7,8 @@
 export interface AudioPlayer {
   /** The sound's address; the empty text when none is set. */
   src: string;
+  /** The sound starts again each time it ends. */
+  loop: boolean;
   /** Starts the sound; a refusal (no user gesture yet, a missing file) rejects. */
   play(): Promise<void>;
   pause(): void;
@@ -42,6 +44,14 @@ class ElementPlayer implements AudioPlayer {
     this.source = address;
     if (address) this.element.src = address;
     else this.element.removeAttribute('src');
+  }
+
+  get loop(): boolean {
+    return this.element.loop;
+  }
+
+  set loop(looping: boolean) {
+    this.element.loop = looping;
   }
 
   play(): Promise<void> {
@@ -84,6 +94,7 @@ function recordedPlayer(): RecordedPlayer {
   let playing = false;
   return {
     src: '',
+    loop: false,
     calls,
     get playing() {
       return playing;

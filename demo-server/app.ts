@@ -106,8 +106,8 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
   // Closing ends every connection at once, downloads still streaming included.
   const app = Fastify({ logger: false, forceCloseConnections: true, routerOptions: { ignoreTrailingSlash: true } });
   app.decorate('standIn', { ctx, files: await buildFileServer(ctx), licence: await buildLicenceRegister(ctx) });
-  app.addHook('onSend', async (_request, reply, payload) => {
-    reply.headers(appHeaders(ctx.origins));
+  app.addHook('onSend', async (request, reply, payload) => {
+    reply.headers(appHeaders(ctx.origins, request.url));
     return payload;
   });
   app.decorateRequest('imUserId', 0);

@@ -50,4 +50,17 @@ describe('the security policy', () => {
     expect(policy).toMatch(/connect-src [^;]*ws:\/\/127\.0\.0\.1:8303 ws:\/\/localhost:8303/);
     for (const directive of ['img-src', 'media-src', 'script-src', 'frame-src']) expect(policy).not.toMatch(new RegExp(`${directive} [^;]*8303`));
   });
+
+  it.each([
+    ['/hybrid/html/home_page/index.html', true],
+    ['/hybrid/html/home_page/?t=1', true],
+    ['/hybrid/html/sub_page/index.html', false],
+    ['/hybrid/html/home_page/../voice/index.html', false],
+    ['/index.html', false],
+    ['/main/logic/exec?x=/hybrid/html/home_page/', false],
+  ])('lets scripts compile text on %s only when it is the native test page: %s', (url, compiles) => {
+    const scripts = /script-src ([^;]*)/.exec(appContentPolicy(origins, url))?.[1] ?? '';
+    expect(scripts.includes("'unsafe-eval'")).toBe(compiles);
+    expect(scripts).toContain("'self'");
+  });
 });

@@ -51,8 +51,21 @@ const serialise = (directives: Record<string, string[]>): string =>
     .map(([name, sources]) => [name, ...sources].join(' '))
     .join('; ');
 
-export function appContentPolicy(origins: PolicyOrigins): string {
+/**
+ * The native test page hands its callbacks to the native web view as source texts, which the view
+ * runs in that page's own window; only there may scripts compile text.
+ */
+const CALLBACK_TEXT_PAGE = '/hybrid/html/home_page/';
+
+export function runsCallbackTexts(url: string): boolean {
+  const path = url.split(/[?#]/)[0];
+  return path === CALLBACK_TEXT_PAGE || path === CALLBACK_TEXT_PAGE + 'index.html';
+}
+
+/** `url`: the address answered, which decides the native test page's one exception. */
+export function appContentPolicy(origins: PolicyOrigins, url = ''): string {
   const directives = Object.fromEntries(Object.entries(APP_DIRECTIVES).map(([name, sources]) => [name, [...sources]]));
+  if (runsCallbackTexts(url)) directives['script-src'].push("'unsafe-eval'");
   for (const source of OUTSIDE_SOURCES) {
     for (const directive of source.directives) directives[directive].push(source.origin(origins));
   }
@@ -61,8 +74,8 @@ export function appContentPolicy(origins: PolicyOrigins): string {
 }
 
 /** Headers of every answer on the app's origin: its pages, the API, the socket's handshake. */
-export function appHeaders(origins: PolicyOrigins): Record<string, string> {
-  return { 'content-security-policy': appContentPolicy(origins), 'x-content-type-options': 'nosniff' };
+export function appHeaders(origins: PolicyOrigins, url = ''): Record<string, string> {
+  return { 'content-security-policy': appContentPolicy(origins, url), 'x-content-type-options': 'nosniff' };
 }
 
 /**

@@ -165,4 +165,29 @@ describe('share server', () => {
     expect(manual.headers.get('content-type')).toBe('application/pdf');
     expect(Buffer.from(await manual.arrayBuffer()).toString('latin1')).toMatch(/^%PDF-1\.4[\s\S]*%%EOF\n$/);
   });
+
+  it('serves a share thumbnail under 30 KB as a PNG', async () => {
+    const icon = await fetch(server.origin + '/portal_share/img/icon.png');
+    const bytes = Buffer.from(await icon.arrayBuffer());
+    expect(icon.headers.get('content-type')).toBe('image/png');
+    expect(bytes.subarray(1, 4).toString('latin1')).toBe('PNG');
+    expect(bytes.length).toBeLessThan(30 * 1024);
+  });
+
+  it.each([
+    ['测试.xlsx', 'application/vnd.openxmlformats-officedocument.spreadsheetml.sheet', 'PK'],
+    ['测试.docx', 'application/vnd.openxmlformats-officedocument.wordprocessingml.document', 'PK'],
+    ['测试.zip', 'application/zip', 'PK'],
+    ['测试.jpg', 'image/jpeg', '\xff\xd8'],
+  ])('hands the native test file %s over as a download', async (name, type, magic) => {
+    const file = await fetch(`${server.origin}/native_webview_test/${encodeURIComponent(name)}`);
+    expect(file.status).toBe(200);
+    expect(file.headers.get('content-type')).toBe(type);
+    expect(file.headers.get('content-disposition')).toBe(`attachment; filename*=UTF-8''${encodeURIComponent(name)}`);
+    expect(Buffer.from(await file.arrayBuffer()).subarray(0, 2).toString('latin1')).toBe(magic);
+  });
+
+  it.each(['测试.pdf', '..%2Fpackage.json', 'constructor'])('answers 404 for %s', async (name) => {
+    expect((await fetch(`${server.origin}/native_webview_test/${name}`)).status).toBe(404);
+  });
 });

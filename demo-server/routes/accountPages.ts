@@ -20,6 +20,7 @@ import { LOGIN_PAGE_HTML, faultHook } from '../portalFaults';
 import { cookieOf, deviceOf, textOf, type Body } from '../portalRequest';
 import { portalAccountFor } from '../portalSessions';
 import { PORTAL_SESSION_EXPIRED } from './portalBridge';
+import { NATIVE_TEST_FILES, shareIcon } from '../nativeTestFiles';
 import { manualPdf, SHARE_PAGE_HTML } from './sharePages';
 
 const CAPTCHA_COOKIE = 'fv_captcha';
@@ -137,8 +138,19 @@ export const quilloryPictures: FastifyPluginAsync<RouteOptions> = async (app, { 
   app.get<{ Params: { id: string } }>('/file/pictures/:id', toFileStore(ctx));
 };
 
-/** The share server: the page behind the share address, and the user manual. */
+/**
+ * The share server: the page behind the share address, its thumbnail and the user manual; beside
+ * them the test files of the native test pages, always handed over as downloads.
+ */
 export const sharePages: FastifyPluginAsync<RouteOptions> = async (app) => {
+  const icon = shareIcon();
   app.get('/portal_share/index.html', async (_request, reply) => reply.type('text/html; charset=utf-8').send(SHARE_PAGE_HTML));
+  app.get('/portal_share/img/icon.png', async (_request, reply) => reply.type('image/png').send(icon));
   app.get('/portal_share/document/:name', async (_request, reply) => reply.type('application/pdf').send(manualPdf()));
+  app.get<{ Params: { name: string } }>('/native_webview_test/:name', async (request, reply) => {
+    const file = Object.hasOwn(NATIVE_TEST_FILES, request.params.name) ? NATIVE_TEST_FILES[request.params.name] : undefined;
+    if (!file) return reply.code(404).send({ code: 404, message: '文件不存在' });
+    const disposition = `attachment; filename*=UTF-8''${encodeURIComponent(request.params.name)}`;
+    return reply.type(file.contentType).header('content-disposition', disposition).send(file.data);
+  });
 };

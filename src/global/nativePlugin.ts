@@ -1,5 +1,9 @@
 /** Calls into the app's own native plugin "plugintest". */
+import { mapServiceSettings } from '@/config/map';
+import { configureMapService } from '@/platform/map/mapService';
+import { configureNativeWebView } from '@/platform/nativeWebView';
 import { plugintest, type PluginCallback, type PluginRecord } from '@/platform/plugin';
+import { portal } from './state';
 
 export function pluginFun(name: string, args: PluginRecord = {}, ok?: PluginCallback, fail?: PluginCallback): void {
   plugintest.invoke(name, args, ok, fail);
@@ -15,5 +19,8 @@ export function updateApp(downloadUrl: string): void {
 
 /** Opens the address in the plugin's own web view rather than in the web container. */
 export function openNativeWV(url: string): void {
+  // The view's pages ask for the app's version and for the named place of the phone.
+  configureNativeWebView({ appVersion: portal.version_name });
+  configureMapService(mapServiceSettings);
   pluginFun('openNativeWV', { redirectUrl: url });
 }

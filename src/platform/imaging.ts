@@ -145,18 +145,39 @@ export async function canvasToTempFilePath(area: ExportArea, scope?: SurfaceScop
   return URL.createObjectURL(blob);
 }
 
-/** The picture as a JPEG data URL, scaled down to `maxWidth` when it is wider. */
-export async function imageToJpegDataUrl(path: string, maxWidth?: number): Promise<string> {
+/**
+ * The size a picture is drawn at to fit the limits, in proportion and only ever smaller; a limit
+ * of 0 (or none) leaves that side free.
+ */
+export function fitWithin(width: number, height: number, maxWidth = 0, maxHeight = 0): { width: number; height: number } {
+  const byWidth = maxWidth > 0 && width > maxWidth ? maxWidth / width : 1;
+  const byHeight = maxHeight > 0 && height > maxHeight ? maxHeight / height : 1;
+  if (byWidth === 1 && byHeight === 1) return { width, height };
+  // The limiting side takes its limit exactly; the other is rounded down.
+  if (byWidth <= byHeight) return { width: maxWidth, height: Math.max(1, Math.floor(height * byWidth)) };
+  return { width: Math.max(1, Math.floor(width * byHeight)), height: maxHeight };
+}
+
+export interface DataUrlOptions {
+  maxWidth?: number;
+  maxHeight?: number;
+  fileType?: ExportFileType;
+  /** 0 to 1; read for JPEG only. */
+  quality?: number;
+}
+
+/** The picture as a data URL, scaled down to fit the limits. */
+export async function imageToDataUrl(path: string, options: DataUrlOptions = {}): Promise<string> {
   const image = await loadImage(path);
-  let width = image.naturalWidth;
-  let height = image.naturalHeight;
-  if (maxWidth && width > maxWidth) {
-    height = Math.floor((height * maxWidth) / width);
-    width = maxWidth;
-  }
+  const { width, height } = fitWithin(image.naturalWidth, image.naturalHeight, options.maxWidth, options.maxHeight);
   const canvas = document.createElement('canvas');
   canvas.width = width;
   canvas.height = height;
   canvas.getContext('2d')?.drawImage(image, 0, 0, width, height);
-  return canvas.toDataURL('image/jpeg');
+  return canvas.toDataURL(options.fileType === 'png' ? 'image/png' : 'image/jpeg', options.quality);
+}
+
+/** The picture as a JPEG data URL, scaled down to `maxWidth` when it is wider. */
+export function imageToJpegDataUrl(path: string, maxWidth?: number): Promise<string> {
+  return imageToDataUrl(path, { maxWidth });
 }

@@ -11,9 +11,9 @@ describe('native web view', () => {
   it('opens the address over the app and closes with its close control', () => {
     expect(openNativeWebView('/hybrid/html/home_page/index.html')).toBe(true);
     expect(overlayFrame()?.getAttribute('src')).toBe('/hybrid/html/home_page/index.html');
-    (document.querySelector('#fv-native-webview button') as HTMLButtonElement).click();
+    (document.querySelector('[data-testid="native-webview-close"]') as HTMLButtonElement).click();
     expect(overlayFrame()).toBeNull();
-    expect(nativeWebView).toEqual({ lastLocation: '/hybrid/html/home_page/index.html', open: false });
+    expect(nativeWebView).toMatchObject({ lastLocation: '/hybrid/html/home_page/index.html', open: false });
   });
 
   it('shows one view at a time', () => {

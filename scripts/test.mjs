@@ -28,8 +28,13 @@ if (only !== 'e2e') {
 
 if (only !== 'unit') {
   // A production build logs nothing by default; the journeys read the app's log, so theirs does.
-  // Robot webhooks may go to the journeys' own recording origin only.
-  const journeyBuild = { VITE_SHOW_CONSOLE: 'true', VITE_ROBOT_WEBHOOK_ORIGINS: 'https://robot-hook.test' };
+  // Robot webhooks may go to the journeys' own recording origin only. The developer account is a
+  // number no seeded user holds, so that only the journeys that type it see the developer entries.
+  const journeyBuild = {
+    VITE_SHOW_CONSOLE: 'true',
+    VITE_ROBOT_WEBHOOK_ORIGINS: 'https://robot-hook.test',
+    VITE_DEV_ACCOUNTS: '13900000009',
+  };
   status |= run('npx', ['vite', 'build', '--logLevel', 'warn'], journeyBuild);
   if (existsSync(join(root, 'e2e/harness/vite.config.ts'))) {
     status |= run('npx', ['vite', 'build', '-c', 'e2e/harness/vite.config.ts', '--logLevel', 'warn'], journeyBuild);

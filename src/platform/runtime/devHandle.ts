@@ -26,6 +26,8 @@ import { overrideSystemInfo, usePlatform } from '../system';
 import { hostScansStarted, provideHostScanner, readHostCode } from '../hostScanner';
 import { cameraState, makeCameraFail } from '../meetingMedia/devices';
 import { lastOption } from '../chart/keptOptions';
+import { bridgeCalls } from '../nativeBridge';
+import { nativeWebView } from '../nativeWebView';
 
 export function exposeDevHandle(running: RunningApp, appReads: Record<string, (...args: string[]) => unknown> = {}): void {
   (window as unknown as { __ferrovane: unknown }).__ferrovane = {
@@ -57,6 +59,7 @@ export function exposeDevHandle(running: RunningApp, appReads: Record<string, (.
     // A camera that fails as a busy one does, for meetings that must go on without it.
     meetingDevices: { makeCameraFail, cameraState },
     charts: { lastOption },
+    nativeWebView: { state: nativeWebView, calls: bridgeCalls },
     pressBack: () => running.pressBack(),
     globalData: () => running.appInstance.globalData,
   };

@@ -11,7 +11,9 @@ import { drawnPicture } from './drawnPicture';
 import { parcelPicture } from './fixtures/securityCheck';
 import { readFile } from './messengerFiles';
 import { readPicture } from './portalPictures';
+import { findCamera, isOfflineCamera } from './fixtures/videoPoints';
 import { objectStorage } from './routes/messengerUploads';
+import { CAMERA_LIVE } from './routes/videoStreams';
 import { crossOriginHeaders, fileHeaders } from './securityPolicy';
 
 type FileParams = { Params: { bucket: string; name: string } };
@@ -59,6 +61,13 @@ export async function buildFileServer(ctx: ServerContext): Promise<FastifyInstan
   app.get<{ Params: { name: string } }>('/ajj/parcels/:name', async (request, reply) => {
     const picture = parcelPicture(request.params.name);
     return picture ? reply.type('image/jpeg').send(picture) : notFound(reply);
+  });
+
+  // The cameras' live streams, as the video system's stream host serves them.
+  app.get<{ Params: { cameraid: string } }>('/video-live/:cameraid.webm', async (request, reply) => {
+    const { cameraid } = request.params;
+    if (!findCamera(cameraid) || isOfflineCamera(cameraid)) return notFound(reply);
+    return reply.header('Cache-Control', 'no-store').type(CAMERA_LIVE.type).send(CAMERA_LIVE.data);
   });
 
   await app.register(objectStorage, { prefix: serverPaths.messengerFiles, ctx });

@@ -74,11 +74,12 @@ export function portalAccountFor(db: Db, uuid: string | undefined): PortalAccoun
     .get(uuid) as PortalAccount | undefined;
 }
 
+const ACCOUNT_COLUMNS = 'id, account, phone, name, area_code, area_level, area_name, im_user_id';
+
 export function portalAccountByPhone(db: Db, phone: string): PortalAccount | undefined {
-  return db
-    .prepare(
-      `SELECT id, account, phone, name, area_code, area_level, area_name, im_user_id
-       FROM portal_accounts WHERE phone = ?`,
-    )
-    .get(phone) as PortalAccount | undefined;
+  return db.prepare(`SELECT ${ACCOUNT_COLUMNS} FROM portal_accounts WHERE phone = ?`).get(phone) as PortalAccount | undefined;
+}
+
+export function portalAccountById(db: Db, id: number): PortalAccount | undefined {
+  return db.prepare(`SELECT ${ACCOUNT_COLUMNS} FROM portal_accounts WHERE id = ?`).get(id) as PortalAccount | undefined;
 }

@@ -19,6 +19,11 @@ const CAPACITY = 1000;
 
 const RELAY_PATH = /\/base\/redirectUrl(\?|$)/;
 
+/** Addresses whose query carries a token: the log keeps them without their query. */
+const TOKEN_IN_QUERY = /\/v1\/supervise\/stream\//;
+
+const loggedUrl = (url: string) => (TOKEN_IN_QUERY.test(url) ? url.split('?')[0] : maskUrl(url));
+
 /** The headers a relay envelope carries are access codes and tokens: the log keeps their names only. */
 function withoutRelayHeaders(url: string, body: unknown): unknown {
   if (!RELAY_PATH.test(url) || body === null || typeof body !== 'object' || Array.isArray(body)) return body;
@@ -34,7 +39,7 @@ export class RequestLog {
     const kept = Object.fromEntries(KEPT_HEADERS.filter((name) => headers[name] !== undefined).map((name) => [name, headers[name]]));
     const entry: LoggedRequest = {
       method,
-      url: maskUrl(url),
+      url: loggedUrl(url),
       status,
       headers: maskSecrets(kept) as Record<string, unknown>,
       body: maskSecrets(withoutRelayHeaders(url, body ?? null)),

@@ -1,5 +1,16 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { VIDEO_TOKEN_REJECTED, type DepartmentNode, type RankingEntry, type VideoStatistics } from '../types/video';
+import { getDiffDate } from '../src/common/js/dateHelper';
+import {
+  VIDEO_TOKEN_REJECTED,
+  type Camera,
+  type DepartmentNode,
+  type EventDetail,
+  type EventQuery,
+  type EventRow,
+  type MonitoringPoint,
+  type RankingEntry,
+  type VideoStatistics,
+} from '../types/video';
 import { startTestServer, type TestServer } from './testServer';
 
 let server: TestServer;
@@ -100,5 +111,100 @@ describe('video system answers', () => {
   it('wants v1/department by get', async () => {
     const token = await signIn(DEVICES.national);
     expect((await relay(DEVICES.national, { url: 'v1/department', methods: 'post', headers: bearer(token) })).data).toEqual({ code: 1, msg: '请求方式错误' });
+  });
+});
+
+describe('monitoring points, cameras and events', () => {
+  const HANGZHOU = 330100;
+  const NINGBO = 330200;
+  const WENZHOU = 330300;
+  const ask = async (device: string, url: string, body: Record<string, unknown>) =>
+    (await relay(device, { url, body, headers: { ...bearer(await signIn(device)), 'Content-Type': JSON_CONTENT } })).data;
+  const day = (daysAgo: number) => getDiffDate(-daysAgo);
+  const events = (device: string, query: Partial<EventQuery>) =>
+    ask(device, 'v1/supervise', { type: 0, event_type: null, o_type: null, o_id: null, start_time: day(1), end_time: day(0), department_id: 330000, pageSize: 20, pageNum: 1, ...query });
+
+  it('lists the points of a bureau and of the bureaus below it, some without an address', async () => {
+    const city: MonitoringPoint[] = (await ask(DEVICES.province, 'v1/object', { department_id: HANGZHOU })).data.data;
+    const province: MonitoringPoint[] = (await ask(DEVICES.province, 'v1/object', { department_id: 330000 })).data.data;
+    expect(city.length).toBeGreaterThanOrEqual(3);
+    expect(province).toEqual(expect.arrayContaining(city));
+    expect(city.filter((p) => !('position' in p))).toHaveLength(1);
+    expect(await ask(DEVICES.city, 'v1/object', { department_id: NINGBO })).toEqual({ code: 1, msg: '无权查看该部门' });
+  });
+
+  it('tells a point, its cameras, and the stream of each camera or why it has none', async () => {
+    const [first, , , ...rest] = (await ask(DEVICES.city, 'v1/object', { department_id: HANGZHOU })).data.data as MonitoringPoint[];
+    const detail = (await ask(DEVICES.city, 'v1/object/show', { id: first.id, type: first.type })).data;
+    expect(detail).toMatchObject({ name: first.name, position: first.position, head: expect.any(String), cname: expect.stringContaining('杭州') });
+    const cameras: Camera[] = (await ask(DEVICES.city, 'v1/object/device', { id: first.id, type: first.type })).data.data;
+    expect(cameras.length).toBeGreaterThanOrEqual(2);
+    const last = rest.at(-1)!;
+    expect((await ask(DEVICES.city, 'v1/object/device', { id: last.id, type: last.type })).data).toEqual({ data: [] });
+
+    const [live, offline] = await Promise.all(cameras.slice(0, 2).map(async (c) => (await ask(DEVICES.city, 'v1/device/url', { type: 0, cameraid: c.cameraid })).data.url));
+    expect(live).toBe(`${server.fileOrigin}/video-live/${cameras[0].cameraid}.webm`);
+    const stream = await fetch(live);
+    expect([stream.status, stream.headers.get('content-type')]).toEqual([200, 'video/webm']);
+    expect(offline).toBe('设备离线，暂无视频流');
+    expect((await fetch(`${server.fileOrigin}/video-live/${cameras[1].cameraid}.webm`)).status).toBe(404);
+    expect((await ask(DEVICES.city, 'v1/object/show', { id: first.id, type: first.type + 1 })).msg).toBe('点位不存在');
+  });
+
+  it.each([
+    ['inspection, yesterday and today', { type: 0 }, 20],
+    ['inspection of one city', { type: 0, department_id: NINGBO }, 8],
+    ['inspection of a city without events', { type: 0, department_id: WENZHOU }, 0],
+    ['AI analysis, yesterday and today', { type: 1 }, 25],
+    ['AI analysis over three days', { type: 1, start_time: day(2) }, 45],
+    ['a range that runs backwards', { type: 1, start_time: day(0), end_time: day(2) }, 0],
+  ])('counts the events: %s', async (_case, query, count) => {
+    const rows: EventRow[] = [];
+    for (let pageNum = 1; ; pageNum++) {
+      const page: EventRow[] = (await events(DEVICES.province, { ...query, pageNum })).data.data;
+      rows.push(...page);
+      if (page.length < 20) break;
+    }
+    expect(rows).toHaveLength(count);
+    expect(new Set(rows.map((r) => r.id)).size).toBe(count);
+    expect(rows.map((r) => r.created_time)).toEqual(rows.map((r) => r.created_time).sort().reverse());
+  });
+
+  it('holds an inspection event whose code has no name, and details with and without picture or video', async () => {
+    const today: EventRow[] = (await events(DEVICES.province, { start_time: day(0) })).data.data;
+    expect(today).toHaveLength(12);
+    expect(today.map((r) => r.event_type)).toContain(13);
+    const details: EventDetail[] = await Promise.all(today.map(async (r) => (await ask(DEVICES.province, 'v1/supervise/show', { type: 0, event_id: r.id })).data));
+    expect(details.filter((d) => d.gif_sm3 === '')).toHaveLength(1);
+    expect(details.filter((d) => d.mp4_sm3 === '')).toHaveLength(1);
+    expect(details.find((d) => d.gif_sm3)?.gif_sm3).toMatch(/^\d+\.[A-Za-z0-9+/]+=$/);
+    expect(await ask(DEVICES.province, 'v1/supervise/show', { type: 1, event_id: today[0].id })).toEqual({ code: 1, msg: '事件不存在' });
+  });
+
+  it.each([
+    ['a type out of range', { type: 2 }, 'type 无效'],
+    ['a date in another form', { start_time: '2027/01/01' }, '起止日期格式应为 yyyy-MM-dd'],
+    ['a page number that is no whole number', { pageNum: 1.5 }, 'pageNum 应为正整数'],
+    ['a bureau outside the account', { department_id: 1 }, '无权查看该部门'],
+  ])('refuses an event query with %s', async (_case, query, msg) => {
+    expect(await events(DEVICES.province, query)).toEqual({ code: 1, msg });
+  });
+
+  it('serves an event picture and video for a token of an account that sees the event, and refuses any other', async () => {
+    const today = (await events(DEVICES.province, { start_time: day(0) })).data.data as EventRow[];
+    const event = today.find((r) => r.dname === '宁波市邮政管理局')!;
+    const detail: EventDetail = (await ask(DEVICES.province, 'v1/supervise/show', { type: 0, event_id: event.id })).data;
+    const media = (kind: number, key: string, token: string) => fetch(`${server.origin}/main/v1/supervise/stream/${kind}/${encodeURIComponent(key)}?token=${token}`);
+    const own = await signIn(DEVICES.province);
+    const picture = await media(0, detail.gif_sm3, own);
+    expect([picture.status, picture.headers.get('content-type')]).toEqual([200, 'image/jpeg']);
+    expect((await media(1, detail.mp4_sm3, own)).headers.get('content-type')).toBe('video/webm');
+    expect((await media(0, detail.gif_sm3, 'not-a-token')).status).toBe(401);
+    expect((await media(1, detail.gif_sm3, own)).status).toBe(404);
+    // The city account of 杭州 may not see an event of 宁波.
+    expect((await media(0, detail.gif_sm3, await signIn(DEVICES.city))).status).toBe(404);
+    const logged = JSON.stringify((await server.call('GET', '/__test/requests')).body);
+    expect(logged).toContain('/v1/supervise/stream/0/');
+    expect(logged.includes(own)).toBe(false);
   });
 });

@@ -26,6 +26,7 @@ import { portalQueries } from './portalQueries';
 import { pushSocket } from './pushSocket';
 import { quilloryEdges } from './quilloryEdges';
 import { quilloryServices } from './quilloryServices';
+import { videoStreams } from './videoStreams';
 import { webrtc } from './webrtc';
 
 export interface RouteModule {
@@ -40,6 +41,7 @@ export const routeModules: RouteModule[] = [
   { prefix: serverPaths.main, plugin: appUser },
   { prefix: serverPaths.main, plugin: appUserExtra },
   { prefix: serverPaths.main, plugin: accountPages },
+  { prefix: serverPaths.main, plugin: videoStreams },
   { prefix: serverPaths.quillory, plugin: quilloryServices },
   { prefix: serverPaths.quillory, plugin: quilloryPictures },
   { prefix: serverPaths.quillory, plugin: quilloryEdges },

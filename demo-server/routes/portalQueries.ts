@@ -27,7 +27,7 @@ const relayed = (outcome: StatisticsOutcome): AjGatewayReply =>
 export const portalQueries: FastifyPluginAsync<RouteOptions> = async (app, { ctx }) => {
   app.addHook('preHandler', faultHook(ctx));
   const accountOf = (request: FastifyRequest) => portalAccountFor(ctx.db, deviceOf(request) || undefined);
-  const systems = outsideSystems({ db: ctx.db, tokenLifetimeMs: ctx.settings.videoTokenLifetimeMs });
+  const systems = outsideSystems({ db: ctx.db, tokenLifetimeMs: ctx.settings.videoTokenLifetimeMs, streamOrigin: () => ctx.origins.files });
 
   const attemptLimits = new Map(Object.entries(LOGIC_ATTEMPT_LIMITS).map(([logic, { max, windowMs }]) => [logic, new AttemptLimit(max, windowMs)]));
 

@@ -5,7 +5,6 @@ import {
   type Camera,
   type DepartmentNode,
   type EventDetail,
-  type EventQuery,
   type EventRow,
   type MonitoringPoint,
   type RankingEntry,
@@ -121,7 +120,7 @@ describe('monitoring points, cameras and events', () => {
   const ask = async (device: string, url: string, body: Record<string, unknown>) =>
     (await relay(device, { url, body, headers: { ...bearer(await signIn(device)), 'Content-Type': JSON_CONTENT } })).data;
   const day = (daysAgo: number) => getDiffDate(-daysAgo);
-  const events = (device: string, query: Partial<EventQuery>) =>
+  const events = (device: string, query: Record<string, unknown>) =>
     ask(device, 'v1/supervise', { type: 0, event_type: null, o_type: null, o_id: null, start_time: day(1), end_time: day(0), department_id: 330000, pageSize: 20, pageNum: 1, ...query });
 
   it('lists the points of a bureau and of the bureaus below it, some without an address', async () => {

@@ -203,7 +203,7 @@ export const routes: readonly RouteEntry[] = [
   { path: 'pages/service/video/department_picker', title: '', ownBar: true, subsystem: 10 },
   { path: 'pages/service/video/video_patrol', title: '视频巡查监管', subsystem: 10 },
   { path: 'pages/service/video/video_patrol_detail', title: '监控点位详情', subsystem: 10 },
-  { path: 'pages/service/video/patrol_query', title: '视频巡检查询', pullRefresh: true, subsystem: 10 },
+  { path: 'pages/service/video/patrol_query', title: '视频巡检查询', pullRefresh: true, bounce: false, subsystem: 10 },
   { path: 'pages/service/video/patrol_query_detail', title: '视频巡查详情', subsystem: 10 },
   { path: 'pages/service/video/video_detail', title: '视频详情', subsystem: 10 },
   { path: 'pages/service/security_check/main_security_check', title: '安检机联网系统', subsystem: 10 },

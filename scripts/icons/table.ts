@@ -109,6 +109,7 @@ export const LINE_ICONS = [
   'square-plus',
   'activity',
   'history',
+  'clock',
   'truck',
   'percent',
   'trending-up',

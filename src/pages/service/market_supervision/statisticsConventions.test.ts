@@ -194,9 +194,10 @@ describe('live requests', () => {
     const seq = new LiveRequestSeq();
     const first = seq.next();
     const second = seq.next();
+    expect([seq.isLive(first), seq.isLive(second)]).toEqual([false, true]);
     expect(seq.take(first)).toBe(false);
     expect(seq.take(second)).toBe(true);
-    expect(seq.take(second)).toBe(false);
+    expect([seq.isLive(second), seq.take(second)]).toEqual([false, false]);
   });
 });
 

@@ -231,6 +231,11 @@ export class LiveRequestSeq {
     return ++this.count;
   }
 
+  /** Whether request `number` is still the latest, its reply not yet used. */
+  isLive(number: number): boolean {
+    return number === this.count;
+  }
+
   /** Whether the reply to request `number` may be used; using it makes every earlier reply moot. */
   take(number: number): boolean {
     if (number !== this.count) return false;

@@ -1,6 +1,7 @@
 /**
- * The date range of the security-check lists and reports as a page mixin: two dates picked in the
- * date picker, never later than yesterday (fixed when the page opens) and never out of order,
+ * The date range of the security-check lists and reports, and of the video event query, as a page
+ * mixin: two dates picked in the date picker, never later than the latest allowed day (yesterday
+ * unless the page says otherwise, fixed when the page opens) and never out of order,
  * with a guard during which a change is taken as it comes. The back key first closes an open
  * picker. Each page gives `reload` (fetch for the new range) and `clearList` (empty, send nothing).
  */
@@ -26,9 +27,9 @@ export default defineComponent({
     reload() {},
     /** The page's rows are emptied without a request; each page gives its own. */
     clearList() {},
-    /** Opening: the range and the latest allowed date, yesterday. */
-    openRange(start: string, end: string) {
-      this.max_date = getDiffDate(-1);
+    /** Opening: the range and the latest allowed date, yesterday unless the page allows another. */
+    openRange(start: string, end: string, maxDate = getDiffDate(-1)) {
+      this.max_date = maxDate;
       this.start_time = start;
       this.end_time = end;
     },

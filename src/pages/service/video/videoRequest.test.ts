@@ -91,28 +91,28 @@ describe('videoRequest', () => {
     await signedIn();
     const token = global.access_token;
     await server().call('POST', '/__test/video-tokens/expire');
-    const done = vi.fn();
+    const [done, failed] = [vi.fn(), vi.fn()];
     for (let i = 0; i < 2; i++) {
-      videoRequest({ path: 'v1/top', body: { type: 0 }, form: false, done });
+      videoRequest({ path: 'v1/top', body: { type: 0 }, form: false, done, failed });
       await until(() => uiState.modals.length > 0);
       expect(modalTexts()).toEqual([VIDEO_TOKEN_REJECTED]);
       answerModal(true);
     }
-    expect([global.access_token, done.mock.calls.length]).toEqual([token, 0]);
+    expect([global.access_token, done.mock.calls.length, failed.mock.calls.length]).toEqual([token, 0, 2]);
   });
 
   it('sends the same body again when the retry dialog is confirmed, and nothing on cancel', async () => {
     await signedIn();
     await fault('v1/statistics', 'serverError', { times: 2 });
     await sentEnvelopes();
-    const done = vi.fn();
-    videoRequest({ path: 'v1/statistics', body: { department_id: 330000 }, form: false, done });
+    const [done, failed] = [vi.fn(), vi.fn()];
+    videoRequest({ path: 'v1/statistics', body: { department_id: 330000 }, form: false, done, failed });
     for (const confirm of [true, false]) {
       await until(() => modalTexts().includes('请求失败，请点击确定重试'));
       answerModal(true); // the status alert of the request wrapper
       answerModal(confirm);
     }
-    expect(done).not.toHaveBeenCalled();
+    expect([done.mock.calls.length, failed.mock.calls.length]).toEqual([0, 2]);
     expect((await sentEnvelopes()).map((e) => e.body)).toEqual([{ department_id: 330000 }, { department_id: 330000 }]);
   });
 });

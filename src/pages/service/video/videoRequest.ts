@@ -29,6 +29,8 @@ export interface VideoCall<T> {
   done: (payload: T) => void;
   /** The alert of a refusal without a reason. */
   refusedText?: string;
+  /** Told when the request brought no payload (a refusal or no answer), before the alert or the retry dialog. */
+  failed?: () => void;
 }
 
 export type VideoAnswer = { kind: 'done'; payload: unknown } | { kind: 'refused'; message: string } | { kind: 'unreadable' };
@@ -50,7 +52,10 @@ export function readVideoReply(reply: unknown, refusedText = REQUEST_REFUSED): V
  * offers the retry dialog, whose confirm sends the same body again.
  */
 export function videoRequest<T>(call: VideoCall<T>): void {
-  const offerRetry = () => void global.retryDialog(() => videoRequest(call));
+  const offerRetry = () => {
+    call.failed?.();
+    void global.retryDialog(() => videoRequest(call));
+  };
   const envelope = global.gatewayRequest({
     systemName: 'video',
     url: call.path,
@@ -65,8 +70,10 @@ export function videoRequest<T>(call: VideoCall<T>): void {
     (reply: unknown) => {
       const answer = readVideoReply(reply, call.refusedText);
       if (answer.kind === 'done') call.done(answer.payload as T);
-      else if (answer.kind === 'refused') void global.alert(answer.message);
-      else offerRetry();
+      else if (answer.kind === 'refused') {
+        call.failed?.();
+        void global.alert(answer.message);
+      } else offerRetry();
     },
     offerRetry,
   );

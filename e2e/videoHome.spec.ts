@@ -1,36 +1,15 @@
 import { expect, test, type Page } from '@playwright/test';
-import { app, deviceUuid, openPage, shown, topRoute } from './helpers/app';
+import { app, openPage, shown, topRoute } from './helpers/app';
 import { expectAlert, modal, retryDialog } from './helpers/modal';
 import { signInNext, signInToMessages, signOut, signedInPhone } from './helpers/signIn';
 import { clearPortalFaults, requestsTo } from './helpers/standIn';
+import { VIDEO_HOME, mark, paths, videoEnvelopes, videoFault } from './helpers/videoRelay';
 
-const HOME = 'pages/service/video/main_video';
+const HOME = VIDEO_HOME;
 const PICKER = 'pages/service/video/department_picker';
 const RELAY = '/base/redirectUrl';
 const PHONES = { nation: '13800000001', province: '13800000002', city: '13800000006' };
 
-interface Envelope {
-  url: string;
-  methods: string;
-  systemName: string;
-  form?: boolean;
-  body?: Record<string, unknown>;
-  headers?: Record<string, string>;
-}
-
-/** The video envelopes this phone sent, oldest first, as the stand-in logged them (relay headers by name alone). */
-async function videoEnvelopes(page: Page): Promise<Envelope[]> {
-  const sent = (await requestsTo(page.request, RELAY, await deviceUuid(page))) as { body: Envelope }[];
-  return sent.map((r) => r.body).filter((body) => body.systemName === 'video');
-}
-
-/** Counts what was sent until now, so that `sentSince` gives only what follows. */
-async function mark(page: Page): Promise<() => Promise<Envelope[]>> {
-  const before = (await videoEnvelopes(page)).length;
-  return async () => (await videoEnvelopes(page)).slice(before);
-}
-
-const paths = (sent: Envelope[]) => sent.map((e) => e.url);
 const home = (page: Page) => shown(page).getByTestId('video-home');
 const counter = (page: Page, name: string) => home(page).getByTestId(name);
 const vm = <T>(page: Page, expression: string) => app<T>(page, `(($vm) => ${expression})(fv.router.getCurrentPages().at(-1).$vm)`);
@@ -38,8 +17,7 @@ const drawn = (page: Page) => vm<{ categories: string[]; series: string; values:
   page,
   `$vm.chart && (() => { const o = $vm.chart.getOption(); return { categories: o.xAxis[0].data, series: o.series[0].name, values: o.series[0].data }; })()`,
 );
-const fault = (page: Page, path: string, kind: string, extra: Record<string, unknown> = {}) =>
-  page.request.post('/__test/portal-faults', { data: { path: '/main' + RELAY, target: 'video/' + path, kind, ...extra } });
+const fault = videoFault;
 
 async function openHome(page: Page): Promise<void> {
   await openPage(page, HOME);

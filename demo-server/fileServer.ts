@@ -13,7 +13,7 @@ import { readFile } from './messengerFiles';
 import { readPicture } from './portalPictures';
 import { findCamera, isOfflineCamera } from './fixtures/videoPoints';
 import { objectStorage } from './routes/messengerUploads';
-import { CAMERA_LIVE } from './routes/videoStreams';
+import { cameraLive } from './routes/videoStreams';
 import { crossOriginHeaders, fileHeaders } from './securityPolicy';
 
 type FileParams = { Params: { bucket: string; name: string } };
@@ -67,7 +67,8 @@ export async function buildFileServer(ctx: ServerContext): Promise<FastifyInstan
   app.get<{ Params: { cameraid: string } }>('/video-live/:cameraid.webm', async (request, reply) => {
     const { cameraid } = request.params;
     if (!findCamera(cameraid) || isOfflineCamera(cameraid)) return notFound(reply);
-    return reply.header('Cache-Control', 'no-store').type(CAMERA_LIVE.type).send(CAMERA_LIVE.data);
+    const { type, data } = cameraLive();
+    return reply.header('Cache-Control', 'no-store').type(type).send(data);
   });
 
   await app.register(objectStorage, { prefix: serverPaths.messengerFiles, ctx });

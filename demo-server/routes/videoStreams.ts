@@ -10,13 +10,22 @@ import { eventOfMediaKey, type MediaKind } from '../fixtures/videoEvents';
 import { portalAccountById } from '../portalSessions';
 import { accountSees, tokenAccount } from '../videoSystem';
 
-const mediaFile = (name: string) => readFileSync(new URL(`../fixtures/media/${name}`, import.meta.url));
+interface MediaFile {
+  type: string;
+  data: Buffer;
+}
 
-export const EVENT_MEDIA: Record<MediaKind, { type: string; data: Buffer }> = {
-  0: { type: 'image/jpeg', data: mediaFile('event-snapshot.jpg') },
-  1: { type: 'video/webm', data: mediaFile('event-clip.webm') },
+/** A committed clip or picture, read when first asked for. */
+function mediaFile(name: string, type: string): () => MediaFile {
+  let file: MediaFile | undefined;
+  return () => (file ??= { type, data: readFileSync(new URL(`../fixtures/media/${name}`, import.meta.url)) });
+}
+
+const EVENT_MEDIA: Record<MediaKind, () => MediaFile> = {
+  0: mediaFile('event-snapshot.jpg', 'image/jpeg'),
+  1: mediaFile('event-clip.webm', 'video/webm'),
 };
-export const CAMERA_LIVE = { type: 'video/webm', data: mediaFile('camera-live.webm') };
+export const cameraLive = mediaFile('camera-live.webm', 'video/webm');
 
 export const videoStreams: FastifyPluginAsync<RouteOptions> = async (app, { ctx }) => {
   app.get<{ Params: { kind: string; key: string }; Querystring: { token?: unknown } }>('/v1/supervise/stream/:kind/:key', async (request, reply) => {
@@ -28,7 +37,7 @@ export const videoStreams: FastifyPluginAsync<RouteOptions> = async (app, { ctx 
     if (!account) return reply.code(401).send({ code: 401, msg: '令牌无效' });
     const event = eventOfMediaKey(request.params.key, kind);
     if (!event || !accountSees(account, event.bureau)) return reply.code(404).send({ code: 404, msg: '资源不存在' });
-    const media = EVENT_MEDIA[kind];
+    const media = EVENT_MEDIA[kind]();
     return reply.header('Cache-Control', 'private, no-store').type(media.type).send(media.data);
   });
 };

@@ -52,16 +52,17 @@ export interface DateRange {
 export type DateTag = keyof DateRange;
 
 /**
- * The default day: yesterday, or the day before while the present moment is earlier than today at
- * `yesterdayAccessTime` (the hour the statistics system finishes yesterday's figures).
+ * The last day with complete figures: `orgDiff` days from today (yesterday by default), or one day
+ * earlier while the present moment is before today at `yesterdayAccessTime` (the hour the
+ * statistics system finishes yesterday's figures).
  */
-export function defaultDay(yesterdayAccessTime: unknown, now: Date = new Date()): string {
+export function defaultDay(yesterdayAccessTime: unknown, now: Date = new Date(), orgDiff = -1): string {
   const today = dateFormat(now, 'yyyy-MM-dd');
   if (typeof yesterdayAccessTime === 'string' && yesterdayAccessTime) {
     const ready = new Date(`${today.replace(/-/g, '/')} ${yesterdayAccessTime}`).getTime();
-    if (now.getTime() < ready) return getDiffDate(-2, today);
+    if (now.getTime() < ready) return getDiffDate(orgDiff - 1, today);
   }
-  return getDiffDate(-1, today);
+  return getDiffDate(orgDiff, today);
 }
 
 export const START_AFTER_END = '请继续设置终止日期:大于或等于起始日期';

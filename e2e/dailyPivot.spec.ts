@@ -82,6 +82,14 @@ test.describe('the daily pivots', () => {
     expect((await rowTexts(frame))[0][1]).toMatch(/^\d{1,3}(,\d{3})*$/);
     await expect(frame.locator('.watermark-tile').first()).toHaveText(`${portalInfo.full_name}  ${portalInfo.area_name}`, { timeout: 6000 });
 
+    // A table of fixed height whose brand column stays in place while the days scroll sideways.
+    const table = frame.getByTestId('report-table');
+    const box = (await table.boundingBox())!;
+    expect(box.height).toBe(await frame.evaluate(() => window.innerHeight - 159));
+    await table.evaluate((element) => element.scrollTo({ left: element.scrollWidth }));
+    await expect(frame.locator('thead th[data-prop="2027-01-09"]')).toBeInViewport();
+    expect((await frame.locator('tbody tr[data-row="0"] td[data-prop="brand_name"]').boundingBox())!.x).toBeCloseTo(box.x, 0);
+
     await pastGuard(page);
     await step(frame, '后一天');
     await expect(toast(frame)).toHaveText('已经是最后一天！');

@@ -61,7 +61,7 @@ test.describe('the report pages helper in the web container', () => {
     expect(qly).toBe(new URL(page.url()).origin + '/qly');
 
     const before = (await loggedCalls(request, '/qly/edge/ywljcYwlsm')).length;
-    await send(frame, 'edge', 'edge/ywljcYwlsm', { param: { url: 'ywljc/qyywl!getJson.action', str: JSON.stringify({ usertype: 2, depcode: '330000' }) } });
+    await send(frame, 'edge', 'edge/ywljcYwlsm', { param: { url: 'ywljc/qyywl!getJson.action', str: JSON.stringify({ startdate: '2026-12-01', enddate: '2026-12-01', brandid: 'all', usertype: 2, depcode: '330000' }) } });
     await expect.poll(() => outcomes(frame, 'edge')).toEqual([{ id: 'edge', kind: 'suc', reply: expect.objectContaining({ success: '1' }) }]);
     const [call] = (await loggedCalls(request, '/qly/edge/ywljcYwlsm')).slice(before);
     expect(call.headers).not.toHaveProperty('uuid');

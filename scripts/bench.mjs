@@ -40,6 +40,7 @@ const figures = [
   { what: 'friend picker, 2,000 vs 50 friends (Chromium)', kind: 'screen', measured: 'show the friend picker with 2,000 friends', baseline: 'show the friend picker with 50 friends', target: '≤ 2' },
   { what: 'real-name table, 2,000 vs 50 rows from reply to screen (Chromium)', kind: 'screen', measured: 'show a reply of 2,000 rows', baseline: 'show a reply of 50 rows', target: '≤ 2' },
   { what: 'nearby branches, 1,000 vs 50 in the region (Chromium)', kind: 'screen', measured: 'show 1,000 branches of a region', baseline: 'show 50 branches of a region', target: '≤ 3' },
+  { what: 'daily pivot, 366 vs 7 days × 30 brands from reply to screen (Chromium)', kind: 'screen', measured: 'pivot and paint 366 days × 30 brands', baseline: 'pivot and paint 7 days × 30 brands', target: '≤ 10' },
   { what: 'volume table, 3,000 vs 30 rows from reply to screen (Chromium)', kind: 'screen', measured: 'show a reply of 3,000 rows', baseline: 'show a reply of 30 rows', target: '≤ 1.5' },
   { what: 'live ingest through the socket (Chromium)', kind: 'rate', measured: 'live: 100 messages pushed through the socket until the last is painted', baseline: "bare: 100 single-row inserts in the engine's worker", target: '≥ 0.2' },
   { what: 'meeting: first frames of every other member, 6 vs 2 members (Chromium, janus)', kind: 'screen', measured: 'join a room of 6: first frames of the 5 other members', baseline: 'join a room of 2: first frame of the other member', target: '≤ 1.5' },

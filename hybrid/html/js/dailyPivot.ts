@@ -29,9 +29,12 @@ export function brandNamer(ajBrand: readonly AjBrand[] | undefined): (id: unknow
   return (id) => names.get(String(id)) ?? String(id ?? '');
 }
 
+// One formatter for all cells: building the device's number format per cell is what a year of days costs most.
+let deviceNumbers: Intl.NumberFormat | undefined;
+
 /** A number with the device's thousands separators; a text as given; nothing for a missing figure. */
 export function figureText(value: unknown): string | undefined {
-  if (typeof value === 'number') return value.toLocaleString();
+  if (typeof value === 'number') return (deviceNumbers ??= new Intl.NumberFormat()).format(value);
   if (typeof value === 'string') return value;
   return undefined;
 }

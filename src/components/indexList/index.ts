@@ -3,3 +3,5 @@ export { default as CustomIndexItem } from './CustomIndexItem.vue';
 export { indexListOf, letterCollator, letterRule, shownName, useLetter } from './useLetter';
 export type { LetterContext, LetterEntry, LetterGroup, LetterListKind, LetterRule } from './useLetter';
 export { toggle, type Selection } from './selection';
+export { default as TickedRow } from './TickedRow.vue';
+export { useTicked, type TickedOptions } from './useTicked';

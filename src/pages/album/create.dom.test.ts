@@ -5,7 +5,7 @@ import { appEvents } from '@/platform/events';
 import type { RunningApp } from '@/platform/runtime/app';
 import store from '@/store';
 import { DEMO_USER, useMessengerPages } from '../chat/testStandIn';
-import { settle, shownPage, useListViewport } from '../utils/testRuntime';
+import { settle, shownPage, typeInSearch, until, useListViewport } from '../utils/testRuntime';
 import { CHOOSE_FRIENDS_EVENT, type ChosenFriends } from './audience';
 
 const PICKER = 'pages/album/create';
@@ -15,14 +15,6 @@ useListViewport('custom-index-list__scroller', 720);
 const { boot } = useMessengerPages();
 let running: RunningApp;
 
-async function until(condition: () => boolean): Promise<void> {
-  for (let i = 0; i < 500 && !condition(); i++) {
-    await new Promise((resolve) => setTimeout(resolve, 2));
-    await settle();
-  }
-  expect(condition()).toBe(true);
-}
-
 const picker = () => shownPage().querySelector<HTMLElement>('[data-testid="audience-picker"]');
 const row = (id: number) => shownPage().querySelector<HTMLElement>(`[data-testid="audience-row"][data-id="${id}"]`);
 const confirmButton = () => shownPage().querySelector<HTMLElement>('[data-testid="audience-confirm"]')!;
@@ -31,10 +23,7 @@ const tap = async (id: number) => {
   await settle();
 };
 const search = async (text: string) => {
-  const input = shownPage().querySelector<HTMLInputElement>('[data-testid="search-input"]')!;
-  input.value = text;
-  input.dispatchEvent(new Event('input'));
-  await settle();
+  await typeInSearch(text);
   await until(() => picker()?.dataset.loaded === 'true');
 };
 

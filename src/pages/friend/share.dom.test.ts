@@ -7,7 +7,7 @@ import type { RunningApp } from '@/platform/runtime/app';
 import { hideToast, uiState } from '@/platform/ui';
 import store from '@/store';
 import { DEMO_USER, useMessengerPages } from '../chat/testStandIn';
-import { settle, shownPage, useListViewport } from '../utils/testRuntime';
+import { settle, shownPage, typeInSearch, until, useListViewport } from '../utils/testRuntime';
 
 const SHARE = 'pages/friend/share';
 const CHAT = 'pages/dialog/index';
@@ -16,14 +16,6 @@ useListViewport('custom-index-list__scroller', 720);
 const { boot } = useMessengerPages();
 let running: RunningApp;
 
-async function until(condition: () => boolean): Promise<void> {
-  for (let i = 0; i < 500 && !condition(); i++) {
-    await new Promise((resolve) => setTimeout(resolve, 2));
-    await settle();
-  }
-  expect(condition()).toBe(true);
-}
-
 const page = () => shownPage().querySelector<HTMLElement>('[data-testid="card-picker"]');
 const rowsOf = (id: number) => [...shownPage().querySelectorAll<HTMLElement>(`[data-testid="card-row"][data-id="${id}"]`)];
 const tap = async (id: number) => {
@@ -31,10 +23,7 @@ const tap = async (id: number) => {
   await settle();
 };
 const search = async (text: string) => {
-  const input = shownPage().querySelector<HTMLInputElement>('[data-testid="search-input"]')!;
-  input.value = text;
-  input.dispatchEvent(new Event('input'));
-  await settle();
+  await typeInSearch(text);
   await until(() => page()?.dataset.inited === 'true');
 };
 const send = () => shownPage().querySelector<HTMLElement>('[data-testid="card-send"]')!.click();

@@ -3,7 +3,7 @@
  * pages under test load their screens; every other route is a blank page, so that a test needs
  * nothing of screens it does not look at.
  */
-import { afterAll, afterEach, beforeAll, beforeEach, vi } from 'vitest';
+import { afterAll, afterEach, beforeAll, beforeEach, expect, vi } from 'vitest';
 import { defineComponent, h, nextTick } from 'vue';
 import global from '@/global';
 import { startRuntime, type RunningApp } from '@/platform/runtime/app';
@@ -78,6 +78,23 @@ export async function settle(): Promise<void> {
     await Promise.resolve();
     await nextTick();
   }
+}
+
+/** Lets timers and renders run until `condition` holds, then asserts that it does. */
+export async function until(condition: () => boolean): Promise<void> {
+  for (let i = 0; i < 500 && !condition(); i++) {
+    await new Promise((resolve) => setTimeout(resolve, 2));
+    await settle();
+  }
+  expect(condition()).toBe(true);
+}
+
+/** Types `text` into the shown page's search field, as one input event. */
+export async function typeInSearch(text: string): Promise<void> {
+  const input = shownPage().querySelector<HTMLInputElement>('[data-testid="search-input"]')!;
+  input.value = text;
+  input.dispatchEvent(new Event('input'));
+  await settle();
 }
 
 export function shownPage(): Element {

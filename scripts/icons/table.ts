@@ -133,6 +133,9 @@ export const LINE_ICONS = [
   'mars',
   'venus',
   'qr-code',
+  // meeting centre
+  'log-in',
+  'calendar-clock',
 ] as const;
 
 /** A picture file of the app drawn from a line icon: in a colour, or white on a rounded tile of it. */

@@ -4,7 +4,7 @@
  */
 import { timeFrom } from '@/common/js/timeFrom';
 import type { Row } from '@/platform/sqlite';
-import { parseMemberMap } from '@/utils/message/nativeRtc';
+import { readMemberMap } from '@/rtc/groupPage';
 
 /** The fallback of the date label for a time before this year. */
 export const HISTORY_DATE_PATTERN = 'yyyy年mm月dd日';
@@ -25,12 +25,6 @@ export interface HistoryRow {
   voice: boolean;
 }
 
-/** The member map of a row; a group call may hold it as an object, a damaged one holds nobody. */
-function memberMapOf(memberList: unknown): Record<string, string> {
-  if (memberList !== null && typeof memberList === 'object' && !Array.isArray(memberList)) return memberList as Record<string, string>;
-  return parseMemberMap(memberList) ?? {};
-}
-
 /** "(n人)" and the names in ascending order of user id, joined by commas. */
 export function memberLine(members: Record<string, string>): string {
   const ids = Object.keys(members).sort((a, b) => Number(a) - Number(b));
@@ -38,7 +32,8 @@ export function memberLine(members: Record<string, string>): string {
 }
 
 export function historyRow(row: Row): HistoryRow {
-  const members = memberMapOf(row.memberList);
+  // A damaged member list holds nobody.
+  const members = readMemberMap(row.memberList) ?? {};
   const kind = MEETING_KINDS[String(row.type ?? '')] ?? '';
   return {
     id: Number(row.id),

@@ -184,10 +184,18 @@ export function createNodeEngine(options: NodeEngineOptions = { directory: defau
 /** Set-aside files go to this folder beside the database. */
 const SET_ASIDE_FOLDER = 'set-aside';
 
+/**
+ * Pages the write-ahead log may hold before a commit copies them back into the file. A run of
+ * messages from many people rewrites the same index pages of theirs run after run; at SQLite's
+ * default of 1,000 a grown database copies them back every few runs, at this size once per many.
+ */
+const CHECKPOINT_PAGES = 10_000;
+
 function openFile(file: string): Database.Database {
   const db = new Database(file);
   try {
     db.pragma('journal_mode = WAL');
+    db.pragma(`wal_autocheckpoint = ${CHECKPOINT_PAGES}`);
   } catch (error) {
     db.close();
     throw error;

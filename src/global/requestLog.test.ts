@@ -42,6 +42,11 @@ describe('maskSecrets', () => {
       { systemName: 'credit', body: { ry_idcard: '330106198805120031', ry_tel: '13900000001', pageNum: 1 }, headers: { appCode: 'a81d4c7e' } },
       { systemName: 'credit', body: { ry_idcard: MASK + '0031', ry_tel: MASK + '0001', pageNum: 1 }, headers: { appCode: MASK } },
     ],
+    [
+      'a credit company in a reply: the document of its legal representative and its phones',
+      { data: { data: { dataList: [{ enterprise_charge_zhengjianhao: '330106197001010019', enterprise_charge_zhengjianleixing: '身份证', enterprise_phone: '057188886666', enterprise_fuzeren_phone: '13900000011', enterprise_link_man_phone: '13900000012', enterprise_fax: '057188886667' }] } } },
+      { data: { data: { dataList: [{ enterprise_charge_zhengjianhao: MASK + '0019', enterprise_charge_zhengjianleixing: '身份证', enterprise_phone: MASK + '6666', enterprise_fuzeren_phone: MASK + '0011', enterprise_link_man_phone: MASK + '0012', enterprise_fax: '057188886667' }] } } },
+    ],
     ['words that only end like a card or a telephone, which stay', { valid_card: 'x', hotel: '汉庭', motel: 'y' }, { valid_card: 'x', hotel: '汉庭', motel: 'y' }],
     ['a picture address, which stays', { img_url: 'http://h/file/a.jpg' }, { img_url: 'http://h/file/a.jpg' }],
   ])('masks personal data: %s', (_name, input, expected) => {

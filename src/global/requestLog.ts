@@ -13,7 +13,8 @@ export const MASK = '******';
 
 const SECRET_KEY = /pass|pwd|token|authorization|appcode|sms|vcode|captcha|gesture|secret/i;
 const PERSONAL_KEY = /^(name|user_?name|full_?name|real_?name|person_?name|(customer|sender|postman|staff)_?name)$|address|^birth/i;
-const NUMBER_KEY = /^(sid|cert_?no|id_?card(_?no)?|account)$|_sid$|card_?id$|mobile|phone/i;
+/** "zhengjianhao" is the credit system's word for an identity-document number. */
+const NUMBER_KEY = /^(sid|cert_?no|id_?card(_?no)?|account)$|_sid$|card_?id$|zhengjianhao$|mobile|phone/i;
 /** Identity cards and telephones under a prefix ("userIdCard", "contact_tel"); case tells the word apart. */
 const PREFIXED_NUMBER_KEY = /(_id_?card|IdCard|IDCard|ID_CARD)(_?no|No)?$|(_tel|Tel|TEL)$/;
 

@@ -36,7 +36,7 @@ export function readDayReports(reply: GatewayReply | undefined): DayOutcome {
 }
 
 /** The type code replaced by its name; a code outside the table becomes empty. */
-export function withTypeName(record: EventReportRecord): EventReportRecord {
+export function withTypeName<Row extends { warnType: unknown }>(record: Row): Row {
   const code = record.warnType;
   return { ...record, warnType: typeof code === 'string' && Object.hasOwn(WARN_TYPE_NAMES, code) ? WARN_TYPE_NAMES[code] : '' };
 }

@@ -60,13 +60,16 @@ export function creditOutcome(pageType: CreditPageType, reply: GatewayReply | nu
   return { open: { url: CREDIT_LIST_ROUTE, extras: { pageType, dataList } } };
 }
 
-/** Runs the lookup; a failed request offers the retry dialog, whose confirm sends the same lookup again. */
-export function lookUpCredit<Type extends CreditPageType>(pageType: Type, search: CreditSearch<Type>): void {
-  const request = creditRequest(pageType, search);
+/**
+ * Runs the lookup; a failed request offers the retry dialog, whose confirm sends the lookup again.
+ * Given as a function, the search is read anew for each sending, so a retry takes the inputs as
+ * they stand then.
+ */
+export function lookUpCredit<Type extends CreditPageType>(pageType: Type, search: CreditSearch<Type> | (() => CreditSearch<Type>)): void {
   const send = () =>
     global.loadData<GatewayReply>(
       '/base/redirectUrl',
-      request,
+      creditRequest(pageType, typeof search === 'function' ? search() : search),
       'POST',
       (reply) => {
         const outcome = creditOutcome(pageType, reply);

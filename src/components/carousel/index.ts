@@ -1,0 +1,1 @@
+export { default as AppCarousel } from './Carousel.vue';

@@ -131,6 +131,8 @@ function noRows(path: string, body: unknown): unknown {
   if (path.endsWith('/base/redirectUrl')) {
     // The order system tells "nothing found" inside its own answer.
     if (record(body).systemName === 'OnlineRetail') return { success: true, data: { success: true, msg: '', dataR: [] }, errmsg: '' };
+    // The safety-warning system pages its records under `obj`.
+    if (record(body).systemName === 'aqyj') return { success: true, data: { success: true, msg: '', obj: { records: [] } }, errmsg: '' };
     return { success: true, data: [], errmsg: 'ok' };
   }
   if (path.endsWith('/online_retailersV2')) return { success: true, data: {} };

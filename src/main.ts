@@ -19,6 +19,8 @@ void startRuntime('#app', { appComponent: App, routes, settings: appSettings, re
       logoInfo: () => global.logoInfo,
       // No screen writes `aj_access` into the real-name profile; journeys give it to the user here.
       setQlyUserInfo: (record: string) => (global.qlyUserInfo = JSON.parse(record) as typeof global.qlyUserInfo),
+      // The organisation record as the home screen would write it, for journeys that open a menu screen straight away.
+      setPortalInfo: (record: string) => (global.portalInfo = JSON.parse(record) as typeof global.portalInfo),
       pageEvents: () => pageEvents,
       // A query on the signed-in user's database, for the console and the soak benchmark.
       localDb: (sql: string) => sqlite.executeBySql(sql),

@@ -48,6 +48,7 @@ const figures = [
   { what: 'video ranking, 342 vs 31 columns (Chromium)', kind: 'screen', measured: 'draw the ranking of 342 bureaus', baseline: 'draw the ranking of 31 bureaus', target: '≤ 2' },
   { what: 'group call log, 3,000 vs 30 records (Chromium; every record is read)', kind: 'screen', measured: 'open the call log with 3,000 records', baseline: 'open the call log with 30 records', target: '≤ 2.5' },
   { what: 'moments feed: append page 40 vs page 2 (Chromium)', kind: 'screen', measured: 'append page 40 of the feed', baseline: 'append page 2 of the feed', target: '≤ 1.5' },
+  { what: 'warning list, 10,000 vs 100 warnings: province filter, hand-over, first paint (Chromium)', kind: 'screen', measured: 'show a day of 10,000 warnings', baseline: 'show a day of 100 warnings', target: '≤ 3' },
   { what: 'volume map: 10 s refresh vs first drawing (Chromium)', kind: 'screen', measured: 'redraw the national map on a 10 s refresh', baseline: 'first drawing of the national map', target: '≤ 0.5' },
 ];
 

@@ -17,7 +17,7 @@ const fault = (request: APIRequestContext, target: string, kind: string, extra: 
 
 const input = (page: Page, index: number) => shown(page).getByTestId('credit-input').nth(index);
 const search = (page: Page) => shown(page).getByTestId('credit-search').click();
-const tab = (page: Page, label: string) => shown(page).getByTestId('segmented-item').getByText(label, { exact: true }).click();
+const tab = (page: Page, label: string) => shown(page).getByTestId('segment').getByText(label, { exact: true }).click();
 /** "label=value" of every field row of the record page, in order. */
 const fields = (scope: ReturnType<Page['locator']>) =>
   scope.getByTestId('credit-field').evaluateAll((rows) => rows.map((row) => `${row.getAttribute('data-label')}=${row.querySelector('[data-testid="credit-value"]')?.textContent ?? ''}`));
@@ -39,7 +39,7 @@ test.describe('credit lookups', () => {
   });
 
   test('the two tabs: what each search sends, the empty alerts, blanks, inputs kept', async ({ page, request }) => {
-    await expect(shown(page).getByTestId('segmented-item')).toHaveText(['企业信息', '从业人员']);
+    await expect(shown(page).getByTestId('segment')).toHaveText(['企业信息', '从业人员']);
     await expect(shown(page).getByTestId('credit-label')).toHaveText(['企业名称', '许可证号']);
     await search(page);
     await expectAlert(page, '请输入企业名称或者许可证号');

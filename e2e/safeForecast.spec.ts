@@ -55,11 +55,18 @@ async function pick(page: Page, entry: string): Promise<void> {
   await expect(page.getByTestId('picker')).toHaveCount(0);
 }
 
-/** Scrolls the virtual list to its end and reads the last row drawn. */
-async function lastRowId(page: Page): Promise<string | null> {
-  await list(page).evaluate((element) => element.scrollTo({ top: element.scrollHeight }));
-  await page.clock.runFor(100);
-  return (await rowIds(page)).at(-1) ?? null;
+/** Scrolls the virtual list to its end until the row of `id` is drawn there, last. */
+async function expectLastRow(page: Page, id: unknown): Promise<void> {
+  await expect
+    .poll(async () => {
+      await list(page).evaluate((element) => {
+        element.scrollTop = element.scrollHeight;
+        element.dispatchEvent(new Event('scroll'));
+      });
+      await page.clock.runFor(50);
+      return (await rowIds(page)).at(-1);
+    })
+    .toBe(id);
 }
 
 test.describe('safety warnings', () => {
@@ -197,7 +204,7 @@ test.describe('safety warnings', () => {
     await shown(page).getByTestId('carousel-item').first().click();
     await expect(list(page)).toHaveAttribute('data-count', '5000');
     expect((await rowIds(page))[0]).toBe(mine[0].id);
-    expect(await lastRowId(page)).toBe(mine.at(-1)!.id);
+    await expectLastRow(page, mine.at(-1)!.id);
     await back(page);
 
     const filters: [string, string, (record: SafetyWarningRecord) => boolean][] = [
@@ -211,7 +218,7 @@ test.describe('safety warnings', () => {
       const expected = mine.filter(shows);
       await expect(list(page)).toHaveAttribute('data-count', String(expected.length));
       expect((await rowIds(page))[0]).toBe(expected[0].id);
-      expect(await lastRowId(page)).toBe(expected.at(-1)!.id);
+      await expectLastRow(page, expected.at(-1)!.id);
       await back(page);
     }
   });

@@ -111,10 +111,16 @@ export function createStatements(definition: TableDefinition): { table: string; 
 }
 
 /** The create statement of a plain index; an index that exists already is left as it is. */
-export function createIndexStatement({ name, table, columns }: LookupIndex): string {
+export function createIndexStatement({ name, table, columns, only }: LookupIndex): string {
   if (!IDENTIFIER.test(name)) throw new QueryError(`"${name}" is no index name`);
   const keys = columns.map((column) => conditionTarget(table, column)).join(', ');
-  return `CREATE INDEX IF NOT EXISTS ${name} ON ${tableName(table)} (${keys})`;
+  const statement = `CREATE INDEX IF NOT EXISTS ${name} ON ${tableName(table)} (${keys})`;
+  if (!only) return statement;
+  const terms = Object.entries(only).map(([column, value]) => {
+    if (!IDENTIFIER.test(value)) throw new QueryError(`"${value}" is no value an index may be limited to`);
+    return `${checkColumn(table, column)} = '${value}'`;
+  });
+  return `${statement} WHERE ${terms.join(' AND ')}`;
 }
 
 /** The drop statement of a plain index; one that is not there is no failure. */

@@ -76,7 +76,7 @@ describe('the full check', () => {
     const db = new Database(fileOf());
     db.unsafeMode(true);
     db.pragma('writable_schema = ON');
-    db.prepare("update sqlite_master set sql = replace(sql, 'timestamp', 'content') where name = 'Messages_group_pages'").run();
+    db.prepare("update sqlite_master set sql = replace(sql, 'timestamp', 'content') where name = 'Messages_chat_pages'").run();
     db.close();
   }
 

@@ -370,13 +370,15 @@ export const lookupKeys: Partial<Record<TableName, Record<string, LookupKey>>> =
 };
 
 /** Look-up indexes that earlier files may hold and that others replaced: they are dropped on open. */
-export const retiredIndexes: readonly string[] = ['Messages_unread_by_kind', 'Messages_unread_by_partner'];
+export const retiredIndexes: readonly string[] = ['Messages_unread_by_kind', 'Messages_unread_by_partner', 'Messages_group_pages'];
 
 /** A plain (non-unique) index beside a table's own keys. */
 export interface LookupIndex {
   name: string;
   table: TableName;
   columns: readonly string[];
+  /** Only the rows with these column values are indexed (a partial index); a query names them too. */
+  only?: Readonly<Record<string, string>>;
 }
 
 /**
@@ -394,8 +396,9 @@ export const lookupIndexes: readonly LookupIndex[] = [
   { name: 'Messages_unread_of_partner', table: 'Messages', columns: ['sender', 'type', 'unread', 'receiver', 'timestamp', 'id', 'extra'] },
   // A one-to-one chat's pages (either direction), newest first.
   { name: 'Messages_chat_pages', table: 'Messages', columns: ['type', 'lowerParty', 'higherParty', 'timestamp'] },
-  // A group chat's pages, newest first.
-  { name: 'Messages_group_pages', table: 'Messages', columns: ['sender', 'type', 'timestamp'] },
+  // A group chat's pages, newest first. Only group messages are entered, so that a one-to-one
+  // message writes no page of it.
+  { name: 'Messages_pages_of_groups', table: 'Messages', columns: ['sender', 'timestamp'], only: { type: 'group' } },
   // The file history of every conversation, newest first.
   { name: 'Messages_files', table: 'Messages', columns: ['format', 'timestamp'] },
   // A message's author with his departments (the people look-up joins them by person).

@@ -40,6 +40,8 @@ export interface FrameChoices {
   maxLevel: number;
   /** The dates remembered across an area change. */
   remembered: readonly DateTag[];
+  /** One date (`start_date`) instead of a range: only its upper bound is checked, the day steppers move it. */
+  singleDate?: boolean;
   watermark: boolean;
 }
 
@@ -133,9 +135,12 @@ export function useReportFrame(choices: FrameChoices, hooks: FrameHooks) {
     guardTimer = setTimeout(() => (state.changeDateWithOutWatch = false), GUARD_MS);
   }
 
+  /** The range the checks and steppers work on; a single date is a range of that one day. */
+  const shownRange = () => ({ start_date: state.start_date, end_date: choices.singleDate ? state.start_date : state.end_date });
+
   function onDateChange(tag: DateTag, value: string, old: string): void {
     if (state.changeDateWithOutWatch) return;
-    const edit = checkDateEdit(tag, { start_date: state.start_date, end_date: state.end_date }, state.max_date);
+    const edit = checkDateEdit(tag, shownRange(), state.max_date);
     if (edit.kind === 'putBack') {
       toast(edit.toast);
       withoutWatch(() => (state[tag] = old));
@@ -175,7 +180,8 @@ export function useReportFrame(choices: FrameChoices, hooks: FrameHooks) {
     state.area_code = String(shown.area_code ?? '');
     Object.assign(state, rangeDates(choices.dates, extras.portalInfo));
     if (given.length && choices.remembered.length) restoreRemembered();
-    for (const tag of ['start_date', 'end_date'] as const) watch(() => state[tag], (value, old) => onDateChange(tag, value, old));
+    const watched: readonly DateTag[] = choices.singleDate ? ['start_date'] : ['start_date', 'end_date'];
+    for (const tag of watched) watch(() => state[tag], (value, old) => onDateChange(tag, value, old));
     onBackKey(() => navigateBack({ delta: 1 }));
     if (choices.watermark) light.setWaterMark(`${extras.portalInfo.full_name ?? ''}  ${extras.portalInfo.area_name ?? ''}`);
     return true;
@@ -188,7 +194,7 @@ export function useReportFrame(choices: FrameChoices, hooks: FrameHooks) {
 
   function step(kind: DateStep): void {
     const lastAllowed = rangeDates(choices.dates, state.portalInfo).max_date;
-    const next = stepRange(kind, { start_date: state.start_date, end_date: state.end_date }, lastAllowed);
+    const next = stepRange(kind, shownRange(), lastAllowed);
     if ('toast' in next) {
       toast(next.toast);
       return;

@@ -1,0 +1,4 @@
+import DeliverySharePage from '../js/DeliverySharePage.vue';
+import { startReportPage } from '../js/reportFrame';
+
+startReportPage(DeliverySharePage);

@@ -1,0 +1,95 @@
+import { expect, test, type APIRequestContext, type Frame, type Page } from '@playwright/test';
+import { app, openPage } from './helpers/app';
+import { signedInPhone } from './helpers/signIn';
+import { clearPortalFaults, requestsTo } from './helpers/standIn';
+
+const HOME = 'pages/home/main_home';
+const CONTAINER = 'pages/utils/web_container';
+const RELAY = '/main/base/redirectAjUrl';
+const ACTION = 'ywljc/kjpqjc!getJson.action';
+
+interface SentAj {
+  body: { param: { url: string; str: string } };
+}
+
+async function signIn(page: Page, now: string): Promise<Record<string, unknown>> {
+  await page.clock.install();
+  await signedInPhone(page, page.request, '13800000006');
+  await openPage(page, HOME);
+  await expect.poll(() => app(page, 'fv.homeRecords().portalInfo?.ajBrand?.length')).toBeTruthy();
+  await page.clock.setSystemTime(new Date(now));
+  return app(page, 'fv.homeRecords().portalInfo');
+}
+
+async function openReport(page: Page, portalInfo: Record<string, unknown>): Promise<Frame> {
+  await openPage(page, CONTAINER, { redirect_url: '/hybrid/html/ttl_report/index.html', title: '历史妥投率', redirect_extras: { portalInfo } });
+  await expect(page.frameLocator(`[data-route="${CONTAINER}"] iframe`).getByTestId('report-table')).toBeVisible();
+  return page.frames().find((frame) => frame.url().includes('/ttl_report/'))!;
+}
+
+async function sent(page: Page): Promise<Record<string, unknown>[]> {
+  const requests = (await requestsTo(page.request, RELAY)) as SentAj[];
+  return requests.filter((r) => r.body.param.url === ACTION).map((r) => JSON.parse(r.body.param.str));
+}
+
+async function cannedReply(request: APIRequestContext, answer: unknown): Promise<void> {
+  const fault = { path: RELAY, target: ACTION, kind: 'status', status: 200, body: { success: true, data: JSON.stringify(answer), errmsg: 'ok' } };
+  expect((await request.post('/__test/portal-faults', { data: fault })).ok()).toBe(true);
+}
+
+const cells = (frame: Frame, prop: string) => frame.locator(`tbody td[data-prop="${prop}"]`).allTextContents();
+const bodyRows = (frame: Frame) => frame.locator('tbody tr[data-row]');
+const day = (ywrq: string, pql: string, pqb: string) => ({ ywrq, map: { pql, pqb } });
+
+test.describe('the delivery-share report', () => {
+  test.beforeEach(async ({ request }) => {
+    await request.post('/__test/reset');
+    await clearPortalFaults(request);
+  });
+
+  test('opens three days back (four before the access time) and steps by day', async ({ page }) => {
+    const portalInfo = await signIn(page, '2027-01-10T09:00:00');
+    const frame = await openReport(page, { ...portalInfo, yesterday_access_time: '09:30:00' });
+    await expect(bodyRows(frame).first()).toBeVisible();
+    expect(await sent(page)).toEqual([{ startdate: '2027-01-06', usertype: 3, depcode: '330100' }]);
+    await expect(frame.locator('tbody tr[data-row="0"] td[data-prop="PM"]')).toHaveText('-');
+    await expect(frame.getByTestId('volume-line')).toHaveValue(/^业务量：[\d,]+$/);
+
+    await frame.getByRole('button', { name: '后一天', exact: true }).click();
+    await expect(frame.getByTestId('kit-toast')).toHaveText('已经是最后一天！');
+    await frame.getByRole('button', { name: '前一天', exact: true }).click();
+    await expect.poll(() => sent(page)).toHaveLength(2);
+    expect((await sent(page))[1]).toMatchObject({ startdate: '2027-01-05' });
+  });
+
+  test('puts a total listed last first, ranks by four-day share and re-sorts on a header tap', async ({ page, request }) => {
+    const portalInfo = await signIn(page, '2027-01-10T10:00:00');
+    await cannedReply(request, {
+      success: '1',
+      datalist: [
+        { brandid: 'A', ywlzj: '1000', data: [day('d1', '3', '0.00334'), day('d2', '3', '0.00334')] },
+        { brandid: 'B', ywlzj: '2000', data: [day('d1', '1', '0.0005'), day('d2', '1200', '0.6'), day('d3', '0', '0'), day('d4', '10', '0.005')] },
+        { brandid: '合计', ywlzj: '3000', data: [day('d1', '4', '0.0013'), day('d2', '1203', '0.401'), day('d3', '0', '0'), day('d4', '10', '0.0033')] },
+      ],
+    });
+    const frame = await openReport(page, portalInfo);
+    // A lacks day 4, so the default sort never moves it.
+    await expect.poll(() => cells(frame, 'brand_name')).toEqual(['合计', 'A', 'B']);
+    expect(await cells(frame, 'PM')).toEqual(['-', '1', '2']);
+    await expect(frame.getByTestId('volume-line')).toHaveValue('业务量：3,000');
+    // The fourth group lies beyond the drawn columns.
+    expect((await frame.locator('thead th[data-group]').allTextContents()).slice(0, 3)).toEqual(['d1', 'd2', '']);
+    expect(await cells(frame, 'pqb1')).toEqual(['0.13%', '0.33%', '0.05%']);
+    expect(await cells(frame, 'tpqb2')).toEqual(['40.23%', '0.67%', '60.05%']);
+    expect(await cells(frame, 'pqb3')).toEqual(['-', '', '-']);
+    expect(await cells(frame, 'pql3')).toEqual(['0', '0', '0']);
+    expect(await cells(frame, 'tpql2')).toEqual(['1,207', '6', '1,201']);
+
+    await page.clock.pauseAt(new Date('2027-01-10T11:00:00'));
+    await frame.locator('thead th[data-prop="pql1"]').click();
+    await expect(bodyRows(frame)).toHaveCount(0);
+    await page.clock.runFor(250);
+    await expect.poll(() => cells(frame, 'brand_name')).toEqual(['合计', 'B', 'A']);
+    await expect(frame.locator('thead th[data-prop="pql1"]')).toHaveClass(/is-ascending/);
+  });
+});

@@ -4,6 +4,7 @@
  */
 import core from '@/core';
 import type { TrackKind } from '@/platform/meetingMedia';
+import store from '@/store';
 import * as meetingApi from './meetingApi';
 import { createMessage } from './meetingRecords';
 import type { MeetingPage } from './meetingPage';
@@ -32,9 +33,15 @@ export const handleCallMeetAgain = (params: RingParams) => meetingApi.callMeetAg
 
 /**
  * Writes the meeting record of the stay, then relaunches the app at its home page. A record that
- * cannot be written is logged; the user still leaves the meeting.
+ * cannot be written is logged; the user still leaves the meeting. A stay that never learnt its
+ * room tag has no record to write, as records are kept by tag.
  */
 export async function stopCallBack(page: Pick<MeetingPage, 'roomTag' | 'roomInfo' | 'allRoomList' | 'meetType' | 'time' | 'enterTime'>): Promise<void> {
+  if (!page.roomTag) {
+    store.commit('user/SET_ONLINE', false);
+    await core.navito(HOME, {}, 2);
+    return;
+  }
   try {
     await createMessage(
       { roomTag: page.roomTag, roomInfo: page.roomInfo, allRoomList: page.allRoomList, meetType: page.meetType, time: page.time, enterTime: page.enterTime },

@@ -107,7 +107,7 @@ afterEach(async () => {
 });
 
 describe('tiles and everyone seen', () => {
-  it('the ready room adds tiles only for members without one and lists them among everyone seen', async () => {
+  it('the ready room adds tiles for members without one, turns a waiting tile of a member already there into his tile in place, and lists them among everyone seen', async () => {
     await member('10002');
     await member('10003');
     const invited = placeholderTile('10002', '李');
@@ -116,7 +116,7 @@ describe('tiles and everyone seen', () => {
     await started(fresh);
     expect(tileIds(fresh)).toEqual([ME, '10002', '10003']);
     expect(fresh.roomList[1]).toBe(invited);
-    expect(invited).toMatchObject({ isJoin: false, name: '李' });
+    expect(invited).toMatchObject({ isJoin: true, name: 'member 10002', muted: false });
     expect(fresh.allRoomList.map((entry) => String(entry.id))).toEqual([ME, '10002', '10003']);
     expect(fresh.enterTime).toBe('2027-01-01 09:30:00');
   });

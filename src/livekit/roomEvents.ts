@@ -34,7 +34,10 @@ function endFullScreenOf(page: MeetingPage, id: string): void {
 function onRoomReady(page: MeetingPage, room: MeetingRoom): void {
   page.enterTime = getCurrentDate();
   for (const participant of room.remoteParticipants.values()) {
-    if (!findTile(page.roomList, participant.identity)) page.roomList.push(tileOf(participant));
+    const tile = findTile(page.roomList, participant.identity);
+    // A waiting member who came in while this device was connecting is a member now.
+    if (tile && !tile.isJoin) Object.assign(tile, tileOf(participant));
+    else if (!tile) page.roomList.push(tileOf(participant));
     page.allRoomList.push({ id: participant.identity, name: participant.name });
     for (const publication of participant.trackPublications.values()) renderLater(page, participant, publication.track);
   }

@@ -130,12 +130,12 @@ describe('starting the meeting', () => {
     expect(screen.roomInfo.uid).toBe(LIN);
   });
 
-  it.each([
+  it.each<[string, string, MeetingEntry, string | null]>([
     ['a refused creation', 'create', { type: 'quick', invitees: [] }, '会议创建失败，请联系管理员'],
     ['an unknown tag', '', { type: 'join', tag: 'nope', form: {} }, '房间不存在'],
     ['no tag', '', { type: 'join', tag: '', form: {} }, '会议号不能为空'],
     ['a refused token', 'token', { type: 'join', tag: 'ROOM', form: {} }, null],
-  ] as const)('%s stops the start with its message, the device free and no room', async (_case, faulty, entry, message) => {
+  ])('%s stops the start with its message, the device free and no room', async (_case, faulty, entry, message) => {
     const tag = await hostedBy(LIN);
     if (faulty) await fault(faulty);
     store.commit('user/SET_ONLINE', true);

@@ -10,6 +10,7 @@ export interface NonCertifiedWaybills {
 }
 
 const DATE = /^\d{8}$/;
+export const MAX_WAYBILLS = 200;
 
 /** The waybills of `branch` and `brandid` from `startdate` to `enddate` ("yyyyMMdd"), or a refusal. */
 export function realNameInfo(params: Record<string, unknown>): NonCertifiedWaybills | { error: string } {
@@ -18,8 +19,11 @@ export function realNameInfo(params: Record<string, unknown>): NonCertifiedWaybi
   if (typeof startdate !== 'string' || !DATE.test(startdate) || typeof enddate !== 'string' || !DATE.test(enddate) || startdate > enddate) {
     return { error: 'startdate 与 enddate 应为 yyyyMMdd' };
   }
-  const digest = createHash('sha256').update(`${branch}|${brandid}|${startdate}|${enddate}`).digest();
-  const count = digest[0] % 6;
+  const key = `${branch}|${brandid}|${startdate}|${enddate}`;
+  const digest = createHash('sha256').update(key).digest();
+  // A quarter of the branches have none; the service lists at most MAX_WAYBILLS.
+  const count = digest[0] % 4 === 0 ? 0 : 1 + (digest.readUInt16BE(1) % MAX_WAYBILLS);
   const prefix = brandid.toUpperCase().replace(/[^A-Z0-9]/g, '').slice(0, 4) || 'WB';
-  return { smz: Array.from({ length: count }, (_, at) => ({ ROW: `${prefix}${startdate}${String(digest.readUInt32BE(1 + at * 4) % 1e6).padStart(6, '0')}` })) };
+  const serial = (at: number) => String(at).padStart(3, '0') + String(createHash('sha256').update(`${key}|${at}`).digest().readUInt16BE(0) % 1000).padStart(3, '0');
+  return { smz: Array.from({ length: count }, (_, at) => ({ ROW: `${prefix}${startdate}${serial(at)}` })) };
 }

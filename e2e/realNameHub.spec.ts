@@ -134,7 +134,7 @@ test.describe('real-name supervision hub', () => {
     await hubTile('实名业务量地图').click();
     await expect(topRoute(page)).toHaveAttribute('data-top-route', 'pages/utils/web_container');
     await expect(page.getByTestId('title-text')).toHaveText('实名业务量地图');
-    expect(await frameExtras('pages/utils/web_container')).toMatchObject({ path: '/hybrid/html/ywl_realtime_qly.html', extras: { portalInfo } });
+    expect(await frameExtras('pages/utils/web_container')).toMatchObject({ path: '/hybrid/html/ywl_realtime_qly/index.html', extras: { portalInfo } });
     await app(page, 'fv.router.navigateBack()');
 
     await hubTile('实名业务量统计').click();
@@ -145,7 +145,7 @@ test.describe('real-name supervision hub', () => {
     await expect(topRoute(page)).toHaveAttribute('data-top-route', SML_AREA);
     await expect(page.getByTestId('title-text')).toHaveText('实名率统计(分区域)');
     const origin = new URL(page.url()).origin;
-    expect(await frameExtras(SML_AREA)).toEqual({ path: '/hybrid/html/sml_area.html', extras: { portalInfo, mainServer: origin + '/main', qlyServer: origin + '/qly' } });
+    expect(await frameExtras(SML_AREA)).toEqual({ path: '/hybrid/html/sml_area/index.html', extras: { portalInfo, mainServer: origin + '/main', qlyServer: origin + '/qly' } });
     await app(page, 'fv.router.navigateBack()');
 
     await shown(page).getByTestId('hub-regulatory-data').click();
@@ -293,7 +293,7 @@ test.describe('real-name rate reports and waybills without a real-name record', 
     await expect(topRoute(page)).toHaveAttribute('data-top-route', SML_BRAND);
     await expect(page.getByTestId('title-text')).toHaveText('实名率统计(分品牌)');
     await expect(page.locator(`[data-route="${SML_AREA}"]`)).toHaveCount(0);
-    expect(new URL((await page.locator(`[data-route="${SML_BRAND}"] iframe`).getAttribute('src'))!).pathname).toBe('/hybrid/html/sml_brand.html');
+    expect(new URL((await page.locator(`[data-route="${SML_BRAND}"] iframe`).getAttribute('src'))!).pathname).toBe('/hybrid/html/sml_brand/index.html');
     await page.getByTestId('title-button').click();
     await expect(topRoute(page)).toHaveAttribute('data-top-route', SML_AREA);
     const src = (await page.locator(`[data-route="${SML_AREA}"] iframe`).getAttribute('src'))!;

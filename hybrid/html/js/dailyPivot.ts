@@ -2,6 +2,7 @@
  * The daily pivots: the statistics system's list of days, each with its brands' figures, turned
  * into one row per brand and one column per day, in the system's order, with no totals.
  */
+import { getBrandName, type AjBrand } from './brandName';
 import type { TableColumn, TableRow } from './ReportTable.vue';
 
 export interface DayBrand {
@@ -14,20 +15,11 @@ export interface DayEntry {
   brands?: DayBrand[];
 }
 
-export interface AjBrand {
-  brand_id: string | number;
-  brand_name: string;
-}
-
 export const BRAND_COLUMN: TableColumn = { prop: 'brand_name', label: '企业', width: 70, pinned: true };
 const DAY_WIDTH = 100;
 
-/** `getBrandName`: the name of the first brand with that id (a number and its digits are the same id), else the id. */
-export function brandNamer(ajBrand: readonly AjBrand[] | undefined): (id: unknown) => string {
-  const names = new Map<string, string>();
-  for (const brand of ajBrand ?? []) if (!names.has(String(brand.brand_id))) names.set(String(brand.brand_id), brand.brand_name);
-  return (id) => names.get(String(id)) ?? String(id ?? '');
-}
+/** The pivots' brand names: a number and its digits are the same id. */
+export const brandNamer = (ajBrand: readonly AjBrand[] | undefined): ((id: unknown) => string) => getBrandName(ajBrand, { numberAsText: true });
 
 // One formatter for all cells: building the device's number format per cell is what a year of days costs most.
 let deviceNumbers: Intl.NumberFormat | undefined;

@@ -31,10 +31,12 @@ export interface DialogOptions {
   confirmText?: string;
   /** Without it the dialog has the one button. */
   cancelText?: string;
+  /** The confirm button stands before the cancel button. */
+  confirmFirst?: boolean;
 }
 
 /** Shows a dialog; resolves true on its confirm button, false on its cancel button. */
-export function dialog({ title = DEFAULT_TITLE, text, confirmText = '确定', cancelText }: DialogOptions): Promise<boolean> {
+export function dialog({ title = DEFAULT_TITLE, text, confirmText = '确定', cancelText, confirmFirst = false }: DialogOptions): Promise<boolean> {
   return new Promise((resolve) => {
     const layer = element('div', 'kit-dialog-layer');
     layer.dataset.testid = 'kit-dialog';
@@ -52,8 +54,9 @@ export function dialog({ title = DEFAULT_TITLE, text, confirmText = '确定', ca
       });
       return node;
     };
-    if (cancelText !== undefined) buttons.append(button(cancelText, false, 'cancel'));
-    buttons.append(button(confirmText, true, 'confirm'));
+    const confirmButton = button(confirmText, true, 'confirm');
+    const cancelButton = cancelText === undefined ? [] : [button(cancelText, false, 'cancel')];
+    buttons.append(...(confirmFirst ? [confirmButton, ...cancelButton] : [...cancelButton, confirmButton]));
     box.append(buttons);
     layer.append(box);
     document.body.appendChild(layer);

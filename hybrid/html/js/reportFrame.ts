@@ -68,6 +68,11 @@ export interface FrameHooks {
   changeCondition(): void;
   /** Empties the table when a date check refuses the range. */
   clearData(): void;
+  /** Page state remembered across an area change beside the dates. */
+  kept?: {
+    save(): Record<string, unknown>;
+    restore(saved: Record<string, unknown>): void;
+  };
 }
 
 /** The page's input, or undefined when its `extras` cannot be read. */
@@ -159,6 +164,7 @@ export function useReportFrame(choices: FrameChoices, hooks: FrameHooks) {
     withoutWatch(() => {
       for (const tag of choices.remembered) if (typeof dates[tag] === 'string' && dates[tag]) state[tag] = dates[tag] as string;
     });
+    hooks.kept?.restore(saved as Record<string, unknown>);
   }
 
   /** Reads the input, takes the area and the dates, lays the watermark; false when the input is unreadable. */
@@ -174,10 +180,7 @@ export function useReportFrame(choices: FrameChoices, hooks: FrameHooks) {
     state.portalInfo = extras.portalInfo;
     const given = Array.isArray(extras.area_path) ? extras.area_path : [];
     state.area_path = given.length ? given : [ownAreaEntry(extras.portalInfo)];
-    const shown = state.area_path[state.area_path.length - 1];
-    state.area_name = shown.area_name;
-    state.area_level = Number(shown.area_level) || 0;
-    state.area_code = String(shown.area_code ?? '');
+    show(state.area_path[state.area_path.length - 1]);
     Object.assign(state, rangeDates(choices.dates, extras.portalInfo));
     if (given.length && choices.remembered.length) restoreRemembered();
     const watched: readonly DateTag[] = choices.singleDate ? ['start_date'] : ['start_date', 'end_date'];
@@ -188,7 +191,9 @@ export function useReportFrame(choices: FrameChoices, hooks: FrameHooks) {
   }
 
   function changeArea(): void {
-    if (choices.remembered.length) rememberedStore.write(stateKey(), Object.fromEntries(choices.remembered.map((tag) => [tag, state[tag]])));
+    if (choices.remembered.length) {
+      rememberedStore.write(stateKey(), { ...Object.fromEntries(choices.remembered.map((tag) => [tag, state[tag]])), ...hooks.kept?.save() });
+    }
     light.openWindow({ url: AREA_PICKER, extras: { max_level: choices.maxLevel, area_path: state.area_path, areaSys: 'aj' } });
   }
 
@@ -203,9 +208,17 @@ export function useReportFrame(choices: FrameChoices, hooks: FrameHooks) {
     hooks.changeCondition();
   }
 
+  /** Shows an entry of the chain as the area. */
+  function show(entry: AreaPathEntry): void {
+    state.area_name = entry.area_name;
+    state.area_level = Number(entry.area_level) || 0;
+    state.area_code = String(entry.area_code ?? '');
+  }
+
   return {
     state,
     start,
+    show,
     changeArea,
     lastDay: () => step('lastDay'),
     nextDay: () => step('nextDay'),

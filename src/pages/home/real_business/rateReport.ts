@@ -4,9 +4,10 @@
  */
 import { defineComponent } from 'vue';
 import global from '@/global';
+import type WebView from '@/platform/WebView.vue';
 import { serverPaths } from '@/config/origin';
 import type { AreaPathEntry } from '../../../../types/area';
-import { containerAddress, reportExtras, type ContainerInput, type ReportExtras } from '../../utils/webContainerAddress';
+import { containerAddress, reportExtras, reportPageAddress, type ContainerInput, type ReportExtras } from '../../utils/webContainerAddress';
 
 export const SML_AREA_PAGE = 'sml_area';
 export const SML_BRAND_PAGE = 'sml_brand';
@@ -17,7 +18,7 @@ export const AREA_RELOAD_MS = 50;
 export const PROGRESS_COLOR = '#FF3333';
 
 /** The app-local path of one of the app's HTML pages. */
-export const webPagePath = (page: string): string => '/hybrid/html/' + page + '.html';
+export const webPagePath = reportPageAddress;
 
 /** The input a rate report page opens with: its report for the user's own area. */
 export function reportPageInput(page: RatePage, portalInfo: unknown): Required<Pick<ContainerInput, 'redirect_url' | 'redirect_extras'>> {
@@ -51,9 +52,10 @@ export default defineComponent({
     this.$fire.off(routeOf(this.reportPage) + '_setArea', this.setArea);
     clearTimeout(this.reload);
   },
+  /** The back key goes to the report first: the report by enterprise climbs its areas with it. */
   onBackPress(event: { from: string }) {
     console.log('rate report back', event.from);
-    return false;
+    return (this.$refs.webView as InstanceType<typeof WebView> | undefined)?.pressBack() ?? false;
   },
   onNavigationBarButtonTap() {
     const other = OTHER[this.reportPage];

@@ -206,9 +206,9 @@ describe('rate report pages', () => {
   };
 
   it('shows the report with its input and the servers, and reloads it 50 ms after an area was chosen', async () => {
-    await openPage(test.running(), SML_AREA, { redirect_url: '/hybrid/html/sml_area.html', redirect_extras: { portalInfo } });
+    await openPage(test.running(), SML_AREA, { redirect_url: '/hybrid/html/sml_area/index.html', redirect_extras: { portalInfo } });
     const shown = frameExtras()!;
-    expect(shown.base.endsWith('/hybrid/html/sml_area.html')).toBe(true);
+    expect(shown.base.endsWith('/hybrid/html/sml_area/index.html')).toBe(true);
     expect(shown.extras).toEqual({ portalInfo, mainServer: global.mainServer, qlyServer: global.qlyServer });
     expect(byTestId('web-view-progress')[0].style.background.toUpperCase()).toContain('#FF3333');
 
@@ -222,7 +222,7 @@ describe('rate report pages', () => {
   });
 
   it('the button replaces the page with the other report for the own area, and back again', async () => {
-    await openPage(test.running(), SML_AREA, { redirect_url: '/hybrid/html/sml_area.html', redirect_extras: { portalInfo } });
+    await openPage(test.running(), SML_AREA, { redirect_url: '/hybrid/html/sml_area/index.html', redirect_extras: { portalInfo } });
     pageEvents.fire(SML_AREA + '_setArea', [{ area_code: '350000000000', area_level: 1, area_name: '福建省' }]);
     await vi.advanceTimersByTimeAsync(50);
     const depth = test.running().stack.alive.length;
@@ -230,7 +230,7 @@ describe('rate report pages', () => {
     await vi.waitFor(() => expect(test.running().stack.top!.route).toBe(SML_BRAND));
     await settle();
     expect(test.running().stack.alive.length).toBe(depth);
-    expect(frameExtras()!.base.endsWith('/hybrid/html/sml_brand.html')).toBe(true);
+    expect(frameExtras()!.base.endsWith('/hybrid/html/sml_brand/index.html')).toBe(true);
     pageInstance().$options.onNavigationBarButtonTap[0].call(pageInstance());
     await vi.waitFor(() => expect(test.running().stack.top!.route).toBe(SML_AREA));
     await settle();

@@ -1,0 +1,4 @@
+import SmlAreaPage from './SmlAreaPage.vue';
+import { startReportPage } from '../js/reportFrame';
+
+startReportPage(SmlAreaPage);

@@ -1,0 +1,4 @@
+import SmlBrandPage from './SmlBrandPage.vue';
+import { startReportPage } from '../js/reportFrame';
+
+startReportPage(SmlBrandPage);

@@ -44,6 +44,7 @@ const figures = [
   { what: 'volume table, 3,000 vs 30 rows from reply to screen (Chromium)', kind: 'screen', measured: 'show a reply of 3,000 rows', baseline: 'show a reply of 30 rows', target: '≤ 1.5' },
   { what: 'live ingest through the socket (Chromium)', kind: 'rate', measured: 'live: 100 messages pushed through the socket until the last is painted', baseline: "bare: 100 single-row inserts in the engine's worker", target: '≥ 0.2' },
   { what: 'meeting: first frames of every other member, 6 vs 2 members (Chromium, janus)', kind: 'screen', measured: 'join a room of 6: first frames of the 5 other members', baseline: 'join a room of 2: first frame of the other member', target: '≤ 1.5' },
+  { what: 'meeting screen: relaunch to a painted grid, 49 vs 3 waiting tiles (Chromium)', kind: 'screen', measured: 'draw the grid with 49 waiting tiles', baseline: 'draw the grid with 3 waiting tiles', target: '≤ 3' },
   { what: 'meeting: a speaker change, 49 vs 3 tiles (Node, in-memory client)', kind: 'growth', measured: 'meeting: 1,000 speaker changes with 49 tiles', baseline: 'meeting: 1,000 speaker changes with 3 tiles', target: '≤ 20' },
   { what: 'video ranking, 342 vs 31 columns (Chromium)', kind: 'screen', measured: 'draw the ranking of 342 bureaus', baseline: 'draw the ranking of 31 bureaus', target: '≤ 2' },
   { what: 'group call log, 3,000 vs 30 records (Chromium; every record is read)', kind: 'screen', measured: 'open the call log with 3,000 records', baseline: 'open the call log with 30 records', target: '≤ 2.5' },

@@ -102,7 +102,10 @@ test.describe('real-name statistics tables', () => {
     await expect(shown(page).getByTestId('level-up')).toHaveCount(0);
 
     await names(page).first().click();
-    await names(page).filter({ hasText: /^浙江省$/ }).click();
+    // The table draws the rows near the screen only, and where a province ranks depends on the day's figures.
+    const zhejiang = names(page).filter({ hasText: /^浙江省$/ });
+    for (let step = 0; step < 20 && (await zhejiang.count()) === 0; step++) await names(page).last().scrollIntoViewIfNeeded();
+    await zhejiang.click();
     await expect.poll(() => lastQuery(page)).toMatchObject({ id: 2422, param: { area_name: '浙江省' } });
     expect(await tableQueries(page)).toHaveLength(2);
     await expect(names(page).filter({ hasText: /^杭州市$/ })).toHaveCount(1);

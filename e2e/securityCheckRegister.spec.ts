@@ -177,7 +177,13 @@ test.describe('device list', () => {
     await pickArea(page, ['天津市', '和平区']);
     await expect(shown(page).getByTestId('area-tag')).toHaveText('和平区');
     await expect.poll(() => sentOf(sent, 'total').at(-1)?.param).toMatchObject({ province_code: 'TJ', city_code: 'TJ01', district_code: 'TJ0101' });
-    await expect(shown(page).getByTestId('device-region')).toHaveText(Array(await rows(page).count()).fill('所属区域：天津市 天津市 和平区'));
+    // Every row of the reloaded list, however many have been drawn when it is read.
+    await expect
+      .poll(async () => {
+        const regions = await shown(page).getByTestId('device-region').allTextContents();
+        return regions.length > 0 && regions.every((region) => region === '所属区域：天津市 天津市 和平区');
+      })
+      .toBe(true);
   });
 
   test('replies of a reload that a newer filter overtook are dropped, count and rows alike', async ({ page }) => {

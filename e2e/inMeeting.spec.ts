@@ -213,6 +213,36 @@ test.describe('the in-meeting screen in Chromium, three phones on the media serv
     await expect(screen(lin).getByTestId('chat-lines').locator('[id^="message"]')).toHaveCount(0);
   });
 
+  test('adding a member: the picker holds the tiles, the pick waits on every phone and becomes a member once he joins', async ({ browser, request }) => {
+    const [lin, zhou, chen] = [await phoneOf(browser, request, LIN), await phoneOf(browser, request, ZHOU), await phoneOf(browser, request, CHEN)];
+    await relaunchAt(lin, `type=quick&group=${encodeURIComponent(JSON.stringify([{ id: ZHOU.id, name: ZHOU.name }]))}`);
+    await expect(screen(lin)).not.toHaveAttribute('data-room', '');
+    const tag = (await screen(lin).getAttribute('data-room'))!;
+    await relaunchAt(zhou, `type=metting&tag=${tag}`);
+    await ready(zhou);
+    await expect(tile(lin, ZHOU)).toHaveAttribute('data-join', 'true');
+
+    // Zhou adds Chen: any member may.
+    await screen(zhou).getByTestId('tool-more').click();
+    await screen(zhou).getByTestId('about-room-add').click();
+    const picker = screen(zhou).getByTestId('invite-book');
+    await expect(picker).toHaveAttribute('data-add', 'add');
+    await picker.getByTestId('search-input').fill(LIN.name);
+    await expect(picker.locator(`[data-testid="invite-row"][data-id="${LIN.id}"]`)).toHaveAttribute('data-disabled', 'true');
+    await expect(picker.getByTestId('invite-confirm')).toHaveText('确定(1)');
+    await picker.getByTestId('search-input').fill(CHEN.name);
+    await picker.locator(`[data-testid="invite-row"][data-id="${CHEN.id}"]`).click();
+    await picker.getByTestId('invite-confirm').click();
+    await expect(picker).toBeHidden();
+    await expect.poll(async () => (await bodiesTo(request, 'invite')).map((r) => r.body)).toEqual([{ roomTag: tag, member: { [CHEN.id]: CHEN.name } }]);
+    for (const page of [zhou, lin]) await expect(tile(page, CHEN)).toHaveAttribute('data-join', 'false');
+
+    await relaunchAt(chen, `type=metting&tag=${tag}`);
+    await ready(chen);
+    for (const page of [zhou, lin]) await expect(tile(page, CHEN)).toHaveAttribute('data-join', 'true');
+    await expect(tiles(chen)).toHaveCount(3);
+  });
+
   const FAILED_STARTS = [
     ['a refused creation', 'type=quick&group=%5B%5D', 'create', '会议创建失败，请联系管理员'],
     ['an unknown tag', 'type=metting&tag=000000', '', '房间不存在'],

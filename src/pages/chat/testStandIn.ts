@@ -15,10 +15,13 @@ import { bootPages } from '../utils/testRuntime';
 
 export const DEMO_USER = 10001;
 
-export function useStandIn(): () => TestServer {
+/** `withMediaServer` for pages that run a meeting. */
+type StandInOptions = Parameters<typeof startTestServer>[0];
+
+export function useStandIn(options: StandInOptions = {}): () => TestServer {
   let server: TestServer;
   beforeAll(async () => {
-    server = await startTestServer();
+    server = await startTestServer(options);
     siteinfo.baseUrl = server.origin + serverPaths.messenger;
     siteinfo.fileBaseUrl = server.fileOrigin;
     // The stand-in answers its own origin only, as it does for the served app.
@@ -42,11 +45,11 @@ export async function requestsTo(server: TestServer, part: string): Promise<numb
  * A messenger page test: the signed-in demo user with a real database, the stand-in, and the
  * booted pages taken down after every test (their background badge work ends first).
  */
-export function useMessengerPages(): { server: () => TestServer; boot(routes: string[]): Promise<RunningApp> } {
+export function useMessengerPages(options: StandInOptions = {}): { server: () => TestServer; boot(routes: string[]): Promise<RunningApp> } {
   useUserDatabase();
   useSignedInUser();
   // After the signed-in user, whose storage the messenger token goes into.
-  const server = useStandIn();
+  const server = useStandIn(options);
   let running: RunningApp | undefined;
   beforeEach(() => {
     vi.spyOn(console, 'error').mockImplementation(() => undefined);

@@ -1,5 +1,8 @@
 import DOMPurify from 'dompurify';
+import { ENTITIES, escapeHtml, unescapeHtml } from './htmlEscape';
 import { isWebAddress, renderInlineMarkdown } from './inlineMarkdown';
+
+export { escapeHtml, unescapeHtml } from './htmlEscape';
 
 /**
  * The one place where text becomes markup for rich display. Message texts, names and notices
@@ -7,34 +10,6 @@ import { isWebAddress, renderInlineMarkdown } from './inlineMarkdown';
  * the little markup the server may send for notices is cut down to an allow-list before it is
  * shown. Pages render only what comes out of this module with `v-html`.
  */
-const ENTITIES: Record<string, string> = {
-  '&': '&amp;',
-  '<': '&lt;',
-  '>': '&gt;',
-  '"': '&quot;',
-  "'": '&#39;',
-};
-
-const DECODED: Record<string, string> = {
-  ...Object.fromEntries(Object.entries(ENTITIES).map(([character, entity]) => [entity, character])),
-  '&nbsp;': '\u00a0',
-};
-
-/** The text as markup that shows exactly these characters, also inside a quoted attribute. */
-export function escapeHtml(text: unknown): string {
-  if (text === undefined || text === null) return '';
-  return String(text).replace(/[&<>"']/g, (character) => ENTITIES[character]);
-}
-
-/**
- * The text that escaped markup stands for: the references of `escapeHtml`, and the no-break
- * space that editable fields write for runs of blanks. Other references stay as written. One
- * pass, so "&amp;lt;" gives "&lt;".
- */
-export function unescapeHtml(markup: string): string {
-  return markup.replace(/&(?:amp|lt|gt|quot|#39|nbsp);/g, (entity) => DECODED[entity]);
-}
-
 /** Typed text as markup that shows it as it was typed: every character as text, each line on its own line. */
 export function textWithBreaks(text: unknown): string {
   return escapeHtml(text).replace(/\r\n|\r|\n/g, '<br>');

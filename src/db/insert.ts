@@ -104,11 +104,16 @@ export function compileInsert(query: InsertQuery): CompiledInsert {
   if (records.length === 0) throw new QueryError(`an insert into ${table} holds no rows`);
 
   const { names, values } = insertShape(table, redelivery);
-  const rows = records.map((record) => names.map((name, at) => values[at](record[name])));
+  const width = names.length;
+  // One flat list of every row's values, in row order: what the statement binds.
+  const args: SqlValue[] = new Array<SqlValue>(records.length * width);
+  for (let row = 0; row < records.length; row++) {
+    const record = records[row];
+    for (let at = 0; at < width; at++) args[row * width + at] = values[at](record[names[at]]);
+  }
 
   const upsert = query.upsert === true;
-  const sql = insertText(table, names, rows.length, upsert, redelivery);
-  const args = rows.flat();
+  const sql = insertText(table, names, records.length, upsert, redelivery);
   if (!query.return) return { sql, args };
 
   // Rows come back from RETURNING in no promised order, so the last record's row is found by its
@@ -126,7 +131,7 @@ export function compileInsert(query: InsertQuery): CompiledInsert {
   const keyAt = names.indexOf(identity);
   const idsOf = (written: Row[]): (number | undefined)[] => {
     const idByKey = new Map(written.map((row) => [row[identity], row.id as number]));
-    return rows.map((row) => idByKey.get(row[keyAt]));
+    return records.map((_, row) => idByKey.get(args[row * width + keyAt]));
   };
   return { sql: sqlReturning, args, idsOf, lastId: (written) => idsOf(written).at(-1) };
 }

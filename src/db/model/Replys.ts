@@ -65,8 +65,9 @@ export class Replys extends BaseTable {
   /** Applies the upkeep of conversations; `me` is the user, whose own group messages raise no badge. */
   async keepUp(entries: ConversationUpkeep[], me: number): Promise<void> {
     if (entries.length === 0) return;
-    const values = entries.flatMap((entry): SqlValue[] => [entry.id, entry.recount ? 1 : 0, entry.symbols, entry.updatetime, entry.messageId]);
-    await sqlite.executeBySql(sqlText(upkeepText(entries.length), [me, ...values]));
+    const values: SqlValue[] = [me];
+    for (const entry of entries) values.push(entry.id, entry.recount ? 1 : 0, entry.symbols, entry.updatetime, entry.messageId);
+    await sqlite.executeBySql(sqlText(upkeepText(entries.length), values));
   }
 
   setCulnumTop(where: Where, top: number, table?: string): Promise<ExecuteResult> {

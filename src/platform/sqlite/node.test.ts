@@ -43,6 +43,21 @@ describe('the Node SQLite engine', () => {
     await engine.close(file);
   });
 
+  it('reads columns named like code, quotes or the prototype as plain fields of the record', async () => {
+    const engine = createNodeEngine({ directory });
+    const file = { name: 'trov_8', path: '_doc/trov_8.db' };
+    await engine.open(file);
+    const [row] = await engine.select({ name: 'trov_8', sql: `select 1 as "__proto__", 2 as "a"" }); x = {", 3 as "values[0]", 4 as "\\n"` });
+    expect(Object.getPrototypeOf(row)).toBe(Object.prototype);
+    expect(Object.entries(row)).toEqual([
+      ['__proto__', 1],
+      ['a" }); x = {', 2],
+      ['values[0]', 3],
+      ['\\n', 4],
+    ]);
+    await engine.close(file);
+  });
+
   it('opens an absolute path where it points', async () => {
     const engine = createNodeEngine({ directory: join(directory, 'unused') });
     const path = join(directory, 'elsewhere', 'plain.db');

@@ -37,13 +37,13 @@ interface OpenDatabase {
 }
 
 /**
- * A prepared statement with, for a reader, the names of its result columns. Readers hand back
- * their rows as arrays, which are turned into records here: far cheaper than the records
+ * A prepared statement with, for a reader, what makes a record of one of its rows. Readers hand
+ * back their rows as arrays, which are turned into records here: far cheaper than the records
  * better-sqlite3 builds itself for wide rows. A later column of the same name wins, as there.
  */
 interface Prepared {
   statement: Database.Statement;
-  columns?: string[];
+  record?: (values: SqlValue[]) => Row;
 }
 
 /** Prepared statements by their text: the app issues the same few statements again and again. */
@@ -78,17 +78,20 @@ class StatementCache {
 function prepare(db: Database.Database, sql: string): Prepared {
   const statement = db.prepare(sql);
   if (!statement.reader) return { statement };
-  const columns = statement.columns().map((column) => column.name);
+  const record = recordMaker(statement.columns().map((column) => column.name));
   statement.raw(true);
-  return { statement, columns };
+  return { statement, record };
 }
 
-function records(columns: string[], rows: SqlValue[][]): Row[] {
-  return rows.map((values) => {
-    const row: Row = {};
-    for (let at = 0; at < columns.length; at++) row[columns[at]] = values[at];
-    return row;
-  });
+/**
+ * Makes the records of a reader's rows with one object literal of its columns, built once per
+ * statement: every record then has the same shape from its start, which costs a fraction of
+ * adding the columns one by one. Names are written as JSON strings (a computed key for
+ * "__proto__", which as a plain key would set the prototype), so no name can alter the code.
+ */
+function recordMaker(columns: string[]): (values: SqlValue[]) => Row {
+  const fields = columns.map((name, at) => `${name === '__proto__' ? '["__proto__"]' : JSON.stringify(name)}: values[${at}]`);
+  return new Function('values', `return { ${fields.join(', ')} };`) as (values: SqlValue[]) => Row;
 }
 
 export function createNodeEngine(options: NodeEngineOptions = { directory: defaultDocumentsDirectory() }): SqliteEngine {
@@ -145,13 +148,13 @@ export function createNodeEngine(options: NodeEngineOptions = { directory: defau
 
     select({ name, sql, args }) {
       return withDatabase(name, (_db, statements) => {
-        const { statement, columns } = statements.get(sql);
+        const { statement, record } = statements.get(sql);
         const values = bindable(args);
-        if (!columns) {
+        if (!record) {
           statement.run(...values);
           return [];
         }
-        return records(columns, statement.all(...values) as SqlValue[][]);
+        return (statement.all(...values) as SqlValue[][]).map(record);
       });
     },
 

@@ -23,6 +23,7 @@ import {
   setReadCount,
   updateRecall,
   updateReply,
+  updateReplyOf,
   updateUnRead,
   updateUnReads,
 } from './common';
@@ -115,6 +116,20 @@ describe.each([
     await GetUnreadMessageList(partner, action);
     const sorted = (await plans()).filter(({ plan }) => plan.some((line) => SORT.test(line)));
     expect(sorted).toEqual([]);
+  });
+});
+
+describe('the conversations a run of messages changed', () => {
+  it('are each looked up by their key, not found by walking the user\'s whole list', async () => {
+    await updateReply();
+    const frames = [chatFrame(9201, PARTNER, ME), chatFrame(9202, 12, ME), groupFrame(9203, GROUP, 9)];
+    await storeMessages(frames);
+    await Promise.all(frames.map((frame) => updateReplyOf(frame)));
+    const lookups = (await plans()).filter(({ sql }) => /\bfrom Replys\b/.test(sql) && /Replys\.sender in |\bsender in /.test(sql));
+    expect(lookups.length).toBeGreaterThanOrEqual(2);
+    for (const { plan } of lookups) {
+      expect(plan.filter((line) => /\bReplys\b/.test(line))).toEqual([expect.stringMatching(/^SEARCH Replys USING (COVERING )?INDEX Replys_I \(type=\? AND sender=\?\)/)]);
+    }
   });
 });
 

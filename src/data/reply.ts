@@ -66,7 +66,7 @@ async function readChangedConversations(): Promise<void> {
   const fresh: ReplyListEntry[] = [];
   for (const type of new Set(changed.map((conversation) => conversation.type))) {
     const senders = changed.filter((conversation) => conversation.type === type).map((conversation) => conversation.sender);
-    fresh.push(...((await ReplyService.getListWithMsg({ receiver: me, type, sender: { in: senders } })) as ReplyListEntry[]));
+    fresh.push(...((await ReplyService.conversationsOf(me, type, senders)) as ReplyListEntry[]));
   }
   startUnawaited(handleTabBarBadge());
   if (wholeListOf !== listSource(me)) return;

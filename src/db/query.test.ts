@@ -82,6 +82,7 @@ describe('select query objects', () => {
     ['a null value', { from: 'Users', where: { name: null as unknown as string } }, /must be a text or a number/],
     ['an operator the database does not know', { from: 'Users', where: { id: { between: 1 } as never } }, /no condition/],
     ['a limit that is no count', { from: 'Users', limit: 1.5 }, /counts rows/],
+    ['a look-up by the key of a table that declares none', { from: 'Users', byKey: true }, /declares no unique key/],
     [
       'a join condition that is no column comparison',
       { from: 'Users', join: { with: 'DepartmentMembers', on: '1=1 or 1', as: {} } },

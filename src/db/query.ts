@@ -4,7 +4,7 @@
  * query object can neither inject SQL nor reach a table the app does not define.
  */
 import type { SqlValue } from '@/platform/sqlite';
-import { checkColumn, conditionTarget, IDENTIFIER, QueryError, tableName } from './schema';
+import { checkColumn, conditionTarget, IDENTIFIER, keyIndexName, QueryError, tableName } from './schema';
 
 export interface SqlText {
   sql: string;
@@ -48,6 +48,11 @@ export interface SelectQuery {
   order?: OrderRecord | OrderRecord[];
   /** A count, or [offset, count]. */
   limit?: number | [number, number];
+  /**
+   * Rows are found through the table's unique key, one look-up per key value, where the planner
+   * would walk a wider index instead (the user's whole conversation list for a few of them).
+   */
+  byKey?: boolean;
 }
 
 export type RowRecord = Record<string, unknown>;
@@ -194,18 +199,19 @@ const builtSelects = new WeakMap<Record<string, string>, Map<string, SqlText>>()
  * table whose output names are the same record again (the joins of the table classes) is built
  * once and kept.
  */
-export function joinSelect(main: string, joins: JoinRecord[]): SqlText {
-  if (joins.length !== 1) return buildJoinSelect(main, joins);
+export function joinSelect(main: string, joins: JoinRecord[], source = main): SqlText {
+  if (joins.length !== 1) return buildJoinSelect(main, joins, source);
   const [join] = joins;
-  const key = `${main}|${join.with}|${join.type ?? ''}|${join.on}`;
+  const key = `${source}|${join.with}|${join.type ?? ''}|${join.on}`;
   let built = builtSelects.get(join.as);
   if (!built) builtSelects.set(join.as, (built = new Map()));
   let text = built.get(key);
-  if (!text) built.set(key, (text = buildJoinSelect(main, joins)));
+  if (!text) built.set(key, (text = buildJoinSelect(main, joins, source)));
   return text;
 }
 
-function buildJoinSelect(main: string, joins: JoinRecord[]): SqlText {
+/** `source` is the main table as the statement reads it: its name, or the name with the index it goes through. */
+function buildJoinSelect(main: string, joins: JoinRecord[], source: string): SqlText {
   const tables = [tableName(main), ...joins.map((join) => tableName(join.with))];
   const outputs = joins.flatMap((join) =>
     Object.entries(join.as).map(([column, name]) => {
@@ -214,7 +220,7 @@ function buildJoinSelect(main: string, joins: JoinRecord[]): SqlText {
     }),
   );
   const joined = joins.map((join) => ` ${joinWord(join.type)} join ${join.with} on ${joinCondition(join.on, tables)}`);
-  return sqlText(`select ${main}.* , ${outputs.join(',')} from ${main}${joined.join('')}`);
+  return sqlText(`select ${main}.* , ${outputs.join(',')} from ${source}${joined.join('')}`);
 }
 
 function orderClause(order: OrderRecord[], main: string, tables: string[]): string {
@@ -240,7 +246,8 @@ export function compileSelect(query: SelectQuery): SqlText {
   const main = tableName(query.from);
   const joins = list(query.join);
   const tables = [main, ...joins.map((join) => tableName(join.with))];
-  const head = joins.length > 0 ? joinSelect(main, joins) : sqlText(`select * from ${main}`);
+  const source = query.byKey ? `${main} INDEXED BY ${keyIndexName(main)}` : main;
+  const head = joins.length > 0 ? joinSelect(main, joins, source) : sqlText(`select * from ${source}`);
   const qualify = joins.length > 0 ? (column: string) => `${main}.${column}` : undefined;
   const where = whereClause(whereConditions(main, query.where ?? {}, 'select', qualify));
   const order = sqlText(orderClause(list(query.order), main, tables));

@@ -91,6 +91,13 @@ const attributeWords = (attributes: ColumnAttributes): string =>
     })
     .join('');
 
+/** The name of the unique index a table declares, over the key of its rows. */
+export function keyIndexName(table: string): string {
+  const { name, columns } = definitionOf(table);
+  if (!Object.values(columns).some(isIndex)) throw new QueryError(`the table "${name}" declares no unique key`);
+  return `${name}_I`;
+}
+
 /** The create statement of a table and, when it declares one, of its unique index. */
 export function createStatements(definition: TableDefinition): { table: string; index?: string } {
   const { name, columns } = definition;
@@ -100,7 +107,7 @@ export function createStatements(definition: TableDefinition): { table: string; 
   for (const [column, entry] of Object.entries(columns)) {
     if (isIndex(entry)) {
       const keys = entry.keyPath.map((key) => `'${checkColumn(name, key)}'`).join(',');
-      index = `CREATE UNIQUE INDEX if not exists ${name}_I ON ${name} (${keys});`;
+      index = `CREATE UNIQUE INDEX if not exists ${keyIndexName(name)} ON ${name} (${keys});`;
     } else {
       if (!IDENTIFIER.test(column)) throw new QueryError(`"${column}" is no column name`);
       body += `'${column}' ${attributeWords(entry)},`;

@@ -1,6 +1,7 @@
 import type { ExecuteResult, SqlValue } from '@/platform/sqlite';
 import { BaseTable, type Rows } from '../BaseTable';
 import { sqlText, type Where } from '../query';
+import { keyIndexName } from '../schema';
 import sqlite from '../sqlite';
 import { leftJoin } from './joins';
 
@@ -56,10 +57,30 @@ export class Replys extends BaseTable {
     });
   }
 
-  /** The id and mention marks of the receiver's conversations of one kind with the senders. */
+  /**
+   * The receiver's conversations of one kind with the senders, as `getListWithMsg` lists them
+   * (a tie keeps the order the list's index gives it: the later row first). Each is looked up by
+   * its key, so the read costs the same however many conversations the receiver has.
+   */
+  conversationsOf(receiver: number, type: string, senders: number[]): Promise<Rows> {
+    return sqlite.select({
+      from: 'Replys',
+      byKey: true,
+      where: { receiver, type, sender: { in: senders } },
+      order: [
+        { by: 'Replys.top', type: 'desc' },
+        { by: 'Replys.updatetime', type: 'desc' },
+        { by: 'Replys.id', type: 'desc' },
+      ],
+      join: leftJoin('Replys', 'Messages', 'messageId', 'messageId'),
+    });
+  }
+
+  /** The id and mention marks of the receiver's conversations of one kind with the senders, each looked up by its key. */
   marksOf(receiver: number, type: string, senders: number[]): Promise<Rows> {
     const marks = senders.map(() => '?').join(',');
-    return sqlite.executeBySql(sqlText(`select id, type, sender, symbols from Replys where receiver = ? and type = ? and sender in (${marks})`, [receiver, type, ...senders]));
+    const sql = `select id, type, sender, symbols from Replys INDEXED BY ${keyIndexName('Replys')} where receiver = ? and type = ? and sender in (${marks})`;
+    return sqlite.executeBySql(sqlText(sql, [receiver, type, ...senders]));
   }
 
   /** Applies the upkeep of conversations; `me` is the user, whose own group messages raise no badge. */

@@ -85,8 +85,12 @@ const ORDER_WORDS: readonly string[] = ['', 'asc', 'desc'];
 
 export const sqlText = (sql: string, args: SqlValue[] = []): SqlText => ({ sql, args });
 
-export const joinTexts = (parts: SqlText[], separator: string): SqlText =>
-  sqlText(parts.map((part) => part.sql).join(separator), parts.flatMap((part) => part.args));
+export function joinTexts(parts: SqlText[], separator: string): SqlText {
+  // A loop, not flatMap: the message paths join texts for every statement they issue.
+  const args: SqlValue[] = [];
+  for (const part of parts) for (const arg of part.args) args.push(arg);
+  return sqlText(parts.map((part) => part.sql).join(separator), args);
+}
 
 export const parenthesised = (text: SqlText): SqlText => ({ ...text, sql: `(${text.sql})` });
 

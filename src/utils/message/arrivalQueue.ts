@@ -61,7 +61,8 @@ export class ArrivalQueue {
   /** Resolves once the job has stored, rejects with its failure; either way the next job goes on. */
   push(job: StoreJob): Promise<void> {
     return new Promise<void>((resolve, reject) => {
-      const queued: Queued = { ...job, settled: job.ready === undefined, done: (outcome) => (outcome.status === 'fulfilled' ? resolve() : reject(outcome.reason)) };
+      const done = (outcome: PromiseSettledResult<void>) => (outcome.status === 'fulfilled' ? resolve() : reject(outcome.reason));
+      const queued: Queued = { store: job.store, joint: job.joint, ready: job.ready, settled: job.ready === undefined, done };
       job.ready?.then(
         () => (queued.settled = true),
         () => (queued.settled = true),
@@ -136,7 +137,7 @@ const sessionQueue = sessionScoped(
  * has stored and `ready` (if given) has settled.
  */
 export function storeInArrivalOrder(work: (() => Promise<void>) | StoreWork, ready?: Promise<unknown>): Promise<void> {
-  return sessionQueue().push({ ...(typeof work === 'function' ? { store: work } : work), ready });
+  return sessionQueue().push(typeof work === 'function' ? { store: work, ready } : { store: work.store, joint: work.joint, ready });
 }
 
 /** Resolves once everything the session took in so far has been stored (or has failed to). */

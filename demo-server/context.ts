@@ -23,6 +23,8 @@ export interface ServerSettings {
   meetingTokenLifetimeMs: number;
   /** Lifetime of a video-supervision token. */
   videoTokenLifetimeMs: number;
+  /** The outside systems' today ("yyyy-MM-dd") while a test holds it; the server's own date otherwise. */
+  outsideToday?: string;
 }
 
 export interface ServerContext {

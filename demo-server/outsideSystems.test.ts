@@ -51,6 +51,17 @@ describe('the main server relay to the outside systems', () => {
     expect(await forwarded()).toEqual([]);
   });
 
+  it("answers the sentiment paths from the system's today, which a test may hold", async () => {
+    await server.call('POST', '/__test/outside-today', { body: { day: '2027-03-10' } });
+    const headline = await relay(sentiment('/open/warning/getMessageList?page=1&size=1&starttime=2027-03-03 00:00:00&endtime=2027-03-09 00:00:00&userId={person_uuid}'));
+    expect(headline.body).toMatchObject({ success: true, data: { msg: '操作成功', data: [{ publish: expect.stringMatching(/^2027-03-09 /) }] } });
+    await server.call('POST', '/__test/outside-today', { body: { day: null } });
+    const today = new Date().toLocaleDateString('sv');
+    const feed = await relay(sentiment(`/open/warning/getMessage?userId=${SENTIMENT_FEED_ACCOUNT_ID}`));
+    expect(feed.body.data.data.result[0].article_time.slice(0, 10)).toBe(today);
+    expect((await server.call('POST', '/__test/outside-today', { body: { day: 'tomorrow' } })).status).toBe(400);
+  });
+
   it('forwards the feed of latest messages under the configured feed account', async () => {
     await relay(sentiment(`/open/warning/getMessage?userId=${SENTIMENT_FEED_ACCOUNT_ID}`));
     expect((await forwarded()).map((call) => call.url)).toEqual([`/outside/wistrel/open/warning/getMessage?userId=${SENTIMENT_FEED_ACCOUNT_ID}`]);

@@ -119,8 +119,18 @@ export const testControl: FastifyPluginAsync<RouteOptions> = async (app, { ctx }
     return { key };
   });
 
+  /** Holds the outside systems' today at a day, as a phone whose clock a test set sees it; null lets it go. */
+  app.post<{ Body: { day?: unknown } }>('/outside-today', async (request, reply) => {
+    const day = request.body?.day;
+    if (day === null) delete ctx.settings.outsideToday;
+    else if (typeof day === 'string' && /^\d{4}-\d{2}-\d{2}$/.test(day)) ctx.settings.outsideToday = day;
+    else return reply.code(400).send({ error: 'day must be "yyyy-MM-dd" or null' });
+    return { today: ctx.settings.outsideToday ?? null };
+  });
+
   app.post('/reset', async () => {
     ctx.hub.dropAll();
+    delete ctx.settings.outsideToday;
     resetToSeed(ctx.db, ctx.settings.demoPassword);
     ctx.settings.bindDelayMs = 0;
     resetDownloadControl(ctx);

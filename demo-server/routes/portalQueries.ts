@@ -18,6 +18,9 @@ import { portalAccountFor } from '../portalSessions';
 import { statisticsAnswer, type StatisticsOutcome } from '../statisticsSystem';
 import { PORTAL_SESSION_EXPIRED } from './portalBridge';
 
+/** "yyyy-MM-dd" in the server's local time. */
+const localDay = (now: Date) => new Date(now.getTime() - now.getTimezoneOffset() * 60000).toISOString().slice(0, 10);
+
 const scopeOf = (name: string) => ({ ranksAmongSiblings: SIBLING_RANKING_QUERIES.has(name) });
 
 /** The relay's reply that carries the statistics system's own answer as text. */
@@ -63,7 +66,7 @@ export const portalQueries: FastifyPluginAsync<RouteOptions> = async (app, { ctx
     const refusal = system.refusal?.(call);
     if (refusal) return { success: false, errmsg: refusal };
     logForwardedCall(ctx.requests, call);
-    const data = system.answer(call, { headers: call.headers, filesOrigin: ctx.origins.files });
+    const data = system.answer(call, { headers: call.headers, filesOrigin: ctx.origins.files, today: ctx.settings.outsideToday ?? localDay(new Date()) });
     if (data === undefined) return { success: false, errmsg: `${call.system}/${call.path} 不存在` };
     return { success: true, data, errmsg: 'ok' };
   });

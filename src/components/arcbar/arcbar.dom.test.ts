@@ -1,13 +1,13 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { mount } from '@vue/test-utils';
-import type { CanvasChartOptions } from '@/platform/chart';
+import type { RingSettings } from '@/platform/chart';
 import { overrideSystemInfo } from '@/platform/system';
 
-const drawn = vi.hoisted(() => [] as CanvasChartOptions[]);
+const drawn = vi.hoisted(() => [] as RingSettings[]);
 vi.mock('@/platform/chart', () => ({
   CanvasChart: class {
     chart = { dispose: vi.fn() };
-    constructor(options: CanvasChartOptions) {
+    constructor(options: RingSettings) {
       drawn.push(options);
     }
   },

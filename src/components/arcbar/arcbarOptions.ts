@@ -1,5 +1,5 @@
 import type { ComponentPublicInstance } from 'vue';
-import type { CanvasChartOptions } from '@/platform/chart';
+import type { RingSettings } from '@/platform/chart';
 
 const ARCBAR_CANVAS = 'canvasArcbar';
 
@@ -12,7 +12,7 @@ export function arcbarOptions(
   share: number,
   color: string,
   px: { ringWidth: number; side: number },
-): CanvasChartOptions {
+): RingSettings {
   const pixelRatio = 1;
   return {
     owner,

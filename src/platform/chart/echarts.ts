@@ -29,6 +29,14 @@ echarts.registerTheme(CANVAS_THEME, {
   tooltip: { appendTo: (chartRoot: HTMLElement) => chartRoot.parentElement ?? document.body },
 });
 
+/** The chart already on the canvas, at this size, or a new one. */
+export function chartOnCanvas(canvas: HTMLCanvasElement, width: number, height: number, pixelRatio?: number): Chart {
+  const drawn = echarts.getInstanceByDom(canvas);
+  if (!drawn) return initChart(canvas, width, height, pixelRatio);
+  drawn.resize({ width, height });
+  return drawn;
+}
+
 /** A chart drawn on the very canvas given, at that size in CSS pixels. */
 export function initChart(canvas: HTMLCanvasElement, width: number, height: number, pixelRatio?: number): Chart {
   return echarts.init(canvas, CANVAS_THEME, { width, height, devicePixelRatio: pixelRatio ?? window.devicePixelRatio ?? 1 });

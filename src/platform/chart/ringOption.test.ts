@@ -1,8 +1,9 @@
 import { describe, expect, it } from 'vitest';
-import { ringOption, type CanvasChartOptions } from './canvasChart';
+import { ringOption } from './ringOption';
+import type { RingSettings } from './chartSettings';
 
-const ring = (share: number, patch: Partial<CanvasChartOptions> = {}): CanvasChartOptions => ({
-  owner: {} as CanvasChartOptions['owner'],
+const ring = (share: number, patch: Partial<RingSettings> = {}): RingSettings => ({
+  owner: {} as RingSettings['owner'],
   canvasId: 'c',
   type: 'arcbar',
   fontSize: 11,
@@ -20,7 +21,7 @@ const ring = (share: number, patch: Partial<CanvasChartOptions> = {}): CanvasCha
 });
 
 type Pie = { radius: number[]; startAngle: number; clockwise: boolean; data: { value: number; itemStyle: { color: string } }[] };
-const pieOf = (options: CanvasChartOptions) => (ringOption(options) as { series: Pie[] }).series[0];
+const pieOf = (options: RingSettings) => (ringOption(options) as { series: Pie[] }).series[0];
 
 describe('the ring drawn from an options record', () => {
   it('fills the share in the series colour over a grey track, as thick as the ring width', () => {

@@ -44,6 +44,11 @@ describe('orderStatisticsRows', () => {
     expect(bottom).toEqual([]);
   });
 
+  it('with a rule for rows kept first puts those on top and sorts the total with the rest', () => {
+    const { top, middle } = orderStatisticsRows(rows, { ...split, keptFirst: (name) => name.startsWith('丙') || name.startsWith('甲') }, (r) => r.v, 'desc');
+    expect([names(top), names(middle)]).toEqual([['甲', '丙'], ['合计', '乙']]);
+  });
+
   it('works out each key once per sort', () => {
     let calls = 0;
     orderStatisticsRows(rows, split, (r) => (calls++, r.v), 'desc');

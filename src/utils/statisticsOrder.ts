@@ -1,6 +1,6 @@
 /**
- * The order of a statistics table: its total rows first, the rest by one column, and (on the
- * tables that keep them so) rows such as "其他" last. The rest is put in order by exchanging
+ * The order of a statistics table: its total rows (or the rows a table keeps on top) first, the
+ * rest by one column, and (on the tables that keep them so) rows such as "其他" last. The rest is put in order by exchanging
  * rows, as the regulator's tables always have: for each position, every later row that should
  * come first changes places with the row there. Rows of equal key never change places directly,
  * which a library sort does not promise. Keys are worked out once per sort, never per comparison.
@@ -13,6 +13,8 @@ export interface RowSplit<Row> {
   nameOf: (row: Row) => string;
   /** The total row's name ("合计", "总计"). */
   totalName: string;
+  /** Rows put on top in their own order in place of the total row; the row named `totalName` when absent. */
+  keptFirst?: (name: string) => boolean;
   /** Rows kept last in their own order; none when absent. */
   keptLast?: (name: string) => boolean;
 }
@@ -45,9 +47,10 @@ export function orderStatisticsRows<Row, Key extends number | string>(
   direction: SortDirection,
 ): OrderedRows<Row> {
   const ordered: OrderedRows<Row> = { top: [], middle: [], bottom: [] };
+  const onTop = split.keptFirst ?? ((name: string) => name === split.totalName);
   for (const row of rows) {
     const name = split.nameOf(row);
-    if (name === split.totalName) ordered.top.push(row);
+    if (onTop(name)) ordered.top.push(row);
     else if (split.keptLast?.(name)) ordered.bottom.push(row);
     else ordered.middle.push(row);
   }

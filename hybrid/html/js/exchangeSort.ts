@@ -1,8 +1,8 @@
 /**
- * The report pages' table order over the shared exchange sort: total rows ("合计") on top, the
- * rest by one column in the given direction, and rows a page keeps last at the bottom, each group
- * in its own order. Each page gives the name of a row, the sort key of a cell and its rule for
- * the rows kept last. Every sort empties the table and puts the rows back a second later.
+ * The report pages' table order over the shared exchange sort: total rows ("合计"), or the rows
+ * a page keeps on top, first, the rest by one column in the given direction, and rows a page
+ * keeps last at the bottom, each group in its own order. Each page gives the name of a row, the
+ * sort key of a cell and its rules for the rows kept first and last. Every sort empties the table and puts the rows back a second later.
  */
 import { orderStatisticsRows, type SortDirection } from '@/utils/statisticsOrder';
 
@@ -19,11 +19,13 @@ export interface TableOrder<Row> {
   direction: SortDirection;
   /** Rows kept at the bottom; none when absent. */
   keptLast?: (name: string) => boolean;
+  /** Rows kept on top in place of the total row ("合计"). */
+  keptFirst?: (name: string) => boolean;
 }
 
 /** The rows as the table shows them: top, sorted middle, bottom. */
 export function exchangeSorted<Row>(rows: readonly Row[], order: TableOrder<Row>): Row[] {
-  const split = { nameOf: order.nameOf, totalName: TOTAL_NAME, keptLast: order.keptLast };
+  const split = { nameOf: order.nameOf, totalName: TOTAL_NAME, keptLast: order.keptLast, keptFirst: order.keptFirst };
   const { top, middle, bottom } = orderStatisticsRows(rows, split, order.keyOf, order.direction);
   return [...top, ...middle, ...bottom];
 }

@@ -1,7 +1,10 @@
 /**
  * The report pages' own kit: toasts, alert and confirm dialogs with their own titles and buttons,
- * and waiting boxes. The pages run in a web view of their own, apart from the app's dialogs.
+ * waiting boxes and a month picker. The pages run in a web view of their own, apart from the
+ * app's dialogs.
  */
+import { createApp } from 'vue';
+import { PickerLayer, monthSpanSpec, openPicker, type MonthSpanOptions } from '@/platform/picker';
 import './pageKit.css';
 import loadingPicture from '../img/loading.svg?url';
 
@@ -89,4 +92,22 @@ export function showWaitingBox(id: string, message: string, lifetimeMs: number):
 
 export function closeWaitingBox(id: string): void {
   document.getElementById(id)?.remove();
+}
+
+let pickerDrawn = false;
+
+/** The wheels of the app's pickers, drawn over this page on first use. */
+function drawPickerLayer(): void {
+  if (pickerDrawn) return;
+  const host = element('div', 'kit-picker');
+  document.body.appendChild(host);
+  createApp(PickerLayer).mount(host);
+  pickerDrawn = true;
+}
+
+/** A month-only picker over the months `first` to `last`; resolves "yyyy-MM", or null when cancelled. */
+export async function pickMonth(options: MonthSpanOptions): Promise<string | null> {
+  drawPickerLayer();
+  const pick = await openPicker(monthSpanSpec(options));
+  return pick?.value ?? null;
 }

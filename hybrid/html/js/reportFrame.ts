@@ -85,6 +85,13 @@ export function readExtras(): ReportExtras | undefined {
   }
 }
 
+/** Takes the servers of `light` from the input and makes the back key leave the page. */
+export function takeInput(extras: ReportExtras): void {
+  light.mainServer = extras.mainServer;
+  light.qlyServer = extras.qlyServer;
+  onBackKey(() => navigateBack({ delta: 1 }));
+}
+
 /** The last allowed day and the default range, taken at `now`. */
 export function rangeDates(choices: RangeDates, portalInfo: PortalInfo | undefined, now: Date = new Date()) {
   const access = choices.accessTimeRule ? portalInfo?.yesterday_access_time : undefined;
@@ -175,8 +182,7 @@ export function useReportFrame(choices: FrameChoices, hooks: FrameHooks) {
       void alert(BAD_INPUT_TEXT);
       return false;
     }
-    light.mainServer = extras.mainServer;
-    light.qlyServer = extras.qlyServer;
+    takeInput(extras);
     state.portalInfo = extras.portalInfo;
     const given = Array.isArray(extras.area_path) ? extras.area_path : [];
     state.area_path = given.length ? given : [ownAreaEntry(extras.portalInfo)];
@@ -185,7 +191,6 @@ export function useReportFrame(choices: FrameChoices, hooks: FrameHooks) {
     if (given.length && choices.remembered.length) restoreRemembered();
     const watched: readonly DateTag[] = choices.singleDate ? ['start_date'] : ['start_date', 'end_date'];
     for (const tag of watched) watch(() => state[tag], (value, old) => onDateChange(tag, value, old));
-    onBackKey(() => navigateBack({ delta: 1 }));
     if (choices.watermark) light.setWaterMark(`${extras.portalInfo.full_name ?? ''}  ${extras.portalInfo.area_name ?? ''}`);
     return true;
   }

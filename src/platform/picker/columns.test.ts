@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { dateSpec, daysInMonth, oneColumnSpec, yearMonthSpec, type PickerSpec } from './columns';
+import { dateSpec, daysInMonth, monthSpanSpec, oneColumnSpec, yearMonthSpec, type PickerSpec } from './columns';
 
 /** Turns the wheels as a user would, one column after another, relinking after each turn. */
 function turn<R>(spec: PickerSpec<R>, moves: [column: number, label: string][]): { selected: number[]; columns: string[][] } {
@@ -77,6 +77,41 @@ describe('year-and-month picker', () => {
   it('starts on the current month when the given one is before the first year', () => {
     const spec = yearMonthSpec({ firstYear: 2020, value: '2019-05' }, TODAY);
     expect(spec.result(spec.selected).value).toBe('2026-11');
+  });
+});
+
+describe('picker of a span of months', () => {
+  const span = { first: '2018-06', last: '2026-11' };
+  const shownMonths = (spec: { columns: string[][] }) => spec.columns[1].map((label) => Number.parseInt(label, 10));
+
+  it.each([
+    ['no month given', undefined, '2026-11'],
+    ['a month inside the span', '2020-1', '2020-01'],
+    ['the first month', '2018-06', '2018-06'],
+    ['a month before the span', '2018-05', '2026-11'],
+    ['a month after the span', '2026-12', '2026-11'],
+  ])('starts on %s', (_name, value, expected) => {
+    const spec = monthSpanSpec({ ...span, value }, TODAY);
+    expect(spec.result(spec.selected).value).toBe(expected);
+  });
+
+  it('offers from the first month of the first year to the last month of the last year', () => {
+    const spec = monthSpanSpec({ ...span, value: '2019-03' }, TODAY);
+    expect(spec.columns[0][0]).toBe('2018年');
+    expect(spec.columns[0].at(-1)).toBe('2026年');
+    expect(shownMonths(spec)).toEqual([1, 2, 3, 4, 5, 6, 7, 8, 9, 10, 11, 12]);
+    expect(shownMonths(turn(spec, [[0, '2018年']]))).toEqual([6, 7, 8, 9, 10, 11, 12]);
+    expect(shownMonths(turn(spec, [[0, '2026年']]))).toEqual([1, 2, 3, 4, 5, 6, 7, 8, 9, 10, 11]);
+  });
+
+  it.each([
+    ['keeps the month when the new year has it', [[1, '08月'], [0, '2018年']], '2018-08'],
+    ['moves a month before the span to the first month', [[1, '02月'], [0, '2018年']], '2018-06'],
+    ['moves a month after the span to the last month', [[1, '12月'], [0, '2026年']], '2026-11'],
+    ['keeps the month when the year widens again', [[0, '2018年'], [1, '07月'], [0, '2022年']], '2022-07'],
+  ] as [string, [number, string][], string][])('%s', (_name, moves, expected) => {
+    const spec = monthSpanSpec({ ...span, value: '2019-03' }, TODAY);
+    expect(spec.result(turn(spec, moves).selected).value).toBe(expected);
   });
 });
 

@@ -137,3 +137,49 @@ export function yearMonthSpec(options: YearMonthOptions, today = new Date()): Pi
     },
   };
 }
+
+// ---- a span of months ----
+
+export interface MonthSpanOptions {
+  /** The first and the last month offered ("2018-06", "2018-6"). */
+  first: string;
+  last: string;
+  /** The starting month; the last one when absent or outside the span. */
+  value?: string;
+  title?: string;
+}
+
+/** Years and months from `first` to `last`: the first and last years offer only their months within the span. */
+export function monthSpanSpec(options: MonthSpanOptions, today = new Date()): PickerSpec<YearMonthPick> {
+  const first = readDate(options.first, today);
+  const last = readDate(options.last, today);
+  const years = range(first.year, Math.max(first.year, last.year));
+  const monthsOf = (yearIndex: number) =>
+    range(years[yearIndex] === first.year ? first.month : 1, years[yearIndex] === last.year ? last.month : 12);
+  const asked = options.value === undefined ? last : readDate(options.value, today);
+  const key = (day: YearMonthDay) => day.year * 100 + day.month;
+  const start = key(asked) < key(first) || key(asked) > key(last) ? last : asked;
+  const startYear = Math.max(0, years.indexOf(start.year));
+  // The month numbers the month column shows, so a change of year keeps the month where it can.
+  let shown = monthsOf(startYear);
+  const columnsFor = (months: number[]) => [yearLabels(years), months.map((m) => monthLabels[m - 1])];
+  const monthAt = (yearIndex: number, monthIndex: number) => {
+    const months = monthsOf(yearIndex);
+    return months[clampIndex(monthIndex, months.length)];
+  };
+  return {
+    title: options.title,
+    columns: columnsFor(shown),
+    selected: [startYear, Math.max(0, shown.indexOf(start.month))],
+    relink: ([y, m]) => {
+      const month = shown[clampIndex(m, shown.length)];
+      shown = monthsOf(y);
+      const kept = shown.indexOf(month);
+      return { columns: columnsFor(shown), selected: [y, kept >= 0 ? kept : month < shown[0] ? 0 : shown.length - 1] };
+    },
+    result: ([y, m]) => {
+      const pick = { year: String(years[y]), month: pad2(monthAt(y, m)) };
+      return { ...pick, value: `${pick.year}-${pick.month}` };
+    },
+  };
+}

@@ -92,4 +92,44 @@ test.describe('the delivery-share report', () => {
     await expect.poll(() => cells(frame, 'brand_name')).toEqual(['合计', 'B', 'A']);
     await expect(frame.locator('thead th[data-prop="pql1"]')).toHaveClass(/is-ascending/);
   });
+
+  test.describe('answers a reply without rows', () => {
+    const entry = { brandid: 'SF', ywlzj: '10', data: [day('d1', '1', '0.1')] };
+    const cases: [string, { kind: string; answer?: unknown }, string | null, 'emptied' | 'kept'][] = [
+      ['an empty list', { kind: 'status', answer: { success: '1', datalist: [] } }, '没有数据', 'emptied'],
+      ['no success', { kind: 'status', answer: { datalist: [entry] } }, '查询数据失败', 'emptied'],
+      ['success 0', { kind: 'status', answer: { success: 0, datalist: [entry] } }, '查询数据失败', 'emptied'],
+      ['success as an empty text', { kind: 'status', answer: { success: '', datalist: [entry] } }, '查询数据失败', 'emptied'],
+      ['success without a list', { kind: 'status', answer: { success: '1' } }, null, 'kept'],
+      ['data that is no JSON text', { kind: 'nonJsonData' }, null, 'kept'],
+    ];
+
+    test('with an alert and an empty table, or by keeping the table', async ({ page, request }) => {
+      const portalInfo = await signIn(page, '2027-01-10T10:00:00');
+      const frame = await openReport(page, portalInfo);
+      await expect(bodyRows(frame).first()).toBeVisible();
+      // Steps back one day and waits until the reply is handled, which closes the waiting box.
+      const stepBack = async (name: string) => {
+        const before = (await sent(page)).length;
+        await frame.getByRole('button', { name: '前一天', exact: true }).click();
+        await expect.poll(async () => (await sent(page)).length, name).toBe(before + 1);
+        await expect(frame.locator('.kit-waiting'), name).toHaveCount(0);
+      };
+      for (const [name, fault, text, table] of cases) {
+        if (fault.kind === 'status') await cannedReply(request, fault.answer);
+        else expect((await request.post('/__test/portal-faults', { data: { path: RELAY, target: ACTION, kind: fault.kind } })).ok()).toBe(true);
+        await stepBack(name);
+        if (text) {
+          await expect(frame.getByTestId('kit-dialog'), name).toContainText(text);
+          await frame.getByTestId('kit-dialog-confirm').click();
+        }
+        await expect(frame.getByTestId('kit-dialog'), name).toHaveCount(0);
+        if (table === 'emptied') await expect(bodyRows(frame), name).toHaveCount(0);
+        else expect(await cells(frame, 'brand_name'), name).toContain('合计');
+        // The stand-in's own reply fills the table again for the next case.
+        await stepBack(name);
+        await expect.poll(() => cells(frame, 'brand_name'), name).toContain('合计');
+      }
+    });
+  });
 });

@@ -51,6 +51,13 @@ describe('real-name volume by area', () => {
     expect(sum(again)).toBeGreaterThan(sum(cities));
   });
 
+  it('lists one prefecture under a name no region of its outline carries, leaving that region without a row', async () => {
+    const rows = (await query('app_get_province_city_ywl', { province: '西藏' })).data!;
+    const regions = outlineNames('province/540000.json');
+    expect(rows.map((r) => r.area_name).filter((name) => !regions.includes(name))).toEqual(['日喀则市']);
+    expect(regions.filter((name) => !rows.some((r) => r.area_name === name))).toEqual(['日喀则地区']);
+  });
+
   it.each([
     ['a municipality asked as a province', 'app_get_province_city_ywl', { province: '上海市' }],
     ['a province asked as a municipality', 'app_get_direct_city_ywl', { province: '福建省' }],

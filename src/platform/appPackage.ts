@@ -15,13 +15,43 @@ export function packagedFileLocation(path: string): string {
   return new URL(inPackage, location.origin + '/').href;
 }
 
+/** Codes of the file system's errors that a read of a packaged file can end in. */
+export const FILE_ERROR = { notFound: 1, notReadable: 4, encoding: 5 } as const;
+
+/** A packaged file that could not be read, reported as the phone's file system reports it. */
+export interface PackagedFileError {
+  code: (typeof FILE_ERROR)[keyof typeof FILE_ERROR];
+  message: string;
+  /** The path inside the package that was asked for. */
+  path: string;
+}
+
+const fileError = (code: PackagedFileError['code'], message: string, path: string): PackagedFileError => ({ code, message, path });
+
+export function isPackagedFileError(value: unknown): value is PackagedFileError {
+  const fields = value as Partial<PackagedFileError> | null;
+  return typeof fields === 'object' && fields !== null && typeof fields.code === 'number' && typeof fields.message === 'string';
+}
+
 /**
- * A packaged file read as UTF-8 text, without the byte-order mark some data files begin with;
- * rejects when the package has no such file.
+ * A packaged file read as UTF-8 text, without the byte-order mark some data files begin with.
+ * Rejects with a `PackagedFileError` when the package has no such file, it cannot be read or it
+ * is not UTF-8.
  */
 export async function readPackagedText(path: string): Promise<string> {
-  const response = await fetch(packagedFileLocation(path));
-  if (!response.ok) throw new Error(`no packaged file ${path} (${response.status})`);
-  // The decoder drops a leading byte-order mark.
-  return new TextDecoder('utf-8').decode(await response.arrayBuffer());
+  const bytes = await packagedBytes(path);
+  try {
+    // The decoder drops a leading byte-order mark.
+    return new TextDecoder('utf-8', { fatal: true }).decode(bytes);
+  } catch {
+    throw fileError(FILE_ERROR.encoding, '文件不是UTF-8文本', path);
+  }
+}
+
+async function packagedBytes(path: string): Promise<ArrayBuffer> {
+  const unreadable = fileError(FILE_ERROR.notReadable, '文件无法读取', path);
+  const response = await fetch(packagedFileLocation(path)).catch(() => Promise.reject(unreadable));
+  if (response.status === 404) throw fileError(FILE_ERROR.notFound, '文件不存在', path);
+  if (!response.ok) throw unreadable;
+  return response.arrayBuffer().catch(() => Promise.reject(unreadable));
 }

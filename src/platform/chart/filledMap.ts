@@ -24,8 +24,10 @@ export interface FilledMapSpec {
   /** Words at the scale's high and low ends. */
   scaleText: [high: string, low: string];
   zoom: number;
-  /** Fill of the region under the pointer. */
+  /** Fill of the region under the pointer or highlighted by the screen. */
   emphasisColor: string;
+  /** Shows a region's name while it is highlighted; names are hidden otherwise. */
+  emphasisLabel?: boolean;
   tooltip: (region: { name: string; value: unknown }) => string;
 }
 
@@ -64,7 +66,7 @@ export function filledMapOption(spec: FilledMapSpec): ChartOption {
         roam: false,
         selectedMode: false,
         label: { show: false },
-        emphasis: { label: { show: false }, itemStyle: { areaColor: spec.emphasisColor } },
+        emphasis: { label: { show: spec.emphasisLabel === true }, itemStyle: { areaColor: spec.emphasisColor } },
         data: regionData(spec.regions),
       },
     ],

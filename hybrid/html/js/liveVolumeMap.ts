@@ -9,7 +9,8 @@
  * the one the timer refreshes only once its outline has been read, so an area without a map
  * leaves the map, its query and its refreshes where they were.
  */
-import { filledMapOption, type ChartOption, type MapRegionValue } from '@/platform/chart';
+import type { ChartOption } from '@/platform/chart/echarts';
+import { filledMapOption, type MapRegionValue } from '@/platform/chart/filledMap';
 import { LiveRequestSeq } from '@/pages/service/market_supervision/statisticsConventions';
 import { areaListOf, areaView, colourCeiling, regionsOf, tooltipText, type AreaListEntry, type AreaView, type VolumeQuery } from '@/pages/home/real_business/businessMap';
 import type { AreaPathEntry } from '../../../types/area';

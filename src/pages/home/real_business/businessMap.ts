@@ -5,7 +5,7 @@
  */
 import { numFormat } from '@/common/js/util';
 import type { FilledMapSpec, MapRegionValue } from '@/platform/chart';
-import { escapeHtml } from '@/utils/markup';
+import { escapeHtml } from '@/utils/htmlEscape';
 import type { AreaPathEntry } from '../../../../types/area';
 import type { ServiceReply } from '../../../../types/portal';
 import { MUNICIPALITIES, VOLUME_QUERIES, type VolumeRow } from '../../../../types/realNameVolume';

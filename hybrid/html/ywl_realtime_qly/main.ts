@@ -1,0 +1,4 @@
+import LiveVolumeMapPage from './LiveVolumeMapPage.vue';
+import { startReportPage } from '../js/reportFrame';
+
+startReportPage(LiveVolumeMapPage);

@@ -39,6 +39,8 @@ export interface WebChart {
   readonly name: string;
   /** Draws the chart anew from the whole option. */
   setOption(option: ChartOption): void;
+  /** Draws the option over the chart's drawing, its components kept: new values for the same chart. */
+  update(option: ChartOption): void;
   /** Empties the chart; it stays empty until it is given an option again. */
   clear(): void;
   /** Releases the chart and its canvas. */
@@ -57,6 +59,10 @@ export function createChart(name: string, element: HTMLElement): WebChart {
     name,
     setOption(option) {
       live()?.setOption(option, { notMerge: true });
+      keep(name, option);
+    },
+    update(option) {
+      live()?.setOption(option);
       keep(name, option);
     },
     clear() {

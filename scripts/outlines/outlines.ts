@@ -67,8 +67,8 @@ export function tile(box: Box, count: number): Box[] {
   return tiles;
 }
 
-/** The box's edge as a closed ring, anticlockwise, with points at most `MAX_STEP` apart. */
-function ring(box: Box): Point[] {
+/** The box's edge as a closed ring, anticlockwise, with points at most `maxStep` degrees apart. */
+function ring(box: Box, maxStep = MAX_STEP): Point[] {
   const corners: Point[] = [
     [box.west, box.south],
     [box.east, box.south],
@@ -78,7 +78,7 @@ function ring(box: Box): Point[] {
   const points: Point[] = [];
   corners.forEach((from, i) => {
     const to = corners[(i + 1) % corners.length];
-    const steps = Math.max(1, Math.ceil(Math.max(Math.abs(to[0] - from[0]), Math.abs(to[1] - from[1])) / MAX_STEP));
+    const steps = Math.max(1, Math.ceil(Math.max(Math.abs(to[0] - from[0]), Math.abs(to[1] - from[1])) / maxStep));
     for (let s = 0; s < steps; s++) points.push([round(from[0] + ((to[0] - from[0]) * s) / steps), round(from[1] + ((to[1] - from[1]) * s) / steps)]);
   });
   points.push(points[0]);
@@ -102,8 +102,8 @@ export function encodeRing(points: Point[]): { text: string; offset: Point } {
 
 const centre = (box: Box): Point => [round((box.west + box.east) / 2), round((box.south + box.north) / 2)];
 
-function feature(id: string, name: string, box: Box, extra: Record<string, unknown> = {}): Feature {
-  return { type: 'Feature', id, properties: { name, ...extra }, geometry: { type: 'Polygon', coordinates: [ring(box)] } };
+function feature(id: string, name: string, box: Box, extra: Record<string, unknown> = {}, maxStep = MAX_STEP): Feature {
+  return { type: 'Feature', id, properties: { name, ...extra }, geometry: { type: 'Polygon', coordinates: [ring(box, maxStep)] } };
 }
 
 function encoded(plain: Feature): Feature {
@@ -113,16 +113,26 @@ function encoded(plain: Feature): Feature {
 
 const collection = (features: Feature[], extra: Record<string, unknown> = {}) => JSON.stringify({ type: 'FeatureCollection', ...extra, features });
 
+/**
+ * The national outline's text: one compact feature per province and the South China Sea islands.
+ * A finer `maxStep` (degrees between points) gives a heavier outline of the same regions.
+ */
+export function nationalOutline(maxStep = MAX_STEP): string {
+  const provinces = subAreasOf(NATION_CODE);
+  const boxes = tile(NATION_BOX, provinces.length);
+  const national: Feature[] = provinces.map((province, i) =>
+    encoded(feature(code6(province), province.area_name, boxes[i], { cp: centre(boxes[i]), childNum: 1 }, maxStep)),
+  );
+  national.push(encoded(feature('', SOUTH_SEA_NAME, SOUTH_SEA_BOX, { cp: centre(SOUTH_SEA_BOX), childNum: 1 }, maxStep)));
+  return collection(national, { UTF8Encoding: true, UTF8Scale: ENCODE_SCALE });
+}
+
 /** Every outline file, by its path under `hybrid/html/json/`, with its text. */
 export function buildOutlines(): Map<string, string> {
   const files = new Map<string, string>();
   const provinces = subAreasOf(NATION_CODE);
   const provinceBoxes = tile(NATION_BOX, provinces.length);
-  const national: Feature[] = provinces.map((province, i) =>
-    encoded(feature(code6(province), province.area_name, provinceBoxes[i], { cp: centre(provinceBoxes[i]), childNum: 1 })),
-  );
-  national.push(encoded(feature('', SOUTH_SEA_NAME, SOUTH_SEA_BOX, { cp: centre(SOUTH_SEA_BOX), childNum: 1 })));
-  files.set('china.json', collection(national, { UTF8Encoding: true, UTF8Scale: ENCODE_SCALE }));
+  files.set('china.json', nationalOutline());
 
   provinces.forEach((province, p) => {
     const cities = subAreasOf(province.area_code);

@@ -230,8 +230,12 @@ describe('replies', () => {
     h.sent.at(-1)!.answer([['石家庄市', 5], ['唐山市', 7]]);
     expect(h.drawnNames()).toEqual(['石家庄市', '唐山市']);
     expect(h.fields.ywlTotal).toBe(12);
+    vi.advanceTimersByTime(REFRESH_MS);
+    h.sent.at(-1)!.answer([['石家庄市', 6], ['唐山市', 7]]);
+    // Each outline's first drawing is made from scratch, its refreshes over it.
+    expect(h.host.draw.mock.calls.map(([, fresh]) => fresh)).toEqual([true, true, false]);
     // The count-up moves on to the new total rather than starting again.
-    expect(h.host.countTo).toHaveBeenLastCalledWith(12, undefined);
+    expect(h.host.countTo).toHaveBeenLastCalledWith(13, undefined);
   });
 
   it('a failure shows the network state until the next reply and is not repeated before the refresh', async () => {

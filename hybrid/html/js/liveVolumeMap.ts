@@ -50,7 +50,11 @@ export interface LiveMapHost {
   send(query: VolumeQuery, ok: (reply: ServiceReply) => void, fail: () => void): void;
   /** Clears the map and registers the outline as the one to draw, under `mapName`. */
   register(mapName: string, outline: OutlineCollection): void;
-  draw(option: ChartOption): void;
+  /**
+   * Draws the map: the first drawing of a registered outline from scratch, a later one (new values
+   * on the same outline) over the drawing before, so that a refresh redraws only what changed.
+   */
+  draw(option: ChartOption, fresh: boolean): void;
   /** Takes every highlight off, then highlights the region at `index` with its tooltip, when given. */
   highlight(index: number | null): void;
   /** The count-up runs to `total`, from `start` on the first total. */
@@ -112,6 +116,8 @@ export class LiveVolumeMap {
   private readonly walk = new HighlightWalk();
   private waitingBox = 0;
   private counting = false;
+  /** Whether the registered outline has been drawn yet. */
+  private outlineDrawn = false;
 
   constructor(
     private readonly fields: LiveMapFields,
@@ -217,6 +223,7 @@ export class LiveVolumeMap {
       this.lists[area.area_level] = this.shownRegions;
     }
     this.host.register(view.mapName, outline);
+    this.outlineDrawn = false;
   }
 
   private sendQuery(): void {
@@ -240,7 +247,8 @@ export class LiveVolumeMap {
     const figures = getMax(regions.map((region) => region.value));
     this.fields.dataLen = regions.length;
     this.fields.ywlTotal = figures.total;
-    this.host.draw(mapOption(view, regions, figures));
+    this.host.draw(mapOption(view, regions, figures), !this.outlineDrawn);
+    this.outlineDrawn = true;
     this.host.countTo(figures.total, this.counting ? undefined : Math.trunc(FIRST_COUNT_SHARE * figures.total));
     this.counting = true;
     this.walk.on = true;

@@ -90,7 +90,7 @@ async function tapRegion(page: Page, frame: Frame, outlinePath: string, name: st
   await page.mouse.click(x, y);
 }
 
-/** The map of `names` is drawn. */
+/** The drawn map has a region of that name. */
 async function drawn(frame: Frame, name: string): Promise<void> {
   await expect.poll(() => drawnNames(frame)).toContain(name);
 }

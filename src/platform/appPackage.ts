@@ -28,11 +28,6 @@ export interface PackagedFileError {
 
 const fileError = (code: PackagedFileError['code'], message: string, path: string): PackagedFileError => ({ code, message, path });
 
-export function isPackagedFileError(value: unknown): value is PackagedFileError {
-  const fields = value as Partial<PackagedFileError> | null;
-  return typeof fields === 'object' && fields !== null && typeof fields.code === 'number' && typeof fields.message === 'string';
-}
-
 /**
  * A packaged file read as UTF-8 text, without the byte-order mark some data files begin with.
  * Rejects with a `PackagedFileError` when the package has no such file, it cannot be read or it

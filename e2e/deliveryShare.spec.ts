@@ -1,4 +1,4 @@
-import { expect, test, type APIRequestContext, type Frame, type Page } from '@playwright/test';
+import { expect, test, type APIRequestContext, type Frame, type Page, type Route } from '@playwright/test';
 import { app, openPage } from './helpers/app';
 import { signedInPhone } from './helpers/signIn';
 import { clearPortalFaults, requestsTo } from './helpers/standIn';
@@ -69,28 +69,53 @@ test.describe('the delivery-share report', () => {
       datalist: [
         { brandid: 'A', ywlzj: '1000', data: [day('d1', '3', '0.00334'), day('d2', '3', '0.00334')] },
         { brandid: 'B', ywlzj: '2000', data: [day('d1', '1', '0.0005'), day('d2', '1200', '0.6'), day('d3', '0', '0'), day('d4', '10', '0.005')] },
+        { brandid: 'C', ywlzj: '1000', data: [day('d1', '2', '0.002'), day('d2', '100', '0.1'), day('d3', '500', '0.5'), day('d4', '100', '0.1')] },
         { brandid: '合计', ywlzj: '3000', data: [day('d1', '4', '0.0013'), day('d2', '1203', '0.401'), day('d3', '0', '0'), day('d4', '10', '0.0033')] },
       ],
     });
     const frame = await openReport(page, portalInfo);
-    // A lacks day 4, so the default sort never moves it.
-    await expect.poll(() => cells(frame, 'brand_name')).toEqual(['合计', 'A', 'B']);
-    expect(await cells(frame, 'PM')).toEqual(['-', '1', '2']);
+    // By four-day share, highest first: C (70.20%) before B (60.55%); A lacks day 4, so the sort never moves it.
+    await expect.poll(() => cells(frame, 'brand_name')).toEqual(['合计', 'A', 'C', 'B']);
+    expect(await cells(frame, 'PM')).toEqual(['-', '1', '2', '3']);
     await expect(frame.getByTestId('volume-line')).toHaveValue('业务量：3,000');
     // The fourth group lies beyond the drawn columns.
     expect((await frame.locator('thead th[data-group]').allTextContents()).slice(0, 3)).toEqual(['d1', 'd2', '']);
-    expect(await cells(frame, 'pqb1')).toEqual(['0.13%', '0.33%', '0.05%']);
-    expect(await cells(frame, 'tpqb2')).toEqual(['40.23%', '0.67%', '60.05%']);
-    expect(await cells(frame, 'pqb3')).toEqual(['-', '', '-']);
-    expect(await cells(frame, 'pql3')).toEqual(['0', '0', '0']);
-    expect(await cells(frame, 'tpql2')).toEqual(['1,207', '6', '1,201']);
+    expect(await cells(frame, 'pqb1')).toEqual(['0.13%', '0.33%', '0.20%', '0.05%']);
+    expect(await cells(frame, 'tpqb2')).toEqual(['40.23%', '0.67%', '10.20%', '60.05%']);
+    expect(await cells(frame, 'pqb3')).toEqual(['-', '', '50.00%', '-']);
+    expect(await cells(frame, 'pql3')).toEqual(['0', '0', '500', '0']);
+    expect(await cells(frame, 'tpql2')).toEqual(['1,207', '6', '102', '1,201']);
 
     await page.clock.pauseAt(new Date('2027-01-10T11:00:00'));
     await frame.locator('thead th[data-prop="pql1"]').click();
     await expect(bodyRows(frame)).toHaveCount(0);
-    await page.clock.runFor(250);
-    await expect.poll(() => cells(frame, 'brand_name')).toEqual(['合计', 'B', 'A']);
+    await page.clock.runFor(190);
+    await expect(bodyRows(frame)).toHaveCount(0);
+    await page.clock.runFor(20);
+    await expect.poll(() => cells(frame, 'brand_name')).toEqual(['合计', 'B', 'C', 'A']);
     await expect(frame.locator('thead th[data-prop="pql1"]')).toHaveClass(/is-ascending/);
+  });
+
+  test('uses a reply only when it answers the latest request', async ({ page }) => {
+    const portalInfo = await signIn(page, '2027-01-10T10:00:00');
+    let held: Route | undefined;
+    await page.route(`**${RELAY}`, async (route) => {
+      if (!held && (route.request().postData() ?? '').includes(ACTION)) held = route;
+      else await route.continue();
+    });
+    const frame = await openReport(page, portalInfo);
+    await expect.poll(() => held !== undefined).toBe(true);
+    // A second request while the first is still out; the waiting box covers the buttons, so the press is sent to the button itself.
+    await frame.getByRole('button', { name: '前一天', exact: true }).dispatchEvent('click');
+    await expect.poll(() => cells(frame, 'brand_name')).toContain('合计');
+    const volume = await frame.getByTestId('volume-line').inputValue();
+    const headers = await frame.locator('thead th[data-group]').allTextContents();
+    const stale = { success: '1', datalist: [{ brandid: '合计', ywlzj: '7', data: [day('older', '7', '1')] }] };
+    await held!.fulfill({ json: { success: true, data: JSON.stringify(stale), errmsg: 'ok' } });
+    await expect(frame.locator('.kit-waiting')).toHaveCount(0);
+    await expect(frame.getByTestId('volume-line')).toHaveValue(volume);
+    expect(await frame.locator('thead th[data-group]').allTextContents()).toEqual(headers);
+    expect(await bodyRows(frame).count()).toBeGreaterThan(1);
   });
 
   test.describe('answers a reply without rows', () => {

@@ -8,7 +8,7 @@ import { answerModal, uiState } from '@/platform/ui';
 import store from '@/store';
 import { CHEN, LIN, NAMES, signIn, usePushServer, ZHOU } from '@/utils/socket/fixtures';
 import * as meetingApi from './meetingApi';
-import { kickOut, sendChatLine, switchMember, switchMuteAll } from './meetingControls';
+import { kickOut, opensMemberPopup, sendChatLine, switchMember, switchMuteAll } from './meetingControls';
 import { entryOf, startMeetingScreen, type MeetingEntry, type MeetingScreen } from './meetingScreen';
 import { stopMeetting } from './roomConnection';
 
@@ -196,6 +196,21 @@ describe('the host’s controls', () => {
     await vi.waitFor(async () => expect(await requests('kick-out')).toHaveLength(1));
     expect((await requests('kick-out'))[0].body).toEqual({ roomTag: screen.roomTag, uid: String(ZHOU) });
     expect(screen.roomList.map((tile) => tile.id)).toEqual([String(LIN), String(ZHOU)]);
+  });
+});
+
+describe('the member popup', () => {
+  it.each([
+    ['the host on another member’s tile opens it', LIN, ZHOU, '', true],
+    ['the host on his own tile does not', LIN, LIN, '', false],
+    ['a member who is not the host does not', ZHOU, CHEN, '', false],
+    ['the host while another tile is full screen does not', LIN, ZHOU, String(CHEN), false],
+    ['the host on the full-screen tile itself does not', LIN, ZHOU, String(ZHOU), false],
+  ])('a tap of %s', (_case, me, on, full, opens) => {
+    store.commit('user/SET_USER', { id: me, name: NAMES[me] });
+    const screen = { ...screenOf(me), roomInfo: { uid: LIN, name: NAMES[LIN] }, screenVideoId: full };
+    const tile = { id: String(on), name: NAMES[on], isJoin: true, muted: false, videoMuted: false, isScreenShareEnabled: false };
+    expect(opensMemberPopup(screen, tile)).toBe(opens);
   });
 });
 

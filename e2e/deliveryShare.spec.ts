@@ -62,6 +62,14 @@ test.describe('the delivery-share report', () => {
     expect((await sent(page))[1]).toMatchObject({ startdate: '2027-01-05' });
   });
 
+  test('opens three days back from the access time on', async ({ page }) => {
+    const portalInfo = await signIn(page, '2027-01-10T09:30:00');
+    const frame = await openReport(page, { ...portalInfo, yesterday_access_time: '09:30:00' });
+    await expect(bodyRows(frame).first()).toBeVisible();
+    expect(await sent(page)).toEqual([{ startdate: '2027-01-07', usertype: 3, depcode: '330100' }]);
+    await expect(frame.getByTestId('start-date')).toHaveValue('2027-01-07');
+  });
+
   test('puts a total listed last first, ranks by four-day share and re-sorts on a header tap', async ({ page, request }) => {
     const portalInfo = await signIn(page, '2027-01-10T10:00:00');
     await cannedReply(request, {

@@ -23,6 +23,12 @@ async function relaunchAt(page: Page, query: string): Promise<void> {
   await expect(topRoute(page)).toHaveAttribute('data-top-route', SCREEN);
 }
 
+/** An invitee answers the ring: once his phone shows the ring page, he is relaunched into the meeting. */
+async function answerRing(page: Page, tag: string): Promise<void> {
+  await expect(topRoute(page)).toHaveAttribute('data-top-route', 'pages/livekit/playing');
+  await relaunchAt(page, `type=metting&tag=${tag}`);
+}
+
 /** Waits until the phone's room is ready, its own start done. */
 const ready = (page: Page) => expect(screen(page)).toHaveAttribute('data-entered', 'true', { timeout: 15_000 });
 
@@ -45,7 +51,12 @@ async function quickMeeting(browser: Browser, request: APIRequestContext): Promi
   await expect(screen(lin)).not.toHaveAttribute('data-room', '');
   const tag = (await screen(lin).getAttribute('data-room'))!;
   await expect.poll(() => bodiesTo(request, 'ring')).toHaveLength(1);
-  for (const page of [zhou, chen]) await relaunchAt(page, `type=metting&tag=${tag}`);
+  // The host's tile, then the two invitees waiting.
+  await expect(tiles(lin)).toHaveCount(3);
+  expect(await tiles(lin).evaluateAll((all) => all.map((tile) => [tile.getAttribute('data-id'), tile.getAttribute('data-join')]))).toEqual([
+    [String(LIN.id), 'true'], [String(ZHOU.id), 'false'], [String(CHEN.id), 'false'],
+  ]);
+  for (const page of [zhou, chen]) await answerRing(page, tag);
   for (const page of [lin, zhou, chen]) await ready(page);
   return { lin, zhou, chen, tag };
 }
@@ -86,6 +97,7 @@ test.describe('the in-meeting screen in Chromium, three phones on the media serv
     // The microphone button toggles and is red while muted.
     const mic = screen(lin).getByTestId('tool-mic');
     await expect(mic).toHaveAttribute('data-on', 'true');
+    await expect(mic).not.toHaveClass(/tool--red/);
     await mic.click();
     await expect(mic).toHaveAttribute('data-on', 'false');
     await expect(mic).toHaveClass(/tool--red/);
@@ -135,7 +147,18 @@ test.describe('the in-meeting screen in Chromium, three phones on the media serv
     await expect(screen(zhou).getByTestId('chat-red-dot')).toHaveCount(0);
     await expect(screen(zhou).getByTestId('chat-lines')).toContainText('hi');
     await screen(zhou).getByTestId('meeting-chat-close').click();
+    await screen(chen).getByTestId('tool-chat').click();
+    await expect(screen(chen).getByTestId('chat-lines')).toContainText('hi');
+    await screen(chen).getByTestId('meeting-chat-close').click();
     await screen(lin).getByTestId('meeting-chat-close').click();
+
+    // The host gets no member popup while a tile is full screen.
+    await tile(lin, CHEN).getByTestId('tile-full').click();
+    await tile(lin, CHEN).click();
+    await expect(screen(lin)).toHaveAttribute('data-full', String(CHEN.id));
+    await expect(screen(lin).getByTestId('operate-user')).toBeHidden();
+    await tile(lin, CHEN).getByTestId('tile-exit-full').click();
+    await expect(screen(lin).getByTestId('meeting-tools')).toBeVisible();
 
     // Full screen on Chen's camera hides the rest, and ends when he turns it off.
     await tile(zhou, CHEN).getByTestId('tile-full').click();
@@ -174,7 +197,7 @@ test.describe('the in-meeting screen in Chromium, three phones on the media serv
     await expect(screen(lin)).not.toHaveAttribute('data-room', '');
     const tag = (await screen(lin).getAttribute('data-room'))!;
     await expect.poll(() => bodiesTo(request, 'ring')).toHaveLength(1);
-    await relaunchAt(zhou, `type=metting&tag=${tag}`);
+    await answerRing(zhou, tag);
     await ready(zhou);
     await expect(tile(lin, ZHOU)).toHaveAttribute('data-join', 'true');
 
@@ -218,7 +241,7 @@ test.describe('the in-meeting screen in Chromium, three phones on the media serv
     await relaunchAt(lin, `type=quick&group=${encodeURIComponent(JSON.stringify([{ id: ZHOU.id, name: ZHOU.name }]))}`);
     await expect(screen(lin)).not.toHaveAttribute('data-room', '');
     const tag = (await screen(lin).getAttribute('data-room'))!;
-    await relaunchAt(zhou, `type=metting&tag=${tag}`);
+    await answerRing(zhou, tag);
     await ready(zhou);
     await expect(tile(lin, ZHOU)).toHaveAttribute('data-join', 'true');
 
@@ -237,7 +260,7 @@ test.describe('the in-meeting screen in Chromium, three phones on the media serv
     await expect.poll(async () => (await bodiesTo(request, 'invite')).map((r) => r.body)).toEqual([{ roomTag: tag, member: { [CHEN.id]: CHEN.name } }]);
     for (const page of [zhou, lin]) await expect(tile(page, CHEN)).toHaveAttribute('data-join', 'false');
 
-    await relaunchAt(chen, `type=metting&tag=${tag}`);
+    await answerRing(chen, tag);
     await ready(chen);
     for (const page of [zhou, lin]) await expect(tile(page, CHEN)).toHaveAttribute('data-join', 'true');
     await expect(tiles(chen)).toHaveCount(3);

@@ -1,0 +1,1 @@
+export { useWindowedList, type PlacedRow } from './useWindowedList';

@@ -6,7 +6,7 @@ import type { RunningApp } from '@/platform/runtime/app';
 import { chromeState, startPullDownRefresh } from '@/platform/runtime/chrome';
 import { callHook } from '@/platform/runtime/lifecycle';
 import store from '@/store';
-import { settle, shownPage, useListViewport } from '../utils/testRuntime';
+import { settle, shownPage, until, useListViewport } from '../utils/testRuntime';
 import { requestsTo, useMessengerPages } from './testStandIn';
 
 const MAIN_CHAT = 'pages/chat/main_chat';
@@ -29,15 +29,6 @@ async function showTab(): Promise<void> {
   running = await boot([MAIN_CHAT]);
   await running.router.reLaunch({ url: '/' + MAIN_CHAT });
   await until(() => shownPage().querySelector('[data-testid="main-chat"]') !== null);
-}
-
-/** Waits on the real event loop: the database answers between turns. */
-async function until(condition: () => boolean): Promise<void> {
-  for (let i = 0; i < 500 && !condition(); i++) {
-    await new Promise((resolve) => setTimeout(resolve, 2));
-    await settle();
-  }
-  expect(condition()).toBe(true);
 }
 
 const rows = () => [...shownPage().querySelectorAll<HTMLElement>('[data-testid="swipe-row"]')];

@@ -9,7 +9,7 @@ import store from '@/store';
 import { handleMessage } from '@/utils/message/handleMessage';
 import { handleEvent } from '@/utils/message/receiveEvent';
 import { requestsTo, useMessengerPages } from '../chat/testStandIn';
-import { settle, shownPage, useListViewport } from '../utils/testRuntime';
+import { settle, shownPage, until, useListViewport } from '../utils/testRuntime';
 import { submitRobot } from './robotWebhook';
 
 vi.mock('./robotWebhook', async (original) => ({ ...(await original<typeof import('./robotWebhook')>()), submitRobot: vi.fn(async () => true) }));
@@ -27,14 +27,6 @@ const { server, boot } = useMessengerPages();
 
 // The window's module graph loads once here, so that no timed case pays for it on a loaded machine.
 beforeAll(() => import('./index.vue'), 60_000);
-
-async function until(condition: () => boolean): Promise<void> {
-  for (let i = 0; i < 500 && !condition(); i++) {
-    await new Promise((resolve) => setTimeout(resolve, 2));
-    await settle();
-  }
-  expect(condition()).toBe(true);
-}
 
 async function openChat(query = `id=${PEER}&action=0`): Promise<void> {
   running = await boot([DIALOG]);

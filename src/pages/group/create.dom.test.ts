@@ -5,7 +5,7 @@ import type { RunningApp } from '@/platform/runtime/app';
 import { hideLoading, hideToast } from '@/platform/ui';
 import store from '@/store';
 import { DEMO_USER, useMessengerPages } from '../chat/testStandIn';
-import { settle, shownPage, useListViewport } from '../utils/testRuntime';
+import { settle, shownPage, until, useListViewport } from '../utils/testRuntime';
 
 const CREATE = 'pages/group/create';
 const HOME = 'pages/chat/main_chat';
@@ -25,14 +25,6 @@ beforeEach(async () => {
     { id: 10005, name: '孙晓岚', alias: '', remove: 0 },
   ]);
 });
-
-async function until(condition: () => boolean): Promise<void> {
-  for (let i = 0; i < 500 && !condition(); i++) {
-    await new Promise((resolve) => setTimeout(resolve, 2));
-    await settle();
-  }
-  expect(condition()).toBe(true);
-}
 
 const page = () => shownPage().querySelector<HTMLElement>('[data-testid="group-create"]');
 const letters = () => [...shownPage().querySelectorAll('[data-testid="index-letter"]')].map((el) => el.textContent);

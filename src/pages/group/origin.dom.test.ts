@@ -6,19 +6,11 @@ import { appEvents } from '@/platform/events';
 import type { RunningApp } from '@/platform/runtime/app';
 import store from '@/store';
 import { DEMO_USER, useMessengerPages } from '../chat/testStandIn';
-import { settle, shownPage } from '../utils/testRuntime';
+import { shownPage, until } from '../utils/testRuntime';
 
 const ORIGIN = 'pages/group/origin';
 const { boot } = useMessengerPages();
 let running: RunningApp;
-
-async function until(condition: () => boolean): Promise<void> {
-  for (let i = 0; i < 500 && !condition(); i++) {
-    await new Promise((resolve) => setTimeout(resolve, 2));
-    await settle();
-  }
-  expect(condition()).toBe(true);
-}
 
 const texts = (testid: string) => [...shownPage().querySelectorAll(`[data-testid="${testid}"]`)].map((element) => element.textContent?.trim());
 const tiles = () => texts('origin-tile');

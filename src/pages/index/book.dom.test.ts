@@ -9,7 +9,7 @@ import { hideLoading, hideToast, uiState } from '@/platform/ui';
 import store from '@/store';
 import { setToken } from '@/utils/auth';
 import { requestsTo, useMessengerPages, DEMO_USER } from '../chat/testStandIn';
-import { settle, shownPage, useListViewport } from '../utils/testRuntime';
+import { settle, shownPage, until, useListViewport } from '../utils/testRuntime';
 
 const BOOK = 'pages/index/book';
 const SECOND_HALF = '/im/trov_web/account/data/second';
@@ -25,14 +25,6 @@ beforeEach(() => {
   store.commit('user/SET_USER', { id: DEMO_USER, name: '林知远' });
   store.commit('user/SET_FRIENDLIST', []);
 });
-
-async function until(condition: () => boolean): Promise<void> {
-  for (let i = 0; i < 500 && !condition(); i++) {
-    await new Promise((resolve) => setTimeout(resolve, 2));
-    await settle();
-  }
-  expect(condition()).toBe(true);
-}
 
 const book = () => shownPage().querySelector<HTMLElement>('[data-testid="book"]');
 const rows = () => [...shownPage().querySelectorAll<HTMLElement>('[data-testid="book-row"]')];

@@ -3,19 +3,11 @@ import { deviceState } from '@/platform/device';
 import { hostScansStarted, provideHostScanner, readHostCode } from '@/platform/hostScanner';
 import type { RunningApp } from '@/platform/runtime/app';
 import { answerModal, hideToast, uiState } from '@/platform/ui';
-import { bootPages, settle } from '../utils/testRuntime';
+import { bootPages, settle, until } from '../utils/testRuntime';
 
 const SCAN = 'pages/index/scan';
 const START = 'pages/chat/main_chat';
 let running: RunningApp;
-
-async function until(condition: () => boolean): Promise<void> {
-  for (let i = 0; i < 500 && !condition(); i++) {
-    await new Promise((resolve) => setTimeout(resolve, 2));
-    await settle();
-  }
-  expect(condition()).toBe(true);
-}
 
 const top = () => running.router.getCurrentPages().at(-1)!;
 

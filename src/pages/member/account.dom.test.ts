@@ -3,21 +3,13 @@ import { storage } from '@/platform/storage';
 import { hideToast, uiState } from '@/platform/ui';
 import store from '@/store';
 import { DEMO_USER, requestsTo, useMessengerPages } from '../chat/testStandIn';
-import { settle, shownPage } from '../utils/testRuntime';
+import { settle, shownPage, until } from '../utils/testRuntime';
 
 const ACCOUNT = 'pages/member/account';
 const { server, boot } = useMessengerPages();
 
 const field = (id: string) => shownPage().querySelector<HTMLElement>(`[data-testid="${id}"]`);
 const textOf = (id: string) => field(id)?.textContent?.trim() ?? null;
-
-async function until(condition: () => boolean): Promise<void> {
-  for (let i = 0; i < 500 && !condition(); i++) {
-    await new Promise((resolve) => setTimeout(resolve, 2));
-    await settle();
-  }
-  expect(condition()).toBe(true);
-}
 
 async function openAccount(user: Record<string, unknown>): Promise<void> {
   store.commit('user/SET_USER', user);

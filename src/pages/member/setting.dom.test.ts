@@ -3,21 +3,13 @@ import { overrideSystemInfo, usePlatform } from '@/platform/system';
 import { answerModal, hideToast, uiState } from '@/platform/ui';
 import { md5Hex } from '@/utils/cipher';
 import { requestsTo, useMessengerPages } from '../chat/testStandIn';
-import { settle, shownPage } from '../utils/testRuntime';
+import { settle, shownPage, until } from '../utils/testRuntime';
 
 const SETTING = 'pages/member/setting';
 const { server, boot } = useMessengerPages();
 
 const field = (id: string) => shownPage().querySelector<HTMLElement>(`[data-testid="${id}"]`);
 const items = () => [...shownPage().querySelectorAll<HTMLElement>('.setting__item')].map((item) => item.textContent?.trim());
-
-async function until(condition: () => boolean): Promise<void> {
-  for (let i = 0; i < 500 && !condition(); i++) {
-    await new Promise((resolve) => setTimeout(resolve, 2));
-    await settle();
-  }
-  expect(condition()).toBe(true);
-}
 
 async function openSetting(): Promise<void> {
   const running = await boot([SETTING]);

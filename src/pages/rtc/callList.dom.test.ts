@@ -9,7 +9,7 @@ import type { RunningApp } from '@/platform/runtime/app';
 import { hideToast } from '@/platform/ui';
 import siteinfo from '@/config/siteinfo';
 import store from '@/store';
-import { bootPages, settle, shownPage, useListViewport } from '../utils/testRuntime';
+import { bootPages, settle, shownPage, until, useListViewport } from '../utils/testRuntime';
 
 const HOME = 'pages/chat/main_chat';
 const LIST = 'pages/rtc/callList';
@@ -43,14 +43,6 @@ afterEach(async () => {
   running.unmount();
   document.body.innerHTML = '';
 });
-
-async function until(condition: () => boolean): Promise<void> {
-  for (let i = 0; i < 500 && !condition(); i++) {
-    await new Promise((resolve) => setTimeout(resolve, 2));
-    await settle();
-  }
-  expect(condition()).toBe(true);
-}
 
 const call = (fields: Record<string, unknown> = {}) => ({
   receiver: ME,

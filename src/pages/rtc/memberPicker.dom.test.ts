@@ -6,7 +6,7 @@ import type { RunningApp } from '@/platform/runtime/app';
 import { hideToast, uiState } from '@/platform/ui';
 import store from '@/store';
 import { useSignedInUser } from '@/data/messageFixtures';
-import { bootPages, settle, shownPage, useListViewport } from '../utils/testRuntime';
+import { bootPages, settle, shownPage, until, useListViewport } from '../utils/testRuntime';
 
 const HOME = 'pages/chat/main_chat';
 const INVITE = 'pages/rtc/invite';
@@ -33,14 +33,6 @@ afterEach(async () => {
   running.unmount();
   document.body.innerHTML = '';
 });
-
-async function until(condition: () => boolean): Promise<void> {
-  for (let i = 0; i < 500 && !condition(); i++) {
-    await new Promise((resolve) => setTimeout(resolve, 2));
-    await settle();
-  }
-  expect(condition()).toBe(true);
-}
 
 const picker = () => shownPage().querySelector<HTMLElement>('[data-testid="member-picker"]');
 const names = () => [...shownPage().querySelectorAll('[data-testid="picker-name"]')].map((el) => el.textContent);

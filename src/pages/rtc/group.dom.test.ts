@@ -6,6 +6,7 @@ import { uiState } from '@/platform/ui';
 import type { BridgeMessage } from '@/rtc/bridgeMessage';
 import store from '@/store';
 import { bootPages, settle } from '../utils/testRuntime';
+import { callPageDriver } from './callPageDriver';
 
 const ROUTE = 'pages/rtc/group';
 const ME = 10002;
@@ -78,12 +79,7 @@ let callInited: number;
 const globalData = () => getApp().globalData;
 const invitation = { id: 7, action: '910', sender: INVITER, receiver: ME, content: JSON.stringify(members), extra: TAG, timestamp: 1 };
 const frame = (action: string, fields: Record<string, unknown> = {}) => ({ id: 1, action, sender: OTHER, receiver: ME, content: '', extra: TAG, timestamp: 1, ...fields });
-const topRoutes = () => running.stack.state.stack.map((record) => record.route);
-const page = () => running.stack.top!.instance as unknown as { message(event: { detail: { data: unknown[] } }): Promise<void> };
-const post = async (message: BridgeMessage, to = page()) => {
-  await to.message({ detail: { data: [message] } });
-  await settle();
-};
+const { topRoutes, page, post, open, bindAndLoad } = callPageDriver(ROUTE, () => running, view);
 const sentTo = (path: string) => requests.sent.filter(([sent]) => sent === path).map(([, body]) => body);
 
 /** The invited side's page, as the dispatcher opens it with the room tag already set. */
@@ -91,17 +87,6 @@ async function openInvited(type = 'voiceds', message: unknown = invitation): Pro
   globalData().tag = TAG;
   const query = `type=${type}&message=${encodeURIComponent(JSON.stringify(message))}&group=${encodeURIComponent(JSON.stringify(members))}`;
   await open(query);
-}
-
-async function open(query: string): Promise<void> {
-  await running.router.navigateTo({ url: `/${ROUTE}?${query}` });
-  await settle();
-  await vi.waitFor(() => expect(view.load).not.toBeNull());
-}
-
-async function bindAndLoad(): Promise<void> {
-  await vi.advanceTimersByTimeAsync(300);
-  view.load!();
 }
 
 beforeEach(async () => {

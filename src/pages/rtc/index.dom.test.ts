@@ -6,7 +6,8 @@ import { statusBarStyle } from '@/platform/statusBar';
 import { uiState } from '@/platform/ui';
 import type { BridgeMessage } from '@/rtc/bridgeMessage';
 import store from '@/store';
-import { bootPages, settle } from '../utils/testRuntime';
+import { bootPages } from '../utils/testRuntime';
+import { callPageDriver } from './callPageDriver';
 
 const ROUTE = 'pages/rtc/index';
 const ME = 10002;
@@ -65,25 +66,8 @@ vi.mock('@/data/people', () => ({ findUser: async (id: number) => (Number(id) ==
 let running: RunningApp;
 
 const frame = (action: string, fields: Record<string, unknown> = {}) => ({ id: 1, action, sender: PEER, receiver: ME, content: '', extra: '', timestamp: 1, ...fields });
-const topRoutes = () => running.stack.state.stack.map((record) => record.route);
-const page = () => running.stack.top!.instance as unknown as { message(event: { detail: { data: unknown[] } }): Promise<void> };
-const post = async (message: BridgeMessage, to = page()) => {
-  await to.message({ detail: { data: [message] } });
-  await settle();
-};
+const { topRoutes, page, post, open, bindAndLoad } = callPageDriver(ROUTE, () => running, view);
 const state = () => ({ onLine: store.getters.onLine, callId: store.getters.callId });
-
-async function open(query: string): Promise<void> {
-  await running.router.navigateTo({ url: `/${ROUTE}?${query}` });
-  await settle();
-  await vi.waitFor(() => expect(view.load).not.toBeNull());
-}
-
-/** The page is ready, bound 300 ms later, and its HTML page has loaded. */
-async function bindAndLoad(): Promise<void> {
-  await vi.advanceTimersByTimeAsync(300);
-  view.load!();
-}
 
 beforeEach(async () => {
   vi.useFakeTimers({ shouldAdvanceTime: true });

@@ -40,15 +40,17 @@ describe('real-name volume by area', () => {
     expect(reply.data!.every((r) => Number.isInteger(r.total) && r.total > 0)).toBe(true);
   });
 
-  it('gives a province the sum of its cities, and every answer totals more than the one before', async () => {
-    const nation = (await query('portal_app_get_delivery_tj_by_province', {})).data!;
-    const fujian = nation.find((r) => r.area_name === '福建省')!.total;
-    const cities = (await query('app_get_province_city_ywl', { province: '福建省' })).data!;
-    // One answer later the cities have grown a little past the province's earlier figure.
-    expect(sum(cities)).toBeGreaterThan(fujian);
-    expect(sum(cities)).toBeLessThan(fujian * 1.01);
-    const again = (await query('app_get_province_city_ywl', { province: '福建省' })).data!;
-    expect(sum(again)).toBeGreaterThan(sum(cities));
+  it.each([
+    ['a province', 'portal_app_get_delivery_tj_by_province', {}, '福建省', 'app_get_province_city_ywl', { province: '福建省' }],
+    ['a municipality', 'portal_app_get_delivery_tj_by_province', {}, '北京市', 'app_get_direct_city_ywl', { province: '北京市' }],
+    ['a city', 'app_get_province_city_ywl', { province: '浙江省' }, '杭州市', 'app_get_city_district_ywl', { city: '杭州市' }],
+  ])('gives %s the sum of its sub-areas, and every answer totals more than the one before', async (_what, upId, upParam, name, id, param) => {
+    const parent = (await query(upId, upParam)).data!.find((r) => r.area_name === name)!.total;
+    const next = sum((await query(id, param)).data!);
+    const after = sum((await query(id, param)).data!);
+    // The volumes grow by the same step with every answer, so one step back from the next answer is the parent's figure.
+    expect(after).toBeGreaterThan(next);
+    expect(next - (after - next)).toBe(parent);
   });
 
   it('lists one prefecture under a name no region of its outline carries, leaving that region without a row', async () => {

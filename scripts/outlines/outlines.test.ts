@@ -8,7 +8,7 @@ import { ENCODE_SCALE, NATION_BOX, SOUTH_SEA_NAME, buildOutlines, encodeRing, ti
 type Ring = [number, number][];
 interface Outline {
   UTF8Encoding?: boolean;
-  features: { id: string; properties: { name: string }; geometry: { coordinates: (Ring | string)[]; encodeOffsets?: [number, number][] } }[];
+  features: { id: string; properties: { name: string; cp?: unknown; childNum?: unknown }; geometry: { coordinates: (Ring | string)[]; encodeOffsets?: [number, number][] } }[];
 }
 
 const outlines = buildOutlines();
@@ -69,6 +69,20 @@ describe('generated area outlines', () => {
     expect(parse('province/110000.json').features.every((f) => Array.isArray(f.geometry.coordinates[0]))).toBe(true);
     expect(outlines.has('city/620200.json')).toBe(false);
     expect(subAreasOf('620200000000')).toEqual([]);
+  });
+
+  it('give every national region a label point inside its ring, its count of rings, and an offset per compact ring', () => {
+    for (const f of parse('china.json').features) {
+      const ring = ringOf(f);
+      const [xs, ys] = [ring.map((p) => p[0]), ring.map((p) => p[1])];
+      const [x, y] = f.properties.cp as [number, number];
+      expect(x, f.properties.name).toBeGreaterThan(Math.min(...xs));
+      expect(x, f.properties.name).toBeLessThan(Math.max(...xs));
+      expect(y, f.properties.name).toBeGreaterThan(Math.min(...ys));
+      expect(y, f.properties.name).toBeLessThan(Math.max(...ys));
+      expect(f.properties.childNum, f.properties.name).toBe(f.geometry.coordinates.length);
+      expect(f.geometry.encodeOffsets, f.properties.name).toHaveLength(f.geometry.coordinates.length);
+    }
   });
 
   it('tile each parent: the children cover its area and each child lies inside it', () => {

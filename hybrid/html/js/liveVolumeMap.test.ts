@@ -11,9 +11,9 @@ const outline = (...features: [string, string][]): OutlineCollection => ({
   features: features.map(([id, name]) => ({ id, properties: { name } })),
 });
 
-/** The nation with three provinces, Hebei with two cities of which only Shijiazhuang has a file. */
+/** The nation with four provinces, Guangdong without a file, Hebei with two cities of which only Shijiazhuang has a file. */
 const OUTLINES: Record<string, OutlineCollection> = {
-  'hybrid/html/json/china.json': outline(['110000', '北京市'], ['130000', '河北省'], ['350000', '福建省']),
+  'hybrid/html/json/china.json': outline(['110000', '北京市'], ['130000', '河北省'], ['350000', '福建省'], ['440000', '广东省']),
   'hybrid/html/json/province/110000.json': outline(['110101', '东城区']),
   'hybrid/html/json/province/130000.json': outline(['130100', '石家庄市'], ['130200', '唐山市']),
   'hybrid/html/json/province/350000.json': outline(['350100', '福州市'], ['350200', '厦门市']),
@@ -143,6 +143,22 @@ describe('entering a level', () => {
     expect(h.host.register).toHaveBeenLastCalledWith('河北省', OUTLINES['hybrid/html/json/province/130000.json']);
     expect(h.sent.map((s) => s.query.id)).toEqual(['portal_app_get_delivery_tj_by_province', 'app_get_province_city_ywl']);
     expect(h.sent[1].query.param).toEqual({ province: '河北省' });
+  });
+
+  it.each([
+    ['北京市', 'asStarted'],
+    ['北京市', 'latestFirst'],
+    ['广东省', 'asStarted'],
+    ['广东省', 'latestFirst'],
+  ] as const)('a tap on %s and then on 河北省, the reads finishing %s, end on Hebei alone', async (first, order) => {
+    const h = await onNation();
+    h.map.regionTapped(first);
+    h.map.regionTapped('河北省');
+    await h.finishReads(order);
+    expect(h.fields).toMatchObject({ area_name: '河北省', area_level: 1, area_path: [NATION, HEBEI] });
+    expect(h.host.register).toHaveBeenCalledTimes(2);
+    expect(h.host.toast).not.toHaveBeenCalled();
+    expect(h.sent.slice(1).map((s) => s.query)).toEqual([{ id: 'app_get_province_city_ywl', param: { province: '河北省' } }]);
   });
 
   it.each([

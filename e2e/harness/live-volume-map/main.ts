@@ -8,6 +8,7 @@ import { nationalOutline } from '../../../scripts/outlines/outlines';
 import { LiveVolumeMap, type LiveMapFields } from '../../../hybrid/html/js/liveVolumeMap';
 import { screenOutline } from '../../../hybrid/html/js/outlineDetail';
 import { createChart, registerOutline } from '../../../hybrid/html/js/webChart';
+import { filledMapValues } from '../../../src/platform/chart/filledMap';
 
 /** Degrees between outline points that give about 100,000 of them. */
 const HEAVY_STEP = 0.011;
@@ -38,11 +39,11 @@ const map = new LiveVolumeMap(fields, {
   send: (_query, ok) => queueMicrotask(() => ok({ success: true, data: rows() })),
   register: (mapName, outline) => {
     chart.clear();
-    registerOutline(mapName, screenOutline(outline));
+    registerOutline(mapName, screenOutline(outline, box.clientWidth * devicePixelRatio));
   },
   draw: (option, fresh) => {
     if (fresh) chart.setOption(option);
-    else chart.update(option);
+    else chart.update(option, filledMapValues(option));
     // Paints now rather than on the next frame, so that the time taken is the drawing's.
     getInstanceByDom(box)!.getZr().flush();
     drawn();

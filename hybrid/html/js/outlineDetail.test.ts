@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { encodeRing, nationalOutline } from '../../../scripts/outlines/outlines';
-import { decodeRing, screenOutline, thinRing } from './outlineDetail';
+import { decodeRing, screenOutline, straightenRing, thinRing } from './outlineDetail';
 
 type Point = [number, number];
 type Polygon = { type: string; coordinates: Point[][] };
@@ -22,6 +22,20 @@ describe('outlines at screen detail', () => {
     ['keeps a ring that would fall below four points', 1, [[0, 0], [0.1, 0], [0.2, 0.1], [0.1, 0.2], [0, 0]], [[0, 0], [0.1, 0], [0.2, 0.1], [0.1, 0.2], [0, 0]]],
   ] as [string, number, Point[], Point[]][])('%s', (_what, tolerance, ring, thinned) => {
     expect(thinRing(ring, tolerance)).toEqual(thinned);
+  });
+
+  it.each([
+    ['leaves the corners of a box whose edges run through many points', 0.01, [[0, 0], [0.5, 0], [1, 0], [1, 0.5], [1, 1], [0.5, 1.001], [0, 1], [0, 0.5], [0, 0]], [[0, 0], [1, 0], [1, 1], [0, 1], [0, 0]]],
+    ['keeps a point that takes the line further than the tolerance', 0.01, [[0, 0], [1, 0], [1, 1], [0.5, 1.1], [0, 1], [0, 0]], [[0, 0], [1, 0], [1, 1], [0.5, 1.1], [0, 1], [0, 0]]],
+    ['keeps a ring that would fall below four points', 1, [[0, 0], [1, 0], [1, 0.5], [1, 1], [0, 0]], [[0, 0], [1, 0], [1, 0.5], [1, 1], [0, 0]]],
+  ] as [string, number, Point[], Point[]][])('straightening a ring %s', (_what, tolerance, ring, straightened) => {
+    expect(straightenRing(ring, tolerance)).toEqual(straightened);
+  });
+
+  it('keeps finer detail for a map of more device pixels', () => {
+    const wavy = { type: 'FeatureCollection', features: [{ id: '1', properties: { name: 'a' }, geometry: { type: 'Polygon', coordinates: [[[0, 0], [50, 0.02], [100, 0], [100, 100], [0, 100], [0, 0]]] } }] };
+    expect(pointCount(screenOutline(wavy, 780))).toBe(5);
+    expect(pointCount(screenOutline(wavy, 4000))).toBe(6);
   });
 
   it('expands the compact national outline to fewer plain points, its regions, names, codes and extent kept', () => {

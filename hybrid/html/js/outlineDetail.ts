@@ -1,8 +1,10 @@
 /**
  * An outline cut down to the detail a phone screen can show before it is registered with the
- * chart: compact rings are expanded, and a point closer than `tolerance` to the last one kept is
- * dropped. Every redraw then walks a number of points bounded by the screen, not by the file,
- * while the regions, their names and codes stay as they are.
+ * chart: compact rings are expanded, a point closer than half a device pixel to the last one kept
+ * is dropped, and so is a point that lies within half a device pixel of the line its kept
+ * neighbours draw (a run of points along a nearly straight edge becomes the edge's ends). Every
+ * redraw then walks a number of points bounded by what the screen shows, not by the file, while
+ * the regions, their names and codes stay as they are.
  */
 import type { OutlineCollection } from './outlineFile';
 
@@ -18,8 +20,8 @@ interface Geometry {
 
 /** The compact encoding keeps coordinates in 1/1024 degree unless the file says otherwise. */
 const DEFAULT_SCALE = 1024;
-/** About a pixel of a map as wide as a phone screen. */
-const SCREEN_STEPS = 500;
+/** Device pixels across a map as wide as a phone screen (390 CSS pixels at a pixel ratio of 2). */
+export const PHONE_MAP_PIXELS = 780;
 
 const zigzagDecode = (value: number) => (value >> 1) ^ -(value & 1);
 
@@ -47,6 +49,39 @@ export function thinRing(points: Point[], tolerance: number): Point[] {
   return kept.length >= 4 ? kept : points;
 }
 
+/** How far `point` lies from the segment from `a` to `b`. */
+function segmentDistance([x, y]: Point, [ax, ay]: Point, [bx, by]: Point): number {
+  const [dx, dy] = [bx - ax, by - ay];
+  const length2 = dx * dx + dy * dy;
+  const t = length2 > 0 ? Math.max(0, Math.min(1, ((x - ax) * dx + (y - ay) * dy) / length2)) : 0;
+  return Math.hypot(x - (ax + t * dx), y - (ay + t * dy));
+}
+
+/**
+ * The ring with only the points that take its line more than `tolerance` away from the line of
+ * the points kept (Douglas–Peucker); its ends stay, and a ring that would fall below four points
+ * is kept as it is.
+ */
+export function straightenRing(points: Point[], tolerance: number): Point[] {
+  if (points.length <= 4) return points;
+  const keep = new Uint8Array(points.length);
+  keep[0] = keep[points.length - 1] = 1;
+  const spans: [number, number][] = [[0, points.length - 1]];
+  while (spans.length) {
+    const [from, to] = spans.pop()!;
+    let [farthest, distance] = [-1, tolerance];
+    for (let i = from + 1; i < to; i++) {
+      const d = segmentDistance(points[i], points[from], points[to]);
+      if (d > distance) [farthest, distance] = [i, d];
+    }
+    if (farthest < 0) continue;
+    keep[farthest] = 1;
+    spans.push([from, farthest], [farthest, to]);
+  }
+  const kept = points.filter((_, i) => keep[i]);
+  return kept.length >= 4 ? kept : points;
+}
+
 const isRing = (value: unknown): value is Point[] | string => typeof value === 'string' || (Array.isArray(value) && typeof value[0]?.[0] === 'number');
 
 /** Every ring of a geometry's coordinates mapped, the nesting (and the offsets beside compact rings) kept. */
@@ -61,8 +96,11 @@ function eachPoint(coordinates: Coordinates, visit: (point: Point) => void): voi
   }
 }
 
-/** The outline in plain coordinates at screen detail; features other than polygons pass unchanged. */
-export function screenOutline(outline: OutlineCollection): OutlineCollection {
+/**
+ * The outline in plain coordinates at the detail of a map `pixels` device pixels across its wider
+ * side; features other than polygons pass unchanged.
+ */
+export function screenOutline(outline: OutlineCollection, pixels = PHONE_MAP_PIXELS): OutlineCollection {
   const scale = Number((outline as { UTF8Scale?: unknown }).UTF8Scale) || DEFAULT_SCALE;
   const compact = (outline as { UTF8Encoding?: unknown }).UTF8Encoding === true;
   const expanded = outline.features.map((feature) => {
@@ -81,7 +119,8 @@ export function screenOutline(outline: OutlineCollection): OutlineCollection {
         [west, east, south, north] = [Math.min(west, x), Math.max(east, x), Math.min(south, y), Math.max(north, y)];
       });
   }
-  const tolerance = Math.max(east - west, north - south) / SCREEN_STEPS;
+  // Half a device pixel: the map's zoom (at most 1.2) keeps what is dropped under a pixel.
+  const tolerance = Math.max(east - west, north - south) / (2 * Math.max(pixels, 1));
 
   const { UTF8Encoding: _compact, UTF8Scale: _scale, ...rest } = outline as OutlineCollection & Record<string, unknown>;
   return {
@@ -89,7 +128,7 @@ export function screenOutline(outline: OutlineCollection): OutlineCollection {
     features: expanded.map(({ feature, coordinates }) => {
       if (!coordinates) return feature;
       const { encodeOffsets: _offsets, ...geometry } = (feature as { geometry: Geometry }).geometry;
-      const thinned = tolerance > 0 ? mapRings(coordinates, undefined, (ring) => thinRing(ring as Point[], tolerance)) : coordinates;
+      const thinned = tolerance > 0 ? mapRings(coordinates, undefined, (ring) => straightenRing(thinRing(ring as Point[], tolerance), tolerance)) : coordinates;
       return { ...feature, geometry: { ...geometry, coordinates: thinned } };
     }),
   };

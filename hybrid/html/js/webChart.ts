@@ -39,8 +39,11 @@ export interface WebChart {
   readonly name: string;
   /** Draws the chart anew from the whole option. */
   setOption(option: ChartOption): void;
-  /** Draws the option over the chart's drawing, its components kept: new values for the same chart. */
-  update(option: ChartOption): void;
+  /**
+   * Draws the option over the chart's drawing, its components kept: new values for the same chart.
+   * Given `changes` (the parts of `option` that differ from the drawing), only those are merged.
+   */
+  update(option: ChartOption, changes?: ChartOption): void;
   /** Empties the chart; it stays empty until it is given an option again. */
   clear(): void;
   /** Releases the chart and its canvas. */
@@ -61,8 +64,8 @@ export function createChart(name: string, element: HTMLElement): WebChart {
       live()?.setOption(option, { notMerge: true });
       keep(name, option);
     },
-    update(option) {
-      live()?.setOption(option);
+    update(option, changes = option) {
+      live()?.setOption(changes);
       keep(name, option);
     },
     clear() {

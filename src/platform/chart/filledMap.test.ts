@@ -1,6 +1,6 @@
 import { describe, expect, it, vi } from 'vitest';
 import type { Chart } from './echarts';
-import { drawFilledMap, filledMapOption, type FilledMapSpec } from './filledMap';
+import { drawFilledMap, filledMapOption, filledMapValues, type FilledMapSpec } from './filledMap';
 
 const spec = (patch: Partial<FilledMapSpec> = {}): FilledMapSpec => ({
   map: 'china',
@@ -39,5 +39,14 @@ describe('filled map', () => {
     expect(refresh).toEqual([{ visualMap: { max: 40 }, series: [{ zoom: 1.2, data: [{ name: '福建省', value: 40 }] }] }]);
     expect(other[1]).toEqual({ notMerge: true });
     expect((other[0] as { series: { map: string }[] }).series[0].map).toBe('福建省');
+  });
+
+  it('takes from a new option on the same outline all that differs from the one drawn: tooltip text, scale top, values', () => {
+    type Option = { tooltip: { formatter: unknown }; visualMap: { max: number }; series: Series[] };
+    const before = filledMapOption(spec()) as Option;
+    const after = filledMapOption(spec({ max: 40, regions: [{ name: '福建省', value: 40 }], tooltip: ({ name }) => `${name}!` })) as Option;
+    expect(filledMapValues(after)).toEqual({ tooltip: { formatter: after.tooltip.formatter }, visualMap: { max: 40 }, series: [{ data: after.series[0].data }] });
+    const rest = (option: Option) => ({ ...option, tooltip: { ...option.tooltip, formatter: null }, visualMap: { ...option.visualMap, max: 0 }, series: [{ ...option.series[0], data: [] }] });
+    expect(rest(after)).toEqual(rest(before));
   });
 });

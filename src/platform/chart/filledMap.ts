@@ -73,6 +73,15 @@ export function filledMapOption(spec: FilledMapSpec): ChartOption {
   };
 }
 
+/**
+ * What a new filled map option on the outline drawn last changes: the tooltip's text, the top of
+ * the scale and the regions' values; the rest of the option stays as drawn.
+ */
+export function filledMapValues(option: ChartOption): ChartOption {
+  const { tooltip, visualMap, series } = option as { tooltip: { formatter: unknown }; visualMap: { max: number }; series: { data: unknown[] }[] };
+  return { tooltip: { formatter: tooltip.formatter }, visualMap: { max: visualMap.max }, series: [{ data: series[0].data }] };
+}
+
 /** The outline each chart last drew, so that new values on the same outline only update it. */
 const drawnMaps = new WeakMap<Chart, string>();
 

@@ -80,6 +80,17 @@ test.describe('sentiment analysis charts', () => {
     await page.mouse.click(box.x + cx - reach * Math.SQRT1_2, box.y + cy + reach * Math.SQRT1_2);
     await page.clock.runFor(100);
     await expect(shown(page).getByTestId('chart-tooltip')).toHaveText('微博:30');
+
+    // A touch on the legend hides 微博: 新闻 then fills the whole circle, under the same spot.
+    const legend = await app<{ x: number; y: number; width: number; height: number }>(page, `fv.charts.textBox('myChart', '微博')`);
+    await page.mouse.click(legend.x + legend.width / 2, legend.y + legend.height / 2);
+    await page.clock.runFor(1000);
+    await page.mouse.click(box.x + cx - reach * Math.SQRT1_2, box.y + cy + reach * Math.SQRT1_2);
+    await page.clock.runFor(100);
+    await expect(shown(page).getByTestId('chart-tooltip')).toHaveText('新闻:10');
+    // The box stands by the touch, inside the chart.
+    const tip = (await shown(page).getByTestId('chart-tooltip').boundingBox())!;
+    expect(tip.y).toBeGreaterThan(box.y);
   });
 
   test('传播走势 stands each day under its value, with the same days in the table', async ({ page }) => {

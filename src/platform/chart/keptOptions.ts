@@ -1,7 +1,8 @@
 /**
- * The option each chart on screen was last given, by canvas id, so that the developer handle and
- * browser journeys can read what a screen drew without decoding the canvas.
+ * The option each chart on screen was last given, by canvas id, and where it drew a text, so that
+ * the developer handle and browser journeys can read what a screen drew without decoding the canvas.
  */
+import { getInstanceByDom } from 'echarts/core';
 import type { ChartOption } from './echarts';
 
 const kept = new Map<string, ChartOption>();
@@ -17,4 +18,21 @@ export function forgetOption(canvasId: string, option: ChartOption | null): void
 
 export function lastOption(canvasId: string): ChartOption | undefined {
   return kept.get(canvasId);
+}
+
+/**
+ * Where a text is drawn on the chart of a canvas, in page pixels, so that a journey can touch a
+ * legend entry or a label as a finger would; undefined when the canvas holds no such text.
+ */
+export function drawnTextBox(canvas: HTMLCanvasElement, text: string): { x: number; y: number; width: number; height: number } | undefined {
+  const chart = getInstanceByDom(canvas);
+  const found = chart
+    ?.getZr()
+    .storage.getDisplayList()
+    .find((element) => (element as { style?: { text?: unknown } }).style?.text === text);
+  if (!found) return undefined;
+  const box = found.getBoundingRect().clone();
+  if (found.transform) box.applyTransform(found.transform);
+  const page = canvas.getBoundingClientRect();
+  return { x: page.left + box.x, y: page.top + box.y, width: box.width, height: box.height };
 }

@@ -24,10 +24,14 @@ function sliceLabel(settings: PieSettings | RoseSettings) {
   return {
     show: settings.dataLabels,
     fontSize: settings.fontSize,
+    // A label near the canvas edge wraps rather than losing its end.
+    overflow: 'break',
     formatter: (params: { dataIndex: number; name: string; percent?: number }) => labels[params.dataIndex] ?? `${params.name}: ${params.percent ?? 0}%`,
   };
 }
 
+// The series carry no name of their own: the legend toggles by name, and a series named like one of
+// its slices would be hidden whole by a touch on that slice's legend entry.
 const slices = (settings: PieSettings | RoseSettings) =>
   settings.series.map((entry) => ({ name: entry.name, value: valueOf(entry), ...(entry.color ? { itemStyle: { color: entry.color } } : {}) }));
 
@@ -49,7 +53,6 @@ export function pieOption(settings: PieSettings): ChartOption {
     series: [
       {
         type: 'pie',
-        name: settings.series[0]?.name ?? '',
         center,
         radius: [0, outer],
         silent: !settings.touch,
@@ -79,7 +82,6 @@ export function roseOption(settings: RoseSettings): ChartOption {
     series: [
       {
         type: 'pie',
-        name: settings.series[0]?.name ?? '',
         roseType: 'radius',
         center,
         radius: [inner, outer],
@@ -93,7 +95,6 @@ export function roseOption(settings: RoseSettings): ChartOption {
       },
       {
         type: 'pie',
-        name: settings.series[0]?.name ?? '',
         center,
         radius: [0, inner],
         startAngle,

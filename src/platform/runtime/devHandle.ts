@@ -25,7 +25,7 @@ import * as speech from '../speech';
 import { overrideSystemInfo, usePlatform } from '../system';
 import { hostScansStarted, provideHostScanner, readHostCode } from '../hostScanner';
 import { cameraState, makeCameraFail } from '../meetingMedia/devices';
-import { lastOption } from '../chart/keptOptions';
+import { drawnTextBox, lastOption } from '../chart/keptOptions';
 import { bridgeCalls } from '../nativeBridge';
 import { nativeWebView } from '../nativeWebView';
 
@@ -58,7 +58,13 @@ export function exposeDevHandle(running: RunningApp, appReads: Record<string, (.
     hostScanner: { provide: provideHostScanner, read: readHostCode, started: hostScansStarted },
     // A camera that fails as a busy one does, for meetings that must go on without it.
     meetingDevices: { makeCameraFail, cameraState },
-    charts: { lastOption },
+    charts: {
+      lastOption,
+      textBox: (canvasId: string, text: string) => {
+        const canvas = document.querySelector(`.fv-page--shown canvas#${CSS.escape(canvasId)}`);
+        return canvas instanceof HTMLCanvasElement ? drawnTextBox(canvas, text) : undefined;
+      },
+    },
     nativeWebView: { state: nativeWebView, calls: bridgeCalls },
     pressBack: () => running.pressBack(),
     globalData: () => running.appInstance.globalData,

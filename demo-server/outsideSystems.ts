@@ -10,6 +10,8 @@ import { gatewayReplies, type GatewayAnswer, type RelayContext } from './fixture
 import type { PortalAccount } from './portalSessions';
 import type { RequestLog } from './requestLog';
 import { videoAnswer, type VideoSystemOptions } from './videoSystem';
+import { areaScopeRefusal } from './areaScope';
+import { areaCodeOf } from './areaTree';
 
 export const PERSON_PLACEHOLDER = '{person_uuid}';
 
@@ -85,6 +87,12 @@ function sentimentRefusal(call: ForwardedCall): string | undefined {
   return userId === expected ? undefined : `userId must be ${call.path === SENTIMENT_FEED_PATH ? 'the feed account' : PERSON_PLACEHOLDER}`;
 }
 
+/** The order system names the area by its division code; the main server keeps the user to their own. */
+function onlineRetailRefusal(call: ForwardedCall): string | undefined {
+  const prov = call.query.get('prov') ?? '';
+  return /^\d{6}$/.test(prov) ? areaScopeRefusal(call.account, areaCodeOf(prov)) : undefined;
+}
+
 function videoSystem(options: VideoSystemOptions): OutsideSystem {
   return {
     answer: (call) => videoAnswer(options, call.account, { url: call.path, methods: call.methods, body: call.body, headers: call.headers }),
@@ -93,7 +101,7 @@ function videoSystem(options: VideoSystemOptions): OutsideSystem {
 
 export function outsideSystems(video: VideoSystemOptions): Record<GatewaySystem, OutsideSystem> {
   return {
-    OnlineRetail: pathTable(gatewayReplies.OnlineRetail),
+    OnlineRetail: { ...pathTable(gatewayReplies.OnlineRetail), refusal: onlineRetailRefusal },
     ajj: pathTable(gatewayReplies.ajj),
     new_ajj: pathTable(gatewayReplies.new_ajj),
     aqyj: pathTable(gatewayReplies.aqyj),

@@ -133,6 +133,14 @@ describe('targeted faults', () => {
     expect((await get()).body.code).toBe(200);
   });
 
+  it('answer a canned reply by its name, once', async () => {
+    const action = 'ssywljc/realtime!getJsontdl.action';
+    const body = { param: { url: action, str: '{"usertype":1,"depcode":"000000"}' } };
+    await fault({ path: '/main/base/redirectAjUrl', target: action, kind: 'canned', variant: 'liveEmpty' });
+    expect(JSON.parse((await send('/main/base/redirectAjUrl', body)).text)).toEqual({ success: true, data: '[]', errmsg: 'ok' });
+    expect(JSON.parse(JSON.parse((await send('/main/base/redirectAjUrl', body)).text).data).length).toBeGreaterThan(0);
+  });
+
   it('cut the connection for a transport failure', async () => {
     await fault({ path: LOGIC, target: 'app_get_user_info_v2', kind: 'transport' });
     await expect(send(LOGIC, logic('app_get_user_info_v2'))).rejects.toThrow();
@@ -158,6 +166,9 @@ describe('targeted faults', () => {
     [{ path: LOGIC, kind: 'status', status: 42 }],
     [{ path: LOGIC, kind: 'delay', ms: -1 }],
     [{ path: LOGIC, kind: 'refused', body: { code: 1 } }],
+    [{ path: LOGIC, kind: 'canned' }],
+    [{ path: LOGIC, kind: 'canned', variant: 'nothing' }],
+    [{ path: LOGIC, kind: 'refused', variant: 'liveEmpty' }],
   ])('refuses the malformed request %j', async (body) => {
     expect((await fault(body)).status).toBe(400);
   });

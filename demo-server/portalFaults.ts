@@ -8,7 +8,7 @@
  * when not given), a login page in HTML, a system error, a relay that timed out or was refused,
  * `success` false, a relay refusal told only in `err`, a relayed system's own refusal (`data.msg`),
  * no rows, a body that is not JSON, a reply whose `data` is not JSON text, a reply whose `code` is
- * not 0, a cut connection, a reply held back `ms`
+ * not 0, a named canned reply (`variant`, one of the stand-in's odd answers), a cut connection, a reply held back `ms`
  * milliseconds and then answered as usual, a request never answered (until its client gives up), a messenger bridge whose password was refused, and the
  * messenger server's own error reply (HTTP 500 with its code and message), a messenger reply whose
  * status is 200 but whose body `code` is not (`status` gives that code, 500 when not given). A `status` fault may
@@ -17,6 +17,7 @@
 import type { FastifyPluginAsync, FastifyReply, FastifyRequest } from 'fastify';
 import type { RouteOptions, ServerContext } from './context';
 import { PORTAL_SESSION_EXPIRED } from './routes/portalBridge';
+import { CANNED_REPLIES } from './fixtures/cannedReplies';
 
 export const FAULT_KINDS = [
   'expired',
@@ -35,6 +36,7 @@ export const FAULT_KINDS = [
   'nonJson',
   'nonJsonData',
   'codeError',
+  'canned',
   'systemFailed',
   'transport',
   'delay',
@@ -58,6 +60,8 @@ export interface Fault {
   body?: unknown;
   /** `delay`: how long the reply is held back. */
   ms?: number;
+  /** `canned`: the name of the reply to give. */
+  variant?: string;
 }
 
 export const LOGIN_PAGE_HTML = '<!DOCTYPE html><html><head><title>统一认证</title></head><body>请登录</body></html>';
@@ -175,6 +179,8 @@ function answer(request: FastifyRequest, reply: FastifyReply, fault: Fault, path
       return reply.send({ success: true, data: NON_JSON_DATA, errmsg: 'ok' });
     case 'codeError':
       return reply.send(isCodedRelay(path, request.body) ? { success: true, data: { code: CODE_ERROR.code, msg: CODE_ERROR.msg }, errmsg: 'ok' } : CODE_ERROR);
+    case 'canned':
+      return reply.send(CANNED_REPLIES[fault.variant ?? '']);
     case 'systemFailed':
       return reply.send({ success: false, errmsg: '', data: { code: 1, msg: SYSTEM_FAILED_MSG } });
     case 'transport':
@@ -219,7 +225,7 @@ export function faultHook(ctx: ServerContext) {
 const isCount = (value: unknown, least: number) => Number.isSafeInteger(value) && (value as number) >= least;
 
 /** Why a fault request cannot be queued, or undefined. */
-function faultRequestError({ path, target, kind, times, status, ms, body }: Record<string, unknown>): string | undefined {
+function faultRequestError({ path, target, kind, times, status, ms, body, variant }: Record<string, unknown>): string | undefined {
   if (typeof path !== 'string' || !path.startsWith('/')) return 'path must begin with "/"';
   if (target !== undefined && (typeof target !== 'string' || !target)) return 'target must be a text';
   if (!FAULT_KINDS.includes(kind as FaultKind)) return `kind must be one of ${FAULT_KINDS.join(', ')}`;
@@ -227,11 +233,14 @@ function faultRequestError({ path, target, kind, times, status, ms, body }: Reco
   if (status !== undefined && (!isCount(status, 100) || (status as number) > 599)) return 'status must be an HTTP status';
   if (ms !== undefined && !isCount(ms, 0)) return 'ms must be milliseconds';
   if (body !== undefined && kind !== 'status') return 'only a status fault carries a body';
+  if ((kind === 'canned') !== (typeof variant === 'string' && Object.hasOwn(CANNED_REPLIES, variant))) {
+    return `a canned fault names one of ${Object.keys(CANNED_REPLIES).join(', ')}, and only a canned fault names one`;
+  }
   return undefined;
 }
 
 /**
- * Test-control routes: POST /portal-faults {path, target?, kind, times?, status?, ms?, body?},
+ * Test-control routes: POST /portal-faults {path, target?, kind, times?, status?, ms?, body?, variant?},
  * DELETE /portal-faults.
  */
 export const portalFaultControl: FastifyPluginAsync<RouteOptions> = async (app, { ctx }) => {
@@ -239,8 +248,8 @@ export const portalFaultControl: FastifyPluginAsync<RouteOptions> = async (app, 
     const fields: Record<string, unknown> = { times: 1, ...request.body };
     const error = faultRequestError(fields);
     if (error) return reply.code(400).send({ error });
-    const { path, target, kind, times, status, ms, body } = fields as Omit<Fault, 'remaining'> & { times: number };
-    return { queued: queueFault(ctx, { path, target, kind, remaining: times, status, ms, body }) };
+    const { path, target, kind, times, status, ms, body, variant } = fields as Omit<Fault, 'remaining'> & { times: number };
+    return { queued: queueFault(ctx, { path, target, kind, remaining: times, status, ms, body, variant }) };
   });
 
   app.delete('/portal-faults', async () => {

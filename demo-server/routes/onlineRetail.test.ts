@@ -1,6 +1,6 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { startTestServer, type TestServer } from '../testServer';
-import { AJ_BRANDS, OTHER_LOGISTICS, liveOrdersByEnterprise } from '../fixtures/onlineRetail';
+import { AJ_BRANDS, DS_BRANDS, OTHER_LOGISTICS, POSTAL_BRAND, POSTAL_PARTS, liveOrdersByEnterprise } from '../fixtures/onlineRetail';
 
 let server: TestServer;
 const province = { uuid: 'uuid-province' };
@@ -101,5 +101,29 @@ describe('live e-commerce orders', () => {
     const started = Date.now();
     expect((await live('getCompByProv?prov=330000')).body.success).toBe(true);
     expect(Date.now() - started).toBeGreaterThanOrEqual(250);
+  });
+});
+
+describe('live e-commerce orders through the relay', () => {
+  const counts = (data: Record<string, unknown>) => Object.fromEntries(Object.entries(data).map(([name, value]) => [name, Number(value)]));
+
+  it('answers the listed brands, the postal one as 平邮 and 邮政小包, and other logistics; a province within the nation', async () => {
+    const zj = (await history('getCompByProv?prov=330000')).body;
+    const nation = (await history('getCompByProv?prov=000000', national)).body;
+    expect(zj).toMatchObject({ success: true, errmsg: 'ok', data: { success: true, msg: '' } });
+    const listed = DS_BRANDS.filter((b) => b.brand_id !== 'all' && b.brand_name !== POSTAL_BRAND).map((b) => b.brand_name);
+    expect(Object.keys(zj.data.data)).toEqual([...listed, ...POSTAL_PARTS, OTHER_LOGISTICS]);
+    const values = Object.values(zj.data.data);
+    expect(values.some((v) => typeof v === 'string' && /^\d+$/.test(v))).toBe(true);
+    expect(values.some((v) => typeof v === 'number')).toBe(true);
+    for (const [name, count] of Object.entries(counts(zj.data.data))) expect(counts(nation.data.data)[name]).toBeGreaterThanOrEqual(count);
+  });
+
+  it.each([
+    ['an area outside the user', 'getCompByProv?prov=110000', province, { success: false, errmsg: '无权查询本辖区以外的区域' }],
+    ['an unknown area', 'getCompByProv?prov=999999', national, { success: false, errmsg: '区域 999999000000 不存在' }],
+    ['a code that is not a division', 'getCompByProv?prov=33', national, { success: true, errmsg: 'ok', data: { success: false, msg: '地区 33 不存在' } }],
+  ])('refuses %s', async (_case, url, who, expected) => {
+    expect((await history(url, who)).body).toEqual(expected);
   });
 });

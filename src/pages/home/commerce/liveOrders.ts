@@ -2,9 +2,10 @@
  * The live e-commerce orders of one area: the request to the order system through the Quillory
  * relay, the reply's rows per enterprise and the bar of each chart brand.
  */
-import type { BrandEntry } from '../../../../types/portal';
-import { depcodeOf, wholeCount } from '@/pages/service/market_supervision/statisticsConventions';
+import { depcodeOf } from '@/pages/service/market_supervision/statisticsConventions';
 import { ORDER_QUERY_FAILED } from './orderHistory';
+
+export { barValues, liveOrderRows, type LiveOrderRow } from './orderRows';
 
 export const LIVE_ORDERS_PATH = '/online_retailersV2';
 export const NO_ROWS = '接口未返回数据';
@@ -25,26 +26,8 @@ export interface LiveOrdersReply {
   StatusMessage?: string;
 }
 
-export interface LiveOrderRow {
-  enterprisename: string;
-  sml: number;
-}
-
 export function liveOrderRequest(areaCode: string): LiveOrderRequest {
   return { url: 'getCompByProv?prov=' + depcodeOf(areaCode), param: {}, method: 'GET' };
-}
-
-/** One row per member of the reply's `data`, in member order. */
-export function liveOrderRows(data: unknown): LiveOrderRow[] {
-  if (data === null || typeof data !== 'object' || Array.isArray(data)) return [];
-  return Object.entries(data).map(([enterprisename, count]) => ({ enterprisename, sml: wholeCount(count) }));
-}
-
-/** Each chart brand's bar: the orders of the enterprise of exactly its name, 0 without one. */
-export function barValues(brands: readonly BrandEntry[], rows: readonly LiveOrderRow[]): number[] {
-  const byName = new Map<string, number>();
-  for (const row of rows) if (!byName.has(row.enterprisename)) byName.set(row.enterprisename, row.sml);
-  return brands.map((brand) => byName.get(brand.brand_name) ?? 0);
 }
 
 /** What a refused reply toasts: its `StatusMessage`, else its `data` as text, else that the query failed. */

@@ -4,7 +4,7 @@
  */
 import type { BrandEntry } from '../../../../types/portal';
 import { chartBrands } from './liveBrandChart';
-import { rowsTotal, type LiveBrandRow, type LiveKind } from './realtimeTotals';
+import { rowsTotal, type LiveBrandRow, type LiveKind } from './liveRows';
 import { wholeCount } from './statisticsConventions';
 
 export const REALTIME_TYPES: Record<string, { kind: LiveKind; title: string }> = {

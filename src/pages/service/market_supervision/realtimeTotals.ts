@@ -1,30 +1,13 @@
 /**
- * Today's running totals of the statistics system: the live action of each kind, the rows by
- * brand it answers and their sum. Shared by the hub's live tiles and the live totals chart.
+ * Asking the statistics system for today's running totals of an area, for the hub's live tiles
+ * and the live totals chart; the rows and their sum are read by `liveRows`.
  */
 import global from '@/global';
 import type { AjGatewayReply } from '../../../../types/portal';
-import { AJ_RELAY, ajRequest, depcodeOf, parseAjAnswer, usertypeOf, wholeCount } from './statisticsConventions';
+import { liveAction, liveRows, type LiveBrandRow, type LiveKind } from './liveRows';
+import { AJ_RELAY, ajRequest, depcodeOf, parseAjAnswer, usertypeOf } from './statisticsConventions';
 
-/** Parcels collected, parcels delivered, waybills issued. */
-export type LiveKind = 'lsl' | 'tdl' | 'ywl';
-
-export const liveAction = (kind: LiveKind): string => 'ssywljc/realtime!getJson' + kind + '.action';
-
-/** One row of a live answer; counts may arrive as digit texts. */
-export interface LiveBrandRow {
-  brandid: string;
-  total_num: number | string;
-}
-
-/** The rows of a parsed live answer; none when it is not a list. */
-export function liveRows(answer: unknown): LiveBrandRow[] {
-  return Array.isArray(answer) ? (answer.filter((row) => row !== null && typeof row === 'object') as LiveBrandRow[]) : [];
-}
-
-export function rowsTotal(rows: readonly LiveBrandRow[]): number {
-  return rows.reduce((sum, row) => sum + wholeCount(row.total_num), 0);
-}
+export { liveAction, liveRows, rowsTotal, type LiveBrandRow, type LiveKind } from './liveRows';
 
 export interface LiveArea {
   area_level: unknown;

@@ -1,0 +1,4 @@
+import LiveTotalsPage from '../js/LiveTotalsPage.vue';
+import { startReportPage } from '../js/reportFrame';
+
+startReportPage(LiveTotalsPage);

@@ -18,5 +18,6 @@ export async function serveReportFixture(page: Page, reportPage: string): Promis
 /** The extras the report page in the web container received. */
 export async function reportExtras(page: Page): Promise<Record<string, unknown>> {
   const text = await page.frameLocator('[data-route="pages/utils/web_container"] iframe').locator('#extras').textContent();
-  return JSON.parse(text ?? '{}');
+  // The fixture page writes its extras once it has received them: until then the element is empty.
+  return JSON.parse(text || '{}');
 }

@@ -13,7 +13,7 @@ const WEEKDAYS = ['周日', '周一', '周二', '周三', '周四', '周五', '�
  * Fills y, m, d, h, M and s, in that order, into the first run of each letter: "yy" is the year's
  * last two digits, any other run of y the whole year, every other value two digits.
  */
-function formatTimePattern(date: Date, pattern: string): string {
+export function formatTimePattern(date: Date, pattern: string): string {
   const year = String(date.getFullYear());
   const values: Array<[string, (run: string) => string]> = [
     ['y', (run) => (run.length === 2 ? year.slice(-2) : year)],

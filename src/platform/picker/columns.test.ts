@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { dateSpec, daysInMonth, monthSpanSpec, oneColumnSpec, yearMonthSpec, type PickerSpec } from './columns';
+import { dateSpec, dateTimeSpec, daysInMonth, monthSpanSpec, oneColumnSpec, yearMonthSpec, type PickerSpec } from './columns';
 
 /** Turns the wheels as a user would, one column after another, relinking after each turn. */
 function turn<R>(spec: PickerSpec<R>, moves: [column: number, label: string][]): { selected: number[]; columns: string[][] } {
@@ -112,6 +112,52 @@ describe('picker of a span of months', () => {
   ] as [string, [number, string][], string][])('%s', (_name, moves, expected) => {
     const spec = monthSpanSpec({ ...span, value: '2019-03' }, TODAY);
     expect(spec.result(turn(spec, moves).selected).value).toBe(expected);
+  });
+});
+
+describe('date and time picker', () => {
+  const DRAWN = new Date(2024, 2, 5, 9, 7, 40); // 5 March 2024, 09:07:40
+  const labels = (shown: { columns: string[][]; selected: number[] }) => shown.selected.map((row, column) => shown.columns[column][row]);
+  const firsts = (columns: string[][]) => columns.map((column) => column[0]);
+
+  it('labels year, month and day, and offers nothing before the moment it is drawn', () => {
+    const spec = dateTimeSpec({}, DRAWN);
+    expect(labels(spec)).toEqual(['2024年', '03月', '05日', '09', '07']);
+    expect(firsts(spec.columns)).toEqual(['2024年', '03月', '05日', '09', '07']);
+    expect(spec.columns.map((column) => column.at(-1))).toEqual(['2034年', '12月', '31日', '23', '59']);
+    expect(spec.result(spec.selected).date).toEqual(new Date(2024, 2, 5, 9, 7));
+  });
+
+  it.each([
+    ['a later minute frees nothing before it', [[4, '30']], ['2024年', '03月', '05日', '09', '07'], '2024-03-05 09:30'],
+    ['a later hour offers every minute', [[3, '10']], ['2024年', '03月', '05日', '09', '00'], '2024-03-05 10:07'],
+    ['a later day offers every hour', [[2, '06日']], ['2024年', '03月', '05日', '00', '00'], '2024-03-06 09:07'],
+    ['a later year offers every month and day', [[0, '2025年']], ['2024年', '01月', '01日', '00', '00'], '2025-03-05 09:07'],
+  ] as const)('%s', (_case, moves, expectedFirsts, picked) => {
+    const spec = dateTimeSpec({}, DRAWN);
+    const { columns, selected } = turn(spec, moves as unknown as [number, string][]);
+    expect(firsts(columns)).toEqual(expectedFirsts);
+    const { date } = spec.result(selected);
+    const two = (n: number) => String(n).padStart(2, '0');
+    expect(`${date.getFullYear()}-${two(date.getMonth() + 1)}-${two(date.getDate())} ${two(date.getHours())}:${two(date.getMinutes())}`).toBe(picked);
+  });
+
+  it('going back to the earliest day pulls a time before it up to the earliest moment', () => {
+    const spec = dateTimeSpec({}, DRAWN);
+    const { columns, selected } = turn(spec, [[2, '06日'], [3, '08'], [4, '00'], [2, '05日']]);
+    expect(labels({ columns, selected })).toEqual(['2024年', '03月', '05日', '09', '07']);
+  });
+
+  it('opens on the last pick, and on the earliest moment when that lies before it', () => {
+    expect(labels(dateTimeSpec({ value: new Date(2024, 5, 30, 18, 45) }, DRAWN))).toEqual(['2024年', '06月', '30日', '18', '45']);
+    expect(labels(dateTimeSpec({ value: new Date(2024, 2, 5, 8, 0) }, DRAWN))).toEqual(['2024年', '03月', '05日', '09', '07']);
+  });
+
+  it('keeps the day within a shorter month', () => {
+    const spec = dateTimeSpec({ value: new Date(2024, 4, 31, 12, 0) }, DRAWN);
+    const { columns, selected } = turn(spec, [[1, '06月']]);
+    expect(labels({ columns, selected }).slice(1, 3)).toEqual(['06月', '30日']);
+    expect(columns[2]).toHaveLength(30);
   });
 });
 

@@ -183,3 +183,80 @@ export function monthSpanSpec(options: MonthSpanOptions, today = new Date()): Pi
     },
   };
 }
+
+// ---- date and time to the minute ----
+
+export interface DateTimePick {
+  year: number;
+  month: number;
+  day: number;
+  hour: number;
+  minute: number;
+  /** The picked moment in local time. */
+  date: Date;
+}
+
+export interface DateTimeOptions {
+  /** The starting moment; the earliest one when absent or before it. */
+  value?: Date;
+  /** No moment before this one is offered; now when absent. */
+  earliest?: Date;
+  /** How many years after the earliest one's the year column runs to. */
+  yearsAhead?: number;
+  title?: string;
+}
+
+const DEFAULT_YEARS_AHEAD = 10;
+
+type Moment = [year: number, month: number, day: number, hour: number, minute: number];
+
+const momentOf = (date: Date): Moment => [date.getFullYear(), date.getMonth() + 1, date.getDate(), date.getHours(), date.getMinutes()];
+
+/**
+ * The values of each column for a wanted moment, and that moment kept within them: each column
+ * starts at the earliest moment's value while the columns before it stand on the earliest one's.
+ */
+function dateTimeColumns(earliest: Moment, wanted: Moment, lastYear: number): { values: number[][]; moment: Moment } {
+  const values: number[][] = [];
+  const moment = [...wanted] as Moment;
+  let onEarliest = true;
+  for (let column = 0; column < 5; column++) {
+    const last = [lastYear, 12, daysInMonth(moment[0], moment[1]), 23, 59][column];
+    const first = onEarliest ? earliest[column] : [earliest[0], 1, 1, 0, 0][column];
+    const columnValues = range(first, last);
+    moment[column] = Math.min(Math.max(moment[column], first), last);
+    values.push(columnValues);
+    onEarliest = onEarliest && moment[column] === earliest[column];
+  }
+  return { values, moment };
+}
+
+const DATE_TIME_LABELS: ((value: number) => string)[] = [(y) => `${y}年`, (m) => `${pad2(m)}月`, (d) => `${pad2(d)}日`, pad2, pad2];
+
+/**
+ * Year, month, day, hour and minute wheels that offer no moment before the earliest one: turning
+ * an earlier column redraws the later ones, keeping their values where they still stand.
+ */
+export function dateTimeSpec(options: DateTimeOptions = {}, now = new Date()): PickerSpec<DateTimePick> {
+  const earliest = momentOf(options.earliest ?? now);
+  const lastYear = earliest[0] + (options.yearsAhead ?? DEFAULT_YEARS_AHEAD);
+  const start = options.value && !Number.isNaN(options.value.getTime()) ? momentOf(options.value) : earliest;
+  let current = dateTimeColumns(earliest, start, lastYear);
+  const shown = () => ({
+    columns: current.values.map((values, column) => values.map(DATE_TIME_LABELS[column])),
+    selected: current.moment.map((value, column) => current.values[column].indexOf(value)),
+  });
+  return {
+    title: options.title,
+    ...shown(),
+    relink: (selected) => {
+      const wanted = selected.map((index, column) => current.values[column][clampIndex(index, current.values[column].length)]) as Moment;
+      current = dateTimeColumns(earliest, wanted, lastYear);
+      return shown();
+    },
+    result: (selected) => {
+      const [year, month, day, hour, minute] = selected.map((index, column) => current.values[column][clampIndex(index, current.values[column].length)]) as Moment;
+      return { year, month, day, hour, minute, date: new Date(year, month - 1, day, hour, minute) };
+    },
+  };
+}

@@ -6,10 +6,13 @@
 import { reactive } from 'vue';
 import {
   dateSpec,
+  dateTimeSpec,
   oneColumnSpec,
   yearMonthSpec,
   type DateOptions,
   type DatePick,
+  type DateTimeOptions,
+  type DateTimePick,
   type OneColumnPick,
   type PickerSpec,
   type YearMonthOptions,
@@ -90,3 +93,5 @@ export const pickOne = (options: Parameters<typeof oneColumnSpec>[0]): Promise<O
 export const pickDate = (options: DateOptions = {}): Promise<DatePick | null> => openPicker(dateSpec(options));
 
 export const pickYearMonth = (options: YearMonthOptions): Promise<YearMonthPick | null> => openPicker(yearMonthSpec(options));
+
+export const pickDateTime = (options: DateTimeOptions = {}): Promise<DateTimePick | null> => openPicker(dateTimeSpec(options));

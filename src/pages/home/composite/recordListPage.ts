@@ -5,6 +5,7 @@
  */
 import { defineComponent, h } from 'vue';
 import global from '@/global';
+import { pagedCardListPage } from '../pagedCardListPage';
 import { PagedReplyList, type PageSource } from '../pagedReplyList';
 import RecordCardList from './components/RecordCardList.vue';
 import RecordDetail from './components/RecordDetail.vue';
@@ -23,40 +24,12 @@ interface RecordList<Row> {
 }
 
 export function recordListPage<Row>({ name, source, card, detailRoute }: RecordList<Row>) {
-  return defineComponent({
+  return pagedCardListPage<Row, RecordView>({
     name,
-    // The list is worked through the page's reactive copy of it, so the view follows its rows.
-    data: () => ({ loader: null as unknown }),
-    computed: {
-      list(): PagedReplyList<Row> | null {
-        return this.loader as PagedReplyList<Row> | null;
-      },
-      cards(): RecordView[] {
-        return (this.list?.dataList ?? []).map(card);
-      },
-      empty(): boolean {
-        return Boolean(this.list?.loaded && this.list.dataList.length === 0);
-      },
-    },
-    onLoad(query: Record<string, string>) {
-      this.loader = new PagedReplyList<Row>(source(extrasOf(query)));
-      this.list?.nextPage();
-    },
-    onPullDownRefresh() {
-      this.list?.pullDown();
-    },
-    onReachBottom() {
-      this.list?.bottomReached();
-    },
-    methods: {
-      enterDetail(index: number) {
-        const item = this.list?.dataList[index];
-        if (item !== undefined) global.navigateTo({ url: detailRoute, extras: { item } });
-      },
-    },
-    render() {
-      return h(RecordCardList, { cards: this.cards, empty: this.empty, onOpen: this.enterDetail });
-    },
+    listFor: (query) => new PagedReplyList<Row>(source(extrasOf(query))),
+    card,
+    detailRoute,
+    cardList: RecordCardList,
   });
 }
 

@@ -115,10 +115,26 @@ test.describe('live e-commerce orders', () => {
     frame = page.frames().find((f) => f.url().includes('/order_realtime_ds/'))!;
     await expect.poll(async () => (await bars(frame)) !== undefined).toBe(true);
 
+    // A reply for the province still on its way when back is pressed is dropped; the cleared chart waits for the nation's.
+    const held: Route[] = [];
+    await page.route('**' + RELAY, (route) => void held.push(route));
+    await page.clock.runFor(REFRESH_MS);
+    await expect.poll(() => held.length).toBe(1);
     await app(page, 'fv.pressBack()');
     await expect(frame.getByTestId('kit-toast')).toHaveText('正在切换，请稍候...');
     await expect(frame.getByTestId('live-area')).toHaveText('全国');
-    await expect.poll(() => orderUrls(page)).toEqual(['getCompByProv?prov=000000', 'getCompByProv?prov=330000', 'getCompByProv?prov=000000']);
+    await expect.poll(() => held.length).toBe(2);
+    expect(held.map((route) => route.request().postDataJSON().url)).toEqual(['getCompByProv?prov=330000', 'getCompByProv?prov=000000']);
+    expect(await bars(frame)).toBeNull();
+    const stale = replyLogged(page, '"平邮":99');
+    await held[0].fulfill(ordersReply({ 平邮: 99 }));
+    await stale;
+    expect(await bars(frame)).toBeNull();
+    await held[1].fulfill(ordersReply({ A: 7, 平邮: 1 }));
+    await expect.poll(async () => (await bars(frame))?.values).toBeTruthy();
+    const nation = (await bars(frame))!;
+    expect(nation.values[nation.categories.indexOf('中国邮政')]).toBe(1);
+    await page.unroute('**' + RELAY);
     await app(page, 'fv.pressBack()');
     await expect(topRoute(page)).toHaveAttribute('data-top-route', HOME);
   });

@@ -12,6 +12,7 @@ const HOME = 'pages/chat/main_chat';
 const BOOKING = 'pages/livekit/booking';
 const DETAIL = 'pages/livekit/livekitInfo';
 const CREATE = `${serverPaths.messenger}/livekit/meeting/create`;
+const ROOM = `${serverPaths.messenger}/livekit/meeting/room`;
 
 const { server, boot } = useMessengerPages();
 let running: RunningApp;
@@ -80,9 +81,10 @@ describe('booking a meeting', () => {
 
   it.each([
     ['an empty subject is asked for and nothing is sent', '', '', undefined, '请输入会议主题', 0],
-    ['a refused creation keeps the form and writes nothing', '周会', '议程', 'imCodeError', '会议创建失败，请联系管理员', 1],
-  ])('%s', async (_case, title, description, fault, message, sent) => {
-    if (fault) await server().call('POST', '/__test/portal-faults', { body: { path: CREATE, kind: fault } });
+    ['a refused creation keeps the form and writes nothing', '周会', '议程', CREATE, '会议创建失败，请联系管理员', 1],
+    ['a created room that cannot be looked up writes nothing and opens nothing', '周会', '议程', ROOM, '房间不存在', 1],
+  ])('%s', async (_case, title, description, faultPath, message, sent) => {
+    if (faultPath) await server().call('POST', '/__test/portal-faults', { body: { path: faultPath, kind: 'imCodeError' } });
     await openBooking();
     type('booking-title', title);
     type('booking-description', description);

@@ -90,6 +90,11 @@ describe('the meeting record detail', () => {
     shownPage().querySelector<HTMLElement>(`[data-testid="detail-member"][data-id="${DEMO_USER}"]`)!.click();
     await settle();
     expect(topRoute()?.route).toBe(DETAIL);
+    shownPage().querySelector<HTMLElement>(`[data-testid="detail-member"][data-id="${ZHAO}"]`)!.click();
+    await until(() => topRoute()?.route === 'pages/member/index');
+    expect(topRoute()?.options).toEqual({ uid: String(ZHAO) });
+    await running.router.navigateBack();
+    await until(() => topRoute()?.route === DETAIL);
     byTestId('detail-host-avatar')!.click();
     await until(() => topRoute()?.route === 'pages/member/index');
     expect(topRoute()?.options).toEqual({ uid: String(ZHOU) });

@@ -58,9 +58,9 @@ describe('targeted faults', () => {
     [
       'a relayed system and path, whatever its query',
       '/main/base/redirectUrl',
-      'decisions/decision/overview',
-      { url: 'decision/overview?day=1', systemName: 'decisions', methods: 'post', remark: '决策', headers: { appCode: '3f6c1e0a9b2d47c58e1f20a4b6d8c0e2' } },
-      { success: true, data: [], errmsg: 'ok' },
+      'decisions//complaintHandling',
+      { url: '/complaintHandling?day=1', systemName: 'decisions', methods: 'post', remark: '决策', headers: { appCode: '3f6c1e0a9b2d47c58e1f20a4b6d8c0e2' } },
+      { success: true, data: { result: { data: [] } }, errmsg: 'ok' },
     ],
     [
       'a video-system path, inside its own reply record',

@@ -137,6 +137,8 @@ function noRows(path: string, body: unknown): unknown {
     if (record(body).systemName === 'OnlineRetail') return { success: true, data: { success: true, msg: '', dataR: [] }, errmsg: '' };
     // The safety-warning system pages its records under `obj`.
     if (record(body).systemName === 'aqyj') return { success: true, data: { success: true, msg: '', obj: { records: [] } }, errmsg: '' };
+    // The decision system lists its rows under `result.data`.
+    if (record(body).systemName === 'decisions') return { success: true, data: { result: { data: [] } }, errmsg: 'ok' };
     return { success: true, data: [], errmsg: 'ok' };
   }
   if (path.endsWith('/online_retailersV2')) return { success: true, data: {} };

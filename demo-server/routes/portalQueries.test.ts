@@ -126,7 +126,7 @@ describe('Quillory services', () => {
 });
 
 describe('relays', () => {
-  const decision = { url: 'decision/overview', remark: '决策', systemName: 'decisions', methods: 'post', body: {} };
+  const decision = { url: '/complaintHandling', remark: '决策', systemName: 'decisions', methods: 'post', body: { startTime: '2017', endTime: '2020' } };
 
   it.each([
     ['a sound envelope', { ...decision, headers: { appCode: 'a'.repeat(32) } }, true],
@@ -184,7 +184,7 @@ describe('area scope', () => {
 
   it.each([
     ['a named query', '/main/logic/exec', { logic: 'app_send_alive_log', param: { area_code: '110000000000' } }],
-    ['a relayed request', '/main/base/redirectUrl', { url: 'decision/overview', systemName: 'decisions', methods: 'post', headers: { appCode: 'a'.repeat(32) }, body: { area_code: '110000000000' } }],
+    ['a relayed request', '/main/base/redirectUrl', { url: '/complaintHandling', systemName: 'decisions', methods: 'post', headers: { appCode: 'a'.repeat(32) }, body: { area_code: '110000000000' } }],
     ['a statistics action', '/main/base/redirectAjUrl', { param: { url: 'ywljc/qyywl!getJson.action', str: JSON.stringify({ area_code: '110000000000' }) } }],
     ['GetMultiLogic', '/qly/service/GetMultiLogic', { idarray: ['portal_app_get_aj_brand'], param: { area_code: '110000000000' } }],
   ])('holds %s to the same scope', async (_name, path, body) => {

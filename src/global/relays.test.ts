@@ -1,5 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { uiState } from '@/platform/ui';
+import { POLICY_INDICATORS } from '../../demo-server/fixtures/decisions';
 import { until, usePortalStandIn } from './fixtures';
 import { ajLogin, gatewayRequest, getDecisionData } from './relays';
 import { settings } from './settings';
@@ -81,9 +82,9 @@ describe('ajLogin', () => {
 describe('getDecisionData', () => {
   it('posts the decisions envelope with access code A and hands the reply over unchanged', async () => {
     let reply: unknown;
-    getDecisionData('decision/overview', { year: 2026 }, (r) => (reply = r));
+    getDecisionData('/policyEffectiveness', { startTime: '2017', endTime: '2020' }, (r) => (reply = r));
     await until(() => reply !== undefined);
-    expect(reply).toEqual({ success: true, data: { code: 200, msg: 'ok', data: { companies: 128, outlets: 5400 } }, errmsg: 'ok' });
+    expect(reply).toEqual({ success: true, data: { result: { data: [POLICY_INDICATORS] } }, errmsg: 'ok' });
   });
 
   it('hands a relay refusal to ok as well', async () => {

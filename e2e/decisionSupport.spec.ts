@@ -42,6 +42,52 @@ const rowTexts = (page: Page) =>
   shown(page)
     .getByTestId('appeal-row')
     .evaluateAll((rows) => rows.map((row) => [...row.querySelectorAll('[data-testid="appeal-cell"]')].map((cell) => cell.textContent)));
+/** What the rose drew: `read` of its kept option `o`, undefined before it is drawn. */
+const rose = <T>(page: Page, read: string) => app<T>(page, `((o) => o && (${read}))(fv.charts.lastOption('myChart'))`);
+/** The drawn sectors, without the engine's hidden pin at zero. */
+const sectors = (page: Page) => rose<[string, number][]>(page, "o.series[0].data.filter((s) => s.name !== '\\u0000').map((s) => [s.name, s.value])");
+
+/** The page point `reach` px out from the rose's centre, `degrees` clockwise from three o'clock. */
+async function rosePoint(page: Page, degrees: number, reach: number): Promise<{ x: number; y: number }> {
+  const box = (await shown(page).getByTestId('enforcement-chart').boundingBox())!;
+  const [cx, cy] = await rose<[number, number]>(page, 'o.series[0].center');
+  const angle = (degrees * Math.PI) / 180;
+  return { x: box.x + cx + reach * Math.cos(angle), y: box.y + cy + reach * Math.sin(angle) };
+}
+
+/** The canvas's colour at a page point, as "r,g,b". */
+async function colourAt(page: Page, point: { x: number; y: number }): Promise<string> {
+  const canvas = shown(page).getByTestId('enforcement-chart');
+  const box = (await canvas.boundingBox())!;
+  return canvas.evaluate(
+    (el: HTMLCanvasElement, [x, y]) => Array.from(el.getContext('2d')!.getImageData(Math.round(x), Math.round(y), 1, 1).data.slice(0, 3)).join(','),
+    [point.x - box.x, point.y - box.y],
+  );
+}
+
+/** Where the legend draws an item's mark: the first pixel of its colour below the rose, in the left third. */
+async function legendMark(page: Page, colour: string): Promise<{ x: number; y: number }> {
+  const box = (await shown(page).getByTestId('enforcement-chart').boundingBox())!;
+  const [, cy] = await rose<[number, number]>(page, 'o.series[0].center');
+  const outer = (await rose<number[]>(page, 'o.series[0].radius'))[1];
+  const mark = await shown(page)
+    .getByTestId('enforcement-chart')
+    .evaluate(
+      (canvas: HTMLCanvasElement, [below, rgb]) => {
+        const { data, width, height } = canvas.getContext('2d')!.getImageData(0, 0, canvas.width, canvas.height);
+        for (let y = Number(below); y < height; y++)
+          for (let x = 0; x < width / 3; x++) {
+            const at = (y * width + x) * 4;
+            if ([data[at], data[at + 1], data[at + 2]].join(',') === rgb) return { x: x + 4, y: y + 3 };
+          }
+        return null;
+      },
+      [Math.ceil(cy + outer + 5), colour] as const,
+    );
+  expect(mark).not.toBeNull();
+  return { x: box.x + mark!.x, y: box.y + mark!.y };
+}
+
 const atRoute = (page: Page, route: string) => expect(topRoute(page)).toHaveAttribute('data-top-route', route);
 
 test.describe('decision support', () => {
@@ -111,6 +157,60 @@ test.describe('decision support', () => {
     await expect(shown(page).getByTestId('no-more-data')).toHaveCount(0);
   });
 
+  test('industry governance: the rose of the enforcement items, its tooltip and its legend', async ({ page }) => {
+    await openPage(page, GOVERNMENT);
+    await expect.poll(() => sectors(page)).toEqual([
+      ['未经许可经营快递业务', 86],
+      ['未按规定实名收寄', 64],
+      ['未按规定开箱验视', 51],
+      ['违规收寄禁寄物品', 37],
+      ['快件延误与丢失', 12],
+      ['末端网点未备案', 12],
+    ]);
+    // Drawn 750 by 600 of the responsive units, at pixel ratio 1, on a 375-pixel-wide screen.
+    const canvas = shown(page).getByTestId('enforcement-chart');
+    expect(await canvas.evaluate((el: HTMLCanvasElement) => [el.width, el.height, el.style.width, el.style.height])).toEqual([375, 300, '375px', '300px']);
+    expect(await rose(page, 'o.series[0].roseType')).toBe('radius');
+    expect(await rose(page, 'o.series[0].radius[0]')).toBe(50);
+    expect(await rose(page, 'o.series[0].startAngle === 0 && o.series[0].clockwise')).toBe(true);
+    expect(await rose(page, 'o.series[0].emphasis.itemStyle.opacity')).toBe(0.5);
+    expect(await rose(page, '[o.animation, o.legend.show, o.series[0].label.show]')).toEqual([true, true, true]);
+    expect(await rose(page, 'o.series[0].label.formatter({ dataIndex: 4 })')).toBe('12');
+
+    // The first sector runs clockwise from three o'clock over a third of the circle.
+    const tooltip = shown(page).getByTestId('chart-tooltip');
+    const inFirst = await rosePoint(page, 30, 60);
+    await expect(async () => {
+      await page.mouse.click(inFirst.x, inFirst.y);
+      await expect(tooltip).toHaveText('未经许可经营快递业务:86', { timeout: 500 });
+    }).toPass();
+
+    // Its legend entry switched off, the next item takes its place.
+    // The plain pie inside the rose shows each item's own colour, never a touched one.
+    const mark = await legendMark(page, await colourAt(page, await rosePoint(page, 30, 25)));
+    await page.mouse.click(mark.x, mark.y);
+    await expect(async () => {
+      await page.mouse.click(inFirst.x, inFirst.y);
+      await expect(tooltip).toHaveText('未按规定实名收寄:64', { timeout: 500 });
+    }).toPass();
+  });
+
+  test('industry governance: the enforcement answer first draws the rose at once, the table fills later', async ({ page }) => {
+    let release: () => void = () => undefined;
+    const held = new Promise<void>((resolve) => (release = resolve));
+    await page.route('**' + RELAY, async (route) => {
+      if ((route.request().postDataJSON() as SentDecision).url !== '/complaintHandling') return route.fallback();
+      await held;
+      return route.fallback();
+    });
+    await openPage(page, GOVERNMENT);
+    await expect.poll(() => sectors(page).then((drawn) => drawn?.length)).toBe(6);
+    await expect(shown(page).getByTestId('appeal-row')).toHaveCount(0);
+    release();
+    await expect(shown(page).getByTestId('appeal-row')).toHaveCount(8);
+    expect(await sectors(page)).toHaveLength(6);
+  });
+
   test('industry governance: an empty list, an answer without result, a refusal', async ({ page, request }) => {
     await fault(request, '/complaintHandling', 'noRows');
     await answer(request, '/administrativeLawEnforcement', { message: '执法数据尚未汇总' });
@@ -126,16 +226,18 @@ test.describe('decision support', () => {
     await expect(shown(page).getByTestId('appeal-row')).toHaveCount(0);
   });
 
-  test('industry governance: a failed appeal request is offered again and only it is sent again', async ({ page, request }) => {
+  test('industry governance: a failed request is offered again and only it is sent again', async ({ page, request }) => {
     const sent = watchDecisions(page);
-    await fault(request, '/complaintHandling', 'status', { status: 502 });
+    await fault(request, '/administrativeLawEnforcement', 'status', { status: 502 });
     await openPage(page, GOVERNMENT);
     await expect(retryDialog(page)).toHaveCount(1);
-    await retryDialog(page).getByTestId('modal-confirm').click();
     await expect(shown(page).getByTestId('appeal-row')).toHaveCount(8);
+    expect(await sectors(page)).toBeUndefined();
+    await retryDialog(page).getByTestId('modal-confirm').click();
+    await expect.poll(() => sectors(page).then((drawn) => drawn?.length)).toBe(6);
     // The wrapper's own status alert stays below until it is dismissed.
     while (await modal(page).count()) await modal(page).last().getByTestId('modal-confirm').click();
-    expect(sent.map((body) => body.url)).toEqual(['/complaintHandling', '/administrativeLawEnforcement', '/complaintHandling']);
+    expect(sent.map((body) => body.url)).toEqual(['/complaintHandling', '/administrativeLawEnforcement', '/administrativeLawEnforcement']);
   });
 
   test('policy effect: twelve tiles in order, values as received; an empty list; no result', async ({ page, request }) => {

@@ -36,6 +36,9 @@ export function enforcementEntries(rows: readonly EnforcementRow[]): Enforcement
   return rows.map((row) => ({ name: String(row.xm ?? ''), value: caseCount(row.ajsl) }));
 }
 
+/** Room under the rose for the legend lines beyond its first, in px. */
+const LEGEND_WRAP_ROOM = 40;
+
 /** The rose's name and count of an item, with no blanks between them. */
 export const roseTooltip = ({ name, value }: { name: string; value: number }): string => `${name}:${value}`;
 
@@ -54,11 +57,12 @@ export function enforcementRose(
     fontSize: 11,
     background: '#FFFFFF',
     animation: true,
-    padding: [15, 15, 0, 15],
-    legend: { show: true, padding: 5, lineHeight: 20, margin: 10 },
+    // The item names are long: the legend wraps to about three lines, which the bottom padding keeps clear.
+    padding: [15, 15, LEGEND_WRAP_ROOM, 15],
+    legend: { show: true, padding: 5, lineHeight: 14, margin: 0 },
     dataLabels: true,
     series: entries.map((entry) => ({ name: entry.name, data: entry.value, format: ({ value }) => String(value) })),
-    extra: { rose: { type: 'radius', minRadius: 50, activeOpacity: 0.5, offsetAngle: 0, labelWidth: 15 } },
+    extra: { rose: { type: 'radius', minRadius: 50, activeOpacity: 0.5, offsetAngle: 0, labelWidth: 10 } },
     touch: { tooltip: roseTooltip, legendAnimation: true },
   };
 }

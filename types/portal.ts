@@ -70,7 +70,8 @@ export type GatewaySystem =
 export interface GatewayRequest {
   /** Path (and query) on the target system, without a leading slash. */
   url: string;
-  remark: string;
+  /** A label of the call; some callers send none. */
+  remark?: string;
   systemName: GatewaySystem;
   methods: 'post' | 'get';
   form?: boolean;

@@ -136,6 +136,8 @@ export const LINE_ICONS = [
   // meeting centre
   'log-in',
   'calendar-clock',
+  // hot-article abstracts
+  'heart',
 ] as const;
 
 /** A picture file of the app drawn from a line icon: in a colour, or white on a rounded tile of it. */

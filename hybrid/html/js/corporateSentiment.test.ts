@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { SENTIMENT_PAGES, chartInit, entriesOf, sentimentChartRequest, sortData, tooltipText, type EnterpriseEntry } from './corporateSentiment';
+import { SENTIMENT_PAGES, chartInit, entriesOf, sentimentChartRequest, sortData, type EnterpriseEntry } from './corporateSentiment';
 
 const range = { start_date: '2027-01-03', end_date: '2027-01-09' };
 const { news_company_broadcast: broadcast, news_company_wom: wom, news_corporate_rankings: rankings } = SENTIMENT_PAGES;
@@ -84,10 +84,11 @@ describe('the chart', () => {
   });
 
   it('escapes the enterprise and series names in the tooltip box', () => {
+    const { formatter } = chartInit(wom, []).tooltip;
     const rows = [
-      { axisValue: '<img src=x onerror=alert(1)>物流', marker: '<span class="m"></span>', seriesName: '积极', value: 3 },
-      { axisValue: '<img src=x onerror=alert(1)>物流', marker: '', seriesName: '中立&', value: 4 },
+      { axisValueLabel: '<img src=x onerror=alert(1)>物流', marker: '<span class="m"></span>', seriesName: '积极', value: 3 },
+      { axisValueLabel: '<img src=x onerror=alert(1)>物流', marker: '', seriesName: '中立&', value: 4 },
     ];
-    expect(tooltipText(rows)).toBe('&lt;img src=x onerror=alert(1)&gt;物流<br/><span class="m"></span>积极：3<br/>中立&amp;：4');
+    expect(formatter(rows)).toBe('&lt;img src=x onerror=alert(1)&gt;物流<br/><span class="m"></span>积极: 3<br/>中立&amp;: 4');
   });
 });

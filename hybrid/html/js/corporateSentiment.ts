@@ -4,10 +4,10 @@
  * the value written on the right of each bar and the label its request carries.
  */
 import { exchangeOrder } from '@/utils/statisticsOrder';
-import { escapeHtml } from '@/utils/markup';
 import type { DateRange } from '@/pages/service/market_supervision/statisticsConventions';
 import type { GatewayRequest } from '../../../types/portal';
 import type { CorporateSentiment } from '../../../types/corporateSentiment';
+import { escapedTooltip } from './chartText';
 import { cutLabel } from './labelCut';
 
 export const SENTIMENT_PATH = '/open/corporate/sentiment';
@@ -94,26 +94,11 @@ export function sortData(list: readonly EnterpriseEntry[]): EnterpriseEntry[] {
 
 const shown = (value: unknown): string | number => (typeof value === 'number' ? value : String(value ?? ''));
 
-interface TooltipRow {
-  axisValue?: unknown;
-  marker?: string;
-  seriesName?: string;
-  value?: unknown;
-}
-
-/** The touched row's enterprise and every series' value, names escaped: the tooltip box is markup. */
-export function tooltipText(rows: TooltipRow | TooltipRow[]): string {
-  const list = Array.isArray(rows) ? rows : [rows];
-  if (!list.length) return '';
-  const lines = list.map((row) => `${row.marker ?? ''}${escapeHtml(row.seriesName)}：${escapeHtml(row.value)}`);
-  return [escapeHtml(list[0].axisValue), ...lines].join('<br/>');
-}
-
 /** The fixed settings of the chart, the same on every page; the value axis shows plain numbers. */
 export const chartOption = {
   grid: { left: '5%', right: '5%', top: '5%', bottom: '5%', containLabel: true },
   legend: { top: 0, icon: 'rect', itemWidth: 10, itemHeight: 10 },
-  tooltip: { trigger: 'axis', triggerOn: 'mousemove|click', confine: true, axisPointer: { type: 'shadow' }, formatter: tooltipText },
+  tooltip: { trigger: 'axis', triggerOn: 'mousemove|click', confine: true, axisPointer: { type: 'shadow' }, formatter: escapedTooltip },
   xAxis: { type: 'value', axisLabel: { formatter: String }, splitLine: { show: true, lineStyle: { color: '#eeeeee' } } },
 } as const;
 

@@ -32,6 +32,8 @@ export interface RangeDates {
   accessTimeRule: boolean;
   /** The default range: this many days up to the last allowed day. */
   defaultDays: number;
+  /** Days from today of the latest date the controls accept, where it lies past the last allowed day. */
+  latestDiff?: number;
 }
 
 export interface FrameChoices {
@@ -68,6 +70,8 @@ export interface FrameHooks {
   changeCondition(): void;
   /** Empties the table when a date check refuses the range. */
   clearData(): void;
+  /** Releases the page's charts before the back key leaves the page. */
+  release?: () => void;
   /** Page state remembered across an area change beside the dates. */
   kept?: {
     save(): Record<string, unknown>;
@@ -85,11 +89,14 @@ export function readExtras(): ReportExtras | undefined {
   }
 }
 
-/** Takes the servers of `light` from the input and makes the back key leave the page. */
-export function takeInput(extras: ReportExtras): void {
+/** Takes the servers of `light` from the input and makes the back key leave the page, after `release` where given. */
+export function takeInput(extras: ReportExtras, release?: () => void): void {
   light.mainServer = extras.mainServer;
   light.qlyServer = extras.qlyServer;
-  onBackKey(() => navigateBack({ delta: 1 }));
+  onBackKey(() => {
+    release?.();
+    navigateBack({ delta: 1 });
+  });
 }
 
 /** The last allowed day and the default range, taken at `now`. */
@@ -98,7 +105,8 @@ export function rangeDates(choices: RangeDates, portalInfo: PortalInfo | undefin
   const lastDay = defaultDay(access, now, choices.orgDiff);
   const today = dateFormat(now, 'yyyy-MM-dd');
   const orgDiff = lastDay === getDiffDate(choices.orgDiff, today) ? choices.orgDiff : choices.orgDiff - 1;
-  return { orgDiff, max_date: lastDay, start_date: getDiffDate(1 - choices.defaultDays, lastDay), end_date: lastDay };
+  const max_date = choices.latestDiff === undefined ? lastDay : getDiffDate(choices.latestDiff, today);
+  return { orgDiff, max_date, start_date: getDiffDate(1 - choices.defaultDays, lastDay), end_date: lastDay };
 }
 
 /** The remembered state lives in the app's storage, or for a page opened by itself in the browser's session. */
@@ -182,7 +190,7 @@ export function useReportFrame(choices: FrameChoices, hooks: FrameHooks) {
       void alert(BAD_INPUT_TEXT);
       return false;
     }
-    takeInput(extras);
+    takeInput(extras, hooks.release);
     state.portalInfo = extras.portalInfo;
     const given = Array.isArray(extras.area_path) ? extras.area_path : [];
     state.area_path = given.length ? given : [ownAreaEntry(extras.portalInfo)];

@@ -45,12 +45,23 @@ export class PagedReplyList<Row> {
   }
 
   restart(): void {
-    this.round += 1;
-    this.busy = false;
-    this.dataList = [];
+    this.drop();
     this.showLoadMore = null;
     this.loaded = false;
     this.nextPage();
+  }
+
+  /** Empties the list for good, asking nothing: no page follows and no earlier reply fills it. */
+  clear(): void {
+    this.drop();
+    this.showLoadMore = false;
+    this.loaded = true;
+  }
+
+  private drop(): void {
+    this.round += 1;
+    this.busy = false;
+    this.dataList = [];
   }
 
   /** Pull-down: start again, and close the indicator a second later. */

@@ -13,6 +13,7 @@ import { cutLabel } from './labelCut';
 export const SENTIMENT_PATH = '/open/corporate/sentiment';
 export const RIGHT_AXIS_NAME = '分数';
 export const REQUEST_FAILED_TEXT = '请求失败';
+export const RETRY_TITLE = '温馨提示';
 export const RETRY_TEXT = '请求失败，请点击确定重试';
 /** What the page keeps above the chart. */
 export const CHART_HEIGHT_LESS = 134;

@@ -11,7 +11,7 @@ import { HOT_NEWS_DETAIL, enterHotNewsDetail, loadReadMarks, readMarkText, withR
 const { server } = usePortalStandIn('news-lists-test-device');
 const RELAY = '/main/base/redirectUrl';
 const LOGIC = '/main/logic/exec';
-const INCIDENTS = 'wistrel/open/warning/getMessageList';
+const INCIDENTS = 'wistrel//open/warning/getMessageList';
 
 type Sent = { url: string; body: Record<string, any> };
 const sentTo = async (path: string): Promise<Sent[]> => ((await server().call('GET', '/__test/requests')).body.requests as Sent[]).filter((r) => r.url === path);

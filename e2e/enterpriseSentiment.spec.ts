@@ -122,6 +122,20 @@ test.describe('the enterprise sentiment charts', () => {
     expect(Object.keys(body)).toEqual(['url', 'systemName', 'methods']);
   });
 
+  test('show a touched bar\'s enterprise and counts in the tooltip as text, never as markup', async ({ page }) => {
+    const portalInfo = await signIn(page);
+    const name = '<img src=x onerror="window.__ran=1">快递';
+    await cannedReply(page.request, answer('emotionData', [{ name, positive: 3, neutrality: 2, negativity: 1, total: 6 }]));
+    const frame = await openChart(page, 'news_company_wom', portalInfo);
+    await expect.poll(() => drawn(frame, 'news_company_wom').then((c) => c?.right)).toEqual([6]);
+    const box = (await frame.getByTestId('sentiment-chart').boundingBox())!;
+    await page.mouse.click(box.x + box.width / 2, box.y + box.height / 2);
+    const tooltip = frame.locator('div').filter({ hasText: /^<img src=x/ }).last();
+    await expect(tooltip).toContainText(`${name}积极: 3中立: 2消极: 1`);
+    expect(await frame.evaluate(() => (window as unknown as { __ran?: number }).__ran)).toBeUndefined();
+    await expect(frame.locator('img[src="x"]')).toHaveCount(0);
+  });
+
   test('check the dates: today is taken, tomorrow is put back, a start after the end clears the chart and asks nothing', async ({ page }) => {
     const portalInfo = await signIn(page);
     const frame = await openChart(page, 'news_company_wom', portalInfo);

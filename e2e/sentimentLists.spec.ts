@@ -1,5 +1,6 @@
 import { expect, test, type APIRequestContext, type Page } from '@playwright/test';
 import { app, deviceUuid, openPage, pullDown, reachBottom, shown, topRoute } from './helpers/app';
+import { pickDate } from './helpers/picker';
 import { signedInPhone } from './helpers/signIn';
 import { clearPortalFaults, requestsTo } from './helpers/standIn';
 
@@ -95,15 +96,18 @@ test.describe('the incident list', () => {
     expect(await pagesAsked(request)).toEqual(['1/10', '2/10', '3/10', '1/10']);
   });
 
-  test('a pull-down starts again from page 1, its indicator gone after a second though the reply is held; two bottoms before a reply ask once', async ({ page, request }) => {
+  test('two bottoms reached before a reply ask once; a pull-down on 20 rows starts again from page 1, its indicator gone after a second though the reply is held', async ({ page, request }) => {
     await signIn(page, '2027-01-03');
     await openPage(page, INCIDENT_LIST);
     await expect(rows(page)).toHaveCount(10);
+    await reachBottom(page);
+    await expect(rows(page)).toHaveCount(20);
     await fault(request, RELAY, 'wistrel//open/warning/getMessageList', 'delay', { ms: 2500 });
     await reachBottom(page);
     await reachBottom(page);
-    await expect(rows(page)).toHaveCount(20, { timeout: 8000 });
-    expect(await pagesAsked(request)).toEqual(['1/10', '2/10']);
+    await expect(footer(page)).toHaveText('没有更多数据了', { timeout: 8000 });
+    await expect(rows(page)).toHaveCount(20);
+    expect(await pagesAsked(request)).toEqual(['1/10', '2/10', '3/10']);
 
     await fault(request, RELAY, 'wistrel//open/warning/getMessageList', 'delay', { ms: 2500 });
     await shown(page).evaluate((el) => el.scrollTo({ top: 0 }));
@@ -111,8 +115,9 @@ test.describe('the incident list', () => {
     await expect(rows(page)).toHaveCount(0);
     await page.clock.runFor(1000);
     await expect(shown(page).getByTestId('pull-refresh')).toHaveCount(0);
+    await expect(rows(page)).toHaveCount(0);
     await expect(rows(page)).toHaveCount(10, { timeout: 8000 });
-    expect(await pagesAsked(request)).toEqual(['1/10', '2/10', '1/10']);
+    expect(await pagesAsked(request)).toEqual(['1/10', '2/10', '3/10', '1/10']);
   });
 });
 
@@ -177,5 +182,56 @@ test.describe('the latest messages', () => {
     await openPage(page, HOT_NEWS_LIST);
     await expect(emptyPanel(page)).toHaveText('什么都没有');
     await expect(footer(page)).toHaveCount(0);
+  });
+});
+
+const opinionsAsked = async (request: APIRequestContext) =>
+  ((await requestsTo(request, RELAY)) as Sent[]).map((r) => r.body.url).filter((url) => url.startsWith('/open/industry/opinion'));
+
+test.describe('the hot-article abstracts', () => {
+  test.beforeEach(async ({ request }) => {
+    await request.post('/__test/reset');
+    await clearPortalFaults(request);
+  });
+
+  test('open on the dashboard\'s list without a request, ask again for a new range, and empty for a range out of order', async ({ page, request }) => {
+    await signIn(page);
+    await openPage(page, 'pages/service/news/main_news');
+    await expect(shown(page).getByTestId('abstract-card')).toBeVisible();
+    await expect.poll(() => opinionsAsked(request).then((urls) => urls.length)).toBe(1);
+    const first = await shown(page).getByTestId('abstract-content').textContent();
+    await shown(page).getByTestId('abstract-card').click();
+    await expect(topRoute(page)).toHaveAttribute('data-top-route', 'pages/service/news/hot_abstract');
+    await expect(shown(page).getByTestId('abstract-content').first()).toHaveText(first!);
+    await expect(footer(page)).toHaveText('没有更多数据了');
+    await expect(emptyPanel(page)).toHaveCount(0);
+    expect(await opinionsAsked(request)).toHaveLength(1);
+
+    await pickDate(page, 'start-date', ['2027', '01', '05']);
+    await expect.poll(() => opinionsAsked(request).then((urls) => urls.at(-1))).toBe(
+      '/open/industry/opinion?starttime=2027-01-05 00:00:00&endtime=2027-01-09 00:00:00&userId={person_uuid}',
+    );
+    await expect(shown(page).getByTestId('abstract-row').first()).toBeVisible();
+
+    await pickDate(page, 'end-date', ['2027', '01', '04']);
+    await expect(shown(page).getByTestId('abstract-row')).toHaveCount(0);
+    await expect(footer(page)).toHaveText('没有更多数据了');
+    await expect(emptyPanel(page)).toHaveText('什么都没有');
+    expect(await opinionsAsked(request)).toHaveLength(2);
+  });
+
+  test('a detail shows the abstract it was handed, its text indented', async ({ page }) => {
+    await signIn(page);
+    const abstract = { article_title: '快递网点服务关注', source: '人民网', release: '2027-01-08 09:30:00', content: '多地消费者关注派送时效。', value: '86', emotion: '中立' };
+    await openPage(page, 'pages/service/news/hot_abstract', { HotWordAbstract: [abstract] });
+    await shown(page).getByTestId('abstract-row').click();
+    await expect(topRoute(page)).toHaveAttribute('data-top-route', 'pages/service/news/hot_abstract_detail');
+    await expect(page.getByTestId('title-text')).toHaveText('热文摘要');
+    await expect(shown(page).getByTestId('news-title')).toHaveText(abstract.article_title);
+    await expect(shown(page).getByTestId('news-content')).toHaveText(abstract.content);
+    await expect(shown(page).getByTestId('abstract-value')).toHaveText('86');
+    await expect(shown(page).getByTestId('abstract-emotion')).toHaveText('中立');
+    const [indent, size] = await shown(page).getByTestId('news-content').evaluate((el) => [getComputedStyle(el).textIndent, getComputedStyle(el).fontSize]);
+    expect(parseFloat(indent)).toBe(2 * parseFloat(size));
   });
 });

@@ -87,9 +87,9 @@ describe('the incident list', () => {
     await fault(RELAY, INCIDENTS, 'delay', { ms: 300 });
     list.bottomReached();
     list.restart();
-    // The held page 2 comes back after the new page 1 and is not appended.
+    // The held page 2 comes back after the new page 1 (the stand-in logs a call as it answers it) and is not appended.
     await eventually(() => replies() === 3);
-    expect(await incidentPages()).toEqual([1, 2, 1]);
+    expect(await incidentPages()).toEqual([1, 1, 2]);
     expect(list.dataList).toHaveLength(10);
     expect(list.showLoadMore).toBe(true);
   });

@@ -136,7 +136,7 @@ test.describe('the enterprise sentiment charts', () => {
     await expect(frame.locator('img[src="x"]')).toHaveCount(0);
   });
 
-  test('check the dates: today is taken, tomorrow is put back, a start after the end clears the chart and asks nothing', async ({ page }) => {
+  test('check the dates: today is taken, tomorrow is put back, a range out of order either way clears the chart and asks nothing', async ({ page }) => {
     const portalInfo = await signIn(page);
     const frame = await openChart(page, 'news_company_wom', portalInfo);
     await expect.poll(() => drawn(frame, 'news_company_wom')).not.toBeNull();
@@ -160,6 +160,14 @@ test.describe('the enterprise sentiment charts', () => {
     await expect.poll(() => sent(page).then((s) => s.length)).toBe(4);
     expect((await sent(page))[3].url).toContain('starttime=2027-01-08 00:00:00&endtime=2027-01-08 00:00:00');
     await expect.poll(() => drawn(frame, 'news_company_wom')).not.toBeNull();
+
+    await frame.getByTestId('start-date').fill('2027-01-09');
+    await expect(toast(frame)).toHaveText('请继续设置终止日期:大于或等于起始日期');
+    expect(await drawn(frame, 'news_company_wom')).toBeNull();
+    expect(await sent(page)).toHaveLength(4);
+    await frame.getByTestId('end-date').fill('2027-01-09');
+    await expect.poll(() => sent(page).then((s) => s.length)).toBe(5);
+    expect((await sent(page))[4].url).toContain('starttime=2027-01-09 00:00:00&endtime=2027-01-09 00:00:00');
   });
 
   test('draw only the reply to the latest request, also when an earlier one comes back after it', async ({ page }) => {

@@ -44,7 +44,15 @@ async function showTab(count: number): Promise<void> {
   await page.evaluate((total) => window.__mainChat.showTab(total), count);
 }
 
+let socketOpened = false;
+
+/**
+ * Binds the app's push socket once: the set-up runs again before the timed rounds, and a second
+ * connect would replace a socket the stand-in still has bound, so pushes could go to the closed one.
+ */
 async function socketBound(): Promise<void> {
+  if (socketOpened) return;
+  socketOpened = true;
   const { page, server } = await opened();
   await withConversations(MANY);
   await page.evaluate(() => window.__mainChat.connect());

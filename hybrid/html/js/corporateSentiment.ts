@@ -5,6 +5,7 @@
  */
 import { exchangeOrder } from '@/utils/statisticsOrder';
 import type { DateRange } from '@/pages/service/market_supervision/statisticsConventions';
+import { userRangeUrl } from '@/pages/service/news/sentimentUrl';
 import type { GatewayRequest } from '../../../types/portal';
 import type { CorporateSentiment } from '../../../types/corporateSentiment';
 import { escapedTooltip } from './chartText';
@@ -68,7 +69,7 @@ export const SENTIMENT_PAGES: Record<SentimentPageName, SentimentPage> = {
 
 /** The relay body: exactly `url`, `remark` where the page has one, `systemName` and `methods`; the blanks travel unencoded. */
 export function sentimentChartRequest(page: SentimentPage, range: DateRange): GatewayRequest {
-  const url = `${SENTIMENT_PATH}?starttime=${range.start_date} 00:00:00&endtime=${range.end_date} 00:00:00&userId={person_uuid}`;
+  const url = userRangeUrl(SENTIMENT_PATH, range);
   return { url, ...(page.remark === undefined ? {} : { remark: page.remark }), systemName: 'wistrel', methods: 'post' };
 }
 

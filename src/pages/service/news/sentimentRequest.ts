@@ -11,26 +11,17 @@ import { settings } from '@/global/settings';
 import type { GatewayReply, GatewayRequest } from '../../../../types/portal';
 import type { SentimentAnswer } from '../../../../types/sentiment';
 import type { DateRange } from '../market_supervision/statisticsConventions';
+import { OPINION_PATH, PERSON_PLACEHOLDER, rangeQuery, sentimentUrl, userRangeUrl } from './sentimentUrl';
+
+export { OPINION_PATH, PERSON_PLACEHOLDER, sentimentUrl };
 
 export const SENTIMENT_RELAY = '/base/redirectUrl';
-export const OPINION_PATH = '/open/industry/opinion';
 export const INCIDENTS_PATH = '/open/warning/getMessageList';
 export const FEED_PATH = '/open/warning/getMessage';
-export const PERSON_PLACEHOLDER = '{person_uuid}';
 
 export type SentimentReply<T> = GatewayReply & { data?: SentimentAnswer<T> };
 
-type QueryPairs = readonly (readonly [string, string | number])[];
-
-/** The path followed by its query in the order given, written as it stands. */
-export function sentimentUrl(path: string, query: QueryPairs): string {
-  return path + '?' + query.map(([key, value]) => `${key}=${value}`).join('&');
-}
-
-const dayStart = (day: string) => `${day} 00:00:00`;
-const rangeQuery = (range: DateRange) => [['starttime', dayStart(range.start_date)], ['endtime', dayStart(range.end_date)]] as const;
-
-export const opinionUrl = (range: DateRange): string => sentimentUrl(OPINION_PATH, [...rangeQuery(range), ['userId', PERSON_PLACEHOLDER]]);
+export const opinionUrl = (range: DateRange): string => userRangeUrl(OPINION_PATH, range);
 
 export const incidentsUrl = (page: number, size: number, range: DateRange): string =>
   sentimentUrl(INCIDENTS_PATH, [['page', page], ['size', size], ...rangeQuery(range), ['userId', PERSON_PLACEHOLDER]]);

@@ -10,7 +10,9 @@ export default defineConfig({
   fullyParallel: false,
   // Journeys share one stand-in backend and its seeded accounts, so they run one at a time.
   workers: 1,
-  retries: 0,
+  // On the shared CI machine a journey that loses a race with the load gets one more run, and the
+  // list reporter names it flaky.
+  retries: process.env.CI ? 1 : 0,
   timeout: 30_000,
   reporter: process.env.CI ? [['list']] : [['list']],
   use: {

@@ -1,5 +1,5 @@
 import { expect, test, type APIRequestContext, type Frame, type Page } from '@playwright/test';
-import { app, openPage } from './helpers/app';
+import { openPage, settledPortalInfo } from './helpers/app';
 import { signedInPhone } from './helpers/signIn';
 import { clearPortalFaults, requestsTo } from './helpers/standIn';
 
@@ -14,8 +14,7 @@ const OLD_HEADINGS = ['排名', '区域', '满意率', '申诉率', '有效申�
 async function portalInfoOf(page: Page): Promise<Record<string, unknown>> {
   await signedInPhone(page, page.request, '13800000001');
   await openPage(page, HOME);
-  await expect.poll(() => app(page, 'fv.homeRecords().portalInfo?.area_code')).toBeTruthy();
-  return app(page, 'fv.homeRecords().portalInfo');
+  return settledPortalInfo(page);
 }
 
 async function openReport(page: Page, report: 'complain_area' | 'complain_brand', title: string): Promise<Frame> {

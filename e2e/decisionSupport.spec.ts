@@ -1,5 +1,5 @@
 import { expect, test, type APIRequestContext, type Page, type Request } from '@playwright/test';
-import { app, openPage, shown, topRoute } from './helpers/app';
+import { app, openPage, settledPortalInfo, shown, topRoute } from './helpers/app';
 import { expectAlert, modal, retryDialog } from './helpers/modal';
 import { signedInPhone } from './helpers/signIn';
 import { clearPortalFaults } from './helpers/standIn';
@@ -108,8 +108,7 @@ test.describe('decision support', () => {
 
   test('the four tiles: two web report pages with the user record, the two app pages', async ({ page }) => {
     await openPage(page, HOME);
-    await expect.poll(() => app(page, 'fv.homeRecords().portalInfo?.area_code')).toBeTruthy();
-    const portalInfo = await app(page, 'fv.homeRecords().portalInfo');
+    const portalInfo = await settledPortalInfo(page);
     await openPage(page, ENTRY);
     await expect(shown(page).getByTestId('tile-caption')).toHaveText(['行业发展态势分析', '企业综合分析', '行业治理综合分析', '政策成效分析']);
 

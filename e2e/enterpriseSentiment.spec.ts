@@ -1,5 +1,5 @@
 import { expect, test, type APIRequestContext, type Frame, type Page } from '@playwright/test';
-import { app, openPage } from './helpers/app';
+import { app, openPage, settledPortalInfo } from './helpers/app';
 import { signedInPhone } from './helpers/signIn';
 import { clearPortalFaults, requestsTo } from './helpers/standIn';
 
@@ -18,9 +18,9 @@ async function signIn(page: Page, now = '2027-01-10T10:00:00'): Promise<Record<s
   await page.clock.install();
   await signedInPhone(page, page.request, '13800000002');
   await openPage(page, HOME);
-  await expect.poll(() => app(page, 'fv.homeRecords().portalInfo?.area_code')).toBeTruthy();
+  const portalInfo = await settledPortalInfo(page);
   await page.clock.setSystemTime(new Date(now));
-  return app(page, 'fv.homeRecords().portalInfo');
+  return portalInfo;
 }
 
 async function openChart(page: Page, report: Page3, portalInfo: Record<string, unknown>): Promise<Frame> {

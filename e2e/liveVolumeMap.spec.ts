@@ -1,6 +1,6 @@
 import { expect, test, type APIRequestContext, type Frame, type Page, type Request } from '@playwright/test';
 import * as echarts from 'echarts';
-import { app, openPage } from './helpers/app';
+import { app, openPage, settledPortalInfo } from './helpers/app';
 import { signedInPhone } from './helpers/signIn';
 import { clearPortalFaults, openPortalSession, requestsTo } from './helpers/standIn';
 
@@ -40,8 +40,7 @@ async function openMap(page: Page, phone: string): Promise<Frame> {
   await page.clock.install();
   await signedInPhone(page, page.request, phone);
   await openPage(page, HOME);
-  await expect.poll(() => app(page, 'fv.homeRecords().portalInfo?.area_code')).toBeTruthy();
-  const portalInfo = await app(page, 'fv.homeRecords().portalInfo');
+  const portalInfo = await settledPortalInfo(page);
   await page.clock.pauseAt(await page.evaluate(() => Date.now() + 1000));
   await openPage(page, CONTAINER, { redirect_url: PAGE, title: '实名业务量地图', redirect_extras: { portalInfo } });
   await expect.poll(() => page.frames().some((f) => f.url().includes('/ywl_realtime_qly/'))).toBe(true);

@@ -32,6 +32,13 @@ export async function openPage(page: Page, route: string, extras?: unknown): Pro
   await expect(topRoute(page)).toHaveAttribute('data-top-route', route);
 }
 
+/** The user's portal record once the home screen has written it whole: the profile, then its brand lists. */
+export async function settledPortalInfo(page: Page): Promise<Record<string, unknown>> {
+  await expect.poll(() => app(page, 'fv.homeRecords().portalInfo?.area_code')).toBeTruthy();
+  await expect.poll(() => app(page, 'fv.homeRecords().portalInfo?.dsBrand?.length')).toBeTruthy();
+  return app(page, 'fv.homeRecords().portalInfo');
+}
+
 /** Scrolls the page to its end, from its top so that the end is reached afresh. */
 export async function reachBottom(page: Page): Promise<void> {
   await shown(page).evaluate(async (el) => {

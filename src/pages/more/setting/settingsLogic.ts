@@ -1,6 +1,6 @@
 /** What the settings pages work out: the developer test, the push state, the share text and the review link. */
 import type { LogicReply } from '../../../../types/portal';
-import { rowsOf } from '../logicQuery';
+import { rowsOf } from '@/global/logicQuery';
 
 export const SHARE_TEXT_HEAD = '我正在使用FerrovaneAPP，赶紧跟我一起来体验！下载地址：';
 

@@ -7,7 +7,7 @@
 import global from '@/global';
 import type { LogicReply } from '../../../../types/portal';
 import type { SentimentMessage } from '../../../../types/sentiment';
-import { isAccepted, logicQuery, rowsOf } from '../../more/logicQuery';
+import { isAccepted, logicQuery, rowsOf } from '@/global/logicQuery';
 
 export type MarkedMessage = SentimentMessage & { hasRead: boolean };
 

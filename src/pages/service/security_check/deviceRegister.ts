@@ -5,7 +5,7 @@
  */
 import global from '@/global';
 import { maskedJson } from '@/global/requestLog';
-import { rowsOf } from '../../more/logicQuery';
+import { rowsOf } from '@/global/logicQuery';
 import type { LogicReply, Row } from '../../../../types/portal';
 import type { DeviceFilter, DevicePageQuery } from '../../../../types/securityCheck';
 

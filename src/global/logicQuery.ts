@@ -1,10 +1,10 @@
 /**
- * Named queries of the account pages. A failed request always offers the retry dialog, which
+ * Named portal queries of the pages. A failed request always offers the retry dialog, which
  * sends the same query again; what a refused reply means is each page's own business, so the
  * reply handler also gets the means to send again.
  */
 import global from '@/global';
-import type { LogicReply, Row } from '../../../types/portal';
+import type { LogicReply, Row } from '../../types/portal';
 
 export type LogicHandler = (reply: LogicReply, sendAgain: () => void) => void;
 

@@ -63,12 +63,26 @@ describe('connectSocket', () => {
     expect(announced).toEqual([]);
   });
 
-  it('opens nothing without a token', async () => {
+  it('opens nothing without a token, and closes the client of before', async () => {
     store.commit('user/SET_TOKEN', '');
-    app.globalData.socket = 'an old client';
+    const old = { close: vi.fn() };
+    app.globalData.socket = old;
     await connectSocket();
     expect(socket()).toBeNull();
+    expect(old.close).toHaveBeenCalledOnce();
     expect(await boundUsers(server())).toEqual([]);
+  });
+
+  it('closes the client it replaces, so that a push after a second connect arrives on the new one', async () => {
+    await connected();
+    const first = socket();
+    await connected();
+    expect(socket()).not.toBe(first);
+    expect(await first?.getState()).toBe('closed');
+    expect(await boundUsers(server())).toEqual([ZHOU]);
+    await pushFrame(server(), ZHOU, chat('after the reconnect'));
+    await vi.waitFor(async () => expect(await sqlite.select({ from: 'Messages' })).toHaveLength(1));
+    expect(await acknowledgements(server())).toHaveLength(1);
   });
 
   it('drops the late frames of a client that is no longer the session\'s', async () => {

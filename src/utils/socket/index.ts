@@ -16,6 +16,7 @@ import { storeInArrivalOrder, type StoreWork } from '@/utils/message/arrivalQueu
 import { messageWork } from '@/utils/message/handleMessage';
 import { nativeRtc } from '@/utils/message/nativeRtc';
 import { getOfflines } from '@/utils/message/offlineFetch';
+import { closeSessionSocket } from '@/utils/sessionSocket';
 import { handleEvent, type EventMessage } from '@/utils/message/receiveEvent';
 import { frameForLog } from '@/utils/frameLog';
 import { pushMessage } from '@/utils/push';
@@ -161,13 +162,15 @@ export async function handleFrame(frame: SocketFrame): Promise<void> {
 }
 
 /**
- * Opens the socket of the session; without a token there is none. A client that is no longer
- * the session's (closed by a sign-out or replaced by a reconnect) has its late frames dropped,
+ * Opens the socket of the session, closing the one it replaces; without a token there is none.
+ * A client that is no longer the session's (closed by a sign-out or replaced by a reconnect) has
+ * its late frames dropped,
  * so they never reach the tables of whoever signs in next.
  */
 export async function connectSocket(): Promise<void> {
   const { globalData } = getApp();
-  globalData.socket = null;
+  // A client left open would stay bound on the server and take pushes that its dropped frames lose.
+  closeSessionSocket();
   const token: string = store.getters.token;
   if (!token) return;
   console.log('开始连接socket');

@@ -1,10 +1,11 @@
 import { expect, test, type APIRequestContext, type Frame, type Page, type Route } from '@playwright/test';
-import { app, openPage } from './helpers/app';
+import { app, openPage, topRoute } from './helpers/app';
 import { signedInPhone } from './helpers/signIn';
 import { clearPortalFaults, requestsTo } from './helpers/standIn';
 
 const HOME = 'pages/home/main_home';
 const CONTAINER = 'pages/utils/web_container';
+const PICKER = 'pages/utils/area_picker';
 const RELAY = '/main/base/redirectAjUrl';
 const ACTION = 'ywljc/kjpqjc!getJson.action';
 
@@ -12,9 +13,9 @@ interface SentAj {
   body: { param: { url: string; str: string } };
 }
 
-async function signIn(page: Page, now: string): Promise<Record<string, unknown>> {
+async function signIn(page: Page, now: string, phone = '13800000006'): Promise<Record<string, unknown>> {
   await page.clock.install();
-  await signedInPhone(page, page.request, '13800000006');
+  await signedInPhone(page, page.request, phone);
   await openPage(page, HOME);
   await expect.poll(() => app(page, 'fv.homeRecords().portalInfo?.ajBrand?.length')).toBeTruthy();
   await page.clock.setSystemTime(new Date(now));
@@ -40,6 +41,10 @@ async function cannedReply(request: APIRequestContext, answer: unknown): Promise
 const cells = (frame: Frame, prop: string) => frame.locator(`tbody td[data-prop="${prop}"]`).allTextContents();
 const bodyRows = (frame: Frame) => frame.locator('tbody tr[data-row]');
 const day = (ywrq: string, pql: string, pqb: string) => ({ ywrq, map: { pql, pqb } });
+const atRoute = (page: Page, route: string) => expect(topRoute(page)).toHaveAttribute('data-top-route', route);
+const header = (frame: Frame, prop: string) => frame.locator(`thead th[data-prop="${prop}"]`);
+/** Lets the second after a date change made by the page run out. */
+const pastGuard = (page: Page) => page.clock.runFor(1100);
 
 test.describe('the delivery-share report', () => {
   test.beforeEach(async ({ request }) => {
@@ -68,6 +73,78 @@ test.describe('the delivery-share report', () => {
     await expect(bodyRows(frame).first()).toBeVisible();
     expect(await sent(page)).toEqual([{ startdate: '2027-01-07', usertype: 3, depcode: '330100' }]);
     await expect(frame.getByTestId('start-date')).toHaveValue('2027-01-07');
+  });
+
+  test('refuses a date typed past the latest day and asks for any earlier one at once', async ({ page }) => {
+    // Before the access time the latest day is four days back, so the day after it is refused.
+    const portalInfo = await signIn(page, '2027-01-10T09:00:00');
+    const frame = await openReport(page, { ...portalInfo, yesterday_access_time: '09:30:00' });
+    await expect(bodyRows(frame).first()).toBeVisible();
+    const date = frame.getByTestId('start-date');
+    await expect(date).toHaveAttribute('max', '2027-01-06');
+    const shownBrands = await cells(frame, 'brand_name');
+
+    await date.fill('2027-01-07');
+    await expect(frame.getByTestId('kit-toast')).toHaveText('支持最大查询日期为2027-01-06');
+    await expect(date).toHaveValue('2027-01-06');
+    await expect.poll(() => cells(frame, 'brand_name')).toEqual(shownBrands);
+
+    // Far back there is no limit; the next request is this one, so the refused day was never asked for.
+    await pastGuard(page);
+    await date.fill('2026-03-01');
+    await expect.poll(() => sent(page)).toHaveLength(2);
+    await date.fill('2027-02-01');
+    await expect(frame.getByTestId('kit-toast')).toHaveText('支持最大查询日期为2027-01-06');
+    await expect(date).toHaveValue('2026-03-01');
+    await pastGuard(page);
+    await date.fill('2027-01-06');
+    await expect.poll(() => sent(page)).toHaveLength(3);
+    expect((await sent(page)).map((s) => s.startdate)).toEqual(['2027-01-06', '2026-03-01', '2027-01-06']);
+  });
+
+  test('keeps the chosen day through an area change and starts again with the default sort', async ({ page }) => {
+    const portalInfo = await signIn(page, '2027-01-10T10:00:00', '13800000002');
+    let frame = await openReport(page, portalInfo);
+    await expect(bodyRows(frame).first()).toBeVisible();
+    await frame.getByTestId('start-date').fill('2027-01-03');
+    await expect.poll(() => sent(page)).toHaveLength(2);
+    await expect(frame.locator('.kit-waiting')).toHaveCount(0);
+    await header(frame, 'pql1').click();
+    await expect(header(frame, 'pql1')).toHaveClass(/is-ascending/);
+
+    // Leaving the picker by its back keeps the page as it was.
+    await frame.getByTestId('area-button').click();
+    await atRoute(page, PICKER);
+    const picker = page.locator(`[data-route="${PICKER}"]`);
+    await expect(picker.getByTestId('area-row').first()).toHaveText('杭州市');
+    await app(page, 'fv.router.navigateBack()');
+    await atRoute(page, CONTAINER);
+    await expect(frame.getByTestId('start-date')).toHaveValue('2027-01-03');
+    await expect(header(frame, 'pql1')).toHaveClass(/is-ascending/);
+    expect(await sent(page)).toHaveLength(2);
+
+    await frame.getByTestId('area-button').click();
+    await atRoute(page, PICKER);
+    await picker.getByTestId('area-row').filter({ hasText: '宁波市' }).click();
+    // The deepest level is the city: its districts are not offered.
+    await expect(picker.getByTestId('area-current')).toHaveText('当前选择：宁波市');
+    await expect(picker.getByTestId('area-row')).toHaveCount(0);
+    await picker.getByTestId('area-done').click();
+    await atRoute(page, CONTAINER);
+    await expect.poll(() => sent(page)).toHaveLength(3);
+    expect(await sent(page)).toEqual([
+      { startdate: '2027-01-07', usertype: 2, depcode: '330000' },
+      { startdate: '2027-01-03', usertype: 2, depcode: '330000' },
+      { startdate: '2027-01-03', usertype: 3, depcode: '330200' },
+    ]);
+    frame = page.frames().find((f) => f.url().includes('/ttl_report/'))!;
+    await expect(frame.getByTestId('area-button')).toHaveText('宁波市');
+    await expect(frame.getByTestId('start-date')).toHaveValue('2027-01-03');
+    await expect(frame.getByTestId('start-date')).toHaveAttribute('max', '2027-01-07');
+    await expect(header(frame, 'pql1')).not.toHaveClass(/is-ascending/);
+    // The last group is drawn once the table is scrolled to it.
+    await frame.getByTestId('report-table').evaluate((table) => table.scrollTo({ left: table.scrollWidth }));
+    await expect(header(frame, 'tpqb4')).toHaveClass(/is-descending/);
   });
 
   test('puts a total listed last first, ranks by four-day share and re-sorts on a header tap', async ({ page, request }) => {

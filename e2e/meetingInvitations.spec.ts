@@ -75,9 +75,12 @@ test.describe('booked meetings, the record detail and the meeting ring', () => {
     await expect
       .poll(async () => (await app<{ messageId: number }[]>(lin, `fv.localDb("SELECT messageId FROM Messages WHERE content LIKE '邀请您加入会议%'")`)).filter((m) => Number(m.messageId) > 0).length)
       .toBe(2);
-    const conversations = await app<{ type: string; sender: number; content: string }[]>(lin, 'fv.replyList()');
-    expect(conversations.slice(0, 2).map((entry) => `${entry.type}:${entry.sender}`).sort()).toEqual([`chat:${ZHOU.id}`, `group:${GROUP}`]);
-    expect(conversations.slice(0, 2).map((entry) => entry.content.trim())).toEqual([invitation, invitation]);
+    // The list refreshes after the rows are stored, so it is read until it shows them.
+    const topTwo = async () => {
+      const conversations = await app<{ type: string; sender: number; content: string }[]>(lin, 'fv.replyList()');
+      return conversations.slice(0, 2).map((entry) => `${entry.type}:${entry.sender} ${entry.content.trim()}`).sort();
+    };
+    await expect.poll(topTwo).toEqual([`chat:${ZHOU.id} ${invitation}`, `group:${GROUP} ${invitation}`]);
   });
 
   /** Lin in a meeting of his own adds Zhou from the picker; Zhou's phone shows the ring. */

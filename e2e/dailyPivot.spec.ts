@@ -1,5 +1,6 @@
 import { expect, test, type APIRequestContext, type Frame, type Page } from '@playwright/test';
 import { app, openPage, topRoute } from './helpers/app';
+import { chooseLastArea } from './helpers/picker';
 import { signedInPhone } from './helpers/signIn';
 import { clearPortalFaults, requestsTo } from './helpers/standIn';
 
@@ -225,11 +226,8 @@ test.describe('the daily pivots', () => {
 
     await frame.getByTestId('area-button').click();
     await atRoute(page, PICKER);
-    await picker.getByTestId('area-row').filter({ hasText: '宁波市' }).click();
     // The deepest level is the city: its districts are not offered.
-    await expect(picker.getByTestId('area-current')).toHaveText('当前选择：宁波市');
-    await expect(picker.getByTestId('area-row')).toHaveCount(0);
-    await picker.getByTestId('area-done').click();
+    await chooseLastArea(page, '宁波市');
     await atRoute(page, CONTAINER);
     expect((await sent(page))[0]).toMatchObject({ usertype: '2', depcode: '330000' });
     await expect.poll(() => sent(page).then((s) => s.at(-1))).toEqual({ startdate: '2027-01-05', enddate: '2027-01-09', usertype: '3', depcode: '330200' });

@@ -1,5 +1,6 @@
 import { expect, test, type APIRequestContext, type Frame, type Page, type Route } from '@playwright/test';
 import { app, openPage, topRoute } from './helpers/app';
+import { chooseLastArea } from './helpers/picker';
 import { signedInPhone } from './helpers/signIn';
 import { clearPortalFaults, requestsTo } from './helpers/standIn';
 
@@ -125,11 +126,8 @@ test.describe('the delivery-share report', () => {
 
     await frame.getByTestId('area-button').click();
     await atRoute(page, PICKER);
-    await picker.getByTestId('area-row').filter({ hasText: '宁波市' }).click();
     // The deepest level is the city: its districts are not offered.
-    await expect(picker.getByTestId('area-current')).toHaveText('当前选择：宁波市');
-    await expect(picker.getByTestId('area-row')).toHaveCount(0);
-    await picker.getByTestId('area-done').click();
+    await chooseLastArea(page, '宁波市');
     await atRoute(page, CONTAINER);
     await expect.poll(() => sent(page)).toHaveLength(3);
     expect(await sent(page)).toEqual([

@@ -1,4 +1,4 @@
-/** The platform's date picker as journeys answer it. */
+/** The platform's pickers as journeys answer them: the date wheels and the area picker page. */
 import { expect, type Page } from '@playwright/test';
 import { shown } from './app';
 
@@ -11,4 +11,16 @@ export async function pickDate(page: Page, testId: string, [year, month, day]: [
   await wheels.nth(2).getByText(`${day}日`, { exact: true }).click();
   await expect(wheels.locator('[aria-selected="true"]')).toHaveText([`${year}年`, `${month}月`, `${day}日`]);
   await page.getByTestId('picker-confirm').click();
+}
+
+/**
+ * In the open area picker, taps the area that ends the walk and confirms it; the picker must offer
+ * nothing below it (the deepest level the user may reach).
+ */
+export async function chooseLastArea(page: Page, name: string): Promise<void> {
+  const picker = page.locator('[data-route="pages/utils/area_picker"]');
+  await picker.getByTestId('area-row').filter({ hasText: name }).click();
+  await expect(picker.getByTestId('area-current')).toHaveText(`当前选择：${name}`);
+  await expect(picker.getByTestId('area-row')).toHaveCount(0);
+  await picker.getByTestId('area-done').click();
 }

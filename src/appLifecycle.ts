@@ -18,7 +18,6 @@ import { showToast } from './platform/ui';
 import store from './store';
 import { getToken } from './utils/auth';
 import { addClickPushListener } from './utils/push';
-import { closeSessionSocket } from './utils/sessionSocket';
 import { connectSocket } from './utils/socket';
 
 export interface GlobalData {
@@ -71,10 +70,8 @@ function reconnectWhenNetworkReturns(): void {
       return;
     }
     console.log('网络恢复重新连接socket');
-    setTimeout(() => {
-      closeSessionSocket();
-      start(connectSocket(), '重新连接socket失败');
-    }, RECONNECT_DELAY_MS);
+    // Connecting closes the socket the network took down.
+    setTimeout(() => start(connectSocket(), '重新连接socket失败'), RECONNECT_DELAY_MS);
   });
 }
 

@@ -25,8 +25,11 @@ async function signIn(page: Page, now = '2027-01-10T10:00:00'): Promise<Record<s
 
 async function openChart(page: Page, report: Page3, portalInfo: Record<string, unknown>): Promise<Frame> {
   await openPage(page, CONTAINER, { redirect_url: `/hybrid/html/${report}/index.html`, title: report, redirect_extras: { portalInfo } });
-  await expect(page.frameLocator(`[data-route="${CONTAINER}"] iframe`).getByTestId('sentiment-chart')).toBeVisible();
-  return page.frames().find((frame) => frame.url().includes(`/${report}/`))!;
+  // The container of a page left just before may still stand; the chart is read from this report's own frame.
+  const own = () => page.frames().find((frame) => frame.url().includes(`/${report}/`));
+  await expect.poll(() => own() !== undefined).toBe(true);
+  await expect(own()!.getByTestId('sentiment-chart')).toBeVisible();
+  return own()!;
 }
 
 /** The enterprise report requests the phone sent. */

@@ -4,6 +4,7 @@
  */
 import { toRaw } from 'vue';
 import { coalesce } from '@/utils/coalesce';
+import { orderedMerge } from '@/utils/orderedMerge';
 import { ReplyService, type Where } from '@/db';
 import type { ConversationUpkeep } from '@/db/model/Replys';
 import { databaseOpens } from '@/db/sqlite';
@@ -63,18 +64,19 @@ async function readChangedConversations(): Promise<void> {
     await readReplyList();
     return;
   }
-  const fresh: ReplyListEntry[] = [];
-  for (const type of new Set(changed.map((conversation) => conversation.type))) {
-    const senders = changed.filter((conversation) => conversation.type === type).map((conversation) => conversation.sender);
-    fresh.push(...((await ReplyService.conversationsOf(me, type, senders)) as ReplyListEntry[]));
+  const replaced = new Map<string, Set<number>>();
+  for (const { type, sender } of changed) {
+    if (!replaced.has(type)) replaced.set(type, new Set());
+    replaced.get(type)!.add(sender);
   }
+  const fresh: ReplyListEntry[] = [];
+  for (const [type, senders] of replaced) fresh.push(...((await ReplyService.conversationsOf(me, type, [...senders])) as ReplyListEntry[]));
   startUnawaited(handleTabBarBadge());
   if (wholeListOf !== listSource(me)) return;
-  const key = (entry: { type: string; sender: number }) => `${entry.type}:${Number(entry.sender)}`;
-  const replaced = new Set(changed.map(key));
-  // The store's list is reactive: read raw, its entries are not tracked one by one.
-  const kept = toRaw(shownReplyList<ReplyListEntry>()).filter((entry) => !replaced.has(key(entry)));
-  commitReplyList([...kept, ...fresh].sort(listOrder));
+  // The store's list is reactive: read raw, its entries are not tracked one by one. It is in list
+  // order, so the fresh entries are merged in rather than the whole list sorted again.
+  const kept = toRaw(shownReplyList<ReplyListEntry>()).filter((entry) => !replaced.get(entry.type)?.has(Number(entry.sender)));
+  commitReplyList(orderedMerge(kept, fresh, listOrder));
 }
 
 const refreshChanged = coalesce(readChangedConversations);

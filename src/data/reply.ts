@@ -48,8 +48,8 @@ export const updateReply = coalesce(readReplyList);
 
 const listOrder = (a: ReplyListEntry, b: ReplyListEntry): number => Number(b.top) - Number(a.top) || Number(b.updatetime) - Number(a.updatetime);
 
-/** Conversations (kind and partner) a stored message changed since the list was last read. */
-const changedConversations = new Map<string, { type: string; sender: number }>();
+/** The partners, by conversation kind, whose conversations a stored message changed since the list was last read. */
+let changedConversations = new Map<string, Set<number>>();
 
 /**
  * Reads only the changed conversations into the list the store holds, in list order; the list
@@ -57,17 +57,12 @@ const changedConversations = new Map<string, { type: string; sender: number }>()
  */
 async function readChangedConversations(): Promise<void> {
   const me = signedInId();
-  const changed = [...changedConversations.values()];
-  changedConversations.clear();
+  const replaced = changedConversations;
+  changedConversations = new Map();
   // Without this user's whole list in the store (a first read, a sign-out emptied it) there is nothing to read into.
   if (me === undefined || wholeListOf !== listSource(me) || shownReplyList().length === 0) {
     await readReplyList();
     return;
-  }
-  const replaced = new Map<string, Set<number>>();
-  for (const { type, sender } of changed) {
-    if (!replaced.has(type)) replaced.set(type, new Set());
-    replaced.get(type)!.add(sender);
   }
   const fresh: ReplyListEntry[] = [];
   for (const [type, senders] of replaced) fresh.push(...((await ReplyService.conversationsOf(me, type, [...senders])) as ReplyListEntry[]));
@@ -88,7 +83,9 @@ const refreshChanged = coalesce(readChangedConversations);
 export function updateReplyOf(message: ConversationMessage): Promise<void> {
   const partner = String(message.action) === '109' ? (message.extra ?? '') : message.sender;
   const type = chatType(message);
-  changedConversations.set(`${type}:${Number(partner)}`, { type, sender: Number(partner) });
+  let partners = changedConversations.get(type);
+  if (!partners) changedConversations.set(type, (partners = new Set()));
+  partners.add(Number(partner));
   return refreshChanged();
 }
 

@@ -11,7 +11,9 @@ export function orderedMerge<T>(ordered: readonly T[], added: T[], order: (a: T,
   }
   const sortedAdded = [...added].sort(order);
   const merged = new Array<T>(ordered.length + sortedAdded.length);
-  let [from, next, to] = [0, 0, 0];
+  let from = 0;
+  let next = 0;
+  let to = 0;
   while (from < ordered.length && next < sortedAdded.length) {
     merged[to++] = after(ordered[from], sortedAdded[next]) ? sortedAdded[next++] : ordered[from++];
   }

@@ -164,8 +164,7 @@ export async function handleFrame(frame: SocketFrame): Promise<void> {
 /**
  * Opens the socket of the session, closing the one it replaces; without a token there is none.
  * A client that is no longer the session's (closed by a sign-out or replaced by a reconnect) has
- * its late frames dropped,
- * so they never reach the tables of whoever signs in next.
+ * its late frames dropped, so they never reach the tables of whoever signs in next.
  */
 export async function connectSocket(): Promise<void> {
   const { globalData } = getApp();

@@ -2,9 +2,10 @@
  * The browser's SQLite engine as the page sees it: every call goes to the SQLite worker, which
  * serves them in the order they were posted.
  */
-import { SqliteError, type DatabaseFile, type ExecuteResult, type Row, type SqliteEngine } from './engine';
+import { SqliteError, type DatabaseFile, type ExecuteResult, type SqliteEngine } from './engine';
 import { resolveDatabasePath } from './paths';
-import type { WorkerCall, WorkerReply } from './protocol';
+import type { SelectedRows, WorkerCall, WorkerReply } from './protocol';
+import { recordsOf } from './records';
 
 export interface WasmEngineOptions {
   /** Starts the worker; by default the module worker beside this file. */
@@ -69,7 +70,7 @@ export function createWasmEngine({ createWorker = startSqliteWorker }: WasmEngin
       return call<ExecuteResult>({ op: 'execute', ...statement });
     },
     select(statement) {
-      return call<Row[]>({ op: 'select', ...statement });
+      return call<SelectedRows>({ op: 'select', ...statement }).then(recordsOf);
     },
     transaction({ name, statements }) {
       return call<ExecuteResult[]>({ op: 'transaction', name, statements });

@@ -118,6 +118,17 @@ export const conformanceCases: ConformanceCase[] = [
       }),
   },
   {
+    name: 'keys a row by column name: of two columns of one name the later wins, and "__proto__" is a field like any other',
+    run: (engine) =>
+      withTable(engine, 'column_names', ITEMS, async (name) => {
+        await insertItem(engine, name, 'first', 5);
+        const [row] = await engine.select({ name, sql: 'select n as a, body as b, id as a, 7 as "__proto__" from items' });
+        assertEqual(Object.keys(row), ['a', 'b', '__proto__'], 'columns');
+        assertEqual([row.a, row.b, row['__proto__']], [1, 'first', 7], 'values');
+        if (Object.getPrototypeOf(row) !== Object.prototype) throw new ConformanceFailure('the "__proto__" column replaced the prototype');
+      }),
+  },
+  {
     name: 'binds texts as parameters so that every text round-trips exactly',
     run: (engine) =>
       withTable(engine, 'texts', ITEMS, async (name) => {

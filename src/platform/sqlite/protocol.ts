@@ -1,5 +1,5 @@
 /** Messages between the page and the SQLite worker. Each request carries an id its reply repeats. */
-import type { Statement } from './engine';
+import type { SqlValue, Statement } from './engine';
 
 export type WorkerCall =
   | { op: 'open'; name: string; file: string }
@@ -13,3 +13,9 @@ export type WorkerRequest = WorkerCall & { id: number };
 export type WorkerReply =
   | { id: number; ok: true; value: unknown }
   | { id: number; ok: false; error: { message: string; code: string } };
+
+/** What the worker answers a `select`: each row's values in the order of `columns`. */
+export interface SelectedRows {
+  columns: string[];
+  rows: SqlValue[][];
+}

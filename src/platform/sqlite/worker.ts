@@ -4,9 +4,9 @@
  * Requests are served strictly one after the other, so replies come back in the order asked.
  */
 import sqlite3InitModule, { type Database, type Sqlite3Static } from '@sqlite.org/sqlite-wasm';
-import { notOpenError, openElsewhereError, SqliteError, type ExecuteResult, type Row, type Statement } from './engine';
+import { notOpenError, openElsewhereError, SqliteError, type ExecuteResult, type SqlValue, type Statement } from './engine';
 import { acquirePool, keepRoom, setAsideFiles } from './pool';
-import type { WorkerCall, WorkerReply, WorkerRequest } from './protocol';
+import type { SelectedRows, WorkerCall, WorkerReply, WorkerRequest } from './protocol';
 import { SerialQueue } from './queue';
 
 const sqlite3Ready = sqlite3InitModule();
@@ -66,12 +66,21 @@ function run(sqlite3: Sqlite3Static, db: Database, { sql, args }: Statement): Ex
 }
 
 /** Integers beyond the safe range arrive as BigInt; the engine answers numbers, as in Node. */
-function plainRow(row: Record<string, unknown>): Row {
-  const plain: Row = {};
-  for (const [column, value] of Object.entries(row)) {
-    plain[column] = typeof value === 'bigint' ? Number(value) : (value as Row[string]);
+function plainValues(rows: unknown[][]): SqlValue[][] {
+  for (const values of rows) {
+    for (let at = 0; at < values.length; at++) if (typeof values[at] === 'bigint') values[at] = Number(values[at]);
   }
-  return plain;
+  return rows as SqlValue[][];
+}
+
+/**
+ * A reader's rows go back as arrays of values beside one list of column names: the page copies
+ * them faster than records that each repeat every column name, and makes the records itself.
+ */
+function select(db: Database, { sql, args }: Statement): SelectedRows {
+  const columns: string[] = [];
+  const rows = db.exec({ sql, bind: args?.length ? args : undefined, rowMode: 'array', returnValue: 'resultRows', columnNames: columns });
+  return { columns, rows: plainValues(rows) };
 }
 
 async function perform(sqlite3: Sqlite3Static, call: WorkerCall): Promise<unknown> {
@@ -86,15 +95,8 @@ async function perform(sqlite3: Sqlite3Static, call: WorkerCall): Promise<unknow
       return setAside(sqlite3, call.name, call.file);
     case 'execute':
       return run(sqlite3, database(call.name), call);
-    case 'select': {
-      const rows = database(call.name).exec({
-        sql: call.sql,
-        bind: call.args?.length ? call.args : undefined,
-        rowMode: 'object',
-        returnValue: 'resultRows',
-      });
-      return rows.map(plainRow);
-    }
+    case 'select':
+      return select(database(call.name), call);
     case 'transaction': {
       const db = database(call.name);
       // A savepoint nests inside a transaction the connection already holds (a batch of writes).

@@ -1,5 +1,6 @@
 import { createHash } from 'node:crypto';
-import { expect, test, type APIRequestContext, type Page } from '@playwright/test';
+import { type APIRequestContext, type Page } from '@playwright/test';
+import { expect, test } from './helpers/test';
 import { app, shown, topRoute } from './helpers/app';
 import { signInToMessages } from './helpers/signIn';
 import { socketBound } from './helpers/standIn';

@@ -1,4 +1,5 @@
-import { expect, test, type APIRequestContext, type Locator, type Page } from '@playwright/test';
+import { type APIRequestContext, type Locator, type Page } from '@playwright/test';
+import { expect, test } from './helpers/test';
 import { app } from './helpers/app';
 import { GROUP, LIN, ZHOU, openChat, phoneOf, pushFrame, rowWith, sendText } from './helpers/chat';
 import { choosePictures, chooseVideoFile, loadingShown, loadingsSeen, ONE_PIXEL_GIF, pngSize, watchLoading } from './helpers/media';

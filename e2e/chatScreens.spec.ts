@@ -1,4 +1,5 @@
-import { expect, test, type APIRequestContext, type Locator, type Page } from '@playwright/test';
+import { type APIRequestContext, type Locator, type Page } from '@playwright/test';
+import { expect, test } from './helpers/test';
 import { app, shown } from './helpers/app';
 import { GROUP, LIN, ZHOU, openChat, phoneOf as signedInPhone, pushFrame, typeInto } from './helpers/chat';
 import { requestsTo } from './helpers/standIn';

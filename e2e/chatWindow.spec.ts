@@ -1,4 +1,5 @@
-import { expect, test, type APIRequestContext, type Browser, type Locator, type Page } from '@playwright/test';
+import { type APIRequestContext, type Browser, type Locator, type Page } from '@playwright/test';
+import { expect, test } from './helpers/test';
 import { app, shown, topRoute } from './helpers/app';
 import { GROUP, LIN, openChat, phoneOf, sendText, ZHOU } from './helpers/chat';
 import { portalFault, requestsTo } from './helpers/standIn';

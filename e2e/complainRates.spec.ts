@@ -1,4 +1,5 @@
-import { expect, test, type APIRequestContext, type Frame, type Page } from '@playwright/test';
+import { type APIRequestContext, type Frame, type Page } from '@playwright/test';
+import { expect, test } from './helpers/test';
 import { openPage, settledPortalInfo } from './helpers/app';
 import { signedInPhone } from './helpers/signIn';
 import { clearPortalFaults, requestsTo } from './helpers/standIn';

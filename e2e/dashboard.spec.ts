@@ -1,4 +1,5 @@
-import { expect, test, type Page } from '@playwright/test';
+import { type Page } from '@playwright/test';
+import { expect, test } from './helpers/test';
 import { app, openApp, openPage, shown, topRoute } from './helpers/app';
 import { openHarness } from './helpers/harness';
 import { modal } from './helpers/modal';

@@ -1,4 +1,5 @@
-import { expect, test, type APIRequestContext, type Frame, type Page, type Route } from '@playwright/test';
+import { type APIRequestContext, type Frame, type Page, type Route } from '@playwright/test';
+import { expect, test } from './helpers/test';
 import { app, openPage, topRoute } from './helpers/app';
 import { chooseLastArea } from './helpers/picker';
 import { signedInPhone } from './helpers/signIn';

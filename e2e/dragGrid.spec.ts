@@ -1,4 +1,5 @@
-import { expect, test, type Page } from '@playwright/test';
+import { type Page } from '@playwright/test';
+import { expect, test } from './helpers/test';
 import { LONG_PRESS_WAIT_MS, centreOf, touchScreen, type Point } from './helpers/touch';
 
 interface DragEvent {

@@ -1,4 +1,5 @@
-import { expect, test, type APIRequestContext, type Page } from '@playwright/test';
+import { type APIRequestContext, type Page } from '@playwright/test';
+import { expect, test } from './helpers/test';
 import { openPage } from './helpers/app';
 import { LIN, openChat, phoneOf, ZHOU } from './helpers/chat';
 

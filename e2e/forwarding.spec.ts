@@ -1,4 +1,5 @@
-import { expect, test, type APIRequestContext, type Page } from '@playwright/test';
+import { type APIRequestContext, type Page } from '@playwright/test';
+import { expect, test } from './helpers/test';
 import { app, topRoute } from './helpers/app';
 import { GROUP, LIN, openChat, phoneOf, pushFrame, rowWith, sendText, ZHOU } from './helpers/chat';
 import { requestsTo } from './helpers/standIn';

@@ -1,4 +1,5 @@
-import { expect, test, type APIRequestContext, type Browser, type Frame, type Page } from '@playwright/test';
+import { type APIRequestContext, type Browser, type Frame, type Page } from '@playwright/test';
+import { expect, test } from './helpers/test';
 import { app } from './helpers/app';
 import { launchCallBrowser, signedInPhone, SUN, topSound, WU, type Person } from './helpers/callPhones';
 import { LIN, pushFrame, ZHOU } from './helpers/chat';

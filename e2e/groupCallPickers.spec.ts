@@ -1,4 +1,5 @@
-import { expect, test, type APIRequestContext, type Browser, type Page } from '@playwright/test';
+import { type APIRequestContext, type Browser, type Page } from '@playwright/test';
+import { expect, test } from './helpers/test';
 import { app, shown, topRoute } from './helpers/app';
 import { launchCallBrowser, signedInPhone, SUN, WU, type Person } from './helpers/callPhones';
 import { LIN, openChat, phoneOf, ZHOU } from './helpers/chat';

@@ -1,4 +1,5 @@
-import { expect, test, type APIRequestContext, type Locator, type Page } from '@playwright/test';
+import { type APIRequestContext, type Locator, type Page } from '@playwright/test';
+import { expect, test } from './helpers/test';
 import { app, shown, topRoute } from './helpers/app';
 import { GROUP, LIN, openChat, phoneOf, pushFrame, ZHOU } from './helpers/chat';
 import { choosePictures } from './helpers/media';

@@ -1,4 +1,5 @@
-import { expect, test, type Page } from '@playwright/test';
+import { type Page } from '@playwright/test';
+import { expect, test } from './helpers/test';
 import { SAMPLE_POSTMAN_CODE } from '../src/config/samples';
 import { app, openPage, shown, topRoute } from './helpers/app';
 import { modal } from './helpers/modal';

@@ -1,4 +1,5 @@
-import { expect, test, type APIRequestContext, type Page } from '@playwright/test';
+import { type APIRequestContext, type Page } from '@playwright/test';
+import { expect, test } from './helpers/test';
 import { app, openPage, shown, topRoute } from './helpers/app';
 import { modal } from './helpers/modal';
 import { signedInPhone } from './helpers/signIn';

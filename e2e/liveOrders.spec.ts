@@ -1,4 +1,5 @@
-import { expect, test, type Frame, type Page, type Route } from '@playwright/test';
+import { type Frame, type Page, type Route } from '@playwright/test';
+import { expect, test } from './helpers/test';
 import { app, openPage, topRoute } from './helpers/app';
 import { signedInPhone } from './helpers/signIn';
 import { clearPortalFaults, requestsTo } from './helpers/standIn';

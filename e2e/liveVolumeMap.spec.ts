@@ -1,4 +1,5 @@
-import { expect, test, type APIRequestContext, type Frame, type Page, type Request } from '@playwright/test';
+import { type APIRequestContext, type Frame, type Page, type Request } from '@playwright/test';
+import { expect, test } from './helpers/test';
 import * as echarts from 'echarts';
 import { app, openPage, settledPortalInfo } from './helpers/app';
 import { signedInPhone } from './helpers/signIn';

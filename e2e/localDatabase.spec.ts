@@ -1,4 +1,5 @@
-import { expect, test, type Locator, type Page } from '@playwright/test';
+import { type Locator, type Page } from '@playwright/test';
+import { expect, test } from './helpers/test';
 import { app, shown, topRoute } from './helpers/app';
 import { acceptWrites, onStoredFiles, refuseWrites, sqliteWorker } from './helpers/localDb';
 import { modal } from './helpers/modal';

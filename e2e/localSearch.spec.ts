@@ -1,4 +1,5 @@
-import { expect, test, type APIRequestContext, type Locator, type Page } from '@playwright/test';
+import { type APIRequestContext, type Locator, type Page } from '@playwright/test';
+import { expect, test } from './helpers/test';
 import { app, shown, topRoute } from './helpers/app';
 import { LIN, phoneOf, pushFrame, rowWith, ZHOU } from './helpers/chat';
 

@@ -1,4 +1,5 @@
-import { expect, test, type APIRequestContext, type Page } from '@playwright/test';
+import { type APIRequestContext, type Page } from '@playwright/test';
+import { expect, test } from './helpers/test';
 import { app, deviceUuid, topRoute } from './helpers/app';
 import { expectAlert, modal } from './helpers/modal';
 import { answerCaptcha, openSignIn, signInByPassword, typeSecurely } from './helpers/signIn';

@@ -1,4 +1,4 @@
-import { expect, test } from '@playwright/test';
+import { expect, test } from './helpers/test';
 import { shown } from './helpers/app';
 import { LIN, openChat, phoneOf, ZHOU } from './helpers/chat';
 

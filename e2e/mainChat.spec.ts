@@ -1,4 +1,5 @@
-import { expect, test, type APIRequestContext, type Locator, type Page } from '@playwright/test';
+import { type APIRequestContext, type Locator, type Page } from '@playwright/test';
+import { expect, test } from './helpers/test';
 import { topRoute } from './helpers/app';
 import { signInToMessages } from './helpers/signIn';
 

@@ -1,4 +1,5 @@
-import { expect, test, type APIRequestContext, type Page } from '@playwright/test';
+import { type APIRequestContext, type Page } from '@playwright/test';
+import { expect, test } from './helpers/test';
 import { app, openPage, shown, topRoute } from './helpers/app';
 import { GROUP, LIN, openChat, phoneOf, pushFrame, rowWith, ZHOU } from './helpers/chat';
 import { requestsTo } from './helpers/standIn';

@@ -1,4 +1,5 @@
-import { expect, test, type APIRequestContext, type Locator, type Page } from '@playwright/test';
+import { type APIRequestContext, type Locator, type Page } from '@playwright/test';
+import { expect, test } from './helpers/test';
 import { app, openPage, shown, topRoute } from './helpers/app';
 import { LIN, phoneOf } from './helpers/chat';
 import { onStoredFiles } from './helpers/localDb';

@@ -1,4 +1,5 @@
-import { expect, test, type APIRequestContext, type Page } from '@playwright/test';
+import { type APIRequestContext, type Page } from '@playwright/test';
+import { expect, test } from './helpers/test';
 import { app, openPage, shown, topRoute } from './helpers/app';
 import { LIN, ZHOU, phoneOf } from './helpers/chat';
 import { choosePictures, chooseVideoFile, loadingShown, loadingsSeen, ONE_PIXEL_GIF, pngSize, watchLoading, type VideoSpec } from './helpers/media';

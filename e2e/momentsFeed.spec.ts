@@ -1,4 +1,5 @@
-import { expect, test, type APIRequestContext, type Page } from '@playwright/test';
+import { type APIRequestContext, type Page } from '@playwright/test';
+import { expect, test } from './helpers/test';
 import { app, openPage, pullDown, reachBottom, shown, topRoute } from './helpers/app';
 import { LIN, ZHOU, phoneOf } from './helpers/chat';
 import { requestsTo } from './helpers/standIn';

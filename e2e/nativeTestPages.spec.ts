@@ -1,4 +1,5 @@
-import { expect, test, type Page } from '@playwright/test';
+import { type Page } from '@playwright/test';
+import { expect, test } from './helpers/test';
 import { app, topRoute } from './helpers/app';
 import { openSignIn } from './helpers/signIn';
 

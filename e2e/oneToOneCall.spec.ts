@@ -1,4 +1,5 @@
-import { chromium, expect, test, type Frame } from '@playwright/test';
+import { chromium, type Frame } from '@playwright/test';
+import { expect, test } from './helpers/test';
 import { chromiumArgs, chromiumPath } from '../scripts/chromium.mjs';
 import {
   advanceUntil,

@@ -1,4 +1,5 @@
-import { expect, test, type Frame } from '@playwright/test';
+import { type Frame } from '@playwright/test';
+import { expect, test } from './helpers/test';
 import { chromiumArgs, chromiumPath } from '../scripts/chromium.mjs';
 import {
   advanceUntil,

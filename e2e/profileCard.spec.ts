@@ -1,4 +1,5 @@
-import { expect, test, type Page } from '@playwright/test';
+import { type Page } from '@playwright/test';
+import { expect, test } from './helpers/test';
 import { app, shown, topRoute } from './helpers/app';
 import { LIN, openChat, phoneOf, ZHOU } from './helpers/chat';
 import { modal } from './helpers/modal';

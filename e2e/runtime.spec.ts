@@ -1,4 +1,4 @@
-import { expect, test } from '@playwright/test';
+import { expect, test } from './helpers/test';
 import { app, openPage, topRoute } from './helpers/app';
 import { modal } from './helpers/modal';
 import { openSignIn, signInToMessages } from './helpers/signIn';

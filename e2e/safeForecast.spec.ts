@@ -1,4 +1,5 @@
-import { expect, test, type APIRequestContext, type Page } from '@playwright/test';
+import { type APIRequestContext, type Page } from '@playwright/test';
+import { expect, test } from './helpers/test';
 import { safetyWarnings, CANNED_WARNING_DAY } from '../demo-server/fixtures/safetyWarnings';
 import type { SafetyWarningRecord } from '../types/safetyWarning';
 import { app, openPage, shown, topRoute } from './helpers/app';

@@ -1,4 +1,5 @@
-import { expect, test, type Page, type Request, type Route } from '@playwright/test';
+import { type Page, type Request, type Route } from '@playwright/test';
+import { expect, test } from './helpers/test';
 import { app, openPage, reachBottom, shown } from './helpers/app';
 import { modal } from './helpers/modal';
 import { pickDate } from './helpers/picker';

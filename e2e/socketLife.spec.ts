@@ -1,4 +1,5 @@
-import { expect, test, type APIRequestContext, type Page } from '@playwright/test';
+import { type APIRequestContext, type Page } from '@playwright/test';
+import { expect, test } from './helpers/test';
 import { app } from './helpers/app';
 import { signInToMessages } from './helpers/signIn';
 import { requestsTo, socketBound } from './helpers/standIn';

@@ -1,4 +1,4 @@
-import { expect, test } from '@playwright/test';
+import { expect, test } from './helpers/test';
 import { app, openApp } from './helpers/app';
 
 test.describe('storage in Chromium', () => {

@@ -1,4 +1,5 @@
-import { expect, test, type APIRequestContext, type Frame, type Page } from '@playwright/test';
+import { type APIRequestContext, type Frame, type Page } from '@playwright/test';
+import { expect, test } from './helpers/test';
 import { openPage, shown, topRoute } from './helpers/app';
 import { signedInPhone, signInToMessages, signOut } from './helpers/signIn';
 import { clearPortalFaults } from './helpers/standIn';

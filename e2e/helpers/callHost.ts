@@ -4,6 +4,7 @@
  */
 import { expect, type Browser, type BrowserContext, type Frame, type Page, type TestInfo } from '@playwright/test';
 import type { BridgeMessage } from '../../src/rtc/bridgeMessage';
+import { standInURL } from '../standIns';
 
 export type CallScreen = 'voice' | 'voiced' | 'video' | 'videod';
 /** The group screens, run in the harness page `group-page` on the group call runtime. */
@@ -38,8 +39,8 @@ const query = (parameters: Record<string, string>) =>
     .join('&');
 
 export async function openCallPhone(browser: Browser, testInfo: TestInfo, screen: CallScreen | GroupScreen, options: CallPhoneOptions = {}): Promise<CallPhone> {
-  const { baseURL, viewport } = testInfo.project.use;
-  const context = await browser.newContext({ baseURL, viewport: viewport ?? undefined, locale: 'zh-CN' });
+  const { viewport } = testInfo.project.use;
+  const context = await browser.newContext({ baseURL: standInURL(testInfo.parallelIndex), viewport: viewport ?? undefined, locale: 'zh-CN' });
   const page = await context.newPage();
   const posted: BridgeMessage[] = [];
   const listeners: ((message: BridgeMessage) => void)[] = [];

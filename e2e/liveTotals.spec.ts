@@ -53,9 +53,12 @@ const boxes = (frame: Frame) => frame.locator('.kit-waiting');
 const picture = (frame: Frame) => frame.getByTestId('network-picture');
 const toast = (frame: Frame) => frame.getByTestId('kit-toast');
 
-/** Stops the page's clock where it stands, so that only the journey moves time on. */
+/**
+ * Stops the page's clock a second on from where it stands, so that only the journey moves time on;
+ * the second keeps the pause ahead of the page's time however slowly it gets there.
+ */
 async function pauseClock(frame: Frame): Promise<void> {
-  await frame.page().clock.pauseAt((await frame.evaluate(() => Date.now())) + 10);
+  await frame.page().clock.pauseAt((await frame.evaluate(() => Date.now())) + 1000);
 }
 
 async function dragSlides(frame: Frame, slides: number): Promise<void> {

@@ -88,8 +88,11 @@ export async function chooseVideoFile(page: Page, spec: VideoSpec): Promise<void
       recorder.ondataavailable = (event) => chunks.push(event.data);
       const stopped = new Promise((resolve) => (recorder.onstop = resolve));
       recorder.start(100);
-      const until = performance.now() + 1200;
-      while (performance.now() < until) {
+      // At least 1.2 s, and on a loaded machine on until the encoder has handed over frames
+      // (its first chunk is the file's header alone), or a stopped recording would hold none.
+      const started = performance.now();
+      const encoded = () => chunks.filter((chunk) => chunk.size > 0).length >= 2;
+      while (performance.now() < started + 1200 || (!encoded() && performance.now() < started + 10_000)) {
         context.fillStyle = `rgb(220, 30, ${Math.floor(Math.random() * 4) + 30})`;
         context.fillRect(0, 0, width, height);
         await new Promise((resolve) => setTimeout(resolve, 30));

@@ -3,7 +3,7 @@
  * Muting decides only what the two totals count; a muted conversation keeps its own badge.
  */
 import { coalesce } from '@/utils/coalesce';
-import { DisturbService, MessageService, NewService, ReplyService, type Where } from '@/db';
+import { DisturbService, MessageService, NewService, ReplyService } from '@/db';
 import { appEvents } from '@/platform/events';
 import { removeTabBarBadge, setTabBarBadge as showTabBadge } from '@/platform/runtime/chrome';
 import type { Row } from '@/platform/sqlite';
@@ -29,20 +29,15 @@ function mutedTargets(marks: Row[], type: number): number[] {
   return [...new Set(marks.filter((mark) => Number(mark.type) === type).map((mark) => Number(mark.targetId)))];
 }
 
-/** Unread messages matching `where` whose sender is not muted, counted by SQLite. */
-function countUnread(where: Where, muted: number[]): Promise<number> {
-  return MessageService.getCount({ ...where, unread: 1, sender: { 'not in': muted } });
-}
-
 async function countBadges(): Promise<void> {
   const me = signedInId();
   if (me === undefined) return;
   const marks = await DisturbService.getTable();
   const counts = await Promise.all([
-    countUnread({ receiver: me, type: 'chat' }, mutedTargets(marks, MUTED.person)),
-    countUnread({ receiver: me, type: 'system' }, mutedTargets(marks, MUTED.system)),
-    countUnread({ receiver: me, type: 'official' }, mutedTargets(marks, MUTED.official)),
-    countUnread({ type: 'group', extra: { '!=': me } }, mutedTargets(marks, MUTED.group)),
+    MessageService.unreadReceived(me, 'chat', mutedTargets(marks, MUTED.person)),
+    MessageService.unreadReceived(me, 'system', mutedTargets(marks, MUTED.system)),
+    MessageService.unreadReceived(me, 'official', mutedTargets(marks, MUTED.official)),
+    MessageService.unreadInGroups(me, mutedTargets(marks, MUTED.group)),
   ]);
   const applications = await NewService.getCount({ unread: 1 });
   const messages = counts.reduce((sum, count) => sum + count, 0);
@@ -55,13 +50,7 @@ export const handleTabBarBadge = coalesce(countBadges);
 
 /** Recounts one conversation's badge from its unread received messages, then the totals. */
 export async function setReplyBadge(replyId: number | string, partner: number | string, action: number | string): Promise<void> {
-  const type = chatType({ action });
-  const sender = Number(partner);
-  const where: Where =
-    type === 'group'
-      ? { sender, extra: { '!=': signedInId() ?? -1 }, type, unread: 1 }
-      : { sender, type, unread: 1 };
-  const badge = await MessageService.getCount(where);
+  const badge = await MessageService.unreadOf(Number(partner), chatType({ action }), signedInId() ?? -1);
   await ReplyService.editData(Number(replyId), { badge });
   startUnawaited(handleTabBarBadge());
 }

@@ -1,7 +1,7 @@
 /**
  * The queries that run for every message or screen are served by indexes: each statement the data
  * facade issues on those paths is run through EXPLAIN QUERY PLAN, and none may read the whole of
- * `Messages`, `Replys` or the directory's `DepartmentMembers`.
+ * `Messages`, their unread counts, `Replys` or the directory's `DepartmentMembers`.
  */
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
@@ -42,6 +42,7 @@ function recording(inner: SqliteEngine): SqliteEngine {
     ...inner,
     select: (statement) => (issued.push(statement), inner.select(statement)),
     execute: (statement) => (issued.push(statement), inner.execute(statement)),
+    transaction: (batch) => (issued.push(...batch.statements), inner.transaction(batch)),
   };
 }
 
@@ -67,9 +68,9 @@ afterEach(async () => {
 
 useSignedInUser();
 
-/** The plan lines of every issued statement that reads or changes `Messages` or `Replys`, by statement. */
+/** The plan lines of every issued statement that reads or changes the hot tables, by statement. */
 async function plans(): Promise<{ sql: string; plan: string[] }[]> {
-  const hot = issued.filter(({ sql }) => /\b(Messages|Replys|DepartmentMembers)\b/.test(sql) && !/^\s*(create|explain)/i.test(sql));
+  const hot = issued.filter(({ sql }) => /\b(Messages|Replys|DepartmentMembers|UnreadCounts)\b/.test(sql) && !/^\s*(create|explain)/i.test(sql));
   expect(hot.length).toBeGreaterThan(0);
   return Promise.all(
     hot.map(async ({ sql, args }) => {
@@ -79,8 +80,8 @@ async function plans(): Promise<{ sql: string; plan: string[] }[]> {
   );
 }
 
-/** A whole table read: of the messages, the conversations, or the directory a message's author is joined with. */
-const FULL_SCAN = /^SCAN (Messages|Replys|DepartmentMembers)\b/;
+/** A whole table read: of the messages, their unread counts, the conversations, or the directory a message's author is joined with. */
+const FULL_SCAN = /^SCAN (Messages|Replys|DepartmentMembers|UnreadCounts)\b/;
 /** A sort of every matching row: a chat's pages must come out of their index in order. */
 const SORT = /^USE TEMP B-TREE FOR ORDER BY/;
 
@@ -137,10 +138,22 @@ describe('a conversation\'s badge', () => {
   it.each([
     ['one-to-one messages', () => storeMessages([chatFrame(9101, PARTNER, ME), chatFrame(9102, PARTNER, ME)])],
     ['group messages', () => storeMessages([groupFrame(9103, GROUP, 9), groupFrame(9104, GROUP, 10)])],
-  ])('is counted from the unread messages of its partner alone, after %s', async (_case, run) => {
+  ])('adds up the unread counts of its partner alone, after %s', async (_case, run) => {
     await run();
-    const counts = (await plans()).filter(({ sql }) => /count\(\*\)/.test(sql) && /\bsender = /i.test(sql) && !/not in/.test(sql));
-    expect(counts.length).toBeGreaterThan(0);
-    for (const { plan } of counts) expect(plan.filter((line) => /Messages/.test(line))).toEqual([expect.stringMatching(/USING COVERING INDEX \w+ \(sender=\? AND type=\? AND unread=\?/)]);
+    const sums = (await plans()).filter(({ sql }) => /\bUnreadCounts\b/.test(sql) && /\bsender = /i.test(sql));
+    expect(sums.length).toBeGreaterThan(0);
+    for (const { plan } of sums) {
+      expect(plan.filter((line) => /\b(counts|UnreadCounts|Messages)\b/.test(line))).toEqual([expect.stringMatching(/^SEARCH counts USING PRIMARY KEY \(type=\? AND sender=\?\)/)]);
+    }
+  });
+});
+
+describe('opening the file again', () => {
+  it('counts its unread messages from their index, reading no other message', async () => {
+    await sqlite.terminate();
+    await sqlite.initDb(ME);
+    const counting = (await plans()).filter(({ sql }) => /^INSERT INTO temp\.UnreadCounts/.test(sql));
+    expect(counting).toHaveLength(1);
+    expect(counting[0].plan.filter((line) => /\bMessages\b/.test(line))).toEqual([expect.stringMatching(/^SEARCH main\.Messages USING COVERING INDEX Messages_unread_in_order \(unread=\?/)]);
   });
 });

@@ -22,6 +22,7 @@ import {
 import { createIndexStatement, createStatements, dropIndexStatement, IDENTIFIER, QueryError, tableName } from './schema';
 import { noteFailure, openSound, type OpenOutcome } from './soundness';
 import { initTable, lookupIndexes, retiredIndexes, type Columns } from './tables';
+import { unreadCountSetUp } from './unreadCounts';
 
 let currentName: string | undefined;
 
@@ -156,16 +157,26 @@ function forgetClose(): void {
   closedName = undefined;
 }
 
+/** The unread counts of a connection, set up afresh (see `unreadCounts`); the file must hold `Messages`. */
+function countUnread(name: string): Promise<void> {
+  const statements = unreadCountSetUp.map((sql) => ({ sql }));
+  return reporting(noting(name, sqliteEngine().transaction({ name, statements })), '统计未读报错').then(() => undefined);
+}
+
+/** Opens the file again (it was made before); the counts are set up behind the open, ahead of any statement after it. */
 export function openDb(): Promise<void> {
   forgetClose();
-  return attempt(() =>
-    sqliteEngine()
-      .open(currentFile())
+  return attempt(() => {
+    const file = currentFile();
+    const opened = sqliteEngine()
+      .open(file)
       .catch((error: unknown) => {
         console.log('打开数据库失败', JSON.stringify(error));
         throw error;
-      }),
-  );
+      });
+    const counting = countUnread(file.name);
+    return Promise.all([opened, counting]).then(() => undefined);
+  });
 }
 
 export function isOpen(): boolean {
@@ -238,6 +249,7 @@ async function initDb(userId?: number | string): Promise<OpenOutcome> {
     const statement = dropIndexStatement(retired);
     await reporting(execute(file.name, sqlText(statement)), '删除索引报错', statement);
   }
+  await countUnread(file.name);
   return outcome;
 }
 

@@ -387,12 +387,11 @@ export interface LookupIndex {
  * before them get them too.
  */
 export const lookupIndexes: readonly LookupIndex[] = [
-  // The tab and app badges: unread by kind, muted senders and own group messages left out. In
-  // storing order within a kind, so that a new message adds to the end instead of to a page of
-  // its sender's: a run of messages from many people then writes few of its pages.
+  // The unread messages, which every open counts by kind and partner for the badges. In storing
+  // order within a kind, so that a new message adds to the end instead of to a page of its
+  // sender's: a run of messages from many people then writes few of its pages.
   { name: 'Messages_unread_in_order', table: 'Messages', columns: ['unread', 'type', 'id', 'sender', 'extra', 'receiver'] },
-  // A one-to-one conversation's unread messages, newest first (the local id breaks ties of time),
-  // and a conversation's badge (in a group, of the others' messages).
+  // A one-to-one conversation's unread messages, newest first (the local id breaks ties of time).
   { name: 'Messages_unread_of_partner', table: 'Messages', columns: ['sender', 'type', 'unread', 'receiver', 'timestamp', 'id', 'extra'] },
   // A one-to-one chat's pages (either direction), newest first.
   { name: 'Messages_chat_pages', table: 'Messages', columns: ['type', 'lowerParty', 'higherParty', 'timestamp'] },

@@ -1,6 +1,6 @@
 import type { ExecuteResult, Row } from '@/platform/sqlite';
 import { BaseTable, type Rows } from '../BaseTable';
-import { joinTexts, sqlText, type RowRecord, type SelectQuery, type SetValue, type SqlText, type Where } from '../query';
+import { entryCondition, joinTexts, sqlText, type ConditionValue, type RowRecord, type SelectQuery, type SetValue, type SqlText, type Where } from '../query';
 import sqlite from '../sqlite';
 import { getJoinSql, getWhereSqlStr, type ConditionList } from '../sqlText';
 import { joinedNames, leftJoin } from './joins';
@@ -13,6 +13,13 @@ const ATTACHMENTS = 'Chatappendixs';
  * message taking the server's time), so the local id breaks their ties.
  */
 const newestFirst = (from: string): string => ` order by ${from}.timestamp desc, ${from}.id desc`;
+
+/** A sum over the open database's unread counts (kept by the database itself, see `unreadCounts`). */
+async function unreadSum(where: Record<string, ConditionValue>): Promise<number> {
+  const conditions = joinTexts(Object.entries(where).map(([column, value]) => entryCondition(column, value, 'select')), ' AND ');
+  const [{ num }] = await sqlite.executeBySql({ ...conditions, sql: `SELECT coalesce(sum(n), 0) AS num FROM temp.UnreadCounts WHERE ${conditions.sql}` });
+  return Number(num);
+}
 
 export class Messages extends BaseTable {
   constructor() {
@@ -108,6 +115,21 @@ export class Messages extends BaseTable {
 
   delMessages(where: Where, table?: string): Promise<ExecuteResult> {
     return sqlite.remove({ from: this.table(table), where });
+  }
+
+  /** The unread messages of one kind that `receiver` got, from anyone but the `muted` senders. */
+  unreadReceived(receiver: number, type: string, muted: number[]): Promise<number> {
+    return unreadSum({ type, receiver, sender: { 'not in': muted } });
+  }
+
+  /** The unread group messages that others than `me` wrote, outside the `muted` groups. */
+  unreadInGroups(me: number, muted: number[]): Promise<number> {
+    return unreadSum({ type: 'group', writer: { '!=': me }, sender: { 'not in': muted } });
+  }
+
+  /** One conversation's unread messages; in a group, those that others than `me` wrote. */
+  unreadOf(sender: number, type: string, me: number): Promise<number> {
+    return unreadSum(type === 'group' ? { type, sender, writer: { '!=': me } } : { type, sender });
   }
 
   private withAttachments(from: string, conditions: ConditionList, size?: number): SqlText {

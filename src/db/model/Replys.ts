@@ -23,8 +23,8 @@ export interface ConversationUpkeep {
  * message are set.
  */
 const UPKEEP_HEAD = `UPDATE Replys SET remove = CASE WHEN Replys.remove = 1 THEN 0 ELSE Replys.remove END,
- badge = CASE WHEN kept.column2 = 1 THEN (SELECT count(*) FROM Messages WHERE Messages.sender = Replys.sender AND Messages.type = Replys.type
-   AND Messages.unread = 1 AND (Replys.type != 'group' OR Messages.extra != ?)) ELSE Replys.badge END,
+ badge = CASE WHEN kept.column2 = 1 THEN (SELECT coalesce(sum(counts.n), 0) FROM temp.UnreadCounts AS counts WHERE counts.sender = Replys.sender
+   AND counts.type = Replys.type AND (Replys.type != 'group' OR counts.writer != ?)) ELSE Replys.badge END,
  symbols = coalesce(kept.column3, Replys.symbols), updatetime = coalesce(kept.column4, Replys.updatetime),
  messageId = coalesce(kept.column5, Replys.messageId)
  FROM (VALUES `;

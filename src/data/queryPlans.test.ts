@@ -81,7 +81,7 @@ async function plans(): Promise<{ sql: string; plan: string[] }[]> {
 }
 
 /** A whole table read: of the messages, their unread counts, the conversations, or the directory a message's author is joined with. */
-const FULL_SCAN = /^SCAN (Messages|Replys|DepartmentMembers|UnreadCounts)\b/;
+const FULL_SCAN = /^SCAN (temp\.)?(Messages|Replys|DepartmentMembers|UnreadCounts|counts)\b/;
 /** A sort of every matching row: a chat's pages must come out of their index in order. */
 const SORT = /^USE TEMP B-TREE FOR ORDER BY/;
 

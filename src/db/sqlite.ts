@@ -163,6 +163,24 @@ function countUnread(name: string): Promise<void> {
   return reporting(noting(name, sqliteEngine().transaction({ name, statements })), '统计未读报错').then(() => undefined);
 }
 
+/** What SQLite answers a statement on the unread counts of a connection that has none. */
+const COUNTS_MISSING = /no such table: (temp\.)?UnreadCounts\b/;
+
+/**
+ * Runs a statement that reads the unread counts. A connection may have none yet (its open is
+ * still making the tables) or none any more (their set-up failed or was rolled back): they are
+ * then set up, from the rows the file holds, and the statement runs once more.
+ */
+async function withUnreadCounts<T>(call: () => Promise<T>): Promise<T> {
+  try {
+    return await call();
+  } catch (error) {
+    if (!(error instanceof Error) || !COUNTS_MISSING.test(error.message)) throw error;
+    await countUnread(namedName());
+    return call();
+  }
+}
+
 /** Opens the file again (it was made before); the counts are set up behind the open, ahead of any statement after it. */
 export function openDb(): Promise<void> {
   forgetClose();
@@ -371,6 +389,6 @@ function transaction(statements: BatchStatement[]): Promise<ExecuteResult[]> {
   });
 }
 
-const sqlite = { initDb, terminate, insert, insertEach, update, remove, select, clear, executeBySql, getCount, transaction, batch };
+const sqlite = { initDb, terminate, insert, insertEach, update, remove, select, clear, executeBySql, getCount, transaction, batch, withUnreadCounts };
 
 export default sqlite;

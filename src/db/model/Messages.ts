@@ -17,7 +17,8 @@ const newestFirst = (from: string): string => ` order by ${from}.timestamp desc,
 /** A sum over the open database's unread counts (kept by the database itself, see `unreadCounts`). */
 async function unreadSum(where: Record<string, ConditionValue>): Promise<number> {
   const conditions = joinTexts(Object.entries(where).map(([column, value]) => entryCondition(column, value, 'select')), ' AND ');
-  const [{ num }] = await sqlite.executeBySql({ ...conditions, sql: `SELECT coalesce(sum(n), 0) AS num FROM temp.UnreadCounts WHERE ${conditions.sql}` });
+  const sum = { ...conditions, sql: `SELECT coalesce(sum(n), 0) AS num FROM temp.UnreadCounts WHERE ${conditions.sql}` };
+  const [{ num }] = await sqlite.withUnreadCounts(() => sqlite.executeBySql(sum));
   return Number(num);
 }
 

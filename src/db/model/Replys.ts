@@ -88,7 +88,7 @@ export class Replys extends BaseTable {
     if (entries.length === 0) return;
     const values: SqlValue[] = [me];
     for (const entry of entries) values.push(entry.id, entry.recount ? 1 : 0, entry.symbols, entry.updatetime, entry.messageId);
-    await sqlite.executeBySql(sqlText(upkeepText(entries.length), values));
+    await sqlite.withUnreadCounts(() => sqlite.executeBySql(sqlText(upkeepText(entries.length), values)));
   }
 
   setCulnumTop(where: Where, top: number, table?: string): Promise<ExecuteResult> {

@@ -158,7 +158,7 @@ function forgetClose(): void {
 }
 
 /** The unread counts of a connection, set up afresh (see `unreadCounts`); the file must hold `Messages`. */
-function countUnread(name: string): Promise<void> {
+function setUpUnreadCounts(name: string): Promise<void> {
   const statements = unreadCountSetUp.map((sql) => ({ sql }));
   return reporting(noting(name, sqliteEngine().transaction({ name, statements })), '统计未读报错').then(() => undefined);
 }
@@ -176,7 +176,7 @@ async function withUnreadCounts<T>(call: () => Promise<T>): Promise<T> {
     return await call();
   } catch (error) {
     if (!(error instanceof Error) || !COUNTS_MISSING.test(error.message)) throw error;
-    await countUnread(namedName());
+    await setUpUnreadCounts(namedName());
     return call();
   }
 }
@@ -192,7 +192,7 @@ export function openDb(): Promise<void> {
         console.log('打开数据库失败', JSON.stringify(error));
         throw error;
       });
-    const counting = countUnread(file.name);
+    const counting = setUpUnreadCounts(file.name);
     return Promise.all([opened, counting]).then(() => undefined);
   });
 }
@@ -267,7 +267,7 @@ async function initDb(userId?: number | string): Promise<OpenOutcome> {
     const statement = dropIndexStatement(retired);
     await reporting(execute(file.name, sqlText(statement)), '删除索引报错', statement);
   }
-  await countUnread(file.name);
+  await setUpUnreadCounts(file.name);
   return outcome;
 }
 

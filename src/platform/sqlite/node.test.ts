@@ -1,7 +1,8 @@
 import { existsSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import Database from 'better-sqlite3';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { conformanceCases } from './conformance';
 import { createNodeEngine } from './node';
 
@@ -41,6 +42,52 @@ describe('the Node SQLite engine', () => {
     await engine.execute({ name, sql: "insert into items values ('three')" });
     expect(await engine.select({ name, sql: 'select * from items' })).toEqual([{ c: 'three' }]);
     await engine.close(file);
+  });
+
+  describe('a cached reader', () => {
+    const name = 'trov_7';
+    const file = { name, path: '_doc/trov_7.db' };
+    const reader = 'select * from items';
+
+    afterEach(() => {
+      vi.restoreAllMocks();
+    });
+
+    async function engineWithItems() {
+      const engine = createNodeEngine({ directory });
+      await engine.open(file);
+      await engine.execute({ name, sql: 'create table items (a INTEGER, b varchar(255))' });
+      await engine.execute({ name, sql: 'create index items_by_a on items (a)' });
+      await engine.execute({ name, sql: "insert into items values (1, 'one')" });
+      await engine.select({ name, sql: reader });
+      return engine;
+    }
+
+    it.each([
+      ['a table made if it is missing', 'create table if not exists items (a INTEGER, b varchar(255))'],
+      ['an index made if it is missing', 'create index if not exists items_by_a on items (a)'],
+      ['an index dropped if it is there', 'drop index if exists items_by_b'],
+    ])('is kept through %s that is there already', async (_case, unchanged) => {
+      const engine = await engineWithItems();
+      const prepare = vi.spyOn(Database.prototype, 'prepare');
+      await engine.execute({ name, sql: unchanged });
+      expect(await engine.select({ name, sql: reader })).toEqual([{ a: 1, b: 'one' }]);
+      expect(prepare.mock.calls.filter(([sql]) => sql === reader)).toEqual([]);
+      await engine.close(file);
+    });
+
+    it.each([
+      ['a column added', 'alter table items add column c INTEGER', [{ a: 1, b: 'one', c: null }]],
+      ['a table made', 'create table others (d INTEGER)', [{ a: 1, b: 'one' }]],
+      ['a temporary table made', 'create temp table scratch (e INTEGER)', [{ a: 1, b: 'one' }]],
+    ])('is prepared again after %s', async (_case, change, rows) => {
+      const engine = await engineWithItems();
+      const prepare = vi.spyOn(Database.prototype, 'prepare');
+      await engine.execute({ name, sql: change });
+      expect(await engine.select({ name, sql: reader })).toEqual(rows);
+      expect(prepare.mock.calls.filter(([sql]) => sql === reader)).toHaveLength(1);
+      await engine.close(file);
+    });
   });
 
   it('reads columns named like code, quotes or the prototype as plain fields of the record', async () => {

@@ -53,15 +53,41 @@ const SCHEMA_CHANGE = /^\s*(create|drop|alter)\s/i;
 
 class StatementCache {
   private readonly prepared = new Map<string, Prepared>();
+  private versionReaders?: Database.Statement[];
 
   constructor(private readonly db: Database.Database) {}
 
-  get(sql: string): Prepared {
-    // A cached reader keeps the column names it was prepared with: a schema change drops them all.
-    if (SCHEMA_CHANGE.test(sql)) {
-      this.prepared.clear();
-      return prepare(this.db, sql);
+  /** The versions of the file's schema and of the connection's temporary one, as one text. */
+  private schemaVersions(): string {
+    this.versionReaders ??= ['main', 'temp'].map((schema) => this.db.prepare(`PRAGMA ${schema}.schema_version`).pluck());
+    return this.versionReaders.map((reader) => String(reader.get())).join('.');
+  }
+
+  /** Whether the schemas are as `before` says; when they cannot be read, they count as changed. */
+  private schemasStill(before: string): boolean {
+    try {
+      return this.schemaVersions() === before;
+    } catch {
+      return false;
     }
+  }
+
+  /**
+   * Hands `work` the prepared statement of `sql`. A cached reader keeps the column names it was
+   * prepared with, so a statement that changes a schema drops them all; one that finds nothing to
+   * do (a table made "if not exists" at every sign-in) keeps them.
+   */
+  use<T>(sql: string, work: (entry: Prepared) => T): T {
+    if (!SCHEMA_CHANGE.test(sql)) return work(this.get(sql));
+    const before = this.schemaVersions();
+    try {
+      return work(prepare(this.db, sql));
+    } finally {
+      if (!this.schemasStill(before)) this.prepared.clear();
+    }
+  }
+
+  private get(sql: string): Prepared {
     let entry = this.prepared.get(sql);
     if (entry) {
       // Most recently used last, so the first entry is the one to drop.
@@ -147,15 +173,16 @@ export function createNodeEngine(options: NodeEngineOptions = { directory: defau
     },
 
     select({ name, sql, args }) {
-      return withDatabase(name, (_db, statements) => {
-        const { statement, record } = statements.get(sql);
-        const values = bindable(args);
-        if (!record) {
-          statement.run(...values);
-          return [];
-        }
-        return (statement.all(...values) as SqlValue[][]).map(record);
-      });
+      return withDatabase(name, (_db, statements) =>
+        statements.use(sql, ({ statement, record }) => {
+          const values = bindable(args);
+          if (!record) {
+            statement.run(...values);
+            return [];
+          }
+          return (statement.all(...values) as SqlValue[][]).map(record);
+        }),
+      );
     },
 
     transaction({ name, statements }) {
@@ -207,7 +234,7 @@ function openFile(file: string): Database.Database {
 }
 
 function run(statements: StatementCache, { sql, args }: Statement): ExecuteResult {
-  const { changes, lastInsertRowid } = statements.get(sql).statement.run(...bindable(args));
+  const { changes, lastInsertRowid } = statements.use(sql, ({ statement }) => statement.run(...bindable(args)));
   return { changes, lastInsertRowid: Number(lastInsertRowid) };
 }
 

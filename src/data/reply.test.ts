@@ -252,6 +252,18 @@ describe('updateReplyOf', () => {
     expect(titles()).toEqual(['Cy again', 'Ada', 'Bo']);
   });
 
+  it('reads a conversation changed right after a read once a frame has passed since that read began', async () => {
+    await ReplyService.insert([reply({ sender: 8, name: 'Ada', updatetime: 3 }), reply({ sender: 9, name: 'Bo', updatetime: 2 })]);
+    await updateReply();
+    await ReplyService.editDatas({ sender: 9 }, { updatetime: 7, name: 'Bo again' });
+    const before = performance.now();
+    await updateReplyOf(chatFrame(302, 8, ME));
+    expect(titles()).toEqual(['Ada', 'Bo']);
+    await updateReplyOf(chatFrame(303, 9, ME));
+    expect(performance.now() - before).toBeGreaterThanOrEqual(16);
+    expect(titles()).toEqual(['Bo again', 'Ada']);
+  });
+
   it('reads the whole list while the store holds none', async () => {
     store.commit('user/SET_REPLYLIST', []);
     await ReplyService.insert([reply({ sender: 8, name: 'Ada', updatetime: 3 }), reply({ sender: 9, name: 'Bo', updatetime: 2 })]);

@@ -74,7 +74,13 @@ async function readChangedConversations(): Promise<void> {
   commitReplyList(orderedMerge(kept, fresh, listOrder));
 }
 
-const refreshChanged = coalesce(readChangedConversations);
+/**
+ * The Messages tab cannot show more than one list a frame, so reads of changed conversations
+ * start at most once a frame: the runs of a burst of messages share one read.
+ */
+const FRAME_MS = 16;
+
+const refreshChanged = coalesce(readChangedConversations, { spacing: FRAME_MS });
 
 /**
  * The list refresh after a stored message: only its conversation is read again, so that the cost

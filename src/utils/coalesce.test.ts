@@ -1,4 +1,4 @@
-import { describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { coalesce, holdingRefreshes } from './coalesce';
 
 /** A refresh that reads a counter, resolving only when the test lets it. */
@@ -58,6 +58,61 @@ describe('coalesce', () => {
     const second = refresh();
     await expect(first).rejects.toThrow('busy');
     expect(await second).toBe('ok');
+  });
+});
+
+describe('coalesce with a spacing', () => {
+  afterEach(() => vi.useRealTimers());
+
+  /** A refresh that notes when each run starts and reads `value` then. */
+  function spacedRefresh(spacing: number) {
+    const state = { value: 0, starts: [] as number[] };
+    const refresh = coalesce(async () => (state.starts.push(Date.now()), state.value), { spacing });
+    return { state, refresh };
+  }
+
+  it('starts a lone call at once, and one after the spacing has passed at once too', async () => {
+    vi.useFakeTimers({ now: 1_000 });
+    const { state, refresh } = spacedRefresh(16);
+    expect(await refresh()).toBe(0);
+    await vi.advanceTimersByTimeAsync(20);
+    state.value = 3;
+    expect(await refresh()).toBe(3);
+    expect(state.starts).toEqual([1_000, 1_020]);
+  });
+
+  it('holds a call that comes too soon until the spacing has passed, and every call until then shares its run', async () => {
+    vi.useFakeTimers({ now: 1_000 });
+    const { state, refresh } = spacedRefresh(16);
+    await refresh();
+    await vi.advanceTimersByTimeAsync(5);
+    const soon = refresh();
+    await vi.advanceTimersByTimeAsync(5);
+    state.value = 8;
+    const later = refresh();
+    expect(state.starts).toEqual([1_000]);
+    await vi.advanceTimersByTimeAsync(6);
+    expect(await Promise.all([soon, later])).toEqual([8, 8]);
+    expect(state.starts).toEqual([1_000, 1_016]);
+  });
+
+  it('starts the further run right after a run that took longer than the spacing', async () => {
+    vi.useFakeTimers({ now: 1_000 });
+    let finish = () => undefined as void;
+    const starts: number[] = [];
+    const refresh = coalesce(
+      async () => {
+        starts.push(Date.now());
+        if (starts.length === 1) await new Promise<void>((resolve) => (finish = resolve));
+      },
+      { spacing: 16 },
+    );
+    const first = refresh();
+    const second = refresh();
+    await vi.advanceTimersByTimeAsync(40);
+    finish();
+    await Promise.all([first, second]);
+    expect(starts).toEqual([1_000, 1_040]);
   });
 });
 

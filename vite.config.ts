@@ -4,6 +4,7 @@ import { fileURLToPath, URL } from 'node:url';
 import { readdirSync, existsSync } from 'node:fs';
 import { resolve } from 'node:path';
 import { staticAssets } from './scripts/staticAssets.ts';
+import { entryPagePreload } from './scripts/entryPagePreload.ts';
 
 const root = fileURLToPath(new URL('.', import.meta.url));
 
@@ -19,14 +20,23 @@ function hybridEntries(): Record<string, string> {
   return entries;
 }
 
+/** The chart engine's chunk carries its name, so that what a page fetches can be told by name. */
+function chunkFileName(chunk: { name: string; moduleIds: string[] }): string {
+  const charts = chunk.moduleIds.some((id) => /node_modules[\\/]echarts[\\/]/.test(id));
+  return `assets/${charts ? 'chartEngine' : '[name]'}-[hash].js`;
+}
+
 export default defineConfig({
-  plugins: [vue(), staticAssets(root)],
+  plugins: [vue(), staticAssets(root), entryPagePreload(resolve(root, 'src/pages/login.vue'))],
   publicDir: false,
   resolve: { alias: { '@': resolve(root, 'src') } },
   worker: { format: 'es' },
   optimizeDeps: { exclude: ['@sqlite.org/sqlite-wasm'] },
   build: {
     target: 'es2022',
-    rollupOptions: { input: { main: resolve(root, 'index.html'), ...hybridEntries() } },
+    rollupOptions: {
+      input: { main: resolve(root, 'index.html'), ...hybridEntries() },
+      output: { chunkFileNames: chunkFileName },
+    },
   },
 });

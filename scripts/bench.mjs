@@ -5,6 +5,7 @@
 import { spawnSync } from 'node:child_process';
 import { mkdirSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
+import { gzipSync } from 'node:zlib';
 
 const root = new URL('..', import.meta.url).pathname;
 const results = join(root, '.data', 'bench', 'results.json');
@@ -51,6 +52,7 @@ const figures = [
   { what: 'moments feed: append page 40 vs page 2 (Chromium)', kind: 'screen', measured: 'append page 40 of the feed', baseline: 'append page 2 of the feed', target: '≤ 1.5' },
   { what: 'warning list, 10,000 vs 100 warnings: province filter, hand-over, first paint (Chromium)', kind: 'screen', measured: 'show a day of 10,000 warnings', baseline: 'show a day of 100 warnings', target: '≤ 3' },
   { what: 'volume map: 10 s refresh vs first drawing (Chromium)', kind: 'screen', measured: 'redraw the national map on a 10 s refresh', baseline: 'first drawing of the national map', target: '≤ 0.5' },
+  { what: 'cold start: a signed-in app to its first screen vs a bare Vue page (Chromium)', kind: 'screen', measured: 'start: a signed-in app reloaded until its first screen shows', baseline: 'start: a bare Vue page reloaded until its one component shows', target: '≤ 1.5' },
   { what: 'live volume map, ~100,000-point national outline: 25 s refresh vs entering the level (Chromium)', kind: 'screen', measured: 'redraw the national map of a 100,000-point outline on a 25 s refresh', baseline: 'enter the national level of a 100,000-point outline', target: '≤ 0.3' },
 ];
 
@@ -68,3 +70,16 @@ const widths = header.map((_, column) => Math.max(...[header, ...rows].map((row)
 const line = (row) => `| ${row.map((cell, column) => cell.padEnd(widths[column])).join(' | ')} |`;
 console.log('\nBenchmark summary: ingest rates compare means (baseline / measured for the same work), growth compares means (measured / baseline), screens compare medians (measured / baseline)\n');
 console.log([line(header), line(widths.map((width) => '-'.repeat(width))), ...rows.map(line)].join('\n'));
+
+/** The JavaScript the first page loads: the scripts and module preloads of the built `index.html`, gzip sizes. */
+function initialScripts() {
+  const html = readFileSync(join(root, 'dist', 'index.html'), 'utf8');
+  const files = [...html.matchAll(/<(?:script[^>]*\bsrc|link[^>]*\brel="modulepreload"[^>]*\bhref)="\/([^"]+\.js)"/g)].map((match) => match[1]);
+  return files.map((file) => ({ file, gzip: gzipSync(readFileSync(join(root, 'dist', file))).length }));
+}
+
+const INITIAL_JS_TARGET_KB = 180;
+const scripts = initialScripts();
+const initialKb = scripts.reduce((sum, { gzip }) => sum + gzip, 0) / 1024;
+console.log(`\nJavaScript the sign-in page loads (gzip): ${initialKb.toFixed(1)} KB in ${scripts.length} files, target ≤ ${INITIAL_JS_TARGET_KB} KB: ${initialKb <= INITIAL_JS_TARGET_KB ? 'met' : 'missed'}`);
+for (const { file, gzip } of [...scripts].sort((a, b) => b.gzip - a.gzip)) console.log(`  ${(gzip / 1024).toFixed(1).padStart(6)} KB  ${file}`);

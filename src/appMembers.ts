@@ -25,7 +25,6 @@ import RtcPopupover from './components/common/rtc-popupover.vue';
 import NoMoreData from './components/noMoreData.vue';
 import Vumload from './components/vumload.vue';
 import pageMixin from './mixins';
-import ajjHelper from './common/js/ajjHelper';
 import store from './store';
 
 /** The page event bus: a page raises results for the page below it under that page's route. */
@@ -39,7 +38,6 @@ const pageMembers = {
   $timeHelper: timeHelper,
   $util: util,
   $trackHelper: trackHelper,
-  $ajjHelper: ajjHelper,
   $nativeRtc: nativeRtc,
   global: global,
   $image_tool: image_tool,

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { isWebAddress, renderInlineMarkdown } from './inlineMarkdown';
+import { renderInlineMarkdown } from './inlineMarkdown';
 
 const escape = (plain: string) => plain.replace(/&/g, '&amp;').replace(/</g, '&lt;').replace(/>/g, '&gt;');
 const render = (source: string) => renderInlineMarkdown(source, { text: escape, linkClass: 'k' });
@@ -66,18 +66,5 @@ describe('renderInlineMarkdown', () => {
 
   it('gives nothing for an empty text', () => {
     expect(render(' \n\n ')).toBe('');
-  });
-});
-
-describe('isWebAddress', () => {
-  it.each([
-    ['https://a.b', true],
-    ['HTTP://a.b', true],
-    ['javascript:alert(1)', false],
-    [' https://a.b', false],
-    ['//a.b', false],
-    ['https://', false],
-  ])('of %j is %s', (href, expected) => {
-    expect(isWebAddress(href)).toBe(expected);
   });
 });

@@ -7,9 +7,7 @@
  * rendering module's allow-list.
  */
 import markdownIt, { type MarkdownIt, type StateInline } from 'markdown-it';
-
-/** Only absolute web addresses may become links. */
-export const isWebAddress = (href: string): boolean => /^https?:\/\/[^\s]/i.test(href);
+import { isWebAddress } from './webAddress';
 
 /** Line breaks as some editors write them into a message. */
 const BREAK_TAG = /<br\s*\/?>/gi;

@@ -1,6 +1,6 @@
-import DOMPurify from 'dompurify';
+import { shallowRef } from 'vue';
+import type { Config } from 'dompurify';
 import { ENTITIES, escapeHtml, unescapeHtml } from './htmlEscape';
-import { isWebAddress, renderInlineMarkdown } from './inlineMarkdown';
 
 export { escapeHtml, unescapeHtml } from './htmlEscape';
 
@@ -9,7 +9,32 @@ export { escapeHtml, unescapeHtml } from './htmlEscape';
  * come from other people or from the server, so every builder here escapes what it wraps, and
  * the little markup the server may send for notices is cut down to an allow-list before it is
  * shown. Pages render only what comes out of this module with `v-html`.
+ *
+ * The Markdown reader and the sanitiser load with the first rich text asked for. Until they have
+ * loaded, rich text is shown as plain text; the engine is reactive state, so a screen that drew
+ * the plain text draws the rich text as soon as it can.
  */
+type RichTextEngine = typeof import('./richTextEngine');
+
+const engine = shallowRef<RichTextEngine | undefined>();
+let loading: Promise<RichTextEngine> | undefined;
+
+/** Loads the Markdown reader and the sanitiser, once; screens about to show rich text may ask early. */
+export function loadRichText(): Promise<RichTextEngine> {
+  loading ??= import('./richTextEngine').then((loaded) => (engine.value = loaded));
+  return loading;
+}
+
+function richTextEngine(): RichTextEngine | undefined {
+  const loaded = engine.value;
+  if (!loaded) void loadRichText();
+  return loaded;
+}
+
+/** Markup as the plain text it shows, escaped: what stands for rich text until the sanitiser is there. */
+const shownText = (markup: string): string =>
+  textWithBreaks(unescapeHtml(markup.replace(/<br\s*\/?>/gi, '\n').replace(/<[^>]*>?/g, '')));
+
 /** Typed text as markup that shows it as it was typed: every character as text, each line on its own line. */
 export function textWithBreaks(text: unknown): string {
   return escapeHtml(text).replace(/\r\n|\r|\n/g, '<br>');
@@ -155,11 +180,13 @@ export function messageMarkup(text: unknown, urlOf: (token: string) => string | 
     pictures.add(url);
     return emoticonImage(token, url, size);
   };
-  const markup = renderInlineMarkdown(source, { text: (plain) => replaceTokens(plain, pattern, picture), linkClass: LINK_CLASS });
+  const loaded = richTextEngine();
+  if (!loaded) return replaceTokens(source, pattern, picture, textWithBreaks);
+  const markup = loaded.renderInlineMarkdown(source, { text: (plain) => replaceTokens(plain, pattern, picture), linkClass: LINK_CLASS });
   return sanitizeRichText(markup, (src) => pictures.has(src));
 }
 
-const RICH_TEXT = {
+const RICH_TEXT: Config = {
   ALLOWED_TAGS: ['p', 'br', 'span', 'em', 'strong', 'b', 'i', 'u', 's', 'del', 'a', 'img'],
   ALLOWED_ATTR: ['class', 'href', 'pseudoref', 'src', 'height', 'data-custom'],
   ALLOW_DATA_ATTR: false,
@@ -168,41 +195,14 @@ const RICH_TEXT = {
   FORCE_BODY: true,
 };
 
-/** The one inline style marked text may keep: a colour by name or number. */
-const PLAIN_COLOUR = /^color:\s*(?:[a-z]+|#[\da-f]{3,8});?$/i;
-
-let purifier: ReturnType<typeof DOMPurify> | undefined;
-let isAllowedPicture: (src: string) => boolean = () => false;
-
-/** DOMPurify needs a document; without one (logic tests in Node) the builders' escaping stands alone. */
-function richTextPurifier(): ReturnType<typeof DOMPurify> | undefined {
-  if (purifier || typeof window === 'undefined') return purifier;
-  purifier = DOMPurify(window);
-  purifier.addHook('afterSanitizeAttributes', (node) => {
-    if (node.nodeName === 'A' && !isWebAddress(node.getAttribute('href') ?? '')) {
-      node.removeAttribute('href');
-      node.removeAttribute('pseudoref');
-    }
-    if (node.nodeName === 'IMG' && !isAllowedPicture(node.getAttribute('src') ?? '')) node.remove();
-    if (node.hasAttribute?.('style') && !PLAIN_COLOUR.test(node.getAttribute('style') ?? '')) node.removeAttribute('style');
-  });
-  return purifier;
-}
-
 /**
  * Rich text cut down to the allow-list of message cells: paragraphs, line breaks, spans,
  * emphasis, links only to absolute web addresses and only the pictures `isPicture` accepts (the
  * emoticons); every other attribute, event handlers among them, is dropped.
  */
 export function sanitizeRichText(markup: string, isPicture: (src: string) => boolean): string {
-  const active = richTextPurifier();
-  if (!active) return markup;
-  isAllowedPicture = isPicture;
-  try {
-    return active.sanitize(markup, RICH_TEXT);
-  } finally {
-    isAllowedPicture = () => false;
-  }
+  const loaded = richTextEngine();
+  return loaded ? loaded.sanitize(markup, RICH_TEXT, isPicture, (unchecked) => unchecked) : shownText(markup);
 }
 
 /**
@@ -259,10 +259,12 @@ export function meetingLineMarkup(content: unknown, urlOf: (token: string) => st
     return emoticonImage(token, url, size);
   };
   const markup = pieces.map((piece) => piece.tag ?? replaceTokens(piece.text ?? '', pattern, picture, linkedText)).join('');
-  return sanitizeRichText(markup, (src) => pictures.has(src));
+  // Built from allowed tags and escaped text only, so it stands until the sanitiser has loaded.
+  const loaded = richTextEngine();
+  return loaded ? loaded.sanitize(markup, RICH_TEXT, (src) => pictures.has(src), (unchecked) => unchecked) : markup;
 }
 
-const RELEASE_NOTES = {
+const RELEASE_NOTES: Config = {
   ALLOWED_TAGS: ['p', 'br', 'ul', 'ol', 'li'],
   ALLOWED_ATTR: [] as string[],
   ALLOW_DATA_ATTR: false,
@@ -275,8 +277,8 @@ const RELEASE_NOTES = {
  */
 export function sanitizeReleaseNotes(markup: unknown): string {
   const text = markup === undefined || markup === null ? '' : String(markup);
-  const active = richTextPurifier();
-  return active ? active.sanitize(text, RELEASE_NOTES) : escapeHtml(text);
+  const loaded = richTextEngine();
+  return loaded ? loaded.sanitize(text, RELEASE_NOTES, () => false, escapeHtml) : shownText(text);
 }
 
 const CHARACTER_REFERENCE = /&(?:#\d+|#x[\da-f]+|[a-z][a-z\d]*);/gi;
@@ -336,7 +338,7 @@ export function markOccurrences(text: string, keyword: string, color: string): s
   return markup + escapeHtml(text.slice(from));
 }
 
-const MARKED_TEXT = {
+const MARKED_TEXT: Config = {
   ALLOWED_TAGS: ['span', 'br'],
   ALLOWED_ATTR: ['style'],
   ALLOW_DATA_ATTR: false,
@@ -345,6 +347,6 @@ const MARKED_TEXT = {
 
 /** Marked text cut down to spans whose only attribute is a plain colour, and line breaks. */
 export function sanitizeMarkedText(markup: string): string {
-  const active = richTextPurifier();
-  return active ? active.sanitize(markup, MARKED_TEXT) : markup;
+  const loaded = richTextEngine();
+  return loaded ? loaded.sanitize(markup, MARKED_TEXT, () => false, (unchecked) => unchecked) : shownText(markup);
 }

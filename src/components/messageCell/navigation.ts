@@ -1,7 +1,7 @@
 /** Pages a cell opens itself; the messenger's navigation carries any query value unchanged. */
 import core from '@/core';
 import { openOutsideUrl } from '@/platform/outsideApps';
-import { isWebAddress } from '@/utils/inlineMarkdown';
+import { isWebAddress } from '@/utils/webAddress';
 
 export function openCellPage(route: string, query: Record<string, unknown>): void {
   const given = Object.fromEntries(Object.entries(query).map(([name, value]) => [name, String(value ?? '')]));

@@ -6,6 +6,7 @@ import * as echarts from 'echarts/core';
 import { BarChart, LineChart, MapChart, PieChart } from 'echarts/charts';
 import { GridComponent, LegendComponent, TitleComponent, TooltipComponent, VisualMapContinuousComponent } from 'echarts/components';
 import { CanvasRenderer } from 'echarts/renderers';
+import { keepChart } from './keptOptions';
 
 echarts.use([
   BarChart,
@@ -39,7 +40,9 @@ export function chartOnCanvas(canvas: HTMLCanvasElement, width: number, height: 
 
 /** A chart drawn on the very canvas given, at that size in CSS pixels. */
 export function initChart(canvas: HTMLCanvasElement, width: number, height: number, pixelRatio?: number): Chart {
-  return echarts.init(canvas, CANVAS_THEME, { width, height, devicePixelRatio: pixelRatio ?? window.devicePixelRatio ?? 1 });
+  const chart = echarts.init(canvas, CANVAS_THEME, { width, height, devicePixelRatio: pixelRatio ?? window.devicePixelRatio ?? 1 });
+  keepChart(canvas, chart);
+  return chart;
 }
 
 /** Outlines for map series, by the name a series names them with. */

@@ -16,3 +16,4 @@ export type {
 } from './chartSettings';
 export { drawFilledMap, filledMapOption, showRegionTooltip, type FilledMapSpec, type MapRegionValue } from './filledMap';
 export { lastOption } from './keptOptions';
+export { prefetchChartEngine } from './prefetch';

@@ -2,10 +2,16 @@
  * The option each chart on screen was last given, by canvas id, and where it drew a text, so that
  * the developer handle and browser journeys can read what a screen drew without decoding the canvas.
  */
-import { getInstanceByDom } from 'echarts/core';
-import type { ChartOption } from './echarts';
+import type { Chart, ChartOption } from './echarts';
 
 const kept = new Map<string, ChartOption>();
+
+/** The chart on each canvas, kept here so that reading a drawn text needs no chart engine of its own. */
+const chartsByCanvas = new WeakMap<HTMLCanvasElement, Chart>();
+
+export function keepChart(canvas: HTMLCanvasElement, chart: Chart): void {
+  chartsByCanvas.set(canvas, chart);
+}
 
 export function keepOption(canvasId: string, option: ChartOption): void {
   kept.set(canvasId, option);
@@ -25,9 +31,10 @@ export function lastOption(canvasId: string): ChartOption | undefined {
  * legend entry or a label as a finger would; undefined when the canvas holds no such text.
  */
 export function drawnTextBox(canvas: HTMLCanvasElement, text: string): { x: number; y: number; width: number; height: number } | undefined {
-  const chart = getInstanceByDom(canvas);
+  const chart = chartsByCanvas.get(canvas);
+  if (!chart || chart.isDisposed()) return undefined;
   const found = chart
-    ?.getZr()
+    .getZr()
     .storage.getDisplayList()
     .find((element) => (element as { style?: { text?: unknown } }).style?.text === text);
   if (!found) return undefined;

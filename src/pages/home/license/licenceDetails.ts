@@ -1,5 +1,5 @@
 /** The field grids of the four licence detail screens, in their order and widths. */
-import { isWebAddress } from '@/utils/inlineMarkdown';
+import { isWebAddress } from '@/utils/webAddress';
 import type { AnnualReportRecord, BranchOfficeRecord, LicenceCompanyRecord, OutletRecord } from '../../../../types/licence';
 import {
   capitalText,

@@ -1,3 +1,4 @@
+import { readFileSync } from 'node:fs';
 import { describe, expect, it } from 'vitest';
 import { appSettings, routes } from './routes';
 
@@ -14,7 +15,7 @@ describe('route table', () => {
   });
 
   it.each([
-    ['own bar', (r: (typeof routes)[number]) => !!r.ownBar, 70],
+    ['own bar', (r: (typeof routes)[number]) => !!r.ownBar, 77],
     ['pull refresh', (r: (typeof routes)[number]) => !!r.pullRefresh, 17],
     ['quit', (r: (typeof routes)[number]) => !!r.quit, 3],
     ['tab', (r: (typeof routes)[number]) => !!r.tab, 2],
@@ -50,5 +51,14 @@ describe('route table', () => {
   it('keeps the declared title of an own-bar page', () => {
     expect(byPath('pages/dialog/index')).toMatchObject({ title: '会话', ownBar: true });
     expect(byPath('pages/home/drag/sort_pragmatic')?.button).toEqual({ kind: 'text', text: '完成' });
+  });
+
+  it('gives every page that always draws its own navigation bar no second one above it', () => {
+    const drawsOwnBar = (route: string) => {
+      const source = readFileSync(new URL(`./${route}.vue`, import.meta.url), 'utf8');
+      return /^\s*<cu-custom(?![^>]*\bv-(?:if|else|show)\b)/m.test(source.slice(0, source.indexOf('</template>')));
+    };
+    const doubled = routes.filter((route) => !route.ownBar && !route.native && drawsOwnBar(route.path)).map((route) => route.path);
+    expect(doubled).toEqual([]);
   });
 });

@@ -290,6 +290,24 @@ test.describe('live totals chart', () => {
     await testInfo.attach('live totals chart', { body: await shown(page).screenshot(), contentType: 'image/png' });
   });
 
+  test('keeps the value over the last bar inside the chart, however long it is', async ({ page }) => {
+    await page.setViewportSize({ width: 375, height: 812 });
+    await signIn(page, PHONES.province);
+    const held = await holdLive(page);
+    await openPage(page, CHART, { data_type: 'send' });
+    await expect.poll(() => held.length).toBe(1);
+    await answer(held[0].route, [{ brandid: 'NEW', total_num: 12345678 }]);
+    await expect.poll(() => barValues(page)).toEqual([0, 0, 0, 0, 0, 0, 0, 0, 0, 0, 12345678]);
+    const canvas = (await shown(page).locator('canvas#line').boundingBox())!;
+    const labelBox = () => app<{ x: number; width: number } | undefined>(page, `fv.charts.textBox('line', '12345678')`);
+    await expect.poll(labelBox).toBeTruthy();
+    const label = (await labelBox())!;
+    expect(label.x).toBeGreaterThanOrEqual(canvas.x);
+    expect(label.x + label.width).toBeLessThanOrEqual(canvas.x + canvas.width);
+    expect(canvas.x + canvas.width).toBeLessThanOrEqual(375);
+    await page.screenshot({ path: 'test-results/live-totals-last-label.png' });
+  });
+
   test('reopening draws the first reply even when its total equals the last visit\'s', async ({ page }) => {
     await signIn(page, PHONES.province);
     const held = await holdLive(page);

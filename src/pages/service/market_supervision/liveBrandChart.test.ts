@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { LiveTotalRule, brandBarOption, chartBrands, kFormatter } from './liveBrandChart';
+import { LiveTotalRule, brandBarOption, chartBrands, kFormatter, valueLabelRoom } from './liveBrandChart';
 
 const brand = (id: string) => ({ brand_id: id, brand_name: 'name-' + id });
 const ids = (count: number, first?: string) => [...(first ? [brand(first)] : []), ...Array.from({ length: count }, (_, i) => brand(String(i + 1)))];
@@ -27,6 +27,13 @@ describe('live brand chart', () => {
   it('colours each bar by position and leaves a bar beyond the colours to the chart', () => {
     const option = brandBarOption({ categories: ['A', 'B'], values: [3, 4], colors: ['#f79191'] }) as { series: { data: unknown[] }[] };
     expect(option.series[0].data).toEqual([{ value: 3, itemStyle: { color: '#f79191' } }, { value: 4 }]);
+  });
+
+  it('leaves room at the right for half the widest value, which stands centred over its bar', () => {
+    const room = (values: number[]) => (brandBarOption({ categories: values.map(String), values, colors: [] }) as { grid: { right: number } }).grid.right;
+    expect(room([3, 12345678])).toBe(valueLabelRoom([12345678]));
+    expect(room([12345678])).toBeGreaterThan(room([12]));
+    expect(room([12345678])).toBeGreaterThanOrEqual((8 * 8 * 0.6) / 2);
   });
 
   it('draws a reply only when its total moved; a new area draws its first reply whatever the total', () => {

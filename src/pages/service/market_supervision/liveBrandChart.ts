@@ -30,11 +30,24 @@ export interface BrandBars {
   colors: readonly string[];
 }
 
+const VALUE_LABEL_SIZE = 8;
+/** The width of a digit of the bold value labels, as a share of their size (a little over the real one). */
+const DIGIT_WIDTH = 0.65;
+
+/**
+ * Room at the right of the plot for the last bar's value, which stands centred over the bar: half
+ * the widest value label, so that no label is cut at the edge of the chart.
+ */
+export function valueLabelRoom(values: readonly number[]): number {
+  const widest = Math.max(0, ...values.map((value) => String(value).length));
+  return Math.ceil((widest * VALUE_LABEL_SIZE * DIGIT_WIDTH) / 2) + 2;
+}
+
 /** The complete bar chart of one reply: one series "工作量", a bar per brand in its colour with its value above it. */
 export function brandBarOption({ categories, values, colors }: BrandBars): ChartOption {
   return {
     animation: true,
-    grid: { left: 50, right: 0, top: 30, bottom: 50 },
+    grid: { left: 50, right: valueLabelRoom(values), top: 30, bottom: 50 },
     tooltip: { trigger: 'axis' },
     xAxis: {
       type: 'category',
@@ -55,7 +68,7 @@ export function brandBarOption({ categories, values, colors }: BrandBars): Chart
         name: '工作量',
         type: 'bar',
         data: values.map((value, at) => (colors[at] ? { value, itemStyle: { color: colors[at] } } : { value })),
-        label: { show: true, position: 'top', color: 'blue', fontWeight: 'bold', fontSize: 8 },
+        label: { show: true, position: 'top', color: 'blue', fontWeight: 'bold', fontSize: VALUE_LABEL_SIZE },
       },
     ],
   };

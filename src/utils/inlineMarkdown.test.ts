@@ -15,18 +15,13 @@ const shown = (markup: string) =>
     .replace(/&amp;/g, '&');
 
 describe('renderInlineMarkdown', () => {
-  it('links a bare address without the full stop after it and reads the emphasis after it', () => {
-    expect(render('see https://a.b/c?x=1. **b**')).toBe(`<p>see ${anchor('https://a.b/c?x=1')}. <strong>b</strong></p>`);
+  it('leaves a bare address to the caller\'s markup of plain text, and reads the emphasis after it', () => {
+    expect(render('see https://a.b/c?x=1. **b**')).toBe('<p>see https://a.b/c?x=1. <strong>b</strong></p>');
   });
 
-  it.each([
-    ['http://x.y/a_b_c', 'http://x.y/a_b_c'],
-    ['HTTPS://X.Y/p', 'HTTPS://X.Y/p'],
-    ['https://x.y/p?q=1&r=2#top!', 'https://x.y/p?q=1&amp;r=2#top'],
-    ['https://x.y/p;', 'https://x.y/p'],
-    ['看https://x.y/p 吗', 'https://x.y/p'],
-  ])('takes %j as the address %j', (source, href) => {
-    expect(render(source)).toContain(`href="${href}"`);
+  it('marks the text of a written link with the link markup, so that no link stands inside another', () => {
+    const marked = renderInlineMarkdown('[https://a.b](https://a.b) https://c.d', { text: (plain) => `[${plain}]`, linkText: (plain) => `(${plain})`, linkClass: 'k' });
+    expect(marked).toBe(`<p>${anchor('https://a.b', '(https://a.b)')}[ https://c.d]</p>`);
   });
 
   it.each([

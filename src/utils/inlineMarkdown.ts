@@ -1,6 +1,7 @@
 /**
  * Message texts read as Markdown with inline markup only, on markdown-it: paragraphs, line
- * breaks, emphasis, links written as `[text](address)` and bare web addresses. Raw HTML,
+ * breaks, emphasis and links written as `[text](address)`; bare web addresses are found by the
+ * caller's markup of plain text, by the app's one rule for them. Raw HTML,
  * character references, backslash escapes and every block rule (headings, lists, quotes, code)
  * are off (a backslash keeps the sign after it as text, and stays itself), so apart from the emphasis and link signs the text a sender typed is the text shown.
  * The caller turns each run of plain text into markup; the result still has to pass the
@@ -15,6 +16,8 @@ const BREAK_TAG = /<br\s*\/?>/gi;
 export interface InlineMarkdownOptions {
   /** Markup for a run of plain text; it must escape what it is given. */
   text: (plain: string) => string;
+  /** Markup for plain text inside a written link, where no second link may stand; `text` when not given. */
+  linkText?: (plain: string) => string;
   /** The class of every link. */
   linkClass: string;
 }
@@ -32,11 +35,10 @@ const keptEscape = (state: StateInline, silent: boolean): boolean => {
 };
 
 function reader(): MarkdownIt {
-  const md = markdownIt('zero', { html: false, linkify: true, breaks: true });
+  // Bare addresses are found by the caller's text markup, by the app's one rule for addresses in text.
+  const md = markdownIt('zero', { html: false, linkify: false, breaks: true });
   md.inline.ruler.at('escape', keptEscape);
-  md.enable(['emphasis', 'link', 'linkify', 'newline', 'escape']);
-  // Bare addresses only with their scheme: "www.x" or an e-mail address stays text.
-  md.linkify.set({ fuzzyLink: false, fuzzyEmail: false, fuzzyIP: false });
+  md.enable(['emphasis', 'link', 'newline', 'escape']);
   md.validateLink = isWebAddress;
   md.renderer.rules.link_open = (tokens, index, options, _env, self) => {
     const token = tokens[index];
@@ -46,19 +48,27 @@ function reader(): MarkdownIt {
       ['href', href],
       ['pseudoref', href],
     ];
+    insideLink = true;
     return self.renderToken(tokens, index, options);
   };
-  md.renderer.rules.text = (tokens, index) => linkOptions.text(tokens[index].content);
+  md.renderer.rules.link_close = (tokens, index, options, _env, self) => {
+    insideLink = false;
+    return self.renderToken(tokens, index, options);
+  };
+  md.renderer.rules.text = (tokens, index) => (insideLink ? (linkOptions.linkText ?? linkOptions.text) : linkOptions.text)(tokens[index].content);
   return md;
 }
 
 let linkOptions: InlineMarkdownOptions = { text: (plain) => plain, linkClass: '' };
+/** Whether the renderer stands between a link's opening and closing tags (links do not nest). */
+let insideLink = false;
 let md: MarkdownIt | undefined;
 
 /** The text as markup: one `<p>` per paragraph (blank lines between them), `<br>` per line end. */
 export function renderInlineMarkdown(source: string, options: InlineMarkdownOptions): string {
   md ??= reader();
   linkOptions = options;
+  insideLink = false;
   try {
     return md.render(source.replace(BREAK_TAG, '\n')).replace(/\n/g, '');
   } finally {

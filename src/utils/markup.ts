@@ -1,6 +1,7 @@
 import { shallowRef } from 'vue';
 import type { Config } from 'dompurify';
 import { ENTITIES, escapeHtml, unescapeHtml } from './htmlEscape';
+import { webAddressRuns } from './webAddress';
 
 export { escapeHtml, unescapeHtml } from './htmlEscape';
 
@@ -181,8 +182,12 @@ export function messageMarkup(text: unknown, urlOf: (token: string) => string | 
     return emoticonImage(token, url, size);
   };
   const loaded = richTextEngine();
-  if (!loaded) return replaceTokens(source, pattern, picture, textWithBreaks);
-  const markup = loaded.renderInlineMarkdown(source, { text: (plain) => replaceTokens(plain, pattern, picture), linkClass: LINK_CLASS });
+  if (!loaded) return replaceTokens(source, pattern, picture, (plain) => linkedText(plain).replace(/\r\n|\r|\n/g, '<br>'));
+  const markup = loaded.renderInlineMarkdown(source, {
+    text: (plain) => replaceTokens(plain, pattern, picture, linkedText),
+    linkText: (plain) => replaceTokens(plain, pattern, picture),
+    linkClass: LINK_CLASS,
+  });
   return sanitizeRichText(markup, (src) => pictures.has(src));
 }
 
@@ -205,22 +210,15 @@ export function sanitizeRichText(markup: string, isPicture: (src: string) => boo
   return loaded ? loaded.sanitize(markup, RICH_TEXT, isPicture, (unchecked) => unchecked) : shownText(markup);
 }
 
-/**
- * A web address in a meeting line: the lower-case scheme, then the address characters, ending on
- * one that cannot close a sentence, so "see https://a.b/c." links "https://a.b/c".
- */
-const LINE_LINK = /https?:\/\/[A-Za-z0-9@\-+&#/%?=~_|!:,.;]*[A-Za-z0-9@\-+&#/%=~_|]/g;
-
 /** Plain text as escaped markup with each web address as a link to itself. */
 function linkedText(text: string): string {
-  let markup = '';
-  let from = 0;
-  for (const match of text.matchAll(LINE_LINK)) {
-    const address = escapeHtml(match[0]);
-    markup += `${escapeHtml(text.slice(from, match.index))}<a class="${LINK_CLASS}" href="${address}">${address}</a>`;
-    from = match.index + match[0].length;
-  }
-  return markup + escapeHtml(text.slice(from));
+  return webAddressRuns(text)
+    .map((run) => {
+      if (!run.address) return escapeHtml(run.text);
+      const address = escapeHtml(run.text);
+      return `<a class="${LINK_CLASS}" href="${address}" pseudoref="${address}">${address}</a>`;
+    })
+    .join('');
 }
 
 /** The inline formatting a rich editor writes; every other tag of a line gives up its text only. */

@@ -25,6 +25,27 @@ const activeParts = (markup: string): string[] =>
   );
 
 describe('messageMarkup', () => {
+  it.each([
+    ['http://x.y/a_b_c', 'http://x.y/a_b_c'],
+    ['https://x.y/p?q=1&r=2#top!', 'https://x.y/p?q=1&r=2#top'],
+    ['https://x.y/p;', 'https://x.y/p'],
+    ['看https://x.y/p 吗', 'https://x.y/p'],
+    ['访问https://x.cn/a?b=1,谢谢', 'https://x.cn/a?b=1'],
+    ['*https://x.y/p*', 'https://x.y/p'],
+  ])('links a bare address in %j as %j', (text, href) => {
+    const links = [...parsed(messageMarkup(text, pictureOf, 24)).querySelectorAll('a')];
+    expect(links.map((link) => [link.getAttribute('href'), link.textContent])).toEqual([[href, href]]);
+  });
+
+  it.each(['HTTPS://X.Y/p', 'www.x.y', 'mail@x.y', 'ftp://x.y'])('leaves %j as text', (text) => {
+    expect(parsed(messageMarkup(text, pictureOf, 24)).querySelector('a')).toBeNull();
+  });
+
+  it('gives a written link that shows an address no second link inside it', () => {
+    const links = parsed(messageMarkup('[https://a.b](https://a.b)', pictureOf, 24)).querySelectorAll('a');
+    expect([...links].map((link) => link.getAttribute('href'))).toEqual(['https://a.b']);
+  });
+
   // No document here, so this is the markup as built, before the allow-list of the browser.
   it('links a bare address and reads emphasis', () => {
     expect(messageMarkup('see https://a.b/c?x=1. **b**', pictureOf, 24)).toBe(

@@ -316,23 +316,18 @@ describe('chatItem voice', () => {
     expect((find(cell(voiceMsg(length)), 'voice').element as HTMLElement).style.width).toBe(width);
   });
 
-  it('asks the window to play it, animates for its length and stops on a second tap', async () => {
-    vi.useFakeTimers();
+  it('asks the window on every tap and animates while the window says the clip plays', async () => {
     const message = voiceMsg(3);
     const wrapper = cell(message);
     const bar = find(wrapper, 'voice');
     await bar.trigger('click');
-    expect(wrapper.emitted('playaudio')).toEqual([[{ id: message.id, playUrl: chat('clip.mp3'), length: 3 }]]);
-    expect(bar.classes()).toContain('playing');
     await bar.trigger('click');
+    const request = { id: message.id, playUrl: chat('clip.mp3'), length: 3 };
+    expect(wrapper.emitted('playaudio')).toEqual([[request], [request]]);
     expect(bar.classes()).not.toContain('playing');
-    expect(wrapper.emitted('playaudio')).toHaveLength(1);
-    await bar.trigger('click');
-    vi.advanceTimersByTime(2999);
-    await wrapper.vm.$nextTick();
+    await wrapper.setProps({ voicePlaying: true });
     expect(bar.classes()).toContain('playing');
-    vi.advanceTimersByTime(1);
-    await wrapper.vm.$nextTick();
+    await wrapper.setProps({ voicePlaying: false });
     expect(bar.classes()).not.toContain('playing');
   });
 });

@@ -156,13 +156,12 @@ describe('msglist formats', () => {
     expect(find(cell(fileMsg({ size })), 'file-card').text()).toContain(label);
   });
 
-  it('clears the mark of a playing voice on a second tap and raises nothing', async () => {
+  it('hands every tap on a voice to its host, and marks none as playing where no player plays it', async () => {
     const wrapper = cell(voiceMsg(5));
     await find(wrapper, 'voice').trigger('click');
-    expect(find(wrapper, 'voice').classes()).toContain('playing');
     await find(wrapper, 'voice').trigger('click');
+    expect(wrapper.emitted('playaudio')).toHaveLength(2);
     expect(find(wrapper, 'voice').classes()).not.toContain('playing');
-    expect(wrapper.emitted('playaudio')).toHaveLength(1);
   });
 
   it('draws a call line for any action from 900 on', () => {

@@ -144,6 +144,19 @@ test.describe('the message editor in Chromium', () => {
       expect(stored.size).toBeGreaterThan(0);
     });
 
+    test('a mouse held on the button records as a finger does', async ({ page }) => {
+      const start = await centre(page);
+      await at(page, 20);
+      await page.mouse.move(start.x, start.y);
+      await page.mouse.down();
+      await expect(page.getByTestId('recording-box')).toBeVisible();
+      await at(page, 22.2);
+      await page.mouse.up();
+      await expect(page.getByTestId('recording-box')).toHaveCount(0);
+      await expect.poll(() => sends(page)).toHaveLength(1);
+      expect(JSON.parse((await sends(page))[0].postdata!.content).length).toBe(2);
+    });
+
     test('a press from 10.1 s to 10.9 s is too short and uploads nothing', async ({ page }) => {
       await press(page, 10.1, 10.9);
       await expect(page.getByTestId('toast')).toHaveText('录音时间过短，请重新录制');

@@ -251,10 +251,10 @@ describe('editorPage hold-to-talk', () => {
   async function press(wrapper: Editor, from: number, to: number, moveY?: number): Promise<void> {
     const button = byTestId(wrapper, 'hold-to-talk');
     at(from);
-    await button.trigger('touchstart', { touches: [{ clientX: 100, clientY: 700 }] });
-    if (moveY !== undefined) await button.trigger('touchmove', { touches: [{ clientX: 100, clientY: moveY }] });
+    await button.trigger('pointerdown', { button: 0, pointerId: 1, clientX: 100, clientY: 700 });
+    if (moveY !== undefined) await button.trigger('pointermove', { pointerId: 1, clientX: 100, clientY: moveY });
     at(to);
-    await button.trigger('touchend', { touches: [] });
+    await button.trigger('pointerup', { button: 0, pointerId: 1 });
     await flushPromises();
   }
 
@@ -305,14 +305,14 @@ describe('editorPage hold-to-talk', () => {
   it('should show the box while recording and offer cancelling after sliding 71 px', async () => {
     const wrapper = await voiceMode();
     const button = byTestId(wrapper, 'hold-to-talk');
-    await button.trigger('touchstart', { touches: [{ clientX: 100, clientY: 700 }] });
+    await button.trigger('pointerdown', { button: 0, pointerId: 1, clientX: 100, clientY: 700 });
     expect(byTestId(wrapper, 'recording-text').text()).toBe('您正在说话...');
     expect(byTestId(wrapper, 'recording-box').text()).toContain('上滑取消');
-    await button.trigger('touchmove', { touches: [{ clientX: 100, clientY: 629 }] });
+    await button.trigger('pointermove', { pointerId: 1, clientX: 100, clientY: 629 });
     expect(byTestId(wrapper, 'recording-text').text()).toBe('松开手取消录音');
-    await button.trigger('touchmove', { touches: [{ clientX: 100, clientY: 630 }] });
+    await button.trigger('pointermove', { pointerId: 1, clientX: 100, clientY: 630 });
     expect(byTestId(wrapper, 'recording-text').text()).toBe('您正在说话...');
-    await button.trigger('touchend', { touches: [] });
+    await button.trigger('pointerup', { button: 0, pointerId: 1 });
     expect(byTestId(wrapper, 'recording-box').exists()).toBe(false);
   });
 
@@ -329,11 +329,11 @@ describe('editorPage hold-to-talk', () => {
     const wrapper = await voiceMode();
     const button = byTestId(wrapper, 'hold-to-talk');
     at(1);
-    await button.trigger('touchstart', { touches: [{ clientX: 100, clientY: 700 }] });
-    await button.trigger('touchmove', { touches: [{ clientX: 100, clientY: 771 }] });
-    await button.trigger('touchmove', { touches: [{ clientX: 100, clientY: 770 }] });
+    await button.trigger('pointerdown', { button: 0, pointerId: 1, clientX: 100, clientY: 700 });
+    await button.trigger('pointermove', { pointerId: 1, clientX: 100, clientY: 771 });
+    await button.trigger('pointermove', { pointerId: 1, clientX: 100, clientY: 770 });
     at(3);
-    await button.trigger('touchend', { touches: [] });
+    await button.trigger('pointerup', { button: 0, pointerId: 1 });
     await flushPromises();
     expect(sends(wrapper)).toHaveLength(1);
   });

@@ -2,7 +2,7 @@ import { type Page } from '@playwright/test';
 import { expect, test } from './helpers/test';
 import { asUser, heard, imToken, inMeeting, join, meetingPhone, meetingToken, MEMBERS, newMeeting } from './helpers/meetingRoom';
 
-const [LIN, ZHOU, CHEN] = MEMBERS;
+const [LIN, ZHOU, CHEN, ZHAO, QIAN] = MEMBERS;
 
 type Received = Record<string, { framesDecoded: number; audioPackets: number }>;
 const received = (page: Page) => inMeeting<Received>(page, 'meeting.received()');
@@ -54,6 +54,42 @@ test.describe('the meeting room connection on the media server', () => {
       expect(await inMeeting(phone, 'meeting.connections()')).toEqual({ sockets: 1, peers: 3 });
     }
     expect(withTwo).toEqual({ sockets: 1, peers: 3 });
+  });
+
+  test('members who come after others left, and one who leaves and comes back, are seen and heard by everyone', async ({ browser, request }) => {
+    const tag = await newMeeting(request, LIN.id);
+    const phones = new Map<number, Page>();
+    const enter = async (member: (typeof MEMBERS)[number]) => {
+      const phone = phones.get(member.id) ?? (await meetingPhone(browser));
+      phones.set(member.id, phone);
+      expect(await join(phone, request, member.id, tag)).toBe('ready');
+    };
+    const leave = async (member: (typeof MEMBERS)[number]) => {
+      await inMeeting(phones.get(member.id)!, 'meeting.stop()');
+      phones.delete(member.id);
+    };
+    for (const member of [LIN, ZHOU, CHEN, ZHAO]) await enter(member);
+    await leave(CHEN);
+    // The server hands the m-lines that Chen's media used to the next member's.
+    await enter(QIAN);
+    const zhao = phones.get(ZHAO.id)!;
+    await inMeeting(zhao, 'meeting.stop()');
+    await enter(ZHAO);
+
+    const present = [LIN, ZHOU, ZHAO, QIAN];
+    for (const member of present) {
+      const phone = phones.get(member.id)!;
+      const others = present.filter((other) => other !== member);
+      const flowing = (sums: Received) => others.every((other) => sums[other.id]?.framesDecoded > 0 && sums[other.id]?.audioPackets > 0);
+      await expect.poll(async () => flowing(await received(phone)), { timeout: 10_000 }).toBe(true);
+      const before = await received(phone);
+      await expect
+        .poll(async () => {
+          const after = await received(phone);
+          return others.every((other) => after[other.id].framesDecoded > before[other.id].framesDecoded && after[other.id].audioPackets > before[other.id].audioPackets);
+        })
+        .toBe(true);
+    }
   });
 
   test('the microphone switch calls back with its new state and the others see it muted and unmuted', async ({ browser, request }) => {

@@ -21,28 +21,69 @@ function announcementOf(entry: ChannelEntry): RoomAnnouncement {
   return entry.to ? { kind: 'packet', data, to: entry.to.map(String) } : { kind: 'packet', data };
 }
 
+interface Admission {
+  tag: string;
+  expiresAt: number;
+}
+
 export class MeetingChannel {
   private readonly sent = new Map<string, ChannelEntry[]>();
   /** The media server's rooms; none while it is not running. */
   media: MediaRooms | null = null;
+  /** The tokens handed out and not expired, by token: a media server started again lets them in again. */
+  private readonly admitted = new Map<string, Admission>();
 
   constructor(private readonly log: Logger) {}
 
-  private add(tag: string, entry: ChannelEntry): void {
+  /** The media server that runs now, or none; a new one lets in every token that still lasts. */
+  useMedia(media: MediaRooms | null): void {
+    this.media = media;
+    if (!media) return;
+    for (const [token, admission] of this.admitted) {
+      if (admission.expiresAt <= Date.now()) this.admitted.delete(token);
+      else void this.letIn(media, token, admission).catch(() => {});
+    }
+  }
+
+  /** Lets the token into the meeting's rooms until `expiresAt`; rejects when the media server does not take it. */
+  async admit(tag: string, token: string, expiresAt: number): Promise<void> {
+    const media = this.media;
+    if (!media) throw new Error('the media server is not running');
+    const admission = { tag, expiresAt };
+    this.admitted.set(token, admission);
+    await this.letIn(media, token, admission);
+  }
+
+  private async letIn(media: MediaRooms, token: string, { tag, expiresAt }: Admission): Promise<void> {
+    try {
+      await media.admit(tag, token, expiresAt);
+    } catch (error) {
+      this.log.warn(`meeting ${tag}: the media server refused to admit a member`, { error: (error as Error).message });
+      throw error;
+    }
+  }
+
+  /** Whether the media server took the entry (also when nobody was ever in the room). */
+  private async add(tag: string, entry: ChannelEntry): Promise<boolean> {
     const entries = this.sent.get(tag) ?? [];
     entries.push(entry);
     this.sent.set(tag, entries);
-    this.media?.announce(tag, announcementOf(entry)).catch((error: Error) => {
-      this.log.warn(`meeting ${tag}: the media server did not take the announcement`, { error: error.message });
-    });
+    if (!this.media) return false;
+    try {
+      await this.media.announce(tag, announcementOf(entry));
+      return true;
+    } catch (error) {
+      this.log.warn(`meeting ${tag}: the media server did not take the announcement`, { error: (error as Error).message });
+      return false;
+    }
   }
 
-  sendPacket(tag: string, packet: MeetingPacket, to: number[] | null = null): void {
-    this.add(tag, { kind: 'packet', packet, to });
+  sendPacket(tag: string, packet: MeetingPacket, to: number[] | null = null): Promise<boolean> {
+    return this.add(tag, { kind: 'packet', packet, to });
   }
 
-  setMetadata(tag: string, metadata: MeetingMetadata): void {
-    this.add(tag, { kind: 'metadata', metadata: JSON.stringify(metadata) });
+  setMetadata(tag: string, metadata: MeetingMetadata): Promise<boolean> {
+    return this.add(tag, { kind: 'metadata', metadata: JSON.stringify(metadata) });
   }
 
   sentTo(tag: string): ChannelEntry[] {

@@ -106,29 +106,30 @@ export const meetings: FastifyPluginAsync<RouteOptions> = async (app, { ctx }) =
     if (!members) return refuse(reply, 400, BAD_MEMBERS);
     addInvited(db, room.tag, members);
     ring(room, members);
-    channel.sendPacket(room.tag, { action: 'INVITE', fromUid: me.id, content: JSON.stringify(members) });
+    void channel.sendPacket(room.tag, { action: 'INVITE', fromUid: me.id, content: JSON.stringify(members) });
     return imOk();
   });
 
   roomRoute('POST', 'reject', 'inRoom', ({ room, me }) => {
-    channel.sendPacket(room.tag, { action: 'REJECT', fromUid: me.id, content: '' });
+    void channel.sendPacket(room.tag, { action: 'REJECT', fromUid: me.id, content: '' });
     return imOk();
   });
 
   roomRoute('POST', 'message', 'inRoom', ({ room, me, fields }) => {
-    channel.sendPacket(room.tag, { action: 'MESSAGE', fromUid: me.id, content: textOf(fields.content) });
+    void channel.sendPacket(room.tag, { action: 'MESSAGE', fromUid: me.id, content: textOf(fields.content) });
     return imOk();
   });
 
-  roomRoute('POST', 'finish', 'host', ({ room }) => {
-    channel.sendPacket(room.tag, { action: 'FINISH', fromUid: room.uid, content: '' });
+  // An end that does not reach the members leaves them in the meeting: the host is told so.
+  roomRoute('POST', 'finish', 'host', async ({ room, reply }) => {
+    if (!(await channel.sendPacket(room.tag, { action: 'FINISH', fromUid: room.uid, content: '' }))) return refuse(reply, 503, MEDIA_UNAVAILABLE);
     return imOk();
   });
 
   roomRoute('POST', 'kick-out', 'host', ({ room, fields, reply }) => {
     const target = targetOf(fields, reply);
     if (typeof target !== 'number') return target;
-    channel.sendPacket(room.tag, { action: 'REMOVE', fromUid: room.uid, content: '' }, [target]);
+    void channel.sendPacket(room.tag, { action: 'REMOVE', fromUid: room.uid, content: '' }, [target]);
     return imOk();
   });
 
@@ -136,7 +137,7 @@ export const meetings: FastifyPluginAsync<RouteOptions> = async (app, { ctx }) =
     roomRoute('POST', path, 'host', ({ room, fields, reply }) => {
       const target = targetOf(fields, reply);
       if (typeof target !== 'number') return target;
-      channel.sendPacket(room.tag, { action, fromUid: room.uid, content: '' }, [target]);
+      void channel.sendPacket(room.tag, { action, fromUid: room.uid, content: '' }, [target]);
       return imOk();
     });
   }
@@ -147,7 +148,7 @@ export const meetings: FastifyPluginAsync<RouteOptions> = async (app, { ctx }) =
   ] as const) {
     roomRoute(method, 'room/mute', 'host', ({ room }) => {
       setRoomMuted(db, room.tag, muted);
-      channel.setMetadata(room.tag, { muted });
+      void channel.setMetadata(room.tag, { muted });
       return imOk();
     });
   }

@@ -36,6 +36,7 @@ const page = reactive<MeetingPage>({
   allRoomList: [],
   screenVideoId: '',
   enterTime: '',
+  reconnecting: false,
   messageList: [],
   isShowChat: false,
   isChatRed: false,

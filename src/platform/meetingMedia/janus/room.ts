@@ -393,9 +393,15 @@ export class JanusRoom implements MeetingRoom {
     this.listeners.emit('localTrackUnpublished', publication, this.localParticipant);
   }
 
+  /**
+   * Leaves at once: the leave requests are sent and not waited for, since the server may be gone;
+   * the session's end takes this member out of the room in any case.
+   */
   async disconnect(): Promise<void> {
-    await this.stopScreen(false);
-    if (this.session && this.publisherHandle) await this.session.message(this.publisherHandle, { request: 'leave' }).catch(() => {});
+    const session = this.session;
+    for (const handleId of [this.screen?.handleId, this.publisherHandle]) {
+      if (session && handleId) void session.message(handleId, { request: 'leave' }).catch(() => {});
+    }
     this.close();
   }
 

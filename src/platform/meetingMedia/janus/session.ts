@@ -63,6 +63,8 @@ export class JanusSession {
 
   private request(message: Record<string, unknown>): Promise<JanusFrame> {
     return new Promise((resolve, reject) => {
+      // A request on a connection that is gone would only wait out its time-out.
+      if (this.socket.readyState !== WebSocket.OPEN) return reject(new Error('the media server connection is closed'));
       const transaction = this.send(message);
       const timer = setTimeout(() => {
         this.waiting.delete(transaction);

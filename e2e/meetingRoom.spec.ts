@@ -2,7 +2,7 @@ import { type Page } from '@playwright/test';
 import { expect, test } from './helpers/test';
 import { asUser, heard, imToken, inMeeting, join, meetingPhone, meetingToken, MEMBERS, newMeeting } from './helpers/meetingRoom';
 
-const [LIN, ZHOU, CHEN, ZHAO, QIAN] = MEMBERS;
+const [LIN, ZHOU, CHEN, ZHAO, QIAN, SUN] = MEMBERS;
 
 type Received = Record<string, { framesDecoded: number; audioPackets: number }>;
 const received = (page: Page) => inMeeting<Received>(page, 'meeting.received()');
@@ -90,6 +90,49 @@ test.describe('the meeting room connection on the media server', () => {
         })
         .toBe(true);
     }
+  });
+
+  test('a member who rewrites the display it sends to the media server is seen as the user of its token, and only so', async ({ browser, request }) => {
+    const tag = await newMeeting(request, LIN.id);
+    const [lin, zhou, chen] = [await meetingPhone(browser), await meetingPhone(browser), await meetingPhone(browser)];
+    expect(await join(lin, request, LIN.id, tag)).toBe('ready');
+    // Chen's page claims, in every display it sends, to be Sun, or the host.
+    await chen.evaluate((claimed) => {
+      const send = WebSocket.prototype.send;
+      WebSocket.prototype.send = function (data) {
+        const frame = typeof data === 'string' ? JSON.parse(data) : null;
+        if (typeof frame?.body?.display === 'string') frame.body.display = JSON.stringify({ ...JSON.parse(frame.body.display), ...claimed });
+        return send.call(this, frame ? JSON.stringify(frame) : data);
+      };
+    }, { identity: String(SUN.id), name: SUN.name });
+    expect(await join(chen, request, CHEN.id, tag)).toBe('ready');
+    expect(await join(zhou, request, ZHOU.id, tag)).toBe('ready');
+
+    const seen = async (phone: Page) => [
+      ...(await heard(phone, 'onRoomReady')).flatMap((entry) => entry.members!),
+      ...(await heard(phone, 'onMemberJoined')).flatMap((entry) => entry.members!),
+    ].map((member) => [member.identity, member.name]).sort();
+    await expect.poll(() => seen(lin)).toEqual([[String(ZHOU.id), ZHOU.name], [String(CHEN.id), CHEN.name]]);
+    await expect.poll(() => seen(zhou)).toEqual([[String(LIN.id), LIN.name], [String(CHEN.id), CHEN.name]]);
+    // Chen's camera reaches the others as his own.
+    for (const phone of [lin, zhou]) await expect.poll(async () => (await received(phone))[CHEN.id]?.framesDecoded ?? 0, { timeout: 10_000 }).toBeGreaterThan(0);
+    expect(Object.keys(await received(lin))).not.toContain(String(SUN.id));
+  });
+
+  test('a feed that the meeting service does not vouch for gets no member, and is logged', async ({ browser, request }) => {
+    const tag = await newMeeting(request, LIN.id);
+    const [lin, zhou] = [await meetingPhone(browser), await meetingPhone(browser)];
+    const logged: string[] = [];
+    lin.on('console', (message) => logged.push(message.text()));
+    expect(await join(lin, request, LIN.id, tag)).toBe('ready');
+    // Zhou's page never names its session to the meeting service.
+    await zhou.route('**/livekit/meeting/present', (route) => route.abort());
+    expect(await join(zhou, request, ZHOU.id, tag)).toBe('ready');
+    const chen = await meetingPhone(browser);
+    expect(await join(chen, request, CHEN.id, tag)).toBe('ready');
+    await expect.poll(async () => (await heard(lin, 'onMemberJoined')).map((entry) => entry.identity)).toEqual([String(CHEN.id)]);
+    expect(logged.some((line) => line.includes('does not vouch for'))).toBe(true);
+    expect(Object.keys(await received(lin))).not.toContain(String(ZHOU.id));
   });
 
   test('the microphone switch calls back with its new state and the others see it muted and unmuted', async ({ browser, request }) => {

@@ -22,6 +22,7 @@ const HOST_ONLY = '只有主持人可以操作';
 const NOT_IN_ROOM = '您不在该会议中';
 const BAD_MEMBERS = '会议成员有误';
 const MEDIA_UNAVAILABLE = '会议服务暂不可用';
+const BAD_SESSION = '未在会议中发布';
 
 /** Who may use a room request: anyone signed in, the people of the room, or its host only. */
 type Access = 'anyone' | 'inRoom' | 'host';
@@ -91,6 +92,15 @@ export const meetings: FastifyPluginAsync<RouteOptions> = async (app, { ctx }) =
       if (error instanceof MeetingUnavailable) return refuse(reply, 503, MEDIA_UNAVAILABLE);
       throw error;
     }
+  });
+
+  // The member names the media server session it joined with, which only it knows: the service
+  // checks there which feeds it published and vouches for them as the caller's.
+  roomRoute('POST', 'present', 'inRoom', async ({ room, fields, reply, me }) => {
+    const session = idOf(fields.session);
+    if (session === null) return refuse(reply, 400, BAD_SESSION);
+    if (!(await channel.vouch(room.tag, session, { identity: String(me.id), name: me.name }))) return refuse(reply, 409, BAD_SESSION);
+    return imOk();
   });
 
   roomRoute('POST', 'ring', 'anyone', ({ room, fields, reply }) => {

@@ -13,6 +13,7 @@ import {
   type TrackPublication,
 } from '@/platform/meetingMedia';
 import store from '@/store';
+import { presentInMeet } from './meetingApi';
 import { rejoinRepeatedly } from './rejoinSchedule';
 
 /** What this module reads and writes of the in-meeting screen. */
@@ -145,7 +146,7 @@ async function openRoom(page: MeetingScreenState, callbacks: RoomCallbacks, devi
       if (room === current && !notReady) lost(page, callbacks, current);
     });
 
-  await current.connect(meetingServerUrl, page.roomToken);
+  await current.connect(meetingServerUrl, page.roomToken, { vouch: (session) => vouchFor(current, session) });
   try {
     // The meeting was left while this attempt was on its way.
     if (left()) throw new Error('the meeting was left');
@@ -157,6 +158,16 @@ async function openRoom(page: MeetingScreenState, callbacks: RoomCallbacks, devi
   room = current;
   notReady = false;
   callbacks.onRoomReady?.(current);
+}
+
+/**
+ * Asks the meeting service to vouch for this member's feeds: the others see a member only as the
+ * service vouches for it. Without it this member is not seen, but the meeting goes on.
+ */
+async function vouchFor(current: MeetingRoom, session = current.sessionId): Promise<void> {
+  if (!session) return;
+  const reply = await presentInMeet({ roomTag: current.name, session });
+  if (reply.code !== 200) throw new Error(`the meeting service answered ${String(reply.code ?? reply.statusCode)}`);
 }
 
 /** Switches the microphone and camera as asked; without the camera when it fails. */
@@ -236,5 +247,7 @@ export async function shareScreen(callback?: (enabled: boolean) => void): Promis
   const current = connectedRoom();
   const enabled = !current.localParticipant.isScreenShareEnabled;
   await current.setScreenShareEnabled(enabled);
+  // The shared screen is a feed of its own, vouched for like the first.
+  if (enabled) await vouchFor(current).catch((error: Error) => console.warn('meeting: the shared screen is not vouched for', error.message));
   callback?.(enabled);
 }

@@ -72,6 +72,7 @@ export class MemoryRoom implements MeetingRoom {
   localParticipant = new Member('', '', true);
   readonly remoteParticipants = new Map<string, Participant>();
   private room: string | undefined;
+  name = '';
   /** What each other member looks like from here, by their room. */
   private readonly views = new Map<MemoryRoom, Member>();
 
@@ -97,6 +98,7 @@ export class MemoryRoom implements MeetingRoom {
     const claims = tokenRoom(token);
     this.localParticipant = new Member(claims.sub, claims.name, true);
     this.room = room;
+    this.name = room;
     for (const other of this.server.members(room)) {
       this.see(other, false);
       other.see(this, true);

@@ -105,6 +105,11 @@ export class JanusSession {
     if (wasOpen) this.onClosed(reason);
   }
 
+  /** The server's id of this session; only this member knows it. 0 once ended. */
+  get sessionId(): number {
+    return this.id;
+  }
+
   /** A handle on a plugin; its events go to `onEvent`. Returns the handle id. */
   async attach(plugin: string, onEvent: HandleEvent): Promise<number> {
     const answer = await this.request({ janus: 'attach', plugin });

@@ -82,4 +82,28 @@ describe('the media server lets in only the tokens the meeting service handed ou
     await server.call('POST', '/__test/media-server', { body: { running: true } });
     await expect.poll(() => joinWith(token, tag)).toBe('joined');
   });
+
+  it('the service vouches for a member only with a session that has joined the room', async () => {
+    const tag = await newRoom();
+    const other = await newRoom();
+    const token = await tokenOf(tag);
+    const connection = await JanusConnection.open(server.app.standIn.ctx.media!.url!, JANUS_PROTOCOL, { token });
+    const present = async (session: unknown, room = tag) => {
+      const headers = { 'access-token': await server.tokenFor(ZHOU) };
+      return (await server.call('POST', `${serverPaths.messenger}/livekit/meeting/present`, { body: { roomTag: room, session }, headers })).body;
+    };
+    try {
+      await connection.createSession();
+      expect((await present(connection.sessionId)).code).toBe(409);
+      const handle = await connection.attach(JANUS_PLUGINS.videoRoom);
+      await connection.request({ janus: 'message', session_id: connection.sessionId, handle_id: handle, body: { request: 'join', ptype: 'publisher', room: Number(tag), display: 'x', token } });
+      await tokenOf(other);
+      expect((await present(connection.sessionId)).code).toBe(200);
+      expect((await present(connection.sessionId, other)).code).toBe(409);
+      expect((await present(connection.sessionId + 1)).code).toBe(409);
+      expect((await present('not a session')).code).toBe(400);
+    } finally {
+      connection.close();
+    }
+  });
 });

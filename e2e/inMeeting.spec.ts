@@ -323,6 +323,9 @@ test.describe('the in-meeting screen in Chromium, three phones on the media serv
       for (const page of [lin, zhou]) await expect(toast(page)).toHaveText('连接已断开，正在重新连接…');
       await expect(tile(lin, ZHOU).getByTestId('tile-reconnecting')).toHaveText('连接已断开');
       await expect(tile(zhou, LIN).getByTestId('tile-reconnecting')).toHaveText('连接已断开');
+      // The word covers the tile's picture, inside the tile.
+      const [word, box] = [await tile(lin, ZHOU).getByTestId('tile-reconnecting').boundingBox(), await tile(lin, ZHOU).boundingBox()];
+      expect(word!.x >= box!.x && word!.y >= box!.y && word!.x + word!.width <= box!.x + box!.width && word!.y + word!.height <= box!.y + box!.height).toBe(true);
     };
     await lost();
     await request.post('/__test/media-server', { data: { running: true } });

@@ -19,7 +19,7 @@ const HARNESS = join(dirname(fileURLToPath(import.meta.url)), '..', 'dist-harnes
 const USERS = [10001, 10002, 10003, 10004, 10005, 10006];
 const CPU_WINDOW_MS = 4000;
 
-declare const window: { meeting: { start(token: string): Promise<string>; stop(): Promise<void>; untilFramesFrom(identities: string[]): Promise<number> } };
+declare const window: { meeting: { signIn(imToken: string): void; start(token: string): Promise<string>; stop(): Promise<void>; untilFramesFrom(identities: string[]): Promise<number> } };
 
 interface Room {
   server: TestServer;
@@ -39,10 +39,12 @@ async function meetingCall(server: TestServer, userId: number, method: string, p
   return (await server.call(method, `${serverPaths.messenger}/livekit/meeting/${path}`, { body: method === 'GET' ? undefined : {}, headers })).body.data;
 }
 
-async function phone(room: Pick<Room, 'server' | 'browser'>): Promise<Page> {
+/** A phone signed in to the messenger as the user, as the meeting service vouches for members on their requests. */
+async function phone(room: Pick<Room, 'server' | 'browser'>, userId: number): Promise<Page> {
   const page = await (await room.browser.newContext()).newPage();
   await page.goto(`${room.server.origin}/__harness/meeting-room/index.html`);
   await page.waitForFunction(() => 'meeting' in window);
+  await page.evaluate((given) => window.meeting.signIn(given), await room.server.tokenFor(userId));
   return page;
 }
 
@@ -51,7 +53,7 @@ async function openRoom(): Promise<Room> {
   const browser = await chromium.launch({ executablePath: chromiumPath(), args: chromiumArgs() });
   const cdp = await browser.newBrowserCDPSession();
   const tag: string = await meetingCall(server, USERS[0], 'POST', 'create');
-  const joiner = { page: await phone({ server, browser }), token: await meetingCall(server, USERS[USERS.length - 1], 'GET', `token?roomTag=${tag}`) };
+  const joiner = { page: await phone({ server, browser }, USERS[USERS.length - 1]), token: await meetingCall(server, USERS[USERS.length - 1], 'GET', `token?roomTag=${tag}`) };
   return { server, browser, cdp, tag, members: new Map(), joiner };
 }
 
@@ -67,7 +69,7 @@ async function withMembers(count: number): Promise<Room> {
   }
   for (const userId of USERS.slice(0, count)) {
     if (room.members.has(userId)) continue;
-    const page = await phone(room);
+    const page = await phone(room, userId);
     const token: string = await meetingCall(room.server, userId, 'GET', `token?roomTag=${room.tag}`);
     await page.evaluate((given) => window.meeting.start(given), token);
     room.members.set(userId, page);

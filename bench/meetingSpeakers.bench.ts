@@ -57,6 +57,7 @@ async function meetingOf(participants: number): Promise<Meeting> {
     allRoomList: [{ id: ME, name: 'me' }],
     screenVideoId: '',
     enterTime: '',
+    reconnecting: false,
     messageList: [],
     isShowChat: false,
     isChatRed: false,

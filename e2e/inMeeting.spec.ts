@@ -11,8 +11,10 @@ const SCREEN = 'pages/livekit/metting';
 
 type Member = typeof LIN;
 
-async function phoneOf(browser: Browser, request: APIRequestContext, user: Member): Promise<Page> {
+/** A signed-in phone; with `clock`, its time can be held. */
+async function phoneOf(browser: Browser, request: APIRequestContext, user: Member, clock = false): Promise<Page> {
   const page = await (await browser.newContext()).newPage();
+  if (clock) await page.clock.install();
   await signInToMessages(page, user.phone);
   await socketBound(request, user.id);
   return page;
@@ -39,6 +41,9 @@ const tiles = (page: Page) => screen(page).getByTestId('meeting-tile');
 const onLine = (page: Page) => app<boolean>(page, 'fv.callState().onLine');
 const toast = (page: Page) => page.getByTestId('toast');
 const bodiesTo = async (request: APIRequestContext, path: string) => ((await requestsTo(request, `${MEETING}/${path}`)) as { body: unknown; method: string }[]);
+/** The frames shown so far in the member's video holder on this phone. */
+const framesOf = (page: Page, member: Member) =>
+  page.evaluate((id) => (document.querySelector(`[id="${id}_video"] video`) as HTMLVideoElement | null)?.getVideoPlaybackQuality().totalVideoFrames ?? 0, member.id);
 /** Whether the member's video holder on this phone shows decoded frames. */
 const seesVideoOf = (page: Page, member: Member) =>
   page.evaluate((id) => (document.querySelector(`[id="${id}_video"] video`) as HTMLVideoElement | null)?.videoWidth ?? 0, member.id);
@@ -72,6 +77,7 @@ test.describe('the in-meeting screen in Chromium, three phones on the media serv
   test.afterEach(async ({ browser, request }) => {
     for (const context of browser.contexts()) await context.close();
     await request.delete('/__test/portal-faults');
+    await request.post('/__test/media-server', { data: { running: true } });
   });
 
   test('a quick meeting: waiting tiles become members, cameras reach everyone, the host’s tools and the chat work, and ending sends everyone home', async ({ browser, request }) => {
@@ -301,5 +307,43 @@ test.describe('the in-meeting screen in Chromium, three phones on the media serv
       .poll(async () => ((await (await request.get('/__test/requests')).json()).requests as { url: string }[]).some((r) => r.url.includes('/message/receive/') && r.url.includes('action=600')))
       .toBe(true);
     expect(await app<string[]>(zhou, 'fv.router.getCurrentPages().map((p) => p.route)')).toEqual([SCREEN]);
+  });
+
+  test('the media server going away: every phone says so at once, media flow again with no tap once it is back, and leaving or a refused end does not wait on it', async ({ browser, request }) => {
+    const [lin, zhou] = [await phoneOf(browser, request, LIN, true), await phoneOf(browser, request, ZHOU, true)];
+    await relaunchAt(lin, `type=quick&group=${encodeURIComponent(JSON.stringify([{ id: ZHOU.id, name: ZHOU.name }]))}`);
+    await expect(screen(lin)).not.toHaveAttribute('data-room', '');
+    const tag = (await screen(lin).getAttribute('data-room'))!;
+    await relaunchAt(zhou, `type=liveadd&addForm=${encodeURIComponent(JSON.stringify({ roomTag: tag, microphone: true, camera: true }))}`);
+    for (const page of [lin, zhou]) await ready(page);
+    await expect.poll(() => framesOf(lin, ZHOU), { timeout: 10_000 }).toBeGreaterThan(0);
+
+    const lost = async () => {
+      await request.post('/__test/media-server', { data: { running: false } });
+      for (const page of [lin, zhou]) await expect(toast(page)).toHaveText('连接已断开，正在重新连接…');
+      await expect(tile(lin, ZHOU).getByTestId('tile-reconnecting')).toHaveText('连接已断开');
+      await expect(tile(zhou, LIN).getByTestId('tile-reconnecting')).toHaveText('连接已断开');
+      // The word covers the tile's picture, inside the tile.
+      const [word, box] = [await tile(lin, ZHOU).getByTestId('tile-reconnecting').boundingBox(), await tile(lin, ZHOU).boundingBox()];
+      expect(word!.x >= box!.x && word!.y >= box!.y && word!.x + word!.width <= box!.x + box!.width && word!.y + word!.height <= box!.y + box!.height).toBe(true);
+    };
+    await lost();
+    await request.post('/__test/media-server', { data: { running: true } });
+    for (const [page, other] of [[lin, ZHOU], [zhou, LIN]] as const) await expect(tile(page, other).getByTestId('tile-reconnecting')).toHaveCount(0, { timeout: 15_000 });
+    const before = await framesOf(lin, ZHOU);
+    await expect.poll(() => framesOf(lin, ZHOU), { timeout: 10_000 }).toBeGreaterThan(before);
+
+    // Gone again, with the phones' time held: no time-out can end the waiting, only not waiting does.
+    await lost();
+    for (const page of [lin, zhou]) await page.clock.pauseAt(await page.evaluate(() => Date.now() + 100));
+    await screen(zhou).getByTestId('tool-more').click();
+    await screen(zhou).getByTestId('about-room-leave').click();
+    await zhou.getByTestId('sheet-item-0').click();
+    await expect(topRoute(zhou)).toHaveAttribute('data-top-route', 'pages/chat/main_chat');
+    await screen(lin).getByTestId('tool-more').click();
+    await screen(lin).getByTestId('about-room-leave').click();
+    await lin.getByTestId('sheet-item-1').click();
+    await expect(topRoute(lin)).toHaveAttribute('data-top-route', 'pages/chat/main_chat');
+    await expect(toast(lin)).toHaveText('结束会议失败，会议仍在进行');
   });
 });

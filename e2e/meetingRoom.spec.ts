@@ -2,7 +2,7 @@ import { type Page } from '@playwright/test';
 import { expect, test } from './helpers/test';
 import { asUser, heard, imToken, inMeeting, join, meetingPhone, meetingToken, MEMBERS, newMeeting } from './helpers/meetingRoom';
 
-const [LIN, ZHOU, CHEN] = MEMBERS;
+const [LIN, ZHOU, CHEN, ZHAO, QIAN, SUN] = MEMBERS;
 
 type Received = Record<string, { framesDecoded: number; audioPackets: number }>;
 const received = (page: Page) => inMeeting<Received>(page, 'meeting.received()');
@@ -54,6 +54,85 @@ test.describe('the meeting room connection on the media server', () => {
       expect(await inMeeting(phone, 'meeting.connections()')).toEqual({ sockets: 1, peers: 3 });
     }
     expect(withTwo).toEqual({ sockets: 1, peers: 3 });
+  });
+
+  test('members who come after others left, and one who leaves and comes back, are seen and heard by everyone', async ({ browser, request }) => {
+    const tag = await newMeeting(request, LIN.id);
+    const phones = new Map<number, Page>();
+    const enter = async (member: (typeof MEMBERS)[number]) => {
+      const phone = phones.get(member.id) ?? (await meetingPhone(browser));
+      phones.set(member.id, phone);
+      expect(await join(phone, request, member.id, tag)).toBe('ready');
+    };
+    const leave = async (member: (typeof MEMBERS)[number]) => {
+      await inMeeting(phones.get(member.id)!, 'meeting.stop()');
+      phones.delete(member.id);
+    };
+    for (const member of [LIN, ZHOU, CHEN, ZHAO]) await enter(member);
+    await leave(CHEN);
+    // The server hands the m-lines that Chen's media used to the next member's.
+    await enter(QIAN);
+    const zhao = phones.get(ZHAO.id)!;
+    await inMeeting(zhao, 'meeting.stop()');
+    await enter(ZHAO);
+
+    const present = [LIN, ZHOU, ZHAO, QIAN];
+    for (const member of present) {
+      const phone = phones.get(member.id)!;
+      const others = present.filter((other) => other !== member);
+      const flowing = (sums: Received) => others.every((other) => sums[other.id]?.framesDecoded > 0 && sums[other.id]?.audioPackets > 0);
+      await expect.poll(async () => flowing(await received(phone)), { timeout: 10_000 }).toBe(true);
+      const before = await received(phone);
+      await expect
+        .poll(async () => {
+          const after = await received(phone);
+          return others.every((other) => after[other.id].framesDecoded > before[other.id].framesDecoded && after[other.id].audioPackets > before[other.id].audioPackets);
+        })
+        .toBe(true);
+    }
+  });
+
+  test('a member who rewrites the display it sends to the media server is seen as the user of its token, and only so', async ({ browser, request }) => {
+    const tag = await newMeeting(request, LIN.id);
+    const [lin, zhou, chen] = [await meetingPhone(browser), await meetingPhone(browser), await meetingPhone(browser)];
+    expect(await join(lin, request, LIN.id, tag)).toBe('ready');
+    // Chen's page claims, in every display it sends, to be Sun, or the host.
+    await chen.evaluate((claimed) => {
+      const send = WebSocket.prototype.send;
+      WebSocket.prototype.send = function (data) {
+        const frame = typeof data === 'string' ? JSON.parse(data) : null;
+        if (typeof frame?.body?.display === 'string') frame.body.display = JSON.stringify({ ...JSON.parse(frame.body.display), ...claimed });
+        return send.call(this, frame ? JSON.stringify(frame) : data);
+      };
+    }, { identity: String(SUN.id), name: SUN.name });
+    expect(await join(chen, request, CHEN.id, tag)).toBe('ready');
+    expect(await join(zhou, request, ZHOU.id, tag)).toBe('ready');
+
+    const seen = async (phone: Page) => [
+      ...(await heard(phone, 'onRoomReady')).flatMap((entry) => entry.members!),
+      ...(await heard(phone, 'onMemberJoined')).flatMap((entry) => entry.members!),
+    ].map((member) => [member.identity, member.name]).sort();
+    await expect.poll(() => seen(lin)).toEqual([[String(ZHOU.id), ZHOU.name], [String(CHEN.id), CHEN.name]]);
+    await expect.poll(() => seen(zhou)).toEqual([[String(LIN.id), LIN.name], [String(CHEN.id), CHEN.name]]);
+    // Chen's camera reaches the others as his own.
+    for (const phone of [lin, zhou]) await expect.poll(async () => (await received(phone))[CHEN.id]?.framesDecoded ?? 0, { timeout: 10_000 }).toBeGreaterThan(0);
+    expect(Object.keys(await received(lin))).not.toContain(String(SUN.id));
+  });
+
+  test('a feed that the meeting service does not vouch for gets no member, and is logged', async ({ browser, request }) => {
+    const tag = await newMeeting(request, LIN.id);
+    const [lin, zhou] = [await meetingPhone(browser), await meetingPhone(browser)];
+    const logged: string[] = [];
+    lin.on('console', (message) => logged.push(message.text()));
+    expect(await join(lin, request, LIN.id, tag)).toBe('ready');
+    // Zhou's page never names its session to the meeting service.
+    await zhou.route('**/livekit/meeting/present', (route) => route.abort());
+    expect(await join(zhou, request, ZHOU.id, tag)).toBe('ready');
+    const chen = await meetingPhone(browser);
+    expect(await join(chen, request, CHEN.id, tag)).toBe('ready');
+    await expect.poll(async () => (await heard(lin, 'onMemberJoined')).map((entry) => entry.identity)).toEqual([String(CHEN.id)]);
+    expect(logged.some((line) => line.includes('does not vouch for'))).toBe(true);
+    expect(Object.keys(await received(lin))).not.toContain(String(ZHOU.id));
   });
 
   test('the microphone switch calls back with its new state and the others see it muted and unmuted', async ({ browser, request }) => {

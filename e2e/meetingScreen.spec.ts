@@ -1,7 +1,7 @@
 import { type Page } from '@playwright/test';
 import { expect, test } from './helpers/test';
 import { openHarness } from './helpers/harness';
-import { meetingToken, MEMBERS, newMeeting } from './helpers/meetingRoom';
+import { imToken, meetingToken, MEMBERS, newMeeting } from './helpers/meetingRoom';
 
 const [LIN, ZHOU] = MEMBERS;
 
@@ -22,6 +22,8 @@ async function phone(browser: import('@playwright/test').Browser): Promise<Page>
 
 async function enter(page: Page, request: import('@playwright/test').APIRequestContext, member: (typeof MEMBERS)[number], tag: string): Promise<void> {
   const token = await meetingToken(request, member.id, tag);
+  // Signed in to the messenger as the member: the meeting service vouches for him on its requests.
+  await onScreen(page, `screen.signIn(${JSON.stringify(await imToken(request, member.id))})`);
   await onScreen(page, `screen.start(${JSON.stringify(token)}, ${JSON.stringify(tag)}, ${JSON.stringify({ id: member.id, name: member.name })}, ${LIN.id})`);
 }
 

@@ -43,12 +43,20 @@ export interface MemberDisplay {
   camera: boolean | null;
 }
 
+/** A member as the meeting service vouches for it: the user id (as text) and name of its token. */
+export interface VouchedMember {
+  identity: string;
+  name: string;
+}
+
 /** What the meeting service announces in a room's text room. */
 export type RoomAnnouncement =
   /** A data packet, base64; `to` names the identities it is for, absent for everyone. */
   | { kind: 'packet'; data: string; to?: string[] }
   /** The room metadata text. */
-  | { kind: 'metadata'; metadata: string };
+  | { kind: 'metadata'; metadata: string }
+  /** Whose each feed in the room is, by feed id: every feed in the room that the service vouches for. */
+  | { kind: 'members'; feeds: Record<string, VouchedMember> };
 
 /** The claims of a meeting token that the media client reads: the room and who it names. */
 export interface MeetingTokenRoom {

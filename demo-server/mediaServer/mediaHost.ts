@@ -43,7 +43,7 @@ export class MediaHost {
     }
     try {
       this.server = await startMediaServer(this.options);
-      this.options.channel.media = this.server.rooms;
+      this.options.channel.useMedia(this.server.rooms);
     } catch (error) {
       console.log(`Meetings are unavailable: the media server did not start: ${(error as Error).message}`);
     }
@@ -52,7 +52,7 @@ export class MediaHost {
   async stop(): Promise<void> {
     const server = this.server;
     this.server = null;
-    this.options.channel.media = null;
+    this.options.channel.useMedia(null);
     await server?.stop();
   }
 }

@@ -60,16 +60,50 @@ describe('the media server lets in only the tokens the meeting service handed ou
     expect(await joinWith(body.token, tag)).toMatch(/Unauthorized/);
   });
 
-  it('without the media server no token is handed out, and the rest of the meeting service goes on', async () => {
+  it('without the media server no token is handed out and an end reaches nobody, and the rest of the meeting service goes on', async () => {
     const tag = await newRoom();
     await server.call('POST', '/__test/media-server', { body: { running: false } });
     try {
-      const { status, body } = await meeting('GET', `token?roomTag=${tag}`, ZHOU);
-      expect([status, body.code, body.message]).toEqual([503, 503, '会议服务暂不可用']);
-      expect((await meeting('POST', `finish?roomTag=${tag}`)).body.code).toBe(200);
+      for (const [method, path] of [['GET', `token?roomTag=${tag}`], ['POST', `finish?roomTag=${tag}`]]) {
+        const { status, body } = await meeting(method, path, path.startsWith('finish') ? LIN : ZHOU);
+        expect([status, body.code, body.message]).toEqual([503, 503, '会议服务暂不可用']);
+      }
+      expect((await meeting('GET', `room?roomTag=${tag}`)).body.code).toBe(200);
     } finally {
       await server.call('POST', '/__test/media-server', { body: { running: true } });
     }
     expect((await meeting('GET', `token?roomTag=${tag}`, ZHOU)).body.code).toBe(200);
+  });
+
+  it('a media server started again lets in the tokens handed out before, as long as they last', async () => {
+    const tag = await newRoom();
+    const token = await tokenOf(tag);
+    await server.call('POST', '/__test/media-server', { body: { running: false } });
+    await server.call('POST', '/__test/media-server', { body: { running: true } });
+    await expect.poll(() => joinWith(token, tag)).toBe('joined');
+  });
+
+  it('the service vouches for a member only with a session that has joined the room', async () => {
+    const tag = await newRoom();
+    const other = await newRoom();
+    const token = await tokenOf(tag);
+    const connection = await JanusConnection.open(server.app.standIn.ctx.media!.url!, JANUS_PROTOCOL, { token });
+    const present = async (session: unknown, room = tag) => {
+      const headers = { 'access-token': await server.tokenFor(ZHOU) };
+      return (await server.call('POST', `${serverPaths.messenger}/livekit/meeting/present`, { body: { roomTag: room, session }, headers })).body;
+    };
+    try {
+      await connection.createSession();
+      expect((await present(connection.sessionId)).code).toBe(409);
+      const handle = await connection.attach(JANUS_PLUGINS.videoRoom);
+      await connection.request({ janus: 'message', session_id: connection.sessionId, handle_id: handle, body: { request: 'join', ptype: 'publisher', room: Number(tag), display: 'x', token } });
+      await tokenOf(other);
+      expect((await present(connection.sessionId)).code).toBe(200);
+      expect((await present(connection.sessionId, other)).code).toBe(409);
+      expect((await present(connection.sessionId + 1)).code).toBe(409);
+      expect((await present('not a session')).code).toBe(400);
+    } finally {
+      connection.close();
+    }
   });
 });

@@ -27,6 +27,12 @@ export interface MediaServerLink {
   roomKey: string;
 }
 
+/** What the admin API tells of one plugin handle, as far as the service reads it. */
+interface HandleInfo {
+  plugin?: string;
+  plugin_specific?: { type?: string; room?: number; id?: number };
+}
+
 interface MediaRoom {
   id: number;
   secret: string;
@@ -96,6 +102,25 @@ export class MediaRooms {
     const body = { request: 'allowed', room: room.id, secret: room.secret, action, allowed: [token] };
     await this.link.api.pluginRequest(videoRoom, body);
     await this.link.api.pluginRequest(textRoom, { ...body, textroom: 'allowed' });
+  }
+
+  /**
+   * The feeds that the session publishes in the meeting's video room, as the media server itself
+   * reports the session's handles; none for a session it does not know.
+   */
+  async feedsOf(tag: string, sessionId: number): Promise<number[]> {
+    const room = this.rooms.get(tag);
+    if (!room) return [];
+    const { id } = await room;
+    const listed = await this.link.admin.request({ janus: 'list_handles', session_id: sessionId }).catch(() => null);
+    const handles = ((listed as { handles?: number[] } | null)?.handles ?? []).filter((handle) => Number.isSafeInteger(handle));
+    const feeds: number[] = [];
+    for (const handle of handles) {
+      const answer = (await this.link.admin.request({ janus: 'handle_info', session_id: sessionId, handle_id: handle }).catch(() => null)) as { info?: HandleInfo } | null;
+      const plugin = answer?.info?.plugin_specific;
+      if (answer?.info?.plugin === JANUS_PLUGINS.videoRoom && plugin?.type === 'publisher' && plugin.room === id && typeof plugin.id === 'number') feeds.push(plugin.id);
+    }
+    return feeds;
   }
 
   /** Announces to everyone in the meeting's text room; nothing when the room was never opened. */

@@ -22,6 +22,7 @@ const HOST_ONLY = '只有主持人可以操作';
 const NOT_IN_ROOM = '您不在该会议中';
 const BAD_MEMBERS = '会议成员有误';
 const MEDIA_UNAVAILABLE = '会议服务暂不可用';
+const BAD_SESSION = '未在会议中发布';
 
 /** Who may use a room request: anyone signed in, the people of the room, or its host only. */
 type Access = 'anyone' | 'inRoom' | 'host';
@@ -93,6 +94,15 @@ export const meetings: FastifyPluginAsync<RouteOptions> = async (app, { ctx }) =
     }
   });
 
+  // The member names the media server session it joined with, which only it knows: the service
+  // checks there which feeds it published and vouches for them as the caller's.
+  roomRoute('POST', 'present', 'inRoom', async ({ room, fields, reply, me }) => {
+    const session = idOf(fields.session);
+    if (session === null) return refuse(reply, 400, BAD_SESSION);
+    if (!(await channel.vouch(room.tag, session, { identity: String(me.id), name: me.name }))) return refuse(reply, 409, BAD_SESSION);
+    return imOk();
+  });
+
   roomRoute('POST', 'ring', 'anyone', ({ room, fields, reply }) => {
     const members = memberMapOf(db, fields.member);
     if (!members) return refuse(reply, 400, BAD_MEMBERS);
@@ -106,29 +116,30 @@ export const meetings: FastifyPluginAsync<RouteOptions> = async (app, { ctx }) =
     if (!members) return refuse(reply, 400, BAD_MEMBERS);
     addInvited(db, room.tag, members);
     ring(room, members);
-    channel.sendPacket(room.tag, { action: 'INVITE', fromUid: me.id, content: JSON.stringify(members) });
+    void channel.sendPacket(room.tag, { action: 'INVITE', fromUid: me.id, content: JSON.stringify(members) });
     return imOk();
   });
 
   roomRoute('POST', 'reject', 'inRoom', ({ room, me }) => {
-    channel.sendPacket(room.tag, { action: 'REJECT', fromUid: me.id, content: '' });
+    void channel.sendPacket(room.tag, { action: 'REJECT', fromUid: me.id, content: '' });
     return imOk();
   });
 
   roomRoute('POST', 'message', 'inRoom', ({ room, me, fields }) => {
-    channel.sendPacket(room.tag, { action: 'MESSAGE', fromUid: me.id, content: textOf(fields.content) });
+    void channel.sendPacket(room.tag, { action: 'MESSAGE', fromUid: me.id, content: textOf(fields.content) });
     return imOk();
   });
 
-  roomRoute('POST', 'finish', 'host', ({ room }) => {
-    channel.sendPacket(room.tag, { action: 'FINISH', fromUid: room.uid, content: '' });
+  // An end that does not reach the members leaves them in the meeting: the host is told so.
+  roomRoute('POST', 'finish', 'host', async ({ room, reply }) => {
+    if (!(await channel.sendPacket(room.tag, { action: 'FINISH', fromUid: room.uid, content: '' }))) return refuse(reply, 503, MEDIA_UNAVAILABLE);
     return imOk();
   });
 
   roomRoute('POST', 'kick-out', 'host', ({ room, fields, reply }) => {
     const target = targetOf(fields, reply);
     if (typeof target !== 'number') return target;
-    channel.sendPacket(room.tag, { action: 'REMOVE', fromUid: room.uid, content: '' }, [target]);
+    void channel.sendPacket(room.tag, { action: 'REMOVE', fromUid: room.uid, content: '' }, [target]);
     return imOk();
   });
 
@@ -136,7 +147,7 @@ export const meetings: FastifyPluginAsync<RouteOptions> = async (app, { ctx }) =
     roomRoute('POST', path, 'host', ({ room, fields, reply }) => {
       const target = targetOf(fields, reply);
       if (typeof target !== 'number') return target;
-      channel.sendPacket(room.tag, { action, fromUid: room.uid, content: '' }, [target]);
+      void channel.sendPacket(room.tag, { action, fromUid: room.uid, content: '' }, [target]);
       return imOk();
     });
   }
@@ -147,7 +158,7 @@ export const meetings: FastifyPluginAsync<RouteOptions> = async (app, { ctx }) =
   ] as const) {
     roomRoute(method, 'room/mute', 'host', ({ room }) => {
       setRoomMuted(db, room.tag, muted);
-      channel.setMetadata(room.tag, { muted });
+      void channel.setMetadata(room.tag, { muted });
       return imOk();
     });
   }

@@ -62,5 +62,7 @@ export const heard = (page: Page, callback?: string) =>
 /** Joins the user's phone to the meeting; the start's outcome ("ready" or the rejection). */
 export async function join(page: Page, request: APIRequestContext, userId: number, tag: string, microphone = true, camera = true): Promise<string> {
   const token = await meetingToken(request, userId, tag);
+  // Signed in to the messenger as the user: the meeting service vouches for the member on its requests.
+  await inMeeting(page, `meeting.signIn(${JSON.stringify(await imToken(request, userId))})`);
   return inMeeting(page, `meeting.start(${JSON.stringify(token)}, ${microphone}, ${camera})`);
 }

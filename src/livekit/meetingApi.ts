@@ -19,6 +19,9 @@ interface RoomMembers extends RoomQuery {
 interface RoomMember extends RoomQuery {
   uid: Id;
 }
+interface MediaSession extends RoomQuery {
+  session: string;
+}
 interface ChatLine extends RoomQuery {
   content: string;
 }
@@ -40,6 +43,8 @@ export const createMeet = body<MeetingBooking & Fields, string>('create');
 export const getRoomInfo = query<MeetingRoom>('GET', 'room');
 /** `data` is the access token for the meeting media server. */
 export const getRoomToken = query<string>('GET', 'token');
+/** Names this member's media server session, so that the service vouches for its feeds to the others. */
+export const presentInMeet = body<MediaSession>('present');
 export const callMeet = body<RoomMembers>('ring');
 export const callMeetAgain = body<RoomMembers>('invite');
 export const inviteMeet = body<RoomMembers>('invite');

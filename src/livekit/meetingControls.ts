@@ -109,8 +109,11 @@ export async function leaveMeeting(page: MeetingScreen): Promise<void> {
   await stopCallBack(page);
 }
 
-/** The host ends the meeting for everyone, then leaves. */
+export const END_REFUSED = '结束会议失败，会议仍在进行';
+
+/** The host ends the meeting for everyone, then leaves; told so when the others stay in it. */
 export async function endMeeting(page: MeetingScreen): Promise<void> {
-  await meetingApi.finishMeet({ roomTag: page.roomTag });
+  const reply = await meetingApi.finishMeet({ roomTag: page.roomTag });
+  if (!ok(reply)) core.toast(END_REFUSED);
   await leaveMeeting(page);
 }

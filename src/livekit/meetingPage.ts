@@ -21,6 +21,8 @@ export interface MeetingPage extends MeetingScreenState {
   /** The id of the tile shown full screen; empty for none. */
   screenVideoId: string;
   enterTime: string;
+  /** The connection to the media server is lost and being joined again. */
+  reconnecting: boolean;
   messageList: MeetingChatLine[];
   /** The chat popup is open. */
   isShowChat: boolean;

@@ -55,6 +55,7 @@ async function enter(me: number, host: number, meetType: MeetType): Promise<stri
     allRoomList: [{ id: me, name: NAMES[me] }],
     screenVideoId: '',
     enterTime: '',
+    reconnecting: false,
     messageList: [],
     isShowChat: false,
     isChatRed: false,

@@ -49,6 +49,7 @@ function screenOf(me: number): MeetingScreen {
     allRoomList: [{ id: me, name: NAMES[me] }],
     screenVideoId: '',
     enterTime: '',
+    reconnecting: false,
     messageList: [],
     isShowChat: false,
     isChatRed: false,

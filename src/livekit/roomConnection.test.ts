@@ -226,3 +226,68 @@ describe('stopping', () => {
     ]);
   });
 });
+
+describe('a connection that the media server drops', () => {
+  type Changes = string[];
+  async function inMeeting(changes: Changes, ready = vi.fn(), connected = vi.fn()) {
+    const page = screen({ microphone: true, camera: false });
+    const none = undefined;
+    await livekit_main(page, ready, none, none, none, none, none, none, none, none, none, connected, (change) => changes.push(change));
+    return { page, ready, connected };
+  }
+
+  it('is told at once and joined again, every 3 s, as soon as the server is back: same devices, no second ring, the clock going on', async () => {
+    const changes: Changes = [];
+    const { page, ready, connected } = await inMeeting(changes);
+    vi.advanceTimersByTime(5000);
+    server.stop();
+    expect(changes).toEqual(['lost']);
+    await vi.advanceTimersByTimeAsync(8_999);
+    expect(changes).toEqual(['lost']);
+    server.start();
+    const other = await otherMember('10002');
+    await vi.advanceTimersByTimeAsync(1);
+    expect(changes).toEqual(['lost', 'rejoined']);
+    expect(connected).toHaveBeenCalledTimes(1);
+    expect(ready).toHaveBeenCalledTimes(2);
+    const [room] = ready.mock.calls[1] as [MeetingRoom];
+    expect([room.localParticipant.isMicrophoneEnabled, room.localParticipant.isCameraEnabled]).toEqual([true, false]);
+    expect([...room.remoteParticipants.keys()]).toEqual(['10002']);
+    expect(page.time).toBe('00:00:14');
+    // Joined again, the room is this device's: its switches and a later loss work as before.
+    await closeMeettingMic(0);
+    expect(other.remoteParticipants.get('10001')?.isMicrophoneEnabled).toBe(false);
+    server.stop();
+    expect(changes).toEqual(['lost', 'rejoined', 'lost']);
+  });
+
+  it('gives up after the attempts of a minute', async () => {
+    const changes: Changes = [];
+    await inMeeting(changes);
+    server.stop();
+    await vi.advanceTimersByTimeAsync(59_999);
+    expect(changes).toEqual(['lost']);
+    await vi.advanceTimersByTimeAsync(1);
+    expect(changes).toEqual(['lost', 'gaveUp']);
+    server.start();
+    await vi.advanceTimersByTimeAsync(10_000);
+    expect(changes).toEqual(['lost', 'gaveUp']);
+  });
+
+  it('is not joined again once the meeting was left, nor by a stop that the device asked for', async () => {
+    const changes: Changes = [];
+    const { ready } = await inMeeting(changes);
+    server.stop();
+    await stopMeetting();
+    server.start();
+    await vi.advanceTimersByTimeAsync(70_000);
+    expect(changes).toEqual(['lost']);
+    expect(ready).toHaveBeenCalledTimes(1);
+    expect(server.members(ROOM)).toEqual([]);
+
+    await inMeeting(changes);
+    await stopMeetting();
+    await vi.advanceTimersByTimeAsync(10_000);
+    expect(changes).toEqual(['lost']);
+  });
+});

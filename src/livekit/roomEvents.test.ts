@@ -58,6 +58,7 @@ function meetingPage(fields: Partial<MeetingPage> = {}): MeetingPage {
     allRoomList: [{ id: ME, name: 'member 10001' }],
     screenVideoId: '',
     enterTime: '',
+    reconnecting: false,
     messageList: [],
     isShowChat: false,
     isChatRed: false,
@@ -322,5 +323,34 @@ describe('own tile', () => {
     const page = await started(meetingPage({ microphone: true, camera: true }));
     expect(page.myRoom).toMatchObject({ muted: false, videoMuted: false, isScreenShareEnabled: false, isJoin: true });
     expect(tileOf(mine().localParticipant)).toMatchObject({ muted: false, videoMuted: false });
+  });
+});
+
+describe('a connection that the media server drops', () => {
+  it('says so at once and on the tiles, and joined again has the members as they are now, the stay keeping its entry', async () => {
+    await member('10002');
+    await member('10003');
+    const page = await started(meetingPage());
+    const entered = page.enterTime;
+    vi.advanceTimersByTime(2000);
+    server.stop();
+    expect(uiState.toast?.title).toBe('连接已断开，正在重新连接…');
+    expect(page.reconnecting).toBe(true);
+    server.start();
+    await member('10002');
+    await vi.advanceTimersByTimeAsync(3000);
+    expect(page.reconnecting).toBe(false);
+    expect(tileIds(page)).toEqual([ME, '10002']);
+    expect(page.allRoomList.map((seen) => String(seen.id))).toEqual([ME, '10002', '10003']);
+    expect(page.enterTime).toBe(entered);
+  });
+
+  it('gives up after a minute: toasts, stops and returns home with the record written', async () => {
+    const page = await started(meetingPage());
+    server.stop();
+    await vi.advanceTimersByTimeAsync(60_000);
+    expect(uiState.toast?.title).toBe('无法重新连接会议');
+    await vi.waitFor(() => expect(stack.state.stack.map((record) => record.route)).toEqual(['pages/chat/main_chat']));
+    expect(await findCallRoomTag(ROOM)).toMatchObject({ action: '600', enterTime: page.enterTime });
   });
 });

@@ -11,7 +11,7 @@ import type { MeetingPage } from './meetingPage';
 import { getCurrentDate } from './meetingRecords';
 import { playMeetingSound } from './meetingSound';
 import { onRoomPacket, parseObject } from './roomCommands';
-import { closeMeettingMic, livekit_main, stopMeetting } from './roomConnection';
+import { closeMeettingMic, livekit_main, stopMeetting, type ConnectionChange } from './roomConnection';
 import { findTile, markSpeakers, noteSeen, removeTile, takeStates, tileOf } from './roomTiles';
 import type { MeetingMetadata } from '../../types/meeting';
 
@@ -31,14 +31,19 @@ function endFullScreenOf(page: MeetingPage, id: string): void {
   if (page.screenVideoId === id) page.screenVideoId = '';
 }
 
+/** The room is ready: at the start, or again after the connection was lost (then the stay goes on from its first entry). */
 function onRoomReady(page: MeetingPage, room: MeetingRoom): void {
-  page.enterTime = getCurrentDate();
+  page.enterTime ||= getCurrentDate();
+  // Members who left while the connection was lost are gone.
+  for (const tile of [...page.roomList]) {
+    if (tile.isJoin && tile !== page.myRoom && !room.remoteParticipants.has(tile.id)) removeTile(page.roomList, tile.id);
+  }
   for (const participant of room.remoteParticipants.values()) {
     const tile = findTile(page.roomList, participant.identity);
     // A waiting member who came in while this device was connecting is a member now.
-    if (tile && !tile.isJoin) Object.assign(tile, tileOf(participant));
-    else if (!tile) page.roomList.push(tileOf(participant));
-    page.allRoomList.push({ id: participant.identity, name: participant.name });
+    if (tile) Object.assign(tile, tileOf(participant));
+    else page.roomList.push(tileOf(participant));
+    noteSeen(page.allRoomList, participant);
     for (const publication of participant.trackPublications.values()) renderLater(page, participant, publication.track);
   }
 }
@@ -98,6 +103,18 @@ function onRoomConnected(page: MeetingPage): void {
   void handleCallMeet({ roomTag: page.roomTag, member: page.memberParams });
 }
 
+export const CONNECTION_LOST = '连接已断开，正在重新连接…';
+export const REJOIN_FAILED = '无法重新连接会议';
+
+/** The connection lost says so at once and on the tiles; given up, the meeting is left. */
+function onConnectionChanged(page: MeetingPage, change: ConnectionChange): void {
+  page.reconnecting = change === 'lost';
+  if (change === 'lost') core.toast(CONNECTION_LOST);
+  if (change !== 'gaveUp') return;
+  core.toast(REJOIN_FAILED);
+  void stopMeetting().then(() => stopCallBack(page));
+}
+
 const logged = (what: string) => (error: Error) => console.log(`meeting: ${what} failed`, error.message);
 
 /** Leaves a meeting that could not start: the device is busy or has no microphone. */
@@ -123,5 +140,6 @@ export function livekit_main_implementation(page: MeetingPage): void {
     (text) => void onRoomMetadata(page, text).catch(logged('mute-all')),
     (bytes, sender) => void onRoomPacket(page, bytes, sender).catch(logged('command')),
     () => onRoomConnected(page),
+    (change) => onConnectionChanged(page, change),
   ).catch((error: Error) => startFailed(page, error));
 }

@@ -103,6 +103,7 @@ const meeting = {
     return value;
   },
   failCamera: makeCameraFail,
+  signIn: (imToken: string) => store.commit('user/SET_TOKEN', imToken),
   onLine: () => store.getters.onLine,
   setOnLine: (value: boolean) => store.commit('user/SET_ONLINE', value),
   connections: openConnections,

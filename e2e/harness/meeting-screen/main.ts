@@ -36,6 +36,7 @@ const page = reactive<MeetingPage>({
   allRoomList: [],
   screenVideoId: '',
   enterTime: '',
+  reconnecting: false,
   messageList: [],
   isShowChat: false,
   isChatRed: false,
@@ -72,6 +73,7 @@ function holder(id: string): { tag: string; kinds: string[]; videoWidth: number 
 
 const screen = {
   page,
+  signIn: (imToken: string) => store.commit('user/SET_TOKEN', imToken),
   /** Enters the room as member `me` ("id:name") of the meeting hosted by `host`. */
   start(token: string, tag: string, me: { id: number; name: string }, host: number, camera = true): void {
     store.commit('user/SET_USER', me);

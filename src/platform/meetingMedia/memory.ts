@@ -34,6 +34,17 @@ export class MemoryMediaServer {
     return room;
   }
 
+  /** The server goes away: every member loses the room unasked, and nothing connects until `start`. */
+  stop(): void {
+    this.running = false;
+    for (const room of this.rooms.values()) for (const member of [...room]) member.lose();
+    this.rooms.clear();
+  }
+
+  start(): void {
+    this.running = true;
+  }
+
   members(room: string): MemoryRoom[] {
     return [...(this.rooms.get(room) ?? [])];
   }
@@ -61,6 +72,7 @@ export class MemoryRoom implements MeetingRoom {
   localParticipant = new Member('', '', true);
   readonly remoteParticipants = new Map<string, Participant>();
   private room: string | undefined;
+  name = '';
   /** What each other member looks like from here, by their room. */
   private readonly views = new Map<MemoryRoom, Member>();
 
@@ -86,6 +98,7 @@ export class MemoryRoom implements MeetingRoom {
     const claims = tokenRoom(token);
     this.localParticipant = new Member(claims.sub, claims.name, true);
     this.room = room;
+    this.name = room;
     for (const other of this.server.members(room)) {
       this.see(other, false);
       other.see(this, true);
@@ -163,6 +176,15 @@ export class MemoryRoom implements MeetingRoom {
 
   setScreenShareEnabled(enabled: boolean): Promise<void> {
     return this.setSource('screen_share', enabled);
+  }
+
+  /** Dropped by the server: the member is out of the room without having asked. */
+  lose(): void {
+    if (!this.room) return;
+    this.room = undefined;
+    this.views.clear();
+    this.remoteParticipants.clear();
+    this.listeners.emit('disconnected', 'the media server went away');
   }
 
   async disconnect(): Promise<void> {

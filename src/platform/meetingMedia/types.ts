@@ -68,15 +68,31 @@ export interface RoomEvents {
 
 export type RoomEvent = keyof RoomEvents;
 
+export interface ConnectOptions {
+  vouch?(sessionId: string): Promise<void>;
+}
+
 export interface MeetingRoom {
+  /** The room's name on the server: the meeting number the token names; empty before the connect. */
+  readonly name: string;
+  /**
+   * This member's session on the server once connected, which only this member knows: the
+   * meeting service checks with it which feeds are this member's and vouches for them to the
+   * others. Absent where the server itself vouches (the in-memory server).
+   */
+  readonly sessionId?: string;
   readonly localParticipant: Participant;
   /** By identity. */
   readonly remoteParticipants: Map<string, Participant>;
   on<E extends RoomEvent>(event: E, listener: RoomEvents[E]): this;
   /** Opens the way to the server ahead of the connect, so that the connect starts warm. */
   prepareConnection(url: string, token: string): Promise<void>;
-  /** Joins the room the token names; rejects when the server refuses the token or cannot be reached. */
-  connect(url: string, token: string): Promise<void>;
+  /**
+   * Joins the room the token names; rejects when the server refuses the token or cannot be reached.
+   * `vouch` is handed this member's session once it is in the room, to have the meeting service
+   * vouch for it; the connect then waits (a little) for the service's word on who is in the room.
+   */
+  connect(url: string, token: string, options?: ConnectOptions): Promise<void>;
   setMicrophoneEnabled(enabled: boolean): Promise<void>;
   setCameraEnabled(enabled: boolean, options?: { facingMode?: FacingMode }): Promise<void>;
   setScreenShareEnabled(enabled: boolean): Promise<void>;

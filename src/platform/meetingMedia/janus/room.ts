@@ -6,11 +6,11 @@
  * from the server's audio-level events; the meeting service's packets and metadata arrive as
  * announcements in the text room.
  */
-import { JANUS_PLUGINS, type MemberDisplay, type RoomAnnouncement } from '../../../../types/janus';
+import { JANUS_PLUGINS, type MemberDisplay, type RoomAnnouncement, type VouchedMember } from '../../../../types/janus';
 import { captureCamera, captureMicrophone, captureScreen } from '../devices';
 import { browserTrack, Member, RoomListeners } from '../roomModel';
 import { tokenRoom } from '../token';
-import type { FacingMode, MeetingRoom, Participant, RoomEvent, RoomEvents, RoomOptions, TrackPublication, TrackSource } from '../types';
+import type { ConnectOptions, FacingMode, MeetingRoom, Participant, RoomEvent, RoomEvents, RoomOptions, TrackPublication, TrackSource } from '../types';
 import { peerWithServer } from './peer';
 import { JanusSession } from './session';
 import { Subscription } from './subscription';
@@ -29,16 +29,20 @@ interface RemoteMember {
   tracks: Map<TrackSource, MediaStreamTrack>;
 }
 
+/** How long the connect waits for the meeting service's word on who is in the room. */
+const VOUCH_WAIT_MS = 3_000;
+
 /** Two camera layers: full size and half size. */
 const SIMULCAST_LAYERS: RTCRtpEncodingParameters[] = [
   { rid: 'h', maxBitrate: 900_000 },
   { rid: 'l', maxBitrate: 200_000, scaleResolutionDownBy: 2 },
 ];
 
+/** The states a feed's display tells; who the feed is comes from the meeting service, never from it. */
 function parseDisplay(text: string): MemberDisplay | null {
   try {
-    const display = JSON.parse(text) as MemberDisplay;
-    return typeof display.identity === 'string' ? display : null;
+    const display = JSON.parse(text) as MemberDisplay | null;
+    return display !== null && typeof display === 'object' ? display : null;
   } catch {
     return null;
   }
@@ -51,6 +55,11 @@ export class JanusRoom implements MeetingRoom {
   private readonly remotes = new Map<string, RemoteMember>();
   /** Feed id → identity, for the feeds of other members and for this member's own feed. */
   private readonly feedOwners = new Map<number, string>();
+  /** Feed id → the member the meeting service vouches for: the only source of who a feed is. */
+  private vouched = new Map<number, VouchedMember>();
+  /** Feeds in the room that the service has not vouched for (yet): no member, no media. */
+  private readonly unvouched = new Map<number, { feed: Feed; publishing: boolean }>();
+  name = '';
   private readonly speaking: string[] = [];
   private session: JanusSession | undefined;
   private roomId = 0;
@@ -64,6 +73,8 @@ export class JanusRoom implements MeetingRoom {
   private camera: MediaStreamTrack | undefined;
   private screen: { handleId: number; peer: RTCPeerConnection; track: MediaStreamTrack } | undefined;
   private warmSocket: WebSocket | undefined;
+  /** Resolves the wait for the service's word on the room, while the connect waits. */
+  private onSelfVouched: (() => void) | undefined;
   /** Members found in the room while connecting were there before: their arrival is not news. */
   private connecting = false;
 
@@ -85,8 +96,13 @@ export class JanusRoom implements MeetingRoom {
     }
   }
 
-  async connect(url: string, token: string): Promise<void> {
+  get sessionId(): string | undefined {
+    return this.session?.sessionId ? String(this.session.sessionId) : undefined;
+  }
+
+  async connect(url: string, token: string, options: ConnectOptions = {}): Promise<void> {
     const claims = tokenRoom(token);
+    this.name = claims.room;
     this.roomId = Number(claims.room);
     this.token = token;
     this.localParticipant = new Member(claims.sub, claims.name, true);
@@ -94,6 +110,8 @@ export class JanusRoom implements MeetingRoom {
     this.session = session;
     this.connecting = true;
     try {
+      // In the text room first: from then on no word of the service on whose each feed is is missed.
+      this.textRoom = await joinTextRoom(session, { room: this.roomId, identity: claims.sub, name: claims.name, token }, (text) => this.onAnnouncement(text));
       this.publisherHandle = await session.attach(JANUS_PLUGINS.videoRoom, (data) => this.onRoomEvent(data));
       const { data } = await session.message(this.publisherHandle, {
         request: 'join',
@@ -104,16 +122,11 @@ export class JanusRoom implements MeetingRoom {
       });
       this.ownFeedId = Number(data.id);
       this.feedOwners.set(this.ownFeedId, claims.sub);
+      if (options.vouch) await this.vouchedWith(options.vouch, session);
       this.subscription = new Subscription(session, { room: this.roomId, private_id: Number(data.private_id), token }, { track: (feed, track) => this.onTrack(feed, track) });
       for (const attendee of (data.attendees as Feed[] | undefined) ?? []) this.memberOf(attendee);
-      // Publishing, receiving the others and the text room are negotiated side by side.
-      await Promise.all([
-        this.publishFeed(),
-        this.addFeeds((data.publishers as Feed[] | undefined) ?? []),
-        joinTextRoom(session, { room: this.roomId, identity: claims.sub, name: claims.name, token }, (text) => this.onAnnouncement(text)).then((textRoom) => {
-          this.textRoom = textRoom;
-        }),
-      ]);
+      // Publishing and receiving the others are negotiated side by side.
+      await Promise.all([this.publishFeed(), this.addFeeds((data.publishers as Feed[] | undefined) ?? [])]);
     } catch (error) {
       this.close();
       throw error;
@@ -122,6 +135,27 @@ export class JanusRoom implements MeetingRoom {
     }
     session.onClosed = (reason) => this.listeners.emit('disconnected', reason);
     this.listeners.emit('connected');
+  }
+
+  /**
+   * Has the service vouch for this member's session, and waits for its word on the room: the
+   * members found there are then known before the connect ends, and their arrival is no news.
+   */
+  private async vouchedWith(vouch: NonNullable<ConnectOptions['vouch']>, session: JanusSession): Promise<void> {
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    const told = new Promise<void>((resolve) => {
+      this.onSelfVouched = resolve;
+      timer = setTimeout(resolve, VOUCH_WAIT_MS);
+    });
+    try {
+      await vouch(String(session.sessionId));
+      await told;
+    } catch (error) {
+      console.warn('meeting: the meeting service did not vouch for this member', (error as Error).message);
+    } finally {
+      clearTimeout(timer);
+      this.onSelfVouched = undefined;
+    }
   }
 
   private displayText(extra: Partial<MemberDisplay> = {}): string {
@@ -162,16 +196,30 @@ export class JanusRoom implements MeetingRoom {
     for (const gone of [data.unpublished, data.leaving]) if (typeof gone === 'number') this.onFeedGone(gone);
   }
 
+  /**
+   * The vouched member of another member's feed; a feed the service has not vouched for is kept
+   * aside, without member or media, until it does.
+   */
+  private ownerOf(feed: Feed, publishing: boolean): VouchedMember | undefined {
+    const owner = this.vouched.get(feed.id);
+    if (!owner) {
+      const known = this.unvouched.get(feed.id);
+      this.unvouched.set(feed.id, { feed, publishing: publishing || !!known?.publishing });
+      return undefined;
+    }
+    this.unvouched.delete(feed.id);
+    return owner.identity === this.localParticipant.identity ? undefined : owner;
+  }
+
   /** The member of a feed or attendee, added (and announced) the first time it is seen. */
-  private memberOf(feed: Feed): RemoteMember | undefined {
-    const display = parseDisplay(feed.display);
-    if (!display || display.identity === this.localParticipant.identity || display.screen) return undefined;
-    let remote = this.remotes.get(display.identity);
+  private memberOf(feed: Feed, owner = this.ownerOf(feed, false)): RemoteMember | undefined {
+    if (!owner || parseDisplay(feed.display)?.screen) return undefined;
+    let remote = this.remotes.get(owner.identity);
     if (!remote) {
-      remote = { member: new Member(display.identity, display.name, false), feedId: feed.id, tracks: new Map() };
-      this.remotes.set(display.identity, remote);
-      this.remoteParticipants.set(display.identity, remote.member);
-      this.feedOwners.set(feed.id, display.identity);
+      remote = { member: new Member(owner.identity, owner.name, false), feedId: feed.id, tracks: new Map() };
+      this.remotes.set(owner.identity, remote);
+      this.remoteParticipants.set(owner.identity, remote.member);
+      this.feedOwners.set(feed.id, owner.identity);
       if (!this.connecting) this.listeners.emit('participantConnected', remote.member);
     }
     return remote;
@@ -180,17 +228,20 @@ export class JanusRoom implements MeetingRoom {
   private async addFeeds(feeds: Feed[]): Promise<void> {
     const subscribe: number[] = [];
     for (const feed of feeds) {
-      const display = parseDisplay(feed.display);
-      if (!display || display.identity === this.localParticipant.identity) continue;
+      const owner = this.ownerOf(feed, true);
+      if (!owner) continue;
+      const display = parseDisplay(feed.display) ?? { identity: owner.identity, name: owner.name, microphone: null, camera: null };
       if (display.screen) {
-        const remote = this.remotes.get(display.identity);
+        const remote = this.remotes.get(owner.identity);
         if (!remote) continue;
-        remote.screenFeedId = feed.id;
-        this.feedOwners.set(feed.id, display.identity);
-        this.publishRemote(remote, 'screen_share', false);
+        if (remote.screenFeedId !== feed.id) {
+          remote.screenFeedId = feed.id;
+          this.feedOwners.set(feed.id, owner.identity);
+          this.publishRemote(remote, 'screen_share', false);
+        }
       } else {
-        const remote = this.memberOf(feed)!;
-        if (remote.feedId !== feed.id) this.feedOwners.set(feed.id, display.identity);
+        const remote = this.memberOf(feed, owner)!;
+        this.feedOwners.set(feed.id, owner.identity);
         remote.feedId = feed.id;
         this.applyDisplay(remote, display);
       }
@@ -199,10 +250,25 @@ export class JanusRoom implements MeetingRoom {
     if (subscribe.length) await this.subscription?.add(subscribe);
   }
 
+  /** The service's word on whose each feed is: feeds kept aside that it now vouches for join. */
+  private onVouched(feeds: Record<string, VouchedMember>): void {
+    this.vouched = new Map(Object.entries(feeds).map(([id, member]) => [Number(id), member]));
+    if (this.vouched.has(this.ownFeedId)) this.onSelfVouched?.();
+    const waiting = [...this.unvouched.values()];
+    const publishers = waiting.filter((entry) => entry.publishing && this.vouched.has(entry.feed.id)).map((entry) => entry.feed);
+    for (const entry of waiting) if (!entry.publishing && this.vouched.has(entry.feed.id)) this.memberOf(entry.feed);
+    if (publishers.length) void this.addFeeds(publishers).catch((error: Error) => console.warn('meeting: receiving a member failed', error.message));
+    const left = [...this.unvouched.keys()].filter((id) => !this.vouched.has(id));
+    if (left.length) console.warn('meeting: feeds that the meeting service does not vouch for get no member', left);
+  }
+
   private onDisplay(feedId: number, text: string): void {
     const display = parseDisplay(text);
-    const remote = display && this.remotes.get(display.identity);
-    if (remote && remote.feedId === feedId) this.applyDisplay(remote, display);
+    const waiting = this.unvouched.get(feedId);
+    if (waiting) waiting.feed = { id: feedId, display: text };
+    const identity = this.feedOwners.get(feedId);
+    const remote = identity === undefined ? undefined : this.remotes.get(identity);
+    if (display && remote && remote.feedId === feedId) this.applyDisplay(remote, display);
   }
 
   private applyDisplay(remote: RemoteMember, display: MemberDisplay): void {
@@ -243,6 +309,9 @@ export class JanusRoom implements MeetingRoom {
   }
 
   private onFeedGone(feedId: number): void {
+    // A feed id that comes back is another feed: the service vouches for it anew.
+    this.unvouched.delete(feedId);
+    this.vouched.delete(feedId);
     const identity = this.feedOwners.get(feedId);
     const remote = identity === undefined ? undefined : this.remotes.get(identity);
     this.feedOwners.delete(feedId);
@@ -300,7 +369,8 @@ export class JanusRoom implements MeetingRoom {
     } catch {
       return;
     }
-    if (announcement.kind === 'metadata') this.listeners.emit('roomMetadataChanged', announcement.metadata);
+    if (announcement.kind === 'members') this.onVouched(announcement.feeds);
+    else if (announcement.kind === 'metadata') this.listeners.emit('roomMetadataChanged', announcement.metadata);
     else if (announcement.kind === 'packet' && (!announcement.to || announcement.to.includes(this.localParticipant.identity))) {
       this.listeners.emit('dataReceived', Uint8Array.from(atob(announcement.data), (char) => char.charCodeAt(0)));
     }
@@ -393,9 +463,15 @@ export class JanusRoom implements MeetingRoom {
     this.listeners.emit('localTrackUnpublished', publication, this.localParticipant);
   }
 
+  /**
+   * Leaves at once: the leave requests are sent and not waited for, since the server may be gone;
+   * the session's end takes this member out of the room in any case.
+   */
   async disconnect(): Promise<void> {
-    await this.stopScreen(false);
-    if (this.session && this.publisherHandle) await this.session.message(this.publisherHandle, { request: 'leave' }).catch(() => {});
+    const session = this.session;
+    for (const handleId of [this.screen?.handleId, this.publisherHandle]) {
+      if (session && handleId) void session.message(handleId, { request: 'leave' }).catch(() => {});
+    }
     this.close();
   }
 
@@ -416,6 +492,8 @@ export class JanusRoom implements MeetingRoom {
     this.remotes.clear();
     this.remoteParticipants.clear();
     this.feedOwners.clear();
+    this.vouched.clear();
+    this.unvouched.clear();
   }
 }
 

@@ -63,6 +63,8 @@ export class JanusSession {
 
   private request(message: Record<string, unknown>): Promise<JanusFrame> {
     return new Promise((resolve, reject) => {
+      // A request on a connection that is gone would only wait out its time-out.
+      if (this.socket.readyState !== WebSocket.OPEN) return reject(new Error('the media server connection is closed'));
       const transaction = this.send(message);
       const timer = setTimeout(() => {
         this.waiting.delete(transaction);
@@ -101,6 +103,11 @@ export class JanusSession {
     this.waiting.clear();
     this.id = 0;
     if (wasOpen) this.onClosed(reason);
+  }
+
+  /** The server's id of this session; only this member knows it. 0 once ended. */
+  get sessionId(): number {
+    return this.id;
   }
 
   /** A handle on a plugin; its events go to `onEvent`. Returns the handle id. */

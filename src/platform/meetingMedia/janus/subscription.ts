@@ -22,6 +22,8 @@ export class Subscription {
   private handleId = 0;
   private peer: RTCPeerConnection | undefined;
   private streams = new Map<string, SubscribedStream>();
+  /** Transceiver mid → the feed whose track was last handed on from it. */
+  private readonly handed = new Map<string, number>();
   private readonly feeds = new Set<number>();
   /** Changes wait for the one before them: one offer and answer at a time. */
   private queue: Promise<unknown> = Promise.resolve();
@@ -74,24 +76,32 @@ export class Subscription {
       this.streams = new Map((data.streams as SubscribedStream[]).filter((stream) => stream.active !== false).map((stream) => [String(stream.mid), stream]));
     }
     if (!offer) return;
-    const peer = (this.peer ??= this.newPeer());
+    const peer = (this.peer ??= peerWithServer(this.session, this.handleId));
     await peer.setRemoteDescription(offer);
+    this.handOnTracks(peer);
     const answer = await peer.createAnswer();
     await peer.setLocalDescription(answer);
     await this.session.message(this.handleId, { request: 'start' }, answer);
   }
 
-  private newPeer(): RTCPeerConnection {
-    const peer = peerWithServer(this.session, this.handleId);
-    peer.ontrack = (event) => {
-      const stream = this.streams.get(String(event.transceiver.mid));
-      if (stream) this.listener.track(stream.feed_id, event.track);
-    };
-    return peer;
+  /**
+   * Hands on the track of every m-line whose feed changed. The server gives a freed m-line to the
+   * next feed, and the browser then fires no track event: the transceiver and its track stay, and
+   * only the offer's list of streams says whose media it now carries.
+   */
+  private handOnTracks(peer: RTCPeerConnection): void {
+    for (const mid of this.handed.keys()) if (!this.streams.has(mid)) this.handed.delete(mid);
+    for (const transceiver of peer.getTransceivers()) {
+      const stream = transceiver.mid === null ? undefined : this.streams.get(transceiver.mid);
+      if (!stream || this.handed.get(transceiver.mid!) === stream.feed_id) continue;
+      this.handed.set(transceiver.mid!, stream.feed_id);
+      this.listener.track(stream.feed_id, transceiver.receiver.track);
+    }
   }
 
   close(): void {
     this.peer?.close();
     this.peer = undefined;
+    this.handed.clear();
   }
 }

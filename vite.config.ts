@@ -3,6 +3,7 @@ import vue from '@vitejs/plugin-vue';
 import { fileURLToPath, URL } from 'node:url';
 import { readdirSync, existsSync } from 'node:fs';
 import { resolve } from 'node:path';
+import { buildStamp } from './scripts/buildStamp.ts';
 import { staticAssets } from './scripts/staticAssets.ts';
 
 const root = fileURLToPath(new URL('.', import.meta.url));
@@ -20,7 +21,7 @@ function hybridEntries(): Record<string, string> {
 }
 
 export default defineConfig({
-  plugins: [vue(), staticAssets(root)],
+  plugins: [vue(), staticAssets(root), buildStamp()],
   publicDir: false,
   resolve: { alias: { '@': resolve(root, 'src') } },
   worker: { format: 'es' },

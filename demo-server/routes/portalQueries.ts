@@ -6,8 +6,8 @@
 import type { FastifyPluginAsync, FastifyRequest } from 'fastify';
 import type { AjGatewayReply, AjGatewayRequest, GatewayRequest, GatewaySystem, LogicReply, LogicRequest } from '../../types/portal';
 import type { RouteOptions } from '../context';
-import { paramScopeRefusal } from '../areaScope';
-import { LOGIC_ATTEMPT_LIMITS, PUBLIC_LOGICS, SIBLING_RANKING_QUERIES, logicQueries, logicRefusals } from '../fixtures/portalData';
+import { areaScopeRefusal, paramScopeRefusal } from '../areaScope';
+import { LOGIC_ATTEMPT_LIMITS, PUBLIC_LOGICS, SIBLING_RANKING_QUERIES, logicAreas, logicQueries, logicRefusals } from '../fixtures/portalData';
 import { menuIcon } from '../fixtures/homeData';
 import { faultHook } from '../portalFaults';
 import { gatewayFault, passedHeaders } from '../relayEnvelope';
@@ -50,7 +50,9 @@ export const portalQueries: FastifyPluginAsync<RouteOptions> = async (app, { ctx
     if (limit && !limit.tryAttemptAll(keys)) {
       return { success: false, errmsg: LOGIC_ATTEMPT_LIMITS[logic].refusal } satisfies LogicReply;
     }
-    const refusal = logicRefusals[logic]?.(param) ?? paramScopeRefusal(account, param, scopeOf(logic));
+    const named = logicAreas[logic];
+    const outOfScope = () => (named ? areaScopeRefusal(account, named(param), scopeOf(logic)) : paramScopeRefusal(account, param, scopeOf(logic)));
+    const refusal = logicRefusals[logic]?.(param) ?? outOfScope();
     if (refusal) return { success: false, errmsg: refusal } satisfies LogicReply;
     return { success: true, sql: [{ rows: query(param, account, ctx.db) }] } satisfies LogicReply;
   });

@@ -2,7 +2,7 @@ import { mkdirSync, mkdtempSync, rmSync, utimesSync, writeFileSync } from 'node:
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import type { Plugin, ResolvedConfig } from 'vite';
+import type { ResolvedConfig } from 'vite';
 import { buildSettings, rebuildReason, startEnv, STAMP_FILE } from './appBuild.mjs';
 import { buildStamp } from './buildStamp';
 
@@ -10,8 +10,8 @@ const JOURNEYS = { VITE_SHOW_CONSOLE: 'true', VITE_ROBOT_WEBHOOK_ORIGINS: 'https
 const PERSON = { PATH: '/usr/bin', HOME: '/home/someone' };
 
 /** The stamp the build plugin writes for a build with these settings. */
-function stampOf(env: Record<string, string>, mode = 'production'): string {
-  const plugin = buildStamp() as Plugin & { configResolved: (c: ResolvedConfig) => void; generateBundle: (this: unknown) => void };
+function stampOf(env: Record<string, string | undefined>, mode = 'production'): string {
+  const plugin = buildStamp() as unknown as { configResolved: (c: ResolvedConfig) => void; generateBundle: (this: unknown) => void };
   plugin.configResolved({ env: { ...env, MODE: mode, PROD: mode === 'production', BASE_URL: '/' }, mode } as unknown as ResolvedConfig);
   const emitted: { fileName: string; source: string }[] = [];
   plugin.generateBundle.call({ emitFile: (file: { fileName: string; source: string }) => emitted.push(file) });
@@ -24,7 +24,7 @@ let dist: string;
 let sources: string;
 
 /** A build in dist/ as the plugin left it, newer than every source. */
-function builtWith(env: Record<string, string>, mode?: string) {
+function builtWith(env: Record<string, string | undefined>, mode?: string) {
   mkdirSync(dist, { recursive: true });
   writeFileSync(join(dist, 'index.html'), '<!doctype html>');
   writeFileSync(join(dist, STAMP_FILE), stampOf(env, mode));

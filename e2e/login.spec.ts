@@ -52,6 +52,10 @@ test.describe('sign-in page in Chromium', () => {
       await account.fill(phone);
       await expect(password).toHaveValue(offered);
     }
+    await account.fill('13800000002');
+    await expect(password).toHaveValue('');
+    await page.screenshot({ path: 'test-results/sign-in-another-number.png' });
+    await account.fill('13800000001');
 
     await app(page, `fv.secureStorage.removeSecure('account')`);
     await page.reload();

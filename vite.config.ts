@@ -3,6 +3,7 @@ import vue from '@vitejs/plugin-vue';
 import { fileURLToPath, URL } from 'node:url';
 import { readdirSync, existsSync } from 'node:fs';
 import { resolve } from 'node:path';
+import { buildStamp } from './scripts/buildStamp.ts';
 import { staticAssets } from './scripts/staticAssets.ts';
 import { entryPagePreload } from './scripts/entryPagePreload.ts';
 
@@ -27,7 +28,7 @@ function chunkFileName(chunk: { name: string; moduleIds: string[] }): string {
 }
 
 export default defineConfig({
-  plugins: [vue(), staticAssets(root), entryPagePreload(resolve(root, 'src/pages/login.vue'))],
+  plugins: [vue(), staticAssets(root), entryPagePreload(resolve(root, 'src/pages/login.vue')), buildStamp()],
   publicDir: false,
   resolve: { alias: { '@': resolve(root, 'src') } },
   worker: { format: 'es' },

@@ -21,7 +21,9 @@ import { routeModules } from './routes';
 import { DEMO_FILE_RECEIVERS, queueSeededFileMessages } from './chatFiles';
 import { appHeaders } from './securityPolicy';
 import { DEFAULT_DEMO_PASSWORD, resetToSeed, seedIfEmpty } from './seed';
+import { attemptLimits } from './attemptLimit';
 import { CallSignals } from './callSignals';
+import { LOGIC_ATTEMPT_LIMITS } from './fixtures/portalData';
 import { MeetingChannel } from './meetingChannel';
 import { MediaHost } from './mediaServer/mediaHost';
 import { SocketHub } from './socketHub';
@@ -96,6 +98,7 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
     meetings: new MeetingChannel(log),
     media: null,
     settings,
+    attemptLimits: attemptLimits(LOGIC_ATTEMPT_LIMITS),
     origins: { app: [], files: '', licence: '', robotWebhooks: options.robotWebhookOrigins ?? [] },
   };
   if (options.mediaServer) {

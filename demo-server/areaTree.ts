@@ -7,7 +7,6 @@
  * seeded accounts name areas alike.
  */
 import { ajjRegions } from '../src/common/js/ajjRegions';
-import { provinces } from '../scripts/region/adjustments';
 import type { AreaPathEntry } from '../types/area';
 
 export const NATION_CODE = '000000000000';
@@ -29,11 +28,9 @@ const plainName = (name: string) => name.replace(/\u3000/g, '');
 const URBAN_ROW = '市辖区';
 
 function buildTree(): AreaNode[] {
-  const numberOf = new Map(provinces.map((entry) => [entry.code, entry.number]));
   const nodes: AreaNode[] = [{ area_code: NATION_CODE, area_level: 0, area_name: '全国', parent: null }];
   for (const province of ajjRegions) {
-    const number = numberOf.get(province.province_code);
-    if (!number) throw new Error(`province ${province.province_code} has no number`);
+    const number = province.division_number;
     const provinceCode = areaCodeOf(number);
     nodes.push({ area_code: provinceCode, area_level: 1, area_name: province.province_name, parent: NATION_CODE });
     for (const city of province.city_list) {
@@ -57,6 +54,16 @@ for (const node of nodes) {
   const siblings = children.get(node.parent) ?? [];
   siblings.push(node);
   children.set(node.parent, siblings);
+}
+
+/**
+ * The area code of a code of the security-check region table ("ZJ", "ZJ01", "ZJ0106"): the
+ * province's number in place of its letter pair; undefined for a code of no province it holds.
+ */
+export function areaCodeOfRegion(regionCode: string): string | undefined {
+  if (!/^[A-Z]{2}(\d{2}){0,2}$/.test(regionCode)) return undefined;
+  const province = ajjRegions.find((entry) => entry.province_code === regionCode.slice(0, 2));
+  return province && areaCodeOf(province.division_number + regionCode.slice(2));
 }
 
 export function findArea(code: string): AreaNode | undefined {

@@ -1,6 +1,6 @@
 /**
  * A cap on attempts per key within a sliding window, for look-ups that anyone may send before
- * signing in and that would otherwise let a device try names and numbers without end.
+ * signing in and that would otherwise let a caller try names and numbers without end.
  */
 export class AttemptLimit {
   private readonly attempts = new Map<string, number[]>();
@@ -17,4 +17,22 @@ export class AttemptLimit {
     this.attempts.set(key, recent.slice(-this.max - 1));
     return recent.length <= this.max;
   }
+
+  /**
+   * Counts one attempt under every key (the caller's device, his address, what he looks up) and
+   * says whether it is within the cap for all of them, so that changing one of them gains nothing.
+   */
+  tryAttemptAll(keys: string[], now = Date.now()): boolean {
+    return keys.map((key) => this.tryAttempt(key, now)).every(Boolean);
+  }
+
+  /** Forgets every attempt. */
+  clear(): void {
+    this.attempts.clear();
+  }
+}
+
+/** The limits by name, made from their settings. */
+export function attemptLimits(settings: Record<string, { max: number; windowMs: number }>): Map<string, AttemptLimit> {
+  return new Map(Object.entries(settings).map(([name, { max, windowMs }]) => [name, new AttemptLimit(max, windowMs)]));
 }

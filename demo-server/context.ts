@@ -1,4 +1,5 @@
 /** What every route module of the stand-in is given. */
+import type { AttemptLimit } from './attemptLimit';
 import type { CallSignals } from './callSignals';
 import type { CodeStore } from './codes';
 import type { Db } from './db';
@@ -39,6 +40,8 @@ export interface ServerContext {
   /** The meetings' media server, when the stand-in runs one. */
   media: MediaHost | null;
   settings: ServerSettings;
+  /** The caps on look-ups that callers may send before signing in, by named query. */
+  attemptLimits: Map<string, AttemptLimit>;
   /** The app's and the file store's origins, known once both listen. */
   origins: PolicyOrigins;
 }

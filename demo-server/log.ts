@@ -1,4 +1,8 @@
-/** Console output of the stand-in, with every secret masked before it is written or kept. */
+/**
+ * Console output of the stand-in, with every secret masked before it is written or kept, and every
+ * phone number in a written line (its path, query or body) kept to its last four characters.
+ */
+import { maskPhoneNumbers } from '../types/logMask';
 
 export const MASK = '***';
 
@@ -54,7 +58,7 @@ export function createLogger(quiet = false): Logger {
   const write = (level: string, message: string, fields?: Record<string, unknown>) => {
     if (quiet) return;
     const detail = fields ? ` ${JSON.stringify(maskSecrets(fields))}` : '';
-    console.log(`${new Date().toISOString()} ${level} ${message}${detail}`);
+    console.log(`${new Date().toISOString()} ${level} ${maskPhoneNumbers(`${message}${detail}`)}`);
   };
   return {
     info: (message, fields) => write('info', message, fields),

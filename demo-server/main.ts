@@ -1,6 +1,6 @@
 /** Starts the stand-in backend with the app it serves; settings come from the environment. */
 import { buildServer, DEFAULT_SETTINGS, listenStandIn } from './app';
-import { demoAccounts } from './seed';
+import { startBanner } from './banner';
 
 const env = process.env;
 const port = Number(env.PORT ?? 8370);
@@ -23,9 +23,7 @@ const app = await buildServer({
 
 // The file store and the licence register listen on the next two ports, where the app looks for them.
 const address = await listenStandIn(app, port, host);
-console.log(`Ferrovane is served at ${address}/${testMode ? ' (test mode: /__test/ is open)' : ''}`);
-console.log('Demo accounts (phone / password):');
-for (const account of demoAccounts(demoPassword)) console.log(`  ${account.phone} / ${account.password}  ${account.name}`);
+for (const line of startBanner(address, testMode)) console.log(line);
 
 for (const signal of ['SIGINT', 'SIGTERM'] as const) {
   process.on(signal, () => {

@@ -120,12 +120,12 @@ const DEMO_USERS: DemoUser[] = [
   },
 ];
 
-/** The portal accounts a person signs in with, as `npm start` lists them. */
-export function demoAccounts(password: string): { phone: string; name: string; password: string }[] {
+/** The portal accounts a person signs in with, as `npm start` lists them; those without a password set one after an SMS sign-in. */
+export function demoAccounts(): { phone: string; name: string; withoutPassword: boolean }[] {
   return DEMO_USERS.filter((user) => user.portal).map((user) => ({
     phone: user.telephone,
     name: user.name,
-    password: user.portal?.withoutPassword ? '(短信登录后设置)' : password,
+    withoutPassword: Boolean(user.portal?.withoutPassword),
   }));
 }
 

@@ -128,6 +128,12 @@ export const testControl: FastifyPluginAsync<RouteOptions> = async (app, { ctx }
     return { today: ctx.settings.outsideToday ?? null };
   });
 
+  /** Journeys that sign in many times from this machine's one address lift the look-up caps between them. */
+  app.post('/attempt-limits/reset', async () => {
+    for (const limit of ctx.attemptLimits.values()) limit.clear();
+    return { reset: true };
+  });
+
   app.post('/reset', async () => {
     ctx.hub.dropAll();
     delete ctx.settings.outsideToday;
@@ -138,6 +144,7 @@ export const testControl: FastifyPluginAsync<RouteOptions> = async (app, { ctx }
     ctx.calls.clear();
     ctx.meetings.clear();
     ctx.requests.clear();
+    for (const limit of ctx.attemptLimits.values()) limit.clear();
     return { reset: true };
   });
 };

@@ -3,7 +3,7 @@ import { expect, test } from './helpers/test';
 import { app, deviceUuid, openPage, shown, topRoute } from './helpers/app';
 import { expectAlert, modal } from './helpers/modal';
 import { answerCaptcha, enterPassword, openSignIn, signInByPassword } from './helpers/signIn';
-import { lastCode, requestsTo } from './helpers/standIn';
+import { lastCode, liftAttemptLimits, requestsTo } from './helpers/standIn';
 
 /** A portal account of this journey alone, so that changing its password or gestures disturbs no other. */
 async function ownAccount(request: APIRequestContext, password: string): Promise<string> {
@@ -186,6 +186,8 @@ test.describe('gesture password and gesture sign-in', () => {
 });
 
 test.describe('certificate sign-in', () => {
+  test.beforeEach(({ request }) => liftAttemptLimits(request));
+
   const WHITELIST_TEXT = '白名单中无对应姓名和身份证号的信息，如果您是首次进行登录，请您使用短信验证码的方式进行登录。';
 
   test('offers to create a certificate, refuses an unknown person, and signs in once the certificate is installed', async ({ page, request }) => {

@@ -2,7 +2,7 @@ import { type APIRequestContext, type Page } from '@playwright/test';
 import { expect, test } from './helpers/test';
 import { app, deviceUuid, topRoute } from './helpers/app';
 import { expectAlert, modal } from './helpers/modal';
-import { answerCaptcha, openSignIn, signInByPassword, typeSecurely } from './helpers/signIn';
+import { answerCaptcha, openSignIn, signInByPassword, signOut, typeSecurely } from './helpers/signIn';
 import { lastCode, requestsTo } from './helpers/standIn';
 
 const step = (page: Page) => page.getByTestId('login');
@@ -32,6 +32,38 @@ test.describe('sign-in page in Chromium', () => {
     expect(stored.all).not.toContain('Ferro2027');
     expect(await app(page, `fv.secureStorage.getSecure('account')`)).toBe('13800000001');
     expect(await app(page, `fv.secureStorage.getSecure('passwd')`)).toBe('Ferro2027');
+  });
+
+  test('the saved password is offered for its own number only, and one saved without a number is dropped', async ({ page }) => {
+    await openSignIn(page);
+    await signInByPassword(page, '13800000001', 'Ferro2027');
+    await expect(topRoute(page)).toHaveAttribute('data-top-route', 'pages/chat/main_chat');
+    await signOut(page);
+    await page.getByTestId('to-password').click();
+    const account = page.getByTestId('account-input');
+    const password = page.getByTestId('password-input');
+    await expect(account).toHaveValue('13800000001');
+    await expect(password).toHaveValue('Ferro2027');
+    for (const [phone, offered] of [
+      ['13800000002', ''],
+      ['1380000000', ''],
+      ['13800000001', 'Ferro2027'],
+    ]) {
+      await account.fill(phone);
+      await expect(password).toHaveValue(offered);
+    }
+    await account.fill('13800000002');
+    await expect(password).toHaveValue('');
+    await page.screenshot({ path: 'test-results/sign-in-another-number.png' });
+    await account.fill('13800000001');
+
+    await app(page, `fv.secureStorage.removeSecure('account')`);
+    await page.reload();
+    await page.getByTestId('to-password').click();
+    await expect(account).toHaveValue('');
+    await account.fill('13800000001');
+    await expect(password).toHaveValue('');
+    await expect.poll(() => app(page, `fv.secureStorage.getSecure('passwd')`)).toBeFalsy();
   });
 
   test('the secure keyboard types into the password and deletes its last character', async ({ page }) => {

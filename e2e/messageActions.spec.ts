@@ -70,6 +70,21 @@ test.describe('message actions', () => {
     await expect(window.getByTestId('editor-field')).toHaveText(/发错了/);
   });
 
+  test('a recall turns the partner\'s Messages tab row from the text into the recall notice', async ({ browser, request }) => {
+    const lin = await phoneOf(browser, request, LIN);
+    const zhou = await phoneOf(browser, request, ZHOU);
+    const window = await openChat(lin, ZHOU.id);
+    const linRow = shown(zhou).getByTestId('dialog-item').filter({ has: zhou.getByTestId('row-title').getByText(LIN.name, { exact: true }) });
+
+    const row = await sent(window, '不该留下的话');
+    await expect(linRow.getByTestId('row-preview')).toContainText('不该留下的话');
+    await (await openMenu(row)).getByTestId('menu-handleBackMsg').click();
+    await expect(linRow.getByTestId('row-preview')).toContainText(`${LIN.name}：`);
+    await expect(linRow.getByTestId('row-preview')).toContainText('撤回了一条消息');
+    await expect(linRow.getByTestId('row-preview')).not.toContainText('不该留下的话');
+    await zhou.screenshot({ path: 'test-results/recall-preview.png' });
+  });
+
   test('a group recall uses "310"; 删除 forgets a row without a request', async ({ browser, request }) => {
     const lin = await phoneOf(browser, request, LIN);
     const window = await openChat(lin, GROUP, 3);

@@ -385,3 +385,26 @@ test.describe('inspectors', () => {
     expect(consoleLines.filter((line) => phones.some((phone) => line.includes(phone)))).toEqual([]);
   });
 });
+
+test.describe('device list of a district user', () => {
+  test.beforeEach(async ({ request }) => {
+    await request.post('/__test/reset');
+    await clearPortalFaults(request);
+  });
+
+  test('asks for the user\'s own 西湖区 of 杭州, by its area code, and is answered', async ({ page }) => {
+    await page.clock.install({});
+    await signedInPhone(page, page.request, '13800000007');
+    await openPage(page, 'pages/home/main_home');
+    await expect.poll(async () => (await app<{ qlyUserInfo: unknown }>(page, 'fv.homeRecords()')).qlyUserInfo).toBeTruthy();
+    const sent = watchRegister(page);
+    await openPage(page, DEVICES);
+    await expect(shown(page).getByTestId('area-tag')).toHaveText('西湖区');
+    await expect.poll(() => sentOf(sent, 'total').at(-1)?.param).toMatchObject({ province_code: 'ZJ', city_code: 'ZJ01', district_code: 'ZJ0106' });
+    expect(sentOf(sent, 'list_realtime').at(-1)?.param).toMatchObject({ province_code: 'ZJ', city_code: 'ZJ01', district_code: 'ZJ0106' });
+    await expect(total(page)).toHaveText('设备总数：1台');
+    await expect(shown(page).getByTestId('device-region')).toHaveText(['所属区域：浙江省 杭州市 西湖区']);
+    await expect(modal(page)).toHaveCount(0);
+    await page.screenshot({ path: 'test-results/device-list-district-user.png' });
+  });
+});

@@ -3,6 +3,7 @@
 import { spawnSync } from 'node:child_process';
 import { existsSync, mkdirSync, readFileSync, rmSync } from 'node:fs';
 import { join } from 'node:path';
+import { ensureAppBuild } from './appBuild.mjs';
 
 const root = new URL('..', import.meta.url).pathname;
 const reports = join(root, '.data', 'reports');
@@ -35,7 +36,7 @@ if (only !== 'unit') {
     VITE_ROBOT_WEBHOOK_ORIGINS: 'https://robot-hook.test',
     VITE_DEV_ACCOUNTS: '13900000009',
   };
-  status |= run('npx', ['vite', 'build', '--logLevel', 'warn'], journeyBuild);
+  status |= ensureAppBuild({ ...process.env, ...journeyBuild });
   if (existsSync(join(root, 'e2e/harness/vite.config.ts'))) {
     status |= run('npx', ['vite', 'build', '-c', 'e2e/harness/vite.config.ts', '--logLevel', 'warn'], journeyBuild);
   }

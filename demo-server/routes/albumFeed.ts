@@ -8,6 +8,7 @@ import type { RouteOptions } from '../context';
 import { idOf, textOf } from '../imRequest';
 import { ensureMessengerSchema } from '../messengerData';
 import { fileStorePath } from '../messengerFiles';
+import { momentSeenBy } from '../momentAudience';
 import { faultHook } from '../portalFaults';
 import type { BackendReport } from '../../types/im';
 import {
@@ -108,15 +109,15 @@ export const albumFeed: FastifyPluginAsync<RouteOptions> = async (app, { ctx }) 
     };
   }
 
-  const visible = `(m.uid = @me OR m.uid IN (SELECT friend_id FROM im_friends WHERE user_id = @me))`;
-  const tagged = `(@tag = '' OR (json_valid(m.metadata) AND EXISTS (SELECT 1 FROM json_each(m.metadata, '$.tags') WHERE value = @tag)))`;
+  const visible = momentSeenBy('@me');
+  const tagged = `(@tag = '' OR EXISTS (SELECT 1 FROM json_each(CASE WHEN json_valid(m.metadata) THEN m.metadata ELSE '{}' END, '$.tags') WHERE value = @tag))`;
   const feedPage = db.prepare(
     `SELECT m.id, m.uid, m.type, m.content, m.text, m.metadata, m.createTime FROM im_moments m
      WHERE m.deleted = 0 AND ${visible} AND (@owner = 0 OR m.uid = @owner) AND ${tagged}
      ORDER BY m.createTime DESC, m.id DESC LIMIT @size OFFSET @offset`,
   );
   const feedTags = db.prepare(`SELECT m.metadata FROM im_moments m WHERE m.deleted = 0 AND ${visible} AND (@owner = 0 OR m.uid = @owner) AND m.metadata LIKE '%"tags"%'`);
-  const oneMoment = db.prepare('SELECT id, uid, type, content, text, metadata, createTime FROM im_moments WHERE id = ? AND deleted = 0');
+  const oneMoment = db.prepare(`SELECT m.id, m.uid, m.type, m.content, m.text, m.metadata, m.createTime FROM im_moments m WHERE m.id = @id AND m.deleted = 0 AND ${visible}`);
 
   app.get<{ Querystring: { page?: string; uid?: string; tag?: string } }>('/album/friends', async (request): Promise<AlbumFeedReply | BackendReport> => {
     const me = request.imUserId;
@@ -141,7 +142,7 @@ export const albumFeed: FastifyPluginAsync<RouteOptions> = async (app, { ctx }) 
 
   app.get<{ Querystring: { aid?: string } }>('/album/detail', async (request): Promise<AlbumDetailReply | BackendReport> => {
     const me = request.imUserId;
-    const row = oneMoment.get(idOf(request.query.aid) ?? -1) as MomentRow | undefined;
+    const row = oneMoment.get({ id: idOf(request.query.aid) ?? -1, me }) as MomentRow | undefined;
     if (!row) return { message: '动态不存在或已删除', type: 'error', redirect: '' };
     const comments = commentsOf.all(row.id) as CommentRow[];
     const ismanager = row.uid === me;
@@ -186,7 +187,7 @@ export const albumFeed: FastifyPluginAsync<RouteOptions> = async (app, { ctx }) 
 
   app.get<{ Querystring: { aid?: string } }>('/album/delete', async (request): Promise<BackendReport> => {
     const id = idOf(request.query.aid) ?? -1;
-    const row = oneMoment.get(id) as MomentRow | undefined;
+    const row = oneMoment.get({ id, me: request.imUserId }) as MomentRow | undefined;
     if (!row) return { message: '动态不存在或已删除', type: 'error', redirect: '' };
     if (row.uid !== request.imUserId) return { message: '您无权作此操作', type: 'error', redirect: '' };
     db.prepare('UPDATE im_moments SET deleted = 1 WHERE id = ?').run(id);

@@ -196,12 +196,42 @@ describe('certificate sign-in', () => {
     expect(await lookUp('林知远', '110105198506200034')).toEqual({ success: true, sql: [{ rows: [] }] });
   });
 
-  it('refuses the sixth whitelist look-up of a device within ten minutes, and not another device\'s', async () => {
-    const lookUp = async (uuid: string) =>
-      (await post('logic/exec', { logic: 'app_get_mobile', param: { name: person.userName, cert_no: person.sid } }, uuid)).body;
-    for (let i = 0; i < 5; i++) expect((await lookUp('device-curious')).success).toBe(true);
-    expect(await lookUp('device-curious')).toEqual({ success: false, errmsg: '查询次数过多，请10分钟后再试' });
-    expect((await lookUp('device-other')).success).toBe(true);
+  /** A look-up from the caller address, with the device header the caller chose. */
+  const lookUpFrom = async (address: string, uuid: string, who: { name: string; cert_no: string }) =>
+    (
+      await server.app.inject({
+        method: 'POST',
+        url: '/main/logic/exec',
+        headers: { uuid, 'content-type': 'application/json' },
+        payload: { logic: 'app_get_mobile', param: who },
+        remoteAddress: address,
+      })
+    ).json();
+  const LIN = { name: '林知远', cert_no: '110101198001010010' };
+  const people = [LIN, { name: '周雨桐', cert_no: '330106199203150027' }, { name: '陈默', cert_no: '110105198506200034' }];
+  const REFUSED = { success: false, errmsg: '查询次数过多，请10分钟后再试' };
+
+  it.each([
+    ['one device', (n: number) => ['10.0.0.' + n, 'device-curious', people[n % 3]]],
+    ['one caller address, however he names his device', (n: number) => ['10.0.0.1', `made-up-${n}`, people[n % 3]]],
+    ['one person looked up, from anywhere', (n: number) => ['10.0.0.' + n, `device-${n}`, { ...LIN, cert_no: n % 2 ? LIN.cert_no : LIN.cert_no.toLowerCase() + ' ' }]],
+  ] as const)('answers five whitelist look-ups within ten minutes from %s and refuses the sixth and seventh', async (_case, nth) => {
+    const answers = [];
+    for (let n = 0; n < 7; n++) answers.push(await lookUpFrom(...(nth(n) as [string, string, { name: string; cert_no: string }])));
+    expect(answers.slice(0, 5).every((answer) => answer.success === true)).toBe(true);
+    expect(answers.slice(5)).toEqual([REFUSED, REFUSED]);
+  });
+
+  it('leaves other callers, devices and people their own look-ups', async () => {
+    for (let n = 0; n < 6; n++) await lookUpFrom('10.0.0.1', 'device-curious', LIN);
+    expect(await lookUpFrom('10.0.0.2', 'device-other', people[1])).toEqual({ success: true, sql: [{ rows: [{ user_mobile: '13800000002' }] }] });
+  });
+
+  it('answers again once the test-control API lifts the caps', async () => {
+    for (let n = 0; n < 6; n++) await lookUpFrom('10.0.0.1', 'device-curious', LIN);
+    expect(await lookUpFrom('10.0.0.1', 'device-curious', LIN)).toEqual(REFUSED);
+    expect((await server.call('POST', '/__test/attempt-limits/reset')).body).toEqual({ reset: true });
+    expect((await lookUpFrom('10.0.0.1', 'device-curious', LIN)).success).toBe(true);
   });
 
   it('opens the session after a signature made with the enrolled key', async () => {

@@ -5,9 +5,9 @@ import type { Db } from '../db';
 import { fieldsOf, idOf, refuse, textOf, type IdParams } from '../imRequest';
 import { findImAccount } from '../imUsers';
 import { emoticonPack, ensureMessengerSchema, isFriend, officialAccount } from '../messengerData';
+import { momentSeenBy, momentViewers, seesMoment } from '../momentAudience';
 import { faultHook } from '../portalFaults';
 import { imOk } from '../reply';
-import type { MomentMetadata } from '../../types/moment';
 
 const PAGE_SIZE = 20;
 
@@ -28,33 +28,6 @@ function moment(db: Db, id: number) {
     .all(id)
     .map((comment) => ({ ...(comment as object), deleted: Boolean((comment as { deleted: number }).deleted) }));
   return { ...(row as object), commentList };
-}
-
-/** The friends who see the user's moments: those he does not bar and who do not ignore him. */
-function momentAudience(db: Db, uid: number): number[] {
-  const rows = db
-    .prepare(
-      `SELECT f.friend_id FROM im_friends f WHERE f.user_id = ? AND NOT EXISTS (
-         SELECT 1 FROM im_moment_rules r
-         WHERE (r.user_id = f.user_id AND r.target_id = f.friend_id AND r.type = 0)
-            OR (r.user_id = f.friend_id AND r.target_id = f.user_id AND r.type = 1))`,
-    )
-    .all(uid) as { friend_id: number }[];
-  return rows.map((row) => row.friend_id);
-}
-
-/** Of the author's audience, those the moment's visibility lets see it; the list comes from its metadata. */
-export function visibleTo(audience: number[], visibleType: number, metadata: string): number[] {
-  if (visibleType === 1) return [];
-  if (visibleType !== 2 && visibleType !== 3) return audience;
-  let listed: Set<number>;
-  try {
-    const list = (JSON.parse(metadata) as MomentMetadata).visibleList;
-    listed = new Set(Array.isArray(list) ? list.map(Number) : []);
-  } catch {
-    listed = new Set();
-  }
-  return audience.filter((uid) => listed.has(uid) === (visibleType === 2));
 }
 
 export const messengerSocial: FastifyPluginAsync<RouteOptions> = async (app, { ctx }) => {
@@ -171,9 +144,9 @@ export const messengerSocial: FastifyPluginAsync<RouteOptions> = async (app, { c
     });
   }
 
-  /** A moment's publication or removal, to everyone who sees the author's moments; the title names the author. */
-  const tellAudience = (author: number, momentId: number, action: string, seen = (audience: number[]) => audience) => {
-    for (const uid of seen(momentAudience(db, author))) hub.push(uid, { action, sender: momentId, receiver: uid, title: String(author), content: '', format: 0 });
+  /** A moment's publication or removal, to everyone who sees it; the title names the author. */
+  const tellAudience = (author: number, momentId: number, action: string) => {
+    for (const uid of momentViewers(db, momentId)) hub.push(uid, { action, sender: momentId, receiver: uid, title: String(author), content: '', format: 0 });
   };
 
   app.post('/moment', async (request, reply) => {
@@ -185,12 +158,13 @@ export const messengerSocial: FastifyPluginAsync<RouteOptions> = async (app, { c
       .prepare('INSERT INTO im_moments (uid, type, content, text, metadata, visibleType, createTime) VALUES (?, ?, ?, ?, ?, ?, ?)')
       .run(me, type, textOf(fields.content), textOf(fields.text), textOf(fields.metadata), idOf(fields.visibleType) ?? 0, Date.now());
     const id = Number(result.lastInsertRowid);
-    tellAudience(me, id, '500', (audience) => visibleTo(audience, idOf(fields.visibleType) ?? 0, textOf(fields.metadata)));
+    tellAudience(me, id, '500');
     return imOk(id);
   });
 
   app.get<IdParams>('/moment/:id', async (request, reply) => {
-    const found = moment(db, idOf(request.params.id) ?? -1);
+    const id = idOf(request.params.id) ?? -1;
+    const found = seesMoment(db, request.imUserId, id) ? moment(db, id) : undefined;
     return found ? imOk(found) : refuse(reply, 404, '动态不存在');
   });
 
@@ -202,23 +176,24 @@ export const messengerSocial: FastifyPluginAsync<RouteOptions> = async (app, { c
     return imOk();
   });
 
-  const momentPage = (where: string, page: string, ...values: number[]) => {
+  /** A page of the moments the viewer sees among those `where` selects (`@uid` names an author). */
+  const momentPage = (viewer: number, where: string, page: string, uid = viewer) => {
     const rows = db
-      .prepare(`SELECT id FROM im_moments WHERE deleted = 0 AND ${where} ORDER BY createTime DESC LIMIT ? OFFSET ?`)
-      .all(...values, PAGE_SIZE, pageOf(page) * PAGE_SIZE) as { id: number }[];
+      .prepare(`SELECT m.id FROM im_moments m WHERE m.deleted = 0 AND ${momentSeenBy('@viewer')} AND ${where} ORDER BY m.createTime DESC LIMIT @size OFFSET @offset`)
+      .all({ viewer, uid, size: PAGE_SIZE, offset: pageOf(page) * PAGE_SIZE }) as { id: number }[];
     return imOk(rows.map((row) => moment(db, row.id)));
   };
 
-  app.get<PageParams>('/moment/timeline/:page', async (request) =>
-    momentPage('(uid = ? OR uid IN (SELECT friend_id FROM im_friends WHERE user_id = ?))', request.params.page, request.imUserId, request.imUserId),
-  );
-  app.get<PageParams>('/moment/list/me/:page', async (request) => momentPage('uid = ?', request.params.page, request.imUserId));
+  app.get<PageParams>('/moment/timeline/:page', async (request) => momentPage(request.imUserId, '1', request.params.page));
+  app.get<PageParams>('/moment/list/me/:page', async (request) => momentPage(request.imUserId, 'm.uid = @uid', request.params.page));
   app.get<{ Params: { uid: string; page: string } }>('/moment/list/other/:uid/:page', async (request, reply) => {
     const uid = idOf(request.params.uid);
     if (uid === null || !isFriend(db, request.imUserId, uid)) return refuse(reply, 403, '对方不是你的好友');
-    return momentPage('uid = ?', request.params.page, uid);
+    return momentPage(request.imUserId, 'm.uid = @uid', request.params.page, uid);
   });
-  app.get<IdParams>('/moment/gallery/:id', async (request) => momentPage('uid = ? AND type IN (0, 4)', '0', idOf(request.params.id) ?? -1));
+  app.get<IdParams>('/moment/gallery/:id', async (request) =>
+    momentPage(request.imUserId, 'm.uid = @uid AND m.type IN (0, 4)', '0', idOf(request.params.id) ?? -1),
+  );
 
   const comment = (id: number) =>
     db.prepare('SELECT id, momentId, uid, parentId, type, content, createTime FROM im_comments WHERE id = ? AND deleted = 0').get(id);
@@ -228,8 +203,8 @@ export const messengerSocial: FastifyPluginAsync<RouteOptions> = async (app, { c
    * to. Each of them is told with his own id in `extra`, by which his phone knows it is his.
    */
   const addComment = (me: number, momentId: number, type: number, content: string, parentId: number | null) => {
-    const owner = db.prepare('SELECT uid FROM im_moments WHERE id = ? AND deleted = 0').get(momentId) as { uid: number } | undefined;
-    if (!owner) return null;
+    if (!seesMoment(db, me, momentId)) return null;
+    const owner = db.prepare('SELECT uid FROM im_moments WHERE id = ?').get(momentId) as { uid: number };
     const result = db
       .prepare('INSERT INTO im_comments (momentId, uid, parentId, type, content, createTime) VALUES (?, ?, ?, ?, ?, ?)')
       .run(momentId, me, parentId, type, content, Date.now());
@@ -249,8 +224,8 @@ export const messengerSocial: FastifyPluginAsync<RouteOptions> = async (app, { c
   });
 
   app.get<IdParams>('/comment/:id', async (request, reply) => {
-    const found = comment(idOf(request.params.id) ?? -1);
-    return found ? imOk(found) : refuse(reply, 404, '评论不存在');
+    const found = comment(idOf(request.params.id) ?? -1) as { momentId: number } | undefined;
+    return found && seesMoment(db, request.imUserId, found.momentId) ? imOk(found) : refuse(reply, 404, '评论不存在');
   });
 
   app.delete<IdParams>('/comment/:id', async (request, reply) => {

@@ -219,3 +219,47 @@ describe('faults on demand', () => {
     expect((await server.call('POST', '/__test/portal-faults', { body })).status).toBe(400);
   });
 });
+
+describe('the security-check machine queries keep to the user\'s own area', () => {
+  const DEVICES = { province: 'uuid-devices-zj', district: 'uuid-devices-xihu', nation: 'uuid-devices-nation' };
+  const FILTER = { device_code: '', province_code: '', city_code: '', district_code: '', device_brand: '', device_state: -1 };
+  const PAGE = { start_date: '2024-05-20', end_date: '2024-05-20', offset: 0, limit: 100 };
+  const OUT_OF_SCOPE = { success: false, errmsg: '无权查询本辖区以外的区域' };
+
+  beforeAll(async () => {
+    for (const [uuid, phone] of [
+      [DEVICES.province, '13800000002'],
+      [DEVICES.district, '13800000007'],
+      [DEVICES.nation, '13800000001'],
+    ]) {
+      await server.call('POST', '/__test/portal-session', { body: { uuid, phone } });
+    }
+  });
+
+  const ask = async (uuid: string, logic: string, filter: Record<string, unknown>) =>
+    (await server.call('POST', '/main/logic/exec', { body: { logic, param: { ...FILTER, ...PAGE, ...filter } }, headers: { uuid } })).body;
+
+  it.each([
+    ['the provincial user, for Beijing', DEVICES.province, { province_code: 'BJ' }, false],
+    ['the provincial user, for the whole network', DEVICES.province, {}, false],
+    ['the provincial user, for his province', DEVICES.province, { province_code: 'ZJ' }, true],
+    ['the provincial user, for a district of it', DEVICES.province, { province_code: 'ZJ', city_code: 'ZJ01', district_code: 'ZJ0106' }, true],
+    ['the provincial user, for a district of another named under his province', DEVICES.province, { province_code: 'ZJ', district_code: 'JX0103' }, false],
+    ['the district user, for Beijing', DEVICES.district, { province_code: 'BJ' }, false],
+    ['the district user, for his province', DEVICES.district, { province_code: 'ZJ' }, false],
+    ['the district user, for 南昌\'s 西湖区', DEVICES.district, { province_code: 'JX', city_code: 'JX01', district_code: 'JX0103' }, false],
+    ['the district user, for his own district', DEVICES.district, { province_code: 'ZJ', city_code: 'ZJ01', district_code: 'ZJ0106' }, true],
+    ['the national user, for the whole network', DEVICES.nation, {}, true],
+    ['the national user, for Beijing', DEVICES.nation, { province_code: 'BJ' }, true],
+  ])('%s: answered %s', async (_case, uuid, filter, answered) => {
+    for (const logic of ['app_get_device_total', 'app_get_device_list_realtime']) {
+      const body = await ask(uuid, logic, filter);
+      if (answered) expect(body).toMatchObject({ success: true });
+      else expect(body).toEqual(OUT_OF_SCOPE);
+    }
+  });
+
+  it('refuses a region code it does not know as an unknown area', async () => {
+    expect(await ask(DEVICES.nation, 'app_get_device_total', { province_code: 'XX' })).toEqual({ success: false, errmsg: '区域 XX 不存在' });
+  });
+});

@@ -6,9 +6,8 @@
 import type { FastifyPluginAsync, FastifyRequest } from 'fastify';
 import type { AjGatewayReply, AjGatewayRequest, GatewayRequest, GatewaySystem, LogicReply, LogicRequest } from '../../types/portal';
 import type { RouteOptions } from '../context';
-import { paramScopeRefusal } from '../areaScope';
-import { AttemptLimit } from '../attemptLimit';
-import { LOGIC_ATTEMPT_LIMITS, PUBLIC_LOGICS, SIBLING_RANKING_QUERIES, logicQueries, logicRefusals } from '../fixtures/portalData';
+import { areaScopeRefusal, paramScopeRefusal } from '../areaScope';
+import { LOGIC_ATTEMPT_LIMITS, PUBLIC_LOGICS, SIBLING_RANKING_QUERIES, logicAreas, logicQueries, logicRefusals } from '../fixtures/portalData';
 import { menuIcon } from '../fixtures/homeData';
 import { faultHook } from '../portalFaults';
 import { gatewayFault, passedHeaders } from '../relayEnvelope';
@@ -32,8 +31,6 @@ export const portalQueries: FastifyPluginAsync<RouteOptions> = async (app, { ctx
   const accountOf = (request: FastifyRequest) => portalAccountFor(ctx.db, deviceOf(request) || undefined);
   const systems = outsideSystems({ db: ctx.db, tokenLifetimeMs: ctx.settings.videoTokenLifetimeMs, streamOrigin: () => ctx.origins.files });
 
-  const attemptLimits = new Map(Object.entries(LOGIC_ATTEMPT_LIMITS).map(([logic, { max, windowMs }]) => [logic, new AttemptLimit(max, windowMs)]));
-
   app.get<{ Params: { id: string } }>('/menu-icon/:id.svg', async (request, reply) => {
     const picture = menuIcon(Number(request.params.id));
     if (!picture) return reply.code(404).send({ error: 'Not Found' });
@@ -46,11 +43,16 @@ export const portalQueries: FastifyPluginAsync<RouteOptions> = async (app, { ctx
     if (!account && !PUBLIC_LOGICS.has(logic)) return PORTAL_SESSION_EXPIRED;
     const query = logicQueries[logic];
     if (!query) return { success: false, errmsg: `logic ${logic} 不存在` } satisfies LogicReply;
-    if (attemptLimits.get(logic)?.tryAttempt(deviceOf(request)) === false) {
+    const param = request.body?.param ?? {};
+    const limit = ctx.attemptLimits.get(logic);
+    // The device is named by a header the caller makes up: his address and what he looks up count as well.
+    const keys = [`device:${deviceOf(request)}`, `address:${request.ip}`, `subject:${LOGIC_ATTEMPT_LIMITS[logic]?.subject(param) ?? ''}`];
+    if (limit && !limit.tryAttemptAll(keys)) {
       return { success: false, errmsg: LOGIC_ATTEMPT_LIMITS[logic].refusal } satisfies LogicReply;
     }
-    const param = request.body?.param ?? {};
-    const refusal = logicRefusals[logic]?.(param) ?? paramScopeRefusal(account, param, scopeOf(logic));
+    const named = logicAreas[logic];
+    const outOfScope = () => (named ? areaScopeRefusal(account, named(param), scopeOf(logic)) : paramScopeRefusal(account, param, scopeOf(logic)));
+    const refusal = logicRefusals[logic]?.(param) ?? outOfScope();
     if (refusal) return { success: false, errmsg: refusal } satisfies LogicReply;
     return { success: true, sql: [{ rows: query(param, account, ctx.db) }] } satisfies LogicReply;
   });

@@ -76,11 +76,13 @@ export async function signInNext(page: Page, phone: string): Promise<void> {
   await expect(page.getByTestId('login')).toHaveAttribute('data-step', 'phoneInputStatus');
   await page.getByTestId('to-password').click();
   await page.getByTestId('account-input').fill(phone);
-  // The page offers the previous person's saved password; the next person deletes it first.
+  // Only the number signed in last gets its saved password back; it is typed afresh all the same.
   const saved = (await page.getByTestId('password-input').inputValue()).length;
-  await page.getByTestId('password-input').click();
-  for (let n = 0; n < saved; n++) await page.getByTestId('vkeyboard').getByTestId('vkey-backspace').click();
-  await page.getByTestId('vkeyboard').getByTestId('vkey-done').click();
+  if (saved > 0) {
+    await page.getByTestId('password-input').click();
+    for (let n = 0; n < saved; n++) await page.getByTestId('vkeyboard').getByTestId('vkey-backspace').click();
+    await page.getByTestId('vkeyboard').getByTestId('vkey-done').click();
+  }
   await enterPassword(page, 'Ferro2027');
   await expect(topRoute(page)).toHaveAttribute('data-top-route', 'pages/chat/main_chat');
 }

@@ -34,6 +34,14 @@ export async function portalFault(request: APIRequestContext, path: string, kind
   await request.post('/__test/portal-faults', { data: { path, kind } });
 }
 
+/**
+ * Lifts the caps on look-ups before sign-in: they count per caller address too, and every
+ * journey calls from this machine's one address.
+ */
+export async function liftAttemptLimits(request: APIRequestContext): Promise<void> {
+  expect((await request.post('/__test/attempt-limits/reset')).ok()).toBe(true);
+}
+
 export async function clearPortalFaults(request: APIRequestContext): Promise<void> {
   await request.delete('/__test/portal-faults');
 }

@@ -120,6 +120,7 @@ export function buildRegionTable(): AjjProvince[] {
       return {
         province_code: province.code,
         province_name: province.shortName ?? packageName,
+        division_number: province.number,
         city_list: cities.sort(byCode((city) => city.city_code)),
       };
     })
@@ -150,6 +151,8 @@ export function renderRegionModule(table: readonly AjjProvince[]): string {
     'export interface AjjProvince {',
     '  readonly province_code: string;',
     '  readonly province_name: string;',
+    '  /** The first two digits of the division codes of the province\'s areas. */',
+    '  readonly division_number: string;',
     '  readonly city_list: readonly AjjCity[];',
     '}',
     '',
@@ -160,6 +163,7 @@ export function renderRegionModule(table: readonly AjjProvince[]): string {
       '  {',
       `    province_code: ${quoted(province.province_code)},`,
       `    province_name: ${quoted(province.province_name)},`,
+      `    division_number: ${quoted(province.division_number)},`,
       '    city_list: [',
     );
     for (const city of province.city_list) {

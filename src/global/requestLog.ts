@@ -9,7 +9,11 @@
  * A field added later is masked by its name through these same rules.
  */
 
-export const MASK = '******';
+import { keepLastFour, maskPhoneNumbers, NUMBER_MASK } from '../../types/logMask';
+
+export { keepLastFour };
+
+export const MASK = NUMBER_MASK;
 
 const SECRET_KEY = /pass|pwd|token|authorization|appcode|sms|vcode|captcha|gesture|secret/i;
 const PERSONAL_KEY = /^(name|user_?name|full_?name|real_?name|person_?name|(customer|sender|postman|staff)_?name)$|address|^birth/i;
@@ -27,13 +31,6 @@ function ruleOf(key: string, value: unknown): FieldRule {
   if (PERSONAL_KEY.test(key)) return 'personal';
   if (NUMBER_KEY.test(key) || PREFIXED_NUMBER_KEY.test(key)) return 'lastFour';
   return 'none';
-}
-
-const LAST_KEPT = 4;
-
-/** An identity or phone number with all but its last four characters masked. */
-export function keepLastFour(value: string): string {
-  return value.length > LAST_KEPT ? MASK + value.slice(-LAST_KEPT) : MASK;
 }
 
 const DATA_URL = /^data:([^;,]*)([^,]*),/;
@@ -91,14 +88,14 @@ export function maskedJson(value: unknown): string {
 }
 
 export function logAnswer(url: string, statusCode: number, input: unknown, output: unknown): void {
-  console.log('接口:' + url);
+  console.log('接口:' + maskPhoneNumbers(url));
   console.log('statusCode:' + statusCode);
   console.log('输入参数:' + maskedJson(input));
   console.log('输出参数:' + maskedJson(output));
 }
 
 export function logFailure(url: string, input: unknown, errMsg: string): void {
-  console.log('接口:' + url);
+  console.log('接口:' + maskPhoneNumbers(url));
   console.log('输入参数:' + maskedJson(input));
   console.log('请求失败:' + errMsg);
 }

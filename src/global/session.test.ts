@@ -102,7 +102,8 @@ describe('imLogin', () => {
     expect((await rows('Members')).map((row) => row.uid)).not.toContain(99);
 
     global.logout();
-    await vi.waitFor(() => expect(getToken()).toBe(''));
+    // The stored token goes at once; the sign-out is over once the store lets go of it too.
+    await vi.waitFor(() => expect(store.getters.token).toBe(''));
     await sqlite.initDb(ZHOU);
     await sqlite.insert({ into: 'Members', values: [{ uid: 99, groupId: 99, remove: 0 }] });
     await sqlite.clear('Users');
@@ -183,6 +184,26 @@ describe('logout', () => {
     expect(global.uuid).toBe(global.getUuid());
   });
 
+  it('ends the session in storage before anything else, yet signs out at the server with its token', async () => {
+    await signedInToMessenger();
+    const token = getToken();
+    const atClose: unknown[] = [];
+    const engine = sqliteEngine();
+    const close = engine.close.bind(engine);
+    vi.spyOn(engine, 'close').mockImplementation((...args: Parameters<typeof close>) => {
+      atClose.push(storage.get('accessToken'), storage.get('user'));
+      return close(...args);
+    });
+    global.logout();
+    // What a reload at this moment would restore: nothing.
+    expect([storage.get('accessToken'), storage.get('user')]).toEqual(['', '']);
+    await vi.waitFor(() => expect(isOpen()).toBe(false));
+    expect(atClose).toEqual(['', '']);
+    await vi.waitFor(async () => expect(await requestsTo('/user/logout')).toHaveLength(1));
+    const { body } = await server().call('GET', serverPaths.messenger + '/account/data', { headers: { 'access-token': token } });
+    expect(body.code).toBe(401);
+  });
+
   it('closes the local database once, with no failure logged, when the server had already ended the messenger session', async () => {
     await signedInToMessenger();
     // The token is refused from here on, so the sign-out request itself ends the session as well.
@@ -240,7 +261,8 @@ describe('logout', () => {
     await signedInToMessenger();
     global.access_token = 'video-bearer';
     global.logout();
-    await vi.waitFor(() => expect(getToken()).toBe(''));
+    // The stored token goes at once; the sign-out is over once the store lets go of it too.
+    await vi.waitFor(() => expect(store.getters.token).toBe(''));
     await vi.waitFor(() => expect(shownRoutes(stack)).toEqual(['pages/login']));
     global.uuid = DEVICE + '-next';
     global.account = '13800000001';

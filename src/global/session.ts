@@ -12,7 +12,7 @@ import { reLaunch, switchTab } from '@/platform/runtime/router';
 import { storage } from '@/platform/storage';
 import { getSystemInfoSync } from '@/platform/system';
 import store from '@/store';
-import { getToken } from '@/utils/auth';
+import { forgetStoredSession, getToken } from '@/utils/auth';
 import { handFriendsToCallKit, setupCallKit } from '@/utils/callKitFriends';
 import { noteLocalReset } from '@/utils/localReset';
 import { arrivalsStored } from '@/utils/message/arrivalQueue';
@@ -142,7 +142,10 @@ const SIGNED_OUT_KEYS = ['logoSort', 'logoInfo', DEVICE_UUID_KEY];
  * memory and in storage alike, so a later sign-in is found again after a restart.
  */
 export function logout(): void {
-  // The socket goes first: bound to a token the sign-out retires, it would take the refusal of its
+  // The stored session goes before anything else: a reload at any moment from here on, while
+  // frames are stored and the database closes, lands on the sign-in page.
+  forgetStoredSession();
+  // The socket goes next: bound to a token the sign-out retires, it would take the refusal of its
   // next bind for a lost session and relaunch the sign-in page under the next user's fingers.
   // The frames it already acknowledged are stored before the database closes: the server hands
   // an acknowledged frame to no one again.

@@ -28,3 +28,30 @@ export function setUserInfo(record: unknown): void {
 export function removeUserInfo(): void {
   storage.remove(Keys.user);
 }
+
+/**
+ * The token of a session being signed out. It leaves the storage first, so that a reload at any
+ * moment of the sign-out finds no session; the requests the session still makes carry it until
+ * the sign-out is over.
+ */
+let leavingToken = '';
+
+/** The session is gone from storage at once; its last requests still carry its token. */
+export function forgetStoredSession(): void {
+  const token = getToken();
+  if (token) leavingToken = token;
+  removeToken();
+  removeUserInfo();
+}
+
+/** The sign-out is over: the session is gone from storage, and no request carries its token any more. */
+export function sessionLeft(): void {
+  leavingToken = '';
+  removeToken();
+  removeUserInfo();
+}
+
+/** The token a messenger request carries: the stored one, else that of the session being signed out. */
+export function requestToken(): string {
+  return getToken() || leavingToken;
+}

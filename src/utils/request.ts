@@ -9,7 +9,7 @@ import { request as httpRequest, uploadFile, type HttpOutcome, type HttpMethod }
 import { getApp } from '@/platform/runtime/app';
 import { reLaunch } from '@/platform/runtime/router';
 import { showToast } from '@/platform/ui';
-import { getToken } from './auth';
+import { requestToken } from './auth';
 
 export const Method = { GET: 'GET', POST: 'POST', PUT: 'PUT', DELETE: 'DELETE' } as const;
 
@@ -108,7 +108,7 @@ function headersFor(options: AjaxOptions): Record<string, string> {
     'x-app-version': '1',
   };
   if (!options.isFile) header['Content-Type'] = options.isJson ? 'application/json' : 'application/x-www-form-urlencoded';
-  if (options.needToken) header['access-token'] = options.token ?? getToken();
+  if (options.needToken) header['access-token'] = options.token ?? requestToken();
   return header;
 }
 

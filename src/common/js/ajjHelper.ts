@@ -94,6 +94,28 @@ export function getDistrictCode(name: string, scope: DistrictScope = {}): Distri
   return null;
 }
 
+/**
+ * The codes of an area given by its twelve-character area code (the first six characters its
+ * division code), down to `level` (1 province, 2 city, 3 district): the province by the code's
+ * first two digits, its city and district by the digits after them, as the table numbers them.
+ * An area the table numbers otherwise is looked up by its name within the province or city its
+ * code names, never across the table; null when the code names no area of the table.
+ */
+export function getAreaCodes(areaCode: string, level: number, name = ''): ProvinceCode | CityCode | DistrictCode | null {
+  const division = /^\d{6}/.exec(areaCode)?.[0];
+  if (!division || level < 1) return null;
+  const province = ajjRegions.find((entry) => entry.division_number === division.slice(0, 2));
+  if (!province) return null;
+  if (level === 1) return { province_code: province.province_code };
+  const cityCode = province.province_code + division.slice(2, 4);
+  const city = province.city_list.find((entry) => entry.city_code === cityCode) ?? (level === 2 ? province.city_list.find((entry) => named(name, entry.city_name)) : undefined);
+  if (!city) return null;
+  if (level === 2) return { province_code: province.province_code, city_code: city.city_code };
+  const districtCode = city.city_code + division.slice(4, 6);
+  const district = city.district_list.find((entry) => entry.district_code === districtCode) ?? city.district_list.find((entry) => named(name, entry.district_name));
+  return district ? { province_code: province.province_code, city_code: city.city_code, district_code: district.district_code } : null;
+}
+
 const ajjHelper = {
   getAreaName,
   getAbTypeName,

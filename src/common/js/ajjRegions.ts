@@ -15,6 +15,8 @@ export interface AjjCity {
 export interface AjjProvince {
   readonly province_code: string;
   readonly province_name: string;
+  /** The first two digits of the division codes of the province's areas. */
+  readonly division_number: string;
   readonly city_list: readonly AjjCity[];
 }
 
@@ -22,6 +24,7 @@ export const ajjRegions: readonly AjjProvince[] = [
   {
     province_code: 'AH',
     province_name: '安徽省',
+    division_number: '34',
     city_list: [
       {
         city_code: 'AH01',
@@ -252,6 +255,7 @@ export const ajjRegions: readonly AjjProvince[] = [
   {
     province_code: 'AN',
     province_name: '海南省',
+    division_number: '46',
     city_list: [
       {
         city_code: 'AN01',
@@ -301,6 +305,7 @@ export const ajjRegions: readonly AjjProvince[] = [
   {
     province_code: 'BJ',
     province_name: '北京市',
+    division_number: '11',
     city_list: [
       {
         city_code: 'BJ01',
@@ -337,6 +342,7 @@ export const ajjRegions: readonly AjjProvince[] = [
   {
     province_code: 'CQ',
     province_name: '重庆市',
+    division_number: '50',
     city_list: [
       {
         city_code: 'CQ01',
@@ -401,6 +407,7 @@ export const ajjRegions: readonly AjjProvince[] = [
   {
     province_code: 'FJ',
     province_name: '福建省',
+    division_number: '35',
     city_list: [
       {
         city_code: 'FJ01',
@@ -555,6 +562,7 @@ export const ajjRegions: readonly AjjProvince[] = [
   {
     province_code: 'GD',
     province_name: '广东省',
+    division_number: '44',
     city_list: [
       {
         city_code: 'GD01',
@@ -815,6 +823,7 @@ export const ajjRegions: readonly AjjProvince[] = [
   {
     province_code: 'GS',
     province_name: '甘肃省',
+    division_number: '62',
     city_list: [
       {
         city_code: 'GS01',
@@ -1003,6 +1012,7 @@ export const ajjRegions: readonly AjjProvince[] = [
   {
     province_code: 'GX',
     province_name: '广西',
+    division_number: '45',
     city_list: [
       {
         city_code: 'GX01',
@@ -1216,6 +1226,7 @@ export const ajjRegions: readonly AjjProvince[] = [
   {
     province_code: 'GZ',
     province_name: '贵州省',
+    division_number: '52',
     city_list: [
       {
         city_code: 'GZ01',
@@ -1367,6 +1378,7 @@ export const ajjRegions: readonly AjjProvince[] = [
   {
     province_code: 'HB',
     province_name: '河北省',
+    division_number: '13',
     city_list: [
       {
         city_code: 'HB01',
@@ -1622,6 +1634,7 @@ export const ajjRegions: readonly AjjProvince[] = [
   {
     province_code: 'HL',
     province_name: '黑龙江省',
+    division_number: '23',
     city_list: [
       {
         city_code: 'HL01',
@@ -1848,6 +1861,7 @@ export const ajjRegions: readonly AjjProvince[] = [
   {
     province_code: 'HN',
     province_name: '河南省',
+    division_number: '41',
     city_list: [
       {
         city_code: 'HN01',
@@ -2132,6 +2146,7 @@ export const ajjRegions: readonly AjjProvince[] = [
   {
     province_code: 'HX',
     province_name: '陕西省',
+    division_number: '61',
     city_list: [
       {
         city_code: 'HX01',
@@ -2315,6 +2330,7 @@ export const ajjRegions: readonly AjjProvince[] = [
   {
     province_code: 'JL',
     province_name: '吉林省',
+    division_number: '22',
     city_list: [
       {
         city_code: 'JL01',
@@ -2443,6 +2459,7 @@ export const ajjRegions: readonly AjjProvince[] = [
   {
     province_code: 'JS',
     province_name: '江苏省',
+    division_number: '32',
     city_list: [
       {
         city_code: 'JS01',
@@ -2646,6 +2663,7 @@ export const ajjRegions: readonly AjjProvince[] = [
   {
     province_code: 'JX',
     province_name: '江西省',
+    division_number: '36',
     city_list: [
       {
         city_code: 'JX01',
@@ -2828,6 +2846,7 @@ export const ajjRegions: readonly AjjProvince[] = [
   {
     province_code: 'LN',
     province_name: '辽宁省',
+    division_number: '21',
     city_list: [
       {
         city_code: 'LN01',
@@ -3032,6 +3051,7 @@ export const ajjRegions: readonly AjjProvince[] = [
   {
     province_code: 'NM',
     province_name: '内蒙古',
+    division_number: '15',
     city_list: [
       {
         city_code: 'NM01',
@@ -3219,6 +3239,7 @@ export const ajjRegions: readonly AjjProvince[] = [
   {
     province_code: 'NX',
     province_name: '宁夏',
+    division_number: '64',
     city_list: [
       {
         city_code: 'NX01',
@@ -3281,6 +3302,7 @@ export const ajjRegions: readonly AjjProvince[] = [
   {
     province_code: 'QH',
     province_name: '青海省',
+    division_number: '63',
     city_list: [
       {
         city_code: 'QH01',
@@ -3379,6 +3401,7 @@ export const ajjRegions: readonly AjjProvince[] = [
   {
     province_code: 'SC',
     province_name: '四川省',
+    division_number: '51',
     city_list: [
       {
         city_code: 'SC01',
@@ -3710,6 +3733,7 @@ export const ajjRegions: readonly AjjProvince[] = [
   {
     province_code: 'SD',
     province_name: '山东省',
+    division_number: '37',
     city_list: [
       {
         city_code: 'SD01',
@@ -3975,6 +3999,7 @@ export const ajjRegions: readonly AjjProvince[] = [
   {
     province_code: 'SH',
     province_name: '上海市',
+    division_number: '31',
     city_list: [
       {
         city_code: 'SH01',
@@ -4012,6 +4037,7 @@ export const ajjRegions: readonly AjjProvince[] = [
   {
     province_code: 'SX',
     province_name: '山西省',
+    division_number: '14',
     city_list: [
       {
         city_code: 'SX01',
@@ -4214,6 +4240,7 @@ export const ajjRegions: readonly AjjProvince[] = [
   {
     province_code: 'TJ',
     province_name: '天津市',
+    division_number: '12',
     city_list: [
       {
         city_code: 'TJ01',
@@ -4245,6 +4272,7 @@ export const ajjRegions: readonly AjjProvince[] = [
   {
     province_code: 'UB',
     province_name: '湖北省',
+    division_number: '42',
     city_list: [
       {
         city_code: 'UB01',
@@ -4449,6 +4477,7 @@ export const ajjRegions: readonly AjjProvince[] = [
   {
     province_code: 'UN',
     province_name: '湖南省',
+    division_number: '43',
     city_list: [
       {
         city_code: 'UN01',
@@ -4674,6 +4703,7 @@ export const ajjRegions: readonly AjjProvince[] = [
   {
     province_code: 'XJ',
     province_name: '新疆',
+    division_number: '65',
     city_list: [
       {
         city_code: 'XJ01',
@@ -4871,6 +4901,7 @@ export const ajjRegions: readonly AjjProvince[] = [
   {
     province_code: 'XZ',
     province_name: '西藏',
+    division_number: '54',
     city_list: [
       {
         city_code: 'XZ01',
@@ -4993,6 +5024,7 @@ export const ajjRegions: readonly AjjProvince[] = [
   {
     province_code: 'YN',
     province_name: '云南省',
+    division_number: '53',
     city_list: [
       {
         city_code: 'YN01',
@@ -5232,6 +5264,7 @@ export const ajjRegions: readonly AjjProvince[] = [
   {
     province_code: 'ZJ',
     province_name: '浙江省',
+    division_number: '33',
     city_list: [
       {
         city_code: 'ZJ01',

@@ -83,6 +83,32 @@ describe('user/logout', () => {
   });
 });
 
+describe('the stored session goes before the database closes', () => {
+  useUserDatabase(10001);
+
+  it.each(['user/logout', 'user/cancellation', 'user/resetToken'])('%s: a reload while the database closes finds no session', async (action) => {
+    const store = await signedInStore();
+    const atClose: unknown[] = [];
+    const terminate = sqlite.terminate.bind(sqlite);
+    vi.spyOn(sqlite, 'terminate').mockImplementation(() => {
+      atClose.push(storage.get('accessToken'), storage.get('user'));
+      return terminate();
+    });
+    await store.dispatch(action);
+    expect(atClose).toEqual(['', '']);
+    expect(isOpen()).toBe(false);
+    vi.restoreAllMocks();
+  });
+
+  it('the sign-out request still carries the session\'s token', async () => {
+    const store = await signedInStore();
+    const token = getToken();
+    await store.dispatch('user/logout');
+    const { body } = await server.call('GET', serverPaths.messenger + '/account/data', { headers: { 'access-token': token } });
+    expect(body.code).toBe(401);
+  });
+});
+
 describe('user/cancellation', () => {
   useUserDatabase(10001);
 

@@ -8,7 +8,7 @@ import { getData } from '@/api/account';
 import { login as imLogin, logout as imLogout } from '@/api/user';
 import sqlite from '@/db/sqlite';
 import { showToast } from '@/platform/ui';
-import { getToken, getUserInfo, removeToken, removeUserInfo, setToken, setUserInfo } from '@/utils/auth';
+import { forgetStoredSession, getToken, getUserInfo, sessionLeft, setToken, setUserInfo } from '@/utils/auth';
 
 export interface UserState {
   token: string;
@@ -93,22 +93,19 @@ const VERIFY_FAILED = '验证失败，请重新登录。';
 type Context = ActionContext<UserState, unknown>;
 
 /** Closes the local database and forgets the token and the account, in the store and in storage. */
+/** The session leaves the storage before the database closes: a reload meanwhile finds no session to restore. */
 async function dropSession({ commit }: Context): Promise<void> {
+  forgetStoredSession();
   await sqlite.terminate();
   commit('SET_TOKEN', '');
   commit('SET_USER', '');
+  sessionLeft();
 }
 
-function forgetStoredSession(): void {
-  removeToken();
-  removeUserInfo();
-}
-
-/** The session as sign-out leaves it: database closed, token, account and lists gone; the database file stays. */
+/** The session as sign-out leaves it: token, account, database and lists gone; the database file stays. */
 async function endLocalSession(context: Context): Promise<void> {
   await dropSession(context);
   context.commit('CLEAR_STATE');
-  forgetStoredSession();
 }
 
 const user: Module<UserState, unknown> = {
@@ -170,7 +167,6 @@ const user: Module<UserState, unknown> = {
     },
     async resetToken(context) {
       await dropSession(context);
-      forgetStoredSession();
     },
   },
 };

@@ -11,6 +11,7 @@ import {
   setReplyRmove,
   updateRecall,
   updateReply,
+  updateReplyOf,
   updateUnRead,
 } from '@/data/common';
 import { shownRoute } from '@/data/signedIn';
@@ -41,10 +42,14 @@ const readReceipt: EventHandler = async (event) => {
   announce('updateMessageUnread', ids, event.sender, 2);
 };
 
-/** A recall that overtook its message waits for it: the message is stored already recalled. */
+/**
+ * A recall that overtook its message waits for it: the message is stored already recalled. The
+ * conversation is read again, so that a list showing the recalled message shows the notice.
+ */
 export const recall: EventHandler = async (event) => {
   const serverId = Number(event.content);
-  if (!(await updateRecall(serverId, event.action))) keepRecall(serverId, event.action);
+  if (await updateRecall(serverId, event.action)) startUnawaited(updateReplyOf(event));
+  else keepRecall(serverId, event.action);
   announce('updateMessageList', serverId, event.sender, 2);
 };
 

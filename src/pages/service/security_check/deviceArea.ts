@@ -1,9 +1,11 @@
 /**
- * The filter codes of the device register for an area chosen in the area picker. The picker names
- * areas; the register knows them by the codes of the security-check region table, looked up by
- * name. A name the table does not hold leaves the codes as they were.
+ * The filter codes of the device register for the user's own area or one chosen in the area
+ * picker. The register knows areas by the codes of the security-check region table: an area is
+ * found by its own area code, and only an area without one by its name within the areas above it
+ * (district names repeat across the country). An area the table does not hold leaves the codes as
+ * they were.
  */
-import { getCityCode, getDistrictCode, getProvinceCode } from '@/common/js/ajjHelper';
+import { getAreaCodes, getCityCode, getDistrictCode, getProvinceCode } from '@/common/js/ajjHelper';
 import type { AreaPathEntry } from '../../../../types/area';
 
 export interface AreaCodes {
@@ -22,6 +24,10 @@ export function areaCodes(path: AreaPathEntry[], previous: AreaCodes): AreaCodes
   if (!area) return previous;
   const level = Number(area.area_level);
   if (level <= 0) return NO_AREA;
+  if (/^\d{6}/.test(String(area.area_code ?? ''))) {
+    const found = getAreaCodes(String(area.area_code), level, area.area_name);
+    return found ? { ...NO_AREA, ...found } : previous;
+  }
   if (level === 1) {
     const province = getProvinceCode(area.area_name);
     return province ? { ...NO_AREA, province_code: province.province_code } : previous;
@@ -30,5 +36,7 @@ export function areaCodes(path: AreaPathEntry[], previous: AreaCodes): AreaCodes
     const city = getCityCode(area.area_name);
     return city ? { ...NO_AREA, ...city } : previous;
   }
+  // A district's name alone names several districts: without the areas above it, it names none.
+  if (nameAt(path, 1) === undefined && nameAt(path, 2) === undefined) return previous;
   return getDistrictCode(area.area_name, { province_name: nameAt(path, 1), city_name: nameAt(path, 2) }) ?? previous;
 }

@@ -22,13 +22,20 @@ let loading: Promise<RichTextEngine> | undefined;
 
 /** Loads the Markdown reader and the sanitiser, once; screens about to show rich text may ask early. */
 export function loadRichText(): Promise<RichTextEngine> {
-  loading ??= import('./richTextEngine').then((loaded) => (engine.value = loaded));
+  loading ??= import('./richTextEngine').then(
+    (loaded) => (engine.value = loaded),
+    (error: unknown) => {
+      // Plain text stands meanwhile; the next rich text asked for tries again.
+      loading = undefined;
+      throw error;
+    },
+  );
   return loading;
 }
 
 function richTextEngine(): RichTextEngine | undefined {
   const loaded = engine.value;
-  if (!loaded) void loadRichText();
+  if (!loaded) loadRichText().catch((error: unknown) => console.warn('rich text engine:', error instanceof Error ? error.message : error));
   return loaded;
 }
 

@@ -40,3 +40,18 @@ describe('rich text before its engine has loaded', () => {
     expect(markup.loadRichText()).toBe(markup.loadRichText());
   });
 });
+
+describe('rich text whose engine failed to load', () => {
+  it('stays plain text and tries again at the next ask', async () => {
+    vi.resetModules();
+    vi.doMock('./richTextEngine', () => {
+      throw new Error('offline');
+    });
+    const markup = await import('./markup');
+    await expect(markup.loadRichText()).rejects.toThrow();
+    expect(markup.messageMarkup('*a*', noPictures, 26)).toBe('*a*');
+    vi.doUnmock('./richTextEngine');
+    await expect(markup.loadRichText()).resolves.toBeDefined();
+    expect(markup.messageMarkup('*a*', noPictures, 26)).toContain('<em>a</em>');
+  });
+});

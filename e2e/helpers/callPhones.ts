@@ -63,7 +63,8 @@ export async function startCall(page: Page, peer: Person, kind: 'callVoice' | 'c
   await window.locator(`[data-action="${kind}"]`).click();
 }
 
-export const banner = (page: Page) => shown(page).getByTestId('rtc-popupover');
+/** The incoming-call banner: the app draws it once, above whatever page is on top. */
+export const banner = (page: Page) => page.getByTestId('rtc-popupover');
 
 export interface CallRecord {
   action: string;

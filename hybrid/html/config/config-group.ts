@@ -25,6 +25,7 @@ import {
   otherMemberIds,
   showLeft,
   showMemberConnected,
+  showMicrophone,
   showRinging,
   showStatus,
   showCamera,
@@ -329,7 +330,7 @@ export class GroupCallRuntime {
 
   /** Signal 915 from member `sender`: its voice icon green for "true". */
   voiceSwitched(message: GroupSignal): void {
-    showVoice(String(message.sender), String(message.content) === 'true');
+    showMicrophone(String(message.sender), String(message.content) === 'true');
   }
 
   /** Signal 916: the member's video in view for "true"; voice pages ignore it. */

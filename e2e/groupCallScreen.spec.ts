@@ -43,43 +43,43 @@ test.describe('the group call screen at 375 × 812', () => {
     ['voices', four],
     ['videos', five],
   ] as const) {
-  test(`${screen} with ${Object.keys(group).length}: the caller’s corner buttons, a ringing tile, a refused tile and a muted member`, async ({ browser }, testInfo) => {
-    const caller = await openScreen(testInfo, browser, screen, group);
-    const { frame } = caller;
-    try {
-      for (const action of ['disableVoice', 'handleInvite']) {
-        const box = await boxOf(frame.locator(`.group-bar [data-action="${action}"] svg`));
-        expect(inside(box, 375, 812), `${action} ${JSON.stringify(box)}`).toBe(true);
+    test(`${screen} with ${Object.keys(group).length}: the caller’s corner buttons, a ringing tile, a refused tile and a muted member`, async ({ browser }, testInfo) => {
+      const caller = await openScreen(testInfo, browser, screen, group);
+      const { frame } = caller;
+      try {
+        for (const action of ['disableVoice', 'handleInvite']) {
+          const box = await boxOf(frame.locator(`.group-bar [data-action="${action}"] svg`));
+          expect(inside(box, 375, 812), `${action} ${JSON.stringify(box)}`).toBe(true);
+        }
+
+        const spinner = await boxOf(frame.locator('#loader_2'));
+        const avatar = await boxOf(frame.locator('[data-member="2"] .group-tile__avatar'));
+        expect(overlaps(spinner, avatar), 'spinner over the avatar').toBe(false);
+        expect(overlaps(spinner, await nameBox(frame, '2')), 'spinner over the name').toBe(false);
+
+        await deliver(caller, { rejectCall: 'rejectCall', message: { sender: '3' } });
+        await expect(frame.locator('#v-status_3')).toHaveText('已拒绝');
+        const name = await nameBox(frame, '3');
+        const marks = ['#v-status_3', '[data-recall="3"]', '[data-member="3"] .group-tile__icons'];
+        const boxes = await Promise.all(marks.map((mark) => boxOf(frame.locator(mark))));
+        for (const [at, box] of boxes.entries()) {
+          expect(overlaps(box, name), `${marks[at]} over the name`).toBe(false);
+          for (const other of boxes.slice(at + 1)) expect(overlaps(box, other), `${marks[at]} over another mark`).toBe(false);
+        }
+
+        await deliver(caller, { voiceSwitch: 'voiceSwitch', message: { sender: '4', content: 'false' } });
+        await expect(frame.locator('#v-voice_4')).toHaveAttribute('data-icon', 'mic-off');
+        await expect(frame.locator('#v-voice_4')).toHaveClass(/is-muted/);
+        await boxOf(frame.locator('#v-voice_4'));
+        await deliver(caller, { voiceSwitch: 'voiceSwitch', message: { sender: '4', content: 'true' } });
+        await expect(frame.locator('#v-voice_4')).toHaveAttribute('data-icon', 'mic');
+        await deliver(caller, { voiceSwitch: 'voiceSwitch', message: { sender: '4', content: 'false' } });
+
+        for (const tile of await frame.locator('.group-tile').all()) expect(inside(await boxOf(tile), 375, 812)).toBe(true);
+        await caller.page.screenshot({ path: testInfo.outputPath(`group-call-${screen}.png`) });
+      } finally {
+        await closePhones(caller);
       }
-
-      const spinner = await boxOf(frame.locator('#loader_2'));
-      const avatar = await boxOf(frame.locator('[data-member="2"] .group-tile__avatar'));
-      expect(overlaps(spinner, avatar), 'spinner over the avatar').toBe(false);
-      expect(overlaps(spinner, await nameBox(frame, '2')), 'spinner over the name').toBe(false);
-
-      await deliver(caller, { rejectCall: 'rejectCall', message: { sender: '3' } });
-      await expect(frame.locator('#v-status_3')).toHaveText('已拒绝');
-      const name = await nameBox(frame, '3');
-      const marks = ['#v-status_3', '[data-recall="3"]', '[data-member="3"] .group-tile__icons'];
-      const boxes = await Promise.all(marks.map((mark) => boxOf(frame.locator(mark))));
-      for (const [at, box] of boxes.entries()) {
-        expect(overlaps(box, name), `${marks[at]} over the name`).toBe(false);
-        for (const other of boxes.slice(at + 1)) expect(overlaps(box, other), `${marks[at]} over another mark`).toBe(false);
-      }
-
-      await deliver(caller, { voiceSwitch: 'voiceSwitch', message: { sender: '4', content: 'false' } });
-      await expect(frame.locator('#v-voice_4')).toHaveAttribute('data-icon', 'mic-off');
-      await expect(frame.locator('#v-voice_4')).toHaveClass(/is-muted/);
-      await boxOf(frame.locator('#v-voice_4'));
-      await deliver(caller, { voiceSwitch: 'voiceSwitch', message: { sender: '4', content: 'true' } });
-      await expect(frame.locator('#v-voice_4')).toHaveAttribute('data-icon', 'mic');
-      await deliver(caller, { voiceSwitch: 'voiceSwitch', message: { sender: '4', content: 'false' } });
-
-      for (const tile of await frame.locator('.group-tile').all()) expect(inside(await boxOf(tile), 375, 812)).toBe(true);
-      await caller.page.screenshot({ path: testInfo.outputPath(`group-call-${screen}.png`) });
-    } finally {
-      await closePhones(caller);
-    }
-  });
+    });
   }
 });

@@ -15,6 +15,16 @@ export interface CallRoom {
   inviter: number;
   /** User id → display name, everyone in the call, the inviter included. */
   members: Record<string, string>;
+  /**
+   * Members who left, refused, were busy or let it ring out, until they are rung again or accept:
+   * they stay members (they may be rung again) but are no longer in the call that others join.
+   */
+  out: Set<number>;
+}
+
+/** The members a newly rung member meets: the room without those who are out of it. */
+export function presentMembers(room: CallRoom): Record<string, string> {
+  return Object.fromEntries(Object.entries(room.members).filter(([id]) => !room.out.has(Number(id))));
 }
 
 const pairKey = (a: number, b: number): string => (a < b ? `${a}:${b}` : `${b}:${a}`);

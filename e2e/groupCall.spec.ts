@@ -173,6 +173,43 @@ test.describe('group calls between signed-in phones', () => {
     await expect.poll(async () => (await callLog(b)).map((row) => row.action)).toEqual(['912', '912']);
   });
 
+  test('a member added after another left waits for nobody who has gone; the last member left alone sees the clock stop and leaves', async () => {
+    const [a, b, c, d] = [await phone(LIN), await phone(ZHOU), await phone(WU), await phone(SUN)];
+    await startGroupCall(a, 'voices', three);
+    const callerFrame = await groupFrame(a, 'voices');
+    const [bFrame, cFrame] = [await groupFrame(b, 'voiceds'), await groupFrame(c, 'voiceds')];
+    await accept(bFrame);
+    await accept(cFrame);
+    await connectedTo(bFrame, LIN, WU);
+    await cFrame.getByTestId('red').click();
+    await leftGroupPage(c);
+    await expect(tileStatus(callerFrame, WU)).toHaveText('已离开');
+
+    await app(a, `fv.appEvents.emit('addGroup', ${JSON.stringify(memberMap(SUN))})`);
+    const dFrame = await groupFrame(d, 'voiceds');
+    expect(JSON.parse(await dFrame.evaluate(() => new URLSearchParams(location.search).get('group') ?? ''))).toEqual(memberMap(LIN, ZHOU, SUN));
+    await expect(dFrame.locator(`[data-member="${WU.id}"]`)).toHaveCount(0);
+    await accept(dFrame);
+    await connectedTo(dFrame, LIN, ZHOU);
+
+    // The caller leaves B and D together; then D goes, and B is alone.
+    await callerFrame.getByTestId('red').click();
+    await callerFrame.getByText('退出会议').click();
+    await leftGroupPage(a);
+    await expect(bFrame.locator('#group_title')).toHaveText(/^\d\d:\d\d:\d\d$/);
+    await dFrame.getByTestId('red').click();
+    await leftGroupPage(d);
+    await expect(bFrame.locator('#group_title')).toHaveText('其他成员均已离开');
+    await expect(bFrame.locator(`#v-voice_${SUN.id}`)).not.toHaveClass(/is-speaking|is-on/);
+    await b.screenshot({ path: test.info().outputPath('alone.png') });
+    const stopped = await runtimeValue<string>(bFrame, 'rtc.timeString');
+    // No clock is running on the page any more.
+    expect(await runtimeValue<boolean>(bFrame, 'rtc.clock === undefined')).toBe(true);
+    await bFrame.getByTestId('red').click();
+    await leftGroupPage(b);
+    await expect.poll(async () => (await callLog(b)).map((row) => [row.action, row.callTime])).toEqual([['912', stopped]]);
+  });
+
   test('endings without a connection: refused, not answered in 60 s, cancelled before anybody answered', async ({ request }) => {
     const [a, b, c] = [await phone(LIN), await phone(ZHOU, { pausedClock: true }), await phone(WU)];
     await startGroupCall(a, 'voices', three);

@@ -70,8 +70,8 @@ test.describe('member centre', () => {
     await app(zhou, `fv.router.navigateTo({ url: '/pages/member/index?uid=${LIN.id}' })`);
     await expect(shown(zhou).getByTestId('card-banner')).toHaveJSProperty('complete', true);
     await shown(zhou).getByTestId('card-voice').click();
-    await expect(center.getByTestId('rtc-popupover-name')).toHaveText(ZHOU.name);
-    await expect(center.getByTestId('rtc-popupover')).toHaveCount(1);
+    await expect(lin.getByTestId('rtc-popupover-name')).toHaveText(ZHOU.name);
+    await expect(lin.getByTestId('rtc-popupover')).toHaveCount(1);
   });
 
   test('the about page, a web view of an encoded address, and the pages not offered yet', async ({ browser, request }) => {

@@ -145,6 +145,29 @@ test.describe('one-to-one call between two signed-in phones', () => {
     expect([aRecords[0].callTime, bRecords[0].callTime]).toEqual([expect.stringMatching(/^\d\d:\d\d:\d\d$/), expect.stringMatching(/^\d\d:\d\d:\d\d$/)]);
   });
 
+  for (const [place, open] of [
+    ['the 我的 tab', "fv.router.switchTab({ url: '/pages/more/main_more' })"],
+    ['多人通话', "fv.router.navigateTo({ url: '/pages/rtc/callList' })"],
+  ] as const) {
+    test(`B on ${place} sees the banner once, over the page, and answers on it`, async () => {
+      const [a, b] = [await phone(LIN), await phone(ZHOU)];
+      const route = open.match(/url: '\/([^']+)'/)![1];
+      await app(b, open);
+      await expect(topRoute(b)).toHaveAttribute('data-top-route', route);
+      await ring(a, b);
+      await expect(banner(b)).toHaveCount(1);
+      const box = (await banner(b).boundingBox())!;
+      const viewport = b.viewportSize()!;
+      expect(box.x >= 0 && box.y >= 0 && box.x + box.width <= viewport.width && box.y + box.height <= viewport.height).toBe(true);
+      // Nothing of the page lies over the banner where it is tapped.
+      expect(await b.evaluate(([x, y]) => !!document.elementFromPoint(x, y)?.closest('[data-testid="rtc-popupover"]'), [box.x + box.width / 2, box.y + box.height / 2])).toBe(true);
+      await b.screenshot({ path: test.info().outputPath(`banner-${route.replace(/\//g, '-')}.png`) });
+      const calleeFrame = await answer(b);
+      await expect.poll(() => peerConnection(calleeFrame), { timeout: 20_000 }).toBe('connected');
+      expect((await callState(b)).onLine).toBe(2);
+    });
+  }
+
   test('B refuses before answering: B keeps "已拒绝" and A "对方已拒绝", both sent by B', async () => {
     const [a, b] = [await phone(LIN), await phone(ZHOU)];
     await ring(a, b);

@@ -36,8 +36,8 @@ test.describe('the profile card', () => {
     expect((await top(lin)).options).toEqual({ type: 'voice', id: String(ZHOU.id) });
 
     await expect(topRoute(zhou)).toHaveAttribute('data-top-route', 'pages/member/index');
-    await expect(shown(zhou).getByTestId('rtc-popupover-name')).toHaveText(LIN.name);
-    await expect(shown(zhou).getByTestId('rtc-popupover-line')).toHaveText('邀请您进行语音通话...');
+    await expect(zhou.getByTestId('rtc-popupover-name')).toHaveText(LIN.name);
+    await expect(zhou.getByTestId('rtc-popupover-line')).toHaveText('邀请您进行语音通话...');
   });
 
   test('ending a friendship with a colleague keeps the colleague, drops the chat and leaves the Messages tab alone', async ({ browser, request }) => {

@@ -1,5 +1,6 @@
 import './platform/runtime/runtime.css';
 import App from './App.vue';
+import AppShell from './AppShell.vue';
 import { appSettings, routes } from './routes';
 import { resolvePage } from './pageRegistry';
 import { installAppMembers, pageEvents } from './appMembers';
@@ -10,7 +11,7 @@ import { sqlite } from './db';
 import store from './store';
 import global from './global';
 
-void startRuntime('#app', { appComponent: App, routes, settings: appSettings, resolvePage, install: installAppMembers }).then(
+void startRuntime('#app', { appComponent: App, shell: AppShell, routes, settings: appSettings, resolvePage, install: installAppMembers }).then(
   (running) => {
     installBackKey(running);
     exposeDevHandle(running, {

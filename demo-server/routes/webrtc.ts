@@ -6,7 +6,7 @@
  */
 import type { FastifyPluginAsync, FastifyRequest } from 'fastify';
 import { TOKEN_HEADER } from '../auth';
-import { isRoomMember, type CallRoom } from '../callSignals';
+import { isRoomMember, presentMembers, type CallRoom } from '../callSignals';
 import type { RouteOptions, ServerContext } from '../context';
 import { fieldsOf, idOf, refuse, textOf, type Fields } from '../imRequest';
 import { findImAccount } from '../imUsers';
@@ -74,15 +74,15 @@ const oneToOneSteps = {
 } as const satisfies Record<string, { action: string; by: 'caller' | 'callee' | 'either'; otherDevices?: string; ends?: boolean; json?: boolean }>;
 
 /** Group steps relayed to every other member of the room, with what each carries. */
-const groupBroadcasts: Record<string, { action: string; otherDevices?: string; content?: (fields: Fields) => string }> = {
-  '/webrtc/group/accept': { action: '912', otherDevices: '930' },
-  '/webrtc/group/reject': { action: '913', otherDevices: '931' },
-  '/webrtc/group/busy': { action: '914' },
+const groupBroadcasts: Record<string, { action: string; otherDevices?: string; content?: (fields: Fields) => string; presence?: 'in' | 'out' }> = {
+  '/webrtc/group/accept': { action: '912', otherDevices: '930', presence: 'in' },
+  '/webrtc/group/reject': { action: '913', otherDevices: '931', presence: 'out' },
+  '/webrtc/group/busy': { action: '914', presence: 'out' },
   '/webrtc/group/microphone/switch': { action: '915', content: (fields) => textOf(fields.value) },
   '/webrtc/group/camera/switch': { action: '916', content: (fields) => textOf(fields.value) },
-  '/webrtc/group/quit': { action: '918' },
+  '/webrtc/group/quit': { action: '918', presence: 'out' },
   '/webrtc/group/cancel': { action: '919' },
-  '/webrtc/group/timeout': { action: '923' },
+  '/webrtc/group/timeout': { action: '923', presence: 'out' },
   '/webrtc/group/finish': { action: '924' },
   '/webrtc/group/microphone/disable': { action: '925' },
   '/webrtc/group/microphone/resume': { action: '926' },
@@ -154,7 +154,7 @@ export const webrtc: FastifyPluginAsync<RouteOptions> = async (app, { ctx }) => 
       if (!tag || !members || !Object.prototype.hasOwnProperty.call(members, String(me))) return refuse(reply, 400, '通话成员有误');
       const known = calls.room(tag);
       if (known && !isRoomMember(known, me)) return refuse(reply, 403, NOT_IN_CALL);
-      const room = { inviter: me, members };
+      const room: CallRoom = { inviter: me, members, out: new Set() };
       calls.openRoom(tag, room);
       const content = JSON.stringify(members);
       for (const id of others(room, me)) relayTo(ctx, me, id, { action, content, extra: tag });
@@ -169,6 +169,8 @@ export const webrtc: FastifyPluginAsync<RouteOptions> = async (app, { ctx }) => 
       const tag = textOf(fields.tag);
       const room = calls.room(tag);
       if (!isRoomMember(room, me)) return refuse(reply, 403, NOT_IN_CALL);
+      if (step.presence === 'out') room.out.add(me);
+      if (step.presence === 'in') room.out.delete(me);
       const content = step.content?.(fields) ?? '';
       for (const id of others(room, me)) relayTo(ctx, me, id, { action: step.action, content, extra: tag });
       if (step.otherDevices) relayToOtherDevices(ctx, request, { action: step.otherDevices, extra: tag });
@@ -202,7 +204,9 @@ export const webrtc: FastifyPluginAsync<RouteOptions> = async (app, { ctx }) => 
     room.members = { ...room.members, ...added };
     const newIds = memberIds(added).filter((id) => !present.includes(id) && id !== me);
     for (const id of present) relayTo(ctx, me, id, { action: '917', content: JSON.stringify(added), extra: tag });
-    for (const id of newIds) relayTo(ctx, me, id, { action, content: JSON.stringify(room.members), extra: tag });
+    newIds.forEach((id) => room.out.delete(id));
+    // A new member meets those in the call, not a waiting tile for each who has left it.
+    for (const id of newIds) relayTo(ctx, me, id, { action, content: JSON.stringify(presentMembers(room)), extra: tag });
     return imOk();
   });
 
@@ -216,7 +220,8 @@ export const webrtc: FastifyPluginAsync<RouteOptions> = async (app, { ctx }) => 
     if (!isRoomMember(room, me) || target === null || target === me || !isRoomMember(room, target)) return refuse(reply, 403, NOT_IN_CALL);
     if (!action) return refuse(reply, 400, '通话类型有误');
     for (const id of others(room, me, target)) relayTo(ctx, me, id, { action: '927', content: String(target), extra: tag });
-    relayTo(ctx, me, target, { action, content: JSON.stringify(room.members), extra: tag });
+    room.out.delete(target);
+    relayTo(ctx, me, target, { action, content: JSON.stringify(presentMembers(room)), extra: tag });
     return imOk();
   });
 };

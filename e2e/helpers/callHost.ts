@@ -28,6 +28,10 @@ export interface CallPhoneOptions {
   pausedClock?: boolean;
   /** Entries of the app's storage (in its encoding) that are there before the page loads. */
   storage?: Record<string, unknown>;
+  /** Group screens: the screen's own page with its page script, not the harness page. */
+  ownPage?: boolean;
+  /** The phone's screen; the project's unless given. */
+  viewport?: { width: number; height: number };
 }
 
 /** The app's storage encoding of an entry (src/platform/storage.ts). */
@@ -39,7 +43,7 @@ const query = (parameters: Record<string, string>) =>
     .join('&');
 
 export async function openCallPhone(browser: Browser, testInfo: TestInfo, screen: CallScreen | GroupScreen, options: CallPhoneOptions = {}): Promise<CallPhone> {
-  const { viewport } = testInfo.project.use;
+  const viewport = options.viewport ?? testInfo.project.use.viewport;
   const context = await browser.newContext({ baseURL: standInURL(testInfo.parallelIndex), viewport: viewport ?? undefined, locale: 'zh-CN' });
   const page = await context.newPage();
   const posted: BridgeMessage[] = [];
@@ -58,9 +62,9 @@ export async function openCallPhone(browser: Browser, testInfo: TestInfo, screen
   }
   const group = isGroupScreen(screen);
   const address = query({ ...(group ? { id: '1' } : { id: '5', name: encodeURIComponent('周雨桐') }), platform: 'app', ...options.query });
-  await page.goto(`/__harness/call-host/?screen=${screen}&query=${encodeURIComponent(address)}`);
+  await page.goto(`/__harness/call-host/?screen=${screen}&query=${encodeURIComponent(address)}${options.ownPage ? '&page=app' : ''}`);
   await expect(page).toHaveTitle('ready');
-  const framePath = group ? '/__harness/group-page/' : `/hybrid/html/${screen}/`;
+  const framePath = group && !options.ownPage ? '/__harness/group-page/' : `/hybrid/html/${screen}/`;
   const frame = page.frame({ url: (url) => url.pathname.startsWith(framePath) })!;
   await frame.waitForFunction((name) => name in window, group ? 'groupRtc' : 'rtcPeer');
   return { context, page, frame, posted, onPost: (listener) => listeners.push(listener) };

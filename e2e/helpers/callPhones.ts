@@ -5,7 +5,7 @@
  */
 import { chromium, expect, type APIRequestContext, type Browser, type Frame, type Page } from '@playwright/test';
 import { chromiumArgs, chromiumPath } from '../../scripts/chromium.mjs';
-import { app, shown, topRoute } from './app';
+import { app, topRoute } from './app';
 import { openChat } from './chat';
 import { signInToMessages } from './signIn';
 
@@ -20,12 +20,13 @@ export interface Person {
 export const WU = { id: 10004, phone: '13800000004', name: '赵一鸣' };
 export const SUN = { id: 10005, phone: '13800000005', name: '孙晓岚' };
 
-/** Three fake cameras, sound that plays without a tap (call journeys only). */
-export function launchCallBrowser(options: { refuseMedia?: boolean } = {}): Promise<Browser> {
+/** Fake cameras (three unless told), sound that plays without a tap (call journeys only). */
+export function launchCallBrowser(options: { refuseMedia?: boolean; cameras?: number } = {}): Promise<Browser> {
   const args = chromiumArgs()
     .filter((arg) => !arg.startsWith('--use-fake-device-for-media-stream'))
     .filter((arg) => !(options.refuseMedia && arg === '--use-fake-ui-for-media-stream'));
-  return chromium.launch({ executablePath: chromiumPath(), args: [...args, '--use-fake-device-for-media-stream=device-count=3', '--autoplay-policy=no-user-gesture-required'] });
+  const devices = `--use-fake-device-for-media-stream=device-count=${options.cameras ?? 3}`;
+  return chromium.launch({ executablePath: chromiumPath(), args: [...args, devices, '--autoplay-policy=no-user-gesture-required'] });
 }
 
 export async function signedInPhone(browser: Browser, request: APIRequestContext, person: Person, options: { pausedClock?: boolean } = {}): Promise<Page> {
@@ -63,7 +64,8 @@ export async function startCall(page: Page, peer: Person, kind: 'callVoice' | 'c
   await window.locator(`[data-action="${kind}"]`).click();
 }
 
-export const banner = (page: Page) => shown(page).getByTestId('rtc-popupover');
+/** The incoming-call banner: the app draws it once, above whatever page is on top. */
+export const banner = (page: Page) => page.getByTestId('rtc-popupover');
 
 export interface CallRecord {
   action: string;

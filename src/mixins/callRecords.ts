@@ -3,8 +3,9 @@
  * pages build it when a call ends, is rejected, cancelled or meets a busy peer, and store it as
  * a message of their own.
  */
+import { CALL_OUTCOMES, type CallEvent, type CallRecordAction } from '@/utils/callOutcomes';
 
-export type CallEvent = 'hangup' | 'rejectCall' | 'cancelCall' | 'busyCall';
+export type { CallEvent };
 
 /** 0: the user did it; anything else: the peer did. */
 export type CallDirection = number;
@@ -16,7 +17,7 @@ export interface CallChatRecord {
   id: number;
   sender: number | string;
   receiver: number | string;
-  action: '905' | '903' | '906' | '904';
+  action: CallRecordAction;
   /** JSON text of {text, type}. */
   content: string;
   callTime: string;
@@ -29,22 +30,6 @@ export interface CallChatRecord {
   createTime: number;
 }
 
-interface Outcome {
-  action: CallChatRecord['action'];
-  byUser: string;
-  byPeer: string;
-  /** The user is the sender whoever reported it. */
-  fromUser?: boolean;
-  timed?: boolean;
-}
-
-const OUTCOMES: Record<CallEvent, Outcome> = {
-  hangup: { action: '905', byUser: '通话结束', byPeer: '通话结束', timed: true },
-  rejectCall: { action: '903', byUser: '已拒绝', byPeer: '对方已拒绝' },
-  cancelCall: { action: '906', byUser: '已取消', byPeer: '对方已取消' },
-  busyCall: { action: '904', byUser: '对方正忙', byPeer: '对方正忙', fromUser: true },
-};
-
 export function handleRtcMessage(
   kind: CallEvent,
   direction: CallDirection,
@@ -53,7 +38,7 @@ export function handleRtcMessage(
   peer: number | string,
   user: number | string,
 ): CallChatRecord {
-  const outcome = OUTCOMES[kind];
+  const outcome = CALL_OUTCOMES[kind];
   const byUser = direction === 0 || outcome.fromUser === true;
   const now = Date.now();
   return {

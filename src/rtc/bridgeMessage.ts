@@ -31,11 +31,15 @@
  *
  * One-to-one, HTML page → app page:
  * - `localStream`: the caller's media are ready; the app page sends the invitation.
- * - `mediaDevices`: camera, microphone or screen could not be captured; the app page leaves.
+ * - `mediaDevices`: the caller's camera or microphone could not be captured before the invitation
+ *   went out; the app page says so and leaves.
  * - `offer` {sdp}, `answer` {sdp}, `iceCandidate` {candidate}: to relay to the other party.
  * - `acceptVoice`, `acceptVideo`: the callee answered.
  * - `hangup` {idfer, time}, `rejectCall` {idfer}, `cancelCall` {idfer}, `busyCall`: the call ended;
  *   `idfer` 0 when this user ended it (the app page tells the server), 1 when the other party did.
+ *   A page ends a call itself, with `idfer` 0, when its connection failed or stayed disconnected,
+ *   and when a device fault (`cause` "mediaDevices") cut its media during a call; the app page
+ *   then also says "请检测摄像头/语音".
  *
  * Group pages (`hybrid/html/config/config-group`) post at once, and add to the above: `offer`,
  * `answer`, `iceCandidate` with `message` = the signal naming the other member in `sender`;
@@ -90,6 +94,8 @@ export interface BridgeMessage {
   idfer?: Idfer;
   /** The call clock hh:mm:ss once connected, else empty. */
   time?: string;
+  /** An end the page decided itself: "mediaDevices" when camera, microphone or screen failed. */
+  cause?: 'mediaDevices';
   /** The new state of a switch, true = on. */
   value?: boolean;
   uid?: string;

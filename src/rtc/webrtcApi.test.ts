@@ -125,6 +125,20 @@ describe('group steps', () => {
     await expectOnBoth(zhou, { action: '912', sender: CHEN });
   });
 
+  it.each([
+    ['left', '/webrtc/group/quit'],
+    ['refused', '/webrtc/group/reject'],
+    ['let it ring out', '/webrtc/group/timeout'],
+  ])('a member added after another %s meets only those still in the call; rung again, that one is back', async (_case, path) => {
+    const chen = await device(CHEN);
+    devices.push(chen);
+    expect((await actAs(server(), ZHOU, 'POST', path, { tag: TAG })).code).toBe(200);
+    await webrtcApi.groupAdd({ member: ROOM, newMember: { [CHEN]: '陈默' }, type: '10', tag: TAG });
+    await expectOnBoth([chen], { action: '910', content: JSON.stringify({ [LIN]: '林知远', [CHEN]: '陈默' }) });
+    await webrtcApi.groupRecall({ tag: TAG, member: { ...ROOM, [CHEN]: '陈默' }, type: '10', uid: ZHOU });
+    await expectOnBoth(zhou, { action: '910', content: JSON.stringify({ ...ROOM, [CHEN]: '陈默' }) });
+  });
+
   it('a recall rings the member again and tells the others whom', async () => {
     const chen = await device(CHEN);
     devices.push(chen);

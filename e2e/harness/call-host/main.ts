@@ -54,4 +54,6 @@ if (browserFrame) {
 
 window.callHost = { posted, deliver: (message) => deliverText(JSON.stringify(message)), deliverText: (text) => deliverText(text) };
 frame.addEventListener('load', () => (document.title = 'ready'), { once: true });
-frame.src = GROUP_SCREENS.has(screen) ? `/__harness/group-page/?screen=${screen}&${query}` : `/hybrid/html/${screen}/index.html?${query}`;
+// `page=app` loads a group screen's own page, with its page script, instead of the harness page.
+const ownPage = !GROUP_SCREENS.has(screen) || params.get('page') === 'app';
+frame.src = ownPage ? `/hybrid/html/${screen}/index.html?${query}` : `/__harness/group-page/?screen=${screen}&${query}`;

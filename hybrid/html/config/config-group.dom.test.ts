@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { storage } from '@/platform/storage';
 import { NO_CHAT_GROUP, type BridgeMessage } from '@/rtc/bridgeMessage';
-import { GroupCallRuntime, groupParameters, isJSON, type GroupParameters, type GroupScreen } from './config-group';
+import { ALONE_TEXT, GroupCallRuntime, groupParameters, isJSON, type GroupParameters, type GroupScreen } from './config-group';
 import type { MemberMap } from './groupTiles';
 
 const five: MemberMap = { '1': '周雨桐', '12': '陈默', '3': '赵一鸣', '4': '孙晓岚', '5': '李娜' };
@@ -344,6 +344,45 @@ describe('ending paths', () => {
     runtime.callFlag = true;
     runtime.cancelBtnd();
     expect(flags(posted)).toEqual(['quitRtc']);
+  });
+});
+
+describe('a member who leaves', () => {
+  beforeEach(() => vi.useFakeTimers());
+  afterEach(() => vi.useRealTimers());
+
+  /** A page connected to `talking`, its clock at 00:00:05. */
+  function connectedPage(screen: GroupScreen, talking: string[]): Page {
+    const page = openPage(screen);
+    for (const id of ['2', '3', '4']) page.runtime.pc[id] = peer();
+    for (const id of talking) page.runtime.stream[id] = {} as MediaStream;
+    page.runtime.callFlag = true;
+    page.runtime.startTime();
+    vi.advanceTimersByTime(5_000);
+    return page;
+  }
+
+  it.each([
+    ['an invited member whose caller left', 'voiceds'],
+    ['a caller whose last member left', 'videos'],
+  ] as const)('leaves %s alone with the clock stopped and told so; the red button still leaves', (_case, screen) => {
+    const { runtime, posted } = connectedPage(screen, ['2']);
+    runtime.memberLeft('2');
+    vi.advanceTimersByTime(10_000);
+    expect(text('#group_title')).toBe(ALONE_TEXT);
+    expect(runtime.timeString).toBe('00:00:05');
+    expect(posted).toEqual([{ quitRtc: 'quitRtc', idfer: 1, time: '00:00:05' }]);
+    if (screen === 'voiceds') runtime.cancelBtnd();
+    else runtime.handleQuit();
+    expect(posted.at(-1)).toMatchObject({ time: '00:00:05' });
+    expect(flags(posted).at(-1)).toMatch(/^(quitRtc|noBody)$/);
+  });
+
+  it('keeps the clock running while another member is still there', () => {
+    const { runtime } = connectedPage('voiceds', ['2', '3']);
+    runtime.memberLeft('2');
+    vi.advanceTimersByTime(2_000);
+    expect(text('#group_title')).toBe('00:00:07');
   });
 });
 

@@ -23,7 +23,9 @@ import {
   columnsFor,
   mergeKeepingNames,
   otherMemberIds,
+  showLeft,
   showMemberConnected,
+  showMicrophone,
   showRinging,
   showStatus,
   showCamera,
@@ -39,6 +41,8 @@ export type GroupScreen = 'voices' | 'videos' | 'voiceds' | 'videods';
 /** Ticks of a one-second answer wait. */
 export const ANSWER_WAIT_TICKS = 60;
 const TICK_MS = 1000;
+/** The title line once every member the user was talking to has left. */
+export const ALONE_TEXT = '其他成员均已离开';
 
 export interface RuntimeEnvironment {
   post(message: BridgeMessage): void;
@@ -87,6 +91,8 @@ export class GroupCallRuntime {
   private readonly peers: MemberPeers;
   private readonly env: RuntimeEnvironment;
   private clock: Timer | undefined;
+  /** Members who left (signal 918) and have not connected again since. */
+  private readonly gone = new Set<string>();
   private readonly waits = new Set<Timer>();
   private ended = false;
 
@@ -324,7 +330,7 @@ export class GroupCallRuntime {
 
   /** Signal 915 from member `sender`: its voice icon green for "true". */
   voiceSwitched(message: GroupSignal): void {
-    showVoice(String(message.sender), String(message.content) === 'true');
+    showMicrophone(String(message.sender), String(message.content) === 'true');
   }
 
   /** Signal 916: the member's video in view for "true"; voice pages ignore it. */
@@ -391,6 +397,9 @@ export class GroupCallRuntime {
   private memberTrack(id: string, stream: MediaStream): void {
     const known = this.stream[id] === stream;
     this.stream[id] = stream;
+    this.gone.delete(id);
+    // Somebody to talk to again: the clock, stopped while the user was alone, goes on.
+    if (this.callFlag && this.clock === undefined && !this.ended) this.startTime();
     if (!this.callFlag) {
       this.callFlag = true;
       this.startTime();
@@ -452,6 +461,34 @@ export class GroupCallRuntime {
   }
 
   // ——— Ending ———
+
+  /**
+   * Signal 918: a member left. Caller pages keep the closed connection, callee pages drop it and
+   * count the member as answered. When nobody the user was talking to is left, the clock stops
+   * and the title line says so; the red button leaves as ever.
+   */
+  memberLeft(id: string): void {
+    if (!id || id === this.own) return;
+    if (!this.caller) this.stream[id] = true;
+    this.gone.add(id);
+    this.quitRtc(undefined, 1);
+    showLeft(id, this.caller);
+    this.closePeer(id, this.caller);
+    if (!this.callFlag || this.ended || this.talkingTo().length > 0) return;
+    this.stopClock();
+    const title = document.getElementById('group_title');
+    if (title) title.textContent = ALONE_TEXT;
+  }
+
+  /** The other members whose media reached this page and who have not left. */
+  private talkingTo(): string[] {
+    return Object.keys(this.stream).filter((id) => id !== this.own && this.stream[id] !== true && !this.gone.has(id));
+  }
+
+  private stopClock(): void {
+    clearInterval(this.clock);
+    this.clock = undefined;
+  }
 
   /** Whether a connection to any member is left, added members included. */
   peerLeft(): boolean {

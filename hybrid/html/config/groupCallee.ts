@@ -7,7 +7,7 @@
 import { isJSON, openGroupRuntime, type GroupCallRuntime, type GroupSignal } from './config-group';
 import { groupParameters } from './groupParameters';
 import { listenToHost, senderOf, type GroupHandler } from './groupPageScript';
-import { showLeft, showRinging, showStatus, type MemberMap } from './groupTiles';
+import { showRinging, showStatus, type MemberMap } from './groupTiles';
 
 const memberMapOf = (value: unknown): MemberMap => {
   const map = isJSON(value);
@@ -51,13 +51,7 @@ export function openCalleePage(screen: 'voiceds' | 'videods'): GroupCallRuntime 
     },
     cancelCall: () => runtime.cancelCallReceived(),
     handleUp: () => runtime.handleUp(),
-    quitRtc: (_message, signal) => {
-      const id = senderOf(signal);
-      runtime.stream[id] = true;
-      runtime.quitRtc(undefined, 1);
-      showLeft(id, false);
-      runtime.closePeer(id, false);
-    },
+    quitRtc: (_message, signal) => runtime.memberLeft(senderOf(signal)),
     timeOut: (_message, signal) => showStatus(senderOf(signal), '无响应', false),
     groupRecall: (_message, signal) => {
       const id = String(signal.content ?? '');

@@ -4,7 +4,7 @@
  */
 import { openGroupRuntime, type GroupCallRuntime } from './config-group';
 import { listenToHost, senderOf, type GroupHandler } from './groupPageScript';
-import { showLeft, showStatus, type MemberMap } from './groupTiles';
+import { showStatus, type MemberMap } from './groupTiles';
 
 /** A member who refused or is busy answered without media: its tile says which, and it can be rung again. */
 function answeredWithout(runtime: GroupCallRuntime, id: string, status: string): void {
@@ -40,11 +40,7 @@ export function openCallerPage(screen: 'voices' | 'videos'): GroupCallRuntime {
       runtime.rejectCall(undefined, 1);
       answeredWithout(runtime, senderOf(signal), '已拒绝');
     },
-    quitRtc: (_message, signal) => {
-      runtime.quitRtc(undefined, 1);
-      showLeft(senderOf(signal), true);
-      runtime.closePeer(senderOf(signal), true);
-    },
+    quitRtc: (_message, signal) => runtime.memberLeft(senderOf(signal)),
     handleUp: () => runtime.handleUp(),
     voiceSwitch: (_message, signal) => runtime.voiceSwitched(signal),
     cameraSwitch: (_message, signal) => runtime.cameraSwitched(signal),

@@ -11,6 +11,8 @@ export type MemberMap = Record<string, string>;
 /** Green icons (voice, camera) mark what is on. */
 export const ON_CLASS = 'is-on';
 export const FULL_SCREEN_CLASS = 'is-full';
+/** The member turned the microphone off. */
+export const MUTED_CLASS = 'is-muted';
 
 export const columnsFor = (members: number): number => (members > 4 ? 3 : 2);
 export const avatarPixels = (members: number): number => (members > 4 ? 40 : 80);
@@ -127,6 +129,15 @@ export function showLeft(id: string, recall: boolean): void {
 
 export function showVoice(id: string, on: boolean): void {
   byId(`v-voice_${id}`)?.classList.toggle(ON_CLASS, on);
+}
+
+/** Signal 915: the member's own microphone switch; off shows a struck microphone. */
+export function showMicrophone(id: string, on: boolean): void {
+  const icon = byId(`v-voice_${id}`);
+  if (!icon) return;
+  showVoice(id, on);
+  icon.classList.toggle(MUTED_CLASS, !on);
+  drawIcon(icon, on ? 'mic' : 'mic-off');
 }
 
 /** Video pages: the member's video in view with a green camera icon, or the avatar instead. */

@@ -40,6 +40,7 @@ export class SpeakingMark {
 interface Meter {
   source: MediaStreamAudioSourceNode;
   node: ScriptProcessorNode;
+  mark: SpeakingMark;
 }
 
 export class LevelMeters {
@@ -59,7 +60,7 @@ export class LevelMeters {
     source.connect(node);
     // The node's output is silent; it goes to the output so that the node keeps running.
     node.connect(context.destination);
-    this.meters.set(id, { source, node });
+    this.meters.set(id, { source, node, mark });
   }
 
   release(id: string): void {
@@ -68,6 +69,8 @@ export class LevelMeters {
     meter.node.onaudioprocess = null;
     meter.source.disconnect();
     meter.node.disconnect();
+    // A member who goes while speaking keeps no mark: it goes once its ripple has played.
+    meter.mark.block(false);
     this.meters.delete(id);
   }
 

@@ -36,6 +36,12 @@ const MIRROR_CLASS = 'transVideo';
 const POST_DELAY_MS = 50;
 /** A new camera or the screen settles before the page is told. */
 const SETTLE_MS = 700;
+/**
+ * A connection that stays disconnected this long ends the call, as a failed one does at once: the
+ * other side has gone (its app closed, its network lost), and a call nobody ends holds the line.
+ * Shorter drops, such as a change of network, recover by themselves within it.
+ */
+export const DISCONNECTED_END_MS = 5_000;
 
 export function iceConfiguration(options: Pick<RtcPeerOptions, 'url' | 'username' | 'credential' | 'stunHost'>): RTCConfiguration {
   const iceServers: RTCIceServer[] = [];
@@ -49,6 +55,11 @@ function show(element: HTMLMediaElement, stream: MediaStream | null): void {
   if (element.srcObject !== stream) element.srcObject = stream;
   if (stream) void element.play()?.catch(() => undefined);
 }
+
+/** Why this side ended a call itself, when it was not the user's tap. */
+export type EndCause = NonNullable<BridgeMessage['cause']>;
+
+const causeOf = (cause?: EndCause): Partial<BridgeMessage> => (cause ? { cause } : {});
 
 const logFailure = (what: string) => (error: unknown) => console.log(`call page: ${what} failed`, String(error));
 
@@ -78,6 +89,10 @@ export class webViewRtc {
   pc: RTCPeerConnection | null;
 
   private readonly onShareFailed: () => void;
+  /** This user placed the call (caller pages); set when the media are opened. */
+  private caller = false;
+  /** The caller's invitation has gone out: from then on a device fault ends the call with the peer. */
+  private announced = false;
   /** Settles once this user's media are captured (or could not be). */
   private mediaReady: Promise<void> = Promise.resolve();
   /**
@@ -97,6 +112,7 @@ export class webViewRtc {
     this.onShareFailed = options.onShareFailed ?? (() => undefined);
     this.config = iceConfiguration(options);
     this.pc = new RTCPeerConnection(this.config);
+    this.watchConnection(this.pc);
     this.remoteDescribed = new Promise((resolve) => (this.markRemoteDescribed = resolve));
   }
 
@@ -241,17 +257,17 @@ export class webViewRtc {
     }
   }
 
-  hangupAction(idfer: Idfer): void {
+  hangupAction(idfer: Idfer, cause?: EndCause): void {
     if (!this.endCall()) return;
-    this.postMsg(bridgeMessage('hangup', { idfer, time: this.callFlag ? this.timeString : '' }));
+    this.postMsg(bridgeMessage('hangup', { idfer, time: this.callFlag ? this.timeString : '', ...causeOf(cause) }));
   }
 
-  rejectCall(idfer: Idfer): void {
-    if (this.endCall()) this.postMsg(bridgeMessage('rejectCall', { idfer }));
+  rejectCall(idfer: Idfer, cause?: EndCause): void {
+    if (this.endCall()) this.postMsg(bridgeMessage('rejectCall', { idfer, ...causeOf(cause) }));
   }
 
-  cancelCall(idfer: Idfer): void {
-    if (this.endCall()) this.postMsg(bridgeMessage('cancelCall', { idfer }));
+  cancelCall(idfer: Idfer, cause?: EndCause): void {
+    if (this.endCall()) this.postMsg(bridgeMessage('cancelCall', { idfer, ...causeOf(cause) }));
   }
 
   busyCall(): void {
@@ -259,17 +275,45 @@ export class webViewRtc {
   }
 
   /** The caller's red button: hang up a connected call, else cancel the invitation. */
-  cancelBtn(): void {
+  cancelBtn(cause?: EndCause): void {
     this.idfer = 0;
-    if (this.callFlag) this.hangupAction(0);
-    else this.cancelCall(0);
+    if (this.callFlag) this.hangupAction(0, cause);
+    else this.cancelCall(0, cause);
   }
 
   /** The callee's red button: hang up a connected call, else refuse it. */
-  cancelBtnd(): void {
+  cancelBtnd(cause?: EndCause): void {
     this.idfer = 0;
-    if (this.callFlag) this.hangupAction(0);
-    else this.rejectCall(0);
+    if (this.callFlag) this.hangupAction(0, cause);
+    else this.rejectCall(0, cause);
+  }
+
+  /** This side ends the call as its red button would, telling the other party. */
+  private endOwn(cause?: EndCause): void {
+    if (this.caller) this.cancelBtn(cause);
+    else this.cancelBtnd(cause);
+  }
+
+  /**
+   * Camera, microphone or screen could not be captured. Before the caller's invitation has gone
+   * out there is nobody to tell, and the host only leaves; afterwards the call ends like a hang-up,
+   * so that the other party is not left on a dead call and both sides keep its record.
+   */
+  private deviceFault(): void {
+    if (this.caller && !this.announced) return this.postMsg(bridgeMessage('mediaDevices'));
+    this.endOwn('mediaDevices');
+  }
+
+  /** A connection that failed, or stays disconnected, ends the call on this side and tells the other. */
+  private watchConnection(pc: RTCPeerConnection): void {
+    let lost: ReturnType<typeof setTimeout> | undefined;
+    pc.addEventListener('connectionstatechange', () => {
+      clearTimeout(lost);
+      if (pc !== this.pc) return;
+      console.log('call page: connection', pc.connectionState);
+      if (pc.connectionState === 'failed') return this.endOwn();
+      if (pc.connectionState === 'disconnected') lost = setTimeout(() => pc === this.pc && this.endOwn(), DISCONNECTED_END_MS);
+    });
   }
 
   /** Starts sharing the screen in place of the camera, or goes back to the camera. */
@@ -282,7 +326,7 @@ export class webViewRtc {
     } catch (error) {
       logFailure('screen capture')(error);
       if (this.callFlag) return this.onShareFailed();
-      return this.postMsg(bridgeMessage('mediaDevices'));
+      return this.deviceFault();
     }
     if (!this.pc || this.deskStream) return stopStream(screenStream);
     const screenTrack = screenStream.getVideoTracks()[0];
@@ -317,7 +361,7 @@ export class webViewRtc {
       stream = await this.getUserMedia(true, true);
     } catch (error) {
       logFailure('camera switch')(error);
-      return this.postMsg(bridgeMessage('mediaDevices'));
+      return this.deviceFault();
     }
     if (!this.pc) return stopStream(stream);
     stream.getAudioTracks().forEach((track) => (track.enabled = this.headset));
@@ -365,27 +409,35 @@ export class webViewRtc {
   }
 
   private async openVoice(announce: boolean): Promise<void> {
+    this.caller = announce;
     try {
       this.localStream = await this.getUserMedia(false, true);
     } catch (error) {
       logFailure('microphone')(error);
-      return this.postMsg(bridgeMessage('mediaDevices'));
+      return this.deviceFault();
     }
     this.sendTracks(this.localStream);
-    if (announce) this.postMsg(bridgeMessage('localStream'));
+    if (announce) this.announce();
   }
 
   private async openVideo(announce: boolean): Promise<void> {
+    this.caller = announce;
     try {
       this.localStream = await this.getUserMedia(true, true);
     } catch (error) {
       logFailure('camera')(error);
-      return this.postMsg(bridgeMessage('mediaDevices'));
+      return this.deviceFault();
     }
     show(this.myVideo, this.localStream);
     if (this.localVideo) show(this.localVideo, this.localStream);
     this.sendTracks(this.localStream);
-    if (announce) this.postMsg(bridgeMessage('localStream'));
+    if (announce) this.announce();
+  }
+
+  /** The caller's media are ready: the host sends the invitation. */
+  private announce(): void {
+    this.announced = true;
+    this.postMsg(bridgeMessage('localStream'));
   }
 
   private sendTracks(stream: MediaStream): void {

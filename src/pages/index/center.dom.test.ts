@@ -57,12 +57,13 @@ describe('the member centre', () => {
 
   it.each([
     ['without a token', ''],
-    ['with a token, in its bar', 'signed-in'],
-  ])('shows an incoming call’s banner once %s', async (_case, token) => {
+    ['with a token and its bar', 'signed-in'],
+  ])('leaves an incoming call’s banner to the app, which draws it once, %s', async (_case, token) => {
     await openCenter({ id: ME, name: '林知远' }, token);
     store.commit('user/SET_SPCIA', { show: true, type: 'voice', id: 10002 });
     await settle();
-    expect(shownPage().querySelectorAll('[data-testid="rtc-popupover"]')).toHaveLength(1);
+    expect(shownPage().querySelectorAll('[data-testid="rtc-popupover"]')).toHaveLength(0);
+    expect(document.querySelectorAll('[data-testid="rtc-popupover"]')).toHaveLength(1);
   });
 
   it.each([

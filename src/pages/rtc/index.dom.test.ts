@@ -199,6 +199,8 @@ describe('posts of the HTML page', () => {
     ['own voice cancel', 'voice', { cancelCall: 'cancelCall', idfer: 0 }, [['/webrtc/cancel', { targetId: String(PEER), type: '1' }]], { action: '906', text: '已取消', callTime: '', mine: true }],
     ['peer cancel', 'voiced', { cancelCall: 'cancelCall', idfer: 1 }, [], { action: '906', text: '对方已取消', callTime: '', mine: false }],
     ['busy peer', 'voice', { busyCall: 'busyCall' }, [], { action: '904', text: '对方正忙', callTime: '', mine: true }],
+    ['device fault mid-call', 'video', { hangup: 'hangup', idfer: 0, time: '00:00:09', cause: 'mediaDevices' }, [['/webrtc/hangup', { targetId: String(PEER) }]], { action: '905', text: '通话结束', callTime: '00:00:09', mine: true }],
+    ['device fault while ringing in', 'videod', { rejectCall: 'rejectCall', idfer: 0, cause: 'mediaDevices' }, [['/webrtc/reject', { targetId: String(PEER) }]], { action: '903', text: '已拒绝', callTime: '', mine: true }],
   ])('%s: one record, the call state cleared, the page gone', async (_case, type, message, sent, expected) => {
     await open(`type=${type}&id=${PEER}`);
     const callPage = page();
@@ -215,6 +217,7 @@ describe('posts of the HTML page', () => {
     expect(state()).toEqual({ onLine: false, callId: -1 });
     expect(store.getters.specia).toEqual({ show: false });
     if (type === 'voice' && 'busyCall' in message) expect(uiState.toast?.title).toBe('对方正忙');
+    if ('cause' in message) expect(uiState.toast?.title).toBe('请检测摄像头/语音');
   });
 
   it('media that cannot be opened: the toast, no invitation, the state cleared, gone 500 ms later', async () => {

@@ -11,6 +11,7 @@ import { answerModal, uiState } from '@/platform/ui';
 import { appSettings, routes } from '@/routes';
 import { resolvePage } from '@/pageRegistry';
 import { installAppMembers } from '@/appMembers';
+import AppShell from '@/AppShell.vue';
 import { encodeExtras } from '@/global/navigation';
 
 const Blank = defineComponent({ name: 'BlankPage', render: () => h('div', { 'data-testid': 'blank-page' }) });
@@ -20,6 +21,7 @@ export async function bootPages(underTest: string[]): Promise<RunningApp> {
   document.body.append(target);
   return startRuntime(target, {
     appComponent: defineComponent({ name: 'TestApp' }),
+    shell: AppShell,
     routes,
     settings: appSettings,
     resolvePage: (route) => (underTest.includes(route) ? resolvePage(route) : Promise.resolve(Blank)),

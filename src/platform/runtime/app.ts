@@ -21,6 +21,8 @@ export interface RuntimeOptions {
   resolvePage: PageResolver;
   /** Page members, global components and mixins: everything every page receives. */
   install?: (app: App) => void;
+  /** What the app draws once above the page stack, whichever page is on top. */
+  shell?: Component;
 }
 
 export interface RunningApp {
@@ -71,7 +73,7 @@ export async function startRuntime(target: Element | string, options: RuntimeOpt
     created(this: RunningApp['appInstance']) {
       appInstance = this;
     },
-    render: () => h(RuntimeRoot, { stack, settings: options.settings }),
+    render: () => h(RuntimeRoot, { stack, settings: options.settings, shell: options.shell }),
   };
   const app = createApp(Root);
   installHookMerging(app);

@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { handleTabBarBadge } from '@/data/common';
 import { offlineCopy } from '@/data/messageFixtures';
+import { MessageService } from '@/db';
 import { useUserDatabase } from '@/db/fixtures';
 import sqlite, { doSql } from '@/db/sqlite';
 import { sqliteEngine, SqliteError } from '@/platform/sqlite';
@@ -107,6 +108,46 @@ describe('the offline replay', () => {
     const row = await rowOf(call.id);
     expect(row).toMatchObject({ sender: LIN });
     expect(JSON.parse(String(row.content))).toEqual({ text: '未接电话', type: 'voice' });
+  });
+
+  describe('of call signals', () => {
+    const offer = (media: string) => `v=0\r\nm=audio 9 UDP/TLS/RTP/SAVPF 111\r\n${media === 'video' ? 'm=video 9 UDP/TLS/RTP/SAVPF 96\r\n' : ''}`;
+    const ice = JSON.stringify({ candidate: 'candidate:1 1 udp 2122260223 10.0.0.2 50000 typ host', sdpMid: '0', sdpMLineIndex: 0 });
+    const signals: Record<string, Partial<ImMessage>> = {
+      '902': {},
+      '907': { content: ice },
+      '908v': { action: '908', content: offer('video') },
+      '909a': { action: '909', content: offer('audio') },
+    };
+    const frame = (code: string) => offline(signals[code]?.action ?? code, { content: '', ...signals[code] });
+
+    it.each([
+      ['a voice call that rang while away and was cancelled', ['900', '906'], [['900', '未接电话', 'voice']]],
+      ['a video call that rang while away and never ended', ['901'], [['901', '未接电话', 'video']]],
+      ['a call that rang while away and was hung up', ['900', '905'], [['900', '未接电话', 'voice']]],
+      ['a connected video call the other side hung up', ['908v', '907', '907', '905'], [['905', '通话结束', 'video']]],
+      ['a connected voice call the other side hung up', ['902', '909a', '907', '905'], [['905', '通话结束', 'voice']]],
+      ['a call the other side refused', ['903'], [['903', '对方已拒绝', 'voice']]],
+      ['a call the other side met busy', ['904'], [['904', '对方正忙', 'voice']]],
+      ['a call cancelled after it rang live', ['906'], [['906', '对方已取消', 'voice']]],
+      ['the negotiation of a call that is over', ['902', '908v', '909a', '907'], []],
+      ['the steps of a group call', ['910', '912', '920', '921', '922', '918', '924'], []],
+      ['answers given on another device', ['928', '929', '930', '931'], []],
+    ] as [string, string[], [string, string, string][]][])('leaves for %s only the records a person can read', async (_case, codes, expected) => {
+      await filterMessage(codes.map(frame));
+      const rows = await sqlite.select({ from: 'Messages', order: { by: 'id' } });
+      expect(rows.map((row) => [row.action, ...Object.values(JSON.parse(String(row.content)) as object)])).toEqual(expected);
+      expect(await MessageService.unreadOf(LIN, 'chat', ZHOU)).toBe(expected.length);
+      await vi.waitFor(async () => expect(await receiveAllCount()).toBe(1));
+    });
+
+    it('keeps the messages around the call signals in their places', async () => {
+      const before = offline('0', { content: 'before' });
+      const after = offline('0', { content: 'after' });
+      await filterMessage([before, frame('900'), frame('907'), frame('906'), after]);
+      const rows = await sqlite.select({ from: 'Messages', order: { by: 'id' } });
+      expect(rows.map((row) => row.content)).toEqual(['before', JSON.stringify({ text: '未接电话', type: 'voice' }), 'after']);
+    });
   });
 
   it('stores a "998" as a message and keeps the session', async () => {

@@ -2,12 +2,14 @@
  * The offline replay: the messages and events the server kept while the phone was away go through
  * the same storage and the same store queue as live frames, strictly in list order, and one
  * receive-all tells the server that the list arrived. Nothing is acknowledged on its own and no notification is raised; call
- * signals become call records instead of ringing, and meeting signals are dropped as stale.
+ * signals become the call records a person can read instead of ringing, and meeting signals are
+ * dropped as stale.
  */
 import { receivedAll } from '@/api/message';
 import { momentEvent } from '@/utils/socket';
 import { frameRoute } from '@/utils/socket/actions';
 import type { ImMessage } from '../../../types/im';
+import { foldCallSignals } from './callReplay';
 import { RunNotCommitted, storeInArrivalOrder, type StoreWork } from './arrivalQueue';
 import { messageWork } from './handleMessage';
 import { handleEvent } from './receiveEvent';
@@ -58,7 +60,7 @@ export async function filterMessage(list: ImMessage[]): Promise<void> {
   console.log('--------------------接收离线消息-----------------------');
   if (list.length === 0) return;
   let committed = true;
-  const stored = list.map((offline) => {
+  const stored = foldCallSignals(list).map((offline) => {
     const item: ImMessage = { ...offline, timestamp: offline.createTime };
     return storeInArrivalOrder(replayWork(item)).catch((error: unknown) => {
       if (error instanceof RunNotCommitted) committed = false;

@@ -16,6 +16,7 @@ import {
   type StoredMessage,
 } from '@/data/common';
 import { signedInId } from '@/data/signedIn';
+import { MISSED_CALL_TEXT } from '@/utils/callOutcomes';
 import { startUnawaited } from '@/data/badges';
 import { parseTitle, type MessageInput } from '@/data/messageBody';
 import { appEvents } from '@/platform/events';
@@ -36,7 +37,7 @@ function withLifetime(message: MessageInput): MessageInput {
 function asMissedCall(message: MessageInput): MessageInput {
   const type = MISSED_CALL_TYPES[message.action];
   if (!type || message.state !== 0) return message;
-  return { ...message, content: JSON.stringify({ text: '未接电话', type }) };
+  return { ...message, content: JSON.stringify({ text: MISSED_CALL_TEXT, type }) };
 }
 
 /** A message waiting in a batch for its row: where it stands among the frames, as stored. */

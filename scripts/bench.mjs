@@ -51,7 +51,7 @@ const figures = [
   { what: 'moments feed: append page 40 vs page 2 (Chromium)', kind: 'screen', measured: 'append page 40 of the feed', baseline: 'append page 2 of the feed', target: '≤ 1.5' },
   { what: 'warning list, 10,000 vs 100 warnings: province filter, hand-over, first paint (Chromium)', kind: 'screen', measured: 'show a day of 10,000 warnings', baseline: 'show a day of 100 warnings', target: '≤ 3' },
   { what: 'volume map: 10 s refresh vs first drawing (Chromium)', kind: 'screen', measured: 'redraw the national map on a 10 s refresh', baseline: 'first drawing of the national map', target: '≤ 0.5' },
-  { what: 'live volume map, ~100,000-point national outline: 25 s refresh vs entering the level (Chromium)', kind: 'screen', measured: 'redraw the national map of a 100,000-point outline on a 25 s refresh', baseline: 'enter the national level of a 100,000-point outline', target: '≤ 0.3' },
+  { what: 'live volume map, the national outline: 25 s refresh vs entering the level (Chromium)', kind: 'screen', measured: 'redraw the national map on a 25 s refresh', baseline: 'enter the national level', target: '≤ 0.3' },
 ];
 
 const ms = (value) => (value === undefined ? '—' : `${value.toFixed(2)} ms`);

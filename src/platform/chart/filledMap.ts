@@ -44,6 +44,8 @@ export function filledMapOption(spec: FilledMapSpec): ChartOption {
     animation: false,
     tooltip: {
       trigger: 'item',
+      // Regions reach the screen's edges (北京 at the top, 新疆 and 西藏 at the left): the box stays inside the chart.
+      confine: true,
       formatter: (params: { name: string; value: unknown }) => spec.tooltip({ name: params.name, value: params.value }),
     },
     visualMap: {

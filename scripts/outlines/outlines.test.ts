@@ -4,7 +4,7 @@ import { describe, expect, it } from 'vitest';
 import { NATION_CODE, subAreasOf } from '../../demo-server/areaTree';
 import { decodeRing } from '../../hybrid/html/js/outlineDetail';
 import { outlineDir } from './build';
-import { ENCODE_SCALE, SOUTH_SEA_NAME, encodeRing, tile } from './outlines';
+import { ENCODE_SCALE, encodeRing, tile } from './outlines';
 import { NATIONAL_ONLY, ShapeIndex } from './realOutlines';
 
 type Ring = [number, number][];
@@ -31,13 +31,9 @@ const pointsOf = (geometry: Outline['features'][number]['geometry']): Ring =>
   (geometry.type === 'Polygon' ? (geometry.coordinates as Ring[]).flat() : (geometry.coordinates as Ring[][]).flat(2)) as Ring;
 
 describe('committed area outlines', () => {
-  it('name the provinces of the tree by name and code, then the areas outside it and the South China Sea islands', () => {
+  it('name the provinces of the tree by name and code, then the areas outside it', () => {
     const china = parse('china.json');
-    expect(china.features.map((f) => [f.id, f.properties.name])).toEqual([
-      ...provinces.map((p) => [code6(p.area_code), p.area_name]),
-      ...Object.entries(NATIONAL_ONLY),
-      ['', SOUTH_SEA_NAME],
-    ]);
+    expect(china.features.map((f) => [f.id, f.properties.name])).toEqual([...provinces.map((p) => [code6(p.area_code), p.area_name]), ...Object.entries(NATIONAL_ONLY)]);
     expect(china.UTF8Encoding).toBe(true);
   });
 

@@ -103,10 +103,6 @@ function encoded(plain: Feature): Feature {
 
 const collection = (features: Feature[], extra: Record<string, unknown> = {}) => JSON.stringify({ type: 'FeatureCollection', ...extra, features });
 
-/** The islands of the South China Sea as a generated box in the compact encoding; the maps draw it invisible. */
-export const southSeaFeature = (maxStep = MAX_STEP): Feature =>
-  encoded(feature('', SOUTH_SEA_NAME, SOUTH_SEA_BOX, { cp: centre(SOUTH_SEA_BOX), childNum: 1 }, maxStep));
-
 /**
  * The national outline's text: one compact feature per province and the South China Sea islands.
  * A finer `maxStep` (degrees between points) gives a heavier outline of the same regions.
@@ -117,7 +113,7 @@ export function nationalOutline(maxStep = MAX_STEP): string {
   const national: Feature[] = provinces.map((province, i) =>
     encoded(feature(code6(province), province.area_name, boxes[i], { cp: centre(boxes[i]), childNum: 1 }, maxStep)),
   );
-  national.push(southSeaFeature(maxStep));
+  national.push(encoded(feature('', SOUTH_SEA_NAME, SOUTH_SEA_BOX, { cp: centre(SOUTH_SEA_BOX), childNum: 1 }, maxStep)));
   return collection(national, { UTF8Encoding: true, UTF8Scale: ENCODE_SCALE });
 }
 

@@ -8,7 +8,7 @@
  */
 import { NATION_CODE, subAreasOf } from '../../demo-server/areaTree';
 import type { AreaPathEntry } from '../../types/area';
-import { southSeaFeature, tile } from './outlines';
+import { tile } from './outlines';
 
 type Point = [number, number];
 export type Geometry = { type: 'Polygon'; coordinates: Point[][] } | { type: 'MultiPolygon'; coordinates: Point[][][] };
@@ -179,7 +179,11 @@ export function assembleOutlines(national: readonly NationalFeature[], districts
   return { files, boxed };
 }
 
-/** The national outline: the package's provinces under the tree's names, in the tree's order, then the areas outside the tree. */
+/**
+ * The national outline: the package's provinces under the tree's names, in the tree's order, then
+ * the areas outside the tree. The South China Sea islands have no shape of their own here, so the
+ * maps' entry for them draws nothing.
+ */
 function nationalFile(national: readonly NationalFeature[], provinces: readonly AreaPathEntry[], boxed: string[]): string {
   const byCode = new Map(national.map((feature) => [feature.id, feature]));
   const named = (feature: NationalFeature, name: string) => ({ type: 'Feature', id: feature.id, properties: { ...feature.properties, name }, geometry: feature.geometry });
@@ -193,6 +197,6 @@ function nationalFile(national: readonly NationalFeature[], provinces: readonly 
     const feature = byCode.get(code);
     if (feature) features.push(named(feature, name));
   }
-  return collection([...features, southSeaFeature()], { UTF8Encoding: true, UTF8Scale: 1024 });
+  return collection(features, { UTF8Encoding: true, UTF8Scale: 1024 });
 }
 

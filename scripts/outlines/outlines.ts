@@ -22,7 +22,7 @@ interface Feature {
 }
 
 /** The box the provinces tile, in degrees. */
-export const NATION_BOX: Box = { west: 74, south: 20, east: 134, north: 53 };
+const NATION_BOX: Box = { west: 74, south: 20, east: 134, north: 53 };
 /** The islands of the South China Sea, below the box's south-east corner. */
 export const SOUTH_SEA_NAME = '南海诸岛';
 const SOUTH_SEA_BOX: Box = { west: 123, south: 8, east: 131, north: 18 };

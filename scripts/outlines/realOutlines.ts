@@ -36,8 +36,8 @@ export interface GeoOps {
 }
 
 /** Degrees of simplification: a province's cities are drawn smaller than a city's districts. */
-export const PROVINCE_TOLERANCE = 0.015;
-export const CITY_TOLERANCE = 0.005;
+const PROVINCE_TOLERANCE = 0.015;
+const CITY_TOLERANCE = 0.005;
 
 /** The provincial-level areas of the national map that the area tree does not hold, by code. */
 export const NATIONAL_ONLY: Readonly<Record<string, string>> = { '710000': '台湾省', '810000': '香港特别行政区', '820000': '澳门特别行政区' };

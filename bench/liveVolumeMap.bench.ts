@@ -1,5 +1,5 @@
 /**
- * The live volume map in Chromium over a generated national outline of about 100,000 points:
+ * The live volume map in Chromium over the app's national outline (hybrid/html/json/china.json):
  * entering the national level (the outline read, parsed and registered, the map drawn from the
  * first answer) against the redraw of a 25 s refresh, which neither reads nor registers the
  * outline again. Needs the built harness pages (`npx vite build -c e2e/harness/vite.config.ts`).
@@ -25,9 +25,9 @@ const opened = harnessPage('live-volume-map', '__liveVolumeMap', {
 
 const options = { iterations: 30, time: 0, warmupIterations: 3, warmupTime: 0 };
 
-describe('live volume map in Chromium: the national level of a 100,000-point outline', () => {
+describe('live volume map in Chromium: the national level of the national outline', () => {
   bench(
-    'enter the national level of a 100,000-point outline',
+    'enter the national level',
     async () => {
       const { page } = await opened();
       await page.evaluate(() => window.__liveVolumeMap.enter());
@@ -35,7 +35,7 @@ describe('live volume map in Chromium: the national level of a 100,000-point out
     options,
   );
   bench(
-    'redraw the national map of a 100,000-point outline on a 25 s refresh',
+    'redraw the national map on a 25 s refresh',
     async () => {
       const { page } = await opened();
       await page.evaluate(() => window.__liveVolumeMap.refresh());

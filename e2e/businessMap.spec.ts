@@ -3,6 +3,7 @@ import { expect, test } from './helpers/test';
 import { app, openPage, shown } from './helpers/app';
 import { signedInPhone } from './helpers/signIn';
 import { clearPortalFaults, requestsTo } from './helpers/standIn';
+import { NATIONAL_ONLY } from '../scripts/outlines/realOutlines';
 
 const MAP = 'pages/home/real_business/business_map';
 const GET_DATA = '/qly/service/GetData';
@@ -42,8 +43,8 @@ async function regionPoint(page: Page, name: string): Promise<[number, number]> 
     `(() => {
       const chart = $vm.canvasChart.chart;
       const region = chart.getModel().getSeriesByIndex(0).coordinateSystem.getRegion(${JSON.stringify(name)});
-      const rect = region.getBoundingRect();
-      return chart.convertToPixel({ seriesIndex: 0 }, [rect.x + rect.width / 2, rect.y + rect.height / 2]);
+      // The centre of the region's largest part lies inside the shape, which a box's middle need not.
+      return chart.convertToPixel({ seriesIndex: 0 }, region.getCenter());
     })()`,
   );
   const box = (await mapPage(page).locator('canvas#map').boundingBox())!;
@@ -119,7 +120,14 @@ test.describe('real-name volume map', () => {
     await expect(page.getByText('初始化地图中...')).toHaveCount(0);
     await expect(title(page)).toHaveText('全国累计实名量');
     const china = await outline(page, 'china.json');
-    await expect.poll(() => drawnNames(page)).toEqual([...china.features.map((f) => f.properties.name).filter((n) => n !== '南海诸岛'), '南海诸岛']);
+    const outsideTree = Object.values(NATIONAL_ONLY);
+    // The areas outside the tree have no row: they come last, uncoloured.
+    await expect.poll(() => drawnNames(page)).toEqual([
+      ...china.features.map((f) => f.properties.name).filter((n) => n !== '南海诸岛' && !outsideTree.includes(n)),
+      '南海诸岛',
+      ...outsideTree,
+    ]);
+    await page.screenshot({ path: test.info().outputPath('national.png') });
     expect(await greenPixels(page)).toBeGreaterThan(5000);
     const nationSum = await total(page);
     const first = await shownNumber(page);
@@ -131,6 +139,7 @@ test.describe('real-name volume map', () => {
     await expect(title(page)).toHaveText('福建省累计实名量');
     const fujian = await outline(page, 'province/350000.json');
     await expect.poll(() => drawnNames(page)).toEqual([...fujian.features.map((f) => f.properties.name), '南海诸岛']);
+    await page.screenshot({ path: test.info().outputPath('fujian.png') });
     expect((await volumeQueries(request)).at(-1)).toEqual({ id: 'app_get_province_city_ywl', param: { province: '福建省' } });
     const provinceSum = await total(page);
     expect(provinceSum).toBeLessThan(nationSum);
@@ -141,6 +150,7 @@ test.describe('real-name volume map', () => {
     await tapRegion(page, '厦门市');
     await expect(title(page)).toHaveText('厦门市累计实名量');
     await expect.poll(() => drawnNames(page)).toContain('思明区');
+    await page.screenshot({ path: test.info().outputPath('xiamen.png') });
     expect((await volumeQueries(request)).at(-1)).toEqual({ id: 'app_get_city_district_ywl', param: { city: '厦门市' } });
 
     await tapRegion(page, '思明区');
@@ -192,6 +202,29 @@ test.describe('real-name volume map', () => {
     } finally {
       await context.close();
     }
+  });
+
+  test('every region’s tooltip stays inside the screen, also at the top left and the left edge', async ({ page }) => {
+    await openMap(page);
+    await pastWaiting(page);
+    const tip = (name: string) => mapPage(page).getByText(new RegExp(`^${name}[\\d,]+$`));
+    const check = async (names: string[]) => {
+      const viewport = page.viewportSize()!;
+      for (const [index, name] of names.entries()) {
+        if (name === '南海诸岛') continue;
+        await vm(page, `$vm.canvasChart.chart.dispatchAction({ type: 'showTip', seriesIndex: 0, dataIndex: ${index} })`);
+        await expect(tip(name)).toBeVisible();
+        const box = (await tip(name).boundingBox())!;
+        expect([box.x >= 0, box.y >= 0, box.x + box.width <= viewport.width, box.y + box.height <= viewport.height], name).toEqual([true, true, true, true]);
+        if (['北京市', '新疆', '西藏'].includes(name)) await page.screenshot({ path: test.info().outputPath(`tooltip-${name}.png`) });
+      }
+    };
+    await expect.poll(() => drawnNames(page)).toContain('新疆');
+    await check(await drawnNames(page));
+    await tapRegion(page, '浙江省');
+    await expect(title(page)).toHaveText('浙江省累计实名量');
+    await expect.poll(() => drawnNames(page)).toContain('杭州市');
+    await check(await drawnNames(page));
   });
 
   test('the tooltip walks every 3 s and rests under a pointer; the refresh runs every 10 s only while shown', async ({ page, request }) => {

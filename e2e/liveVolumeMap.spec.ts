@@ -150,6 +150,21 @@ test.describe('live real-name volume map', () => {
     await expect(frame.getByTestId('volume-total')).toHaveText(sum.toLocaleString('en-US'));
   });
 
+  test('the walk’s tooltip of every province stays inside the screen, 北京 at the top and 新疆 and 西藏 at the left edge too', async ({ page }) => {
+    const frame = await openMap(page, PHONES.national);
+    await drawn(frame, '新疆');
+    const names = await drawnNames(frame);
+    const viewport = page.viewportSize()!;
+    await page.screenshot({ path: test.info().outputPath('national.png') });
+    for (const name of names) {
+      await page.clock.runFor(3000);
+      await expect(tooltip(frame)).toHaveText(new RegExp(`^${name}`));
+      const box = (await tooltip(frame).boundingBox())!;
+      expect([box.x >= 0, box.y >= 0, box.x + box.width <= viewport.width, box.y + box.height <= viewport.height], name).toEqual([true, true, true, true]);
+      if (['北京市', '新疆', '西藏'].includes(name)) await page.screenshot({ path: test.info().outputPath(`tooltip-${name}.png`) });
+    }
+  });
+
   test('drilling: municipalities and provinces by their queries, two quick taps end on the later one, back climbs', async ({ page, request }) => {
     const reads = outlineReads(page);
     const frame = await openMap(page, PHONES.national);

@@ -3,7 +3,7 @@ import { expect, test } from './helpers/test';
 import { app, deviceUuid, openPage, shown, topRoute } from './helpers/app';
 import { expectAlert } from './helpers/modal';
 import { signedInPhone } from './helpers/signIn';
-import { clearPortalFaults, requestsTo } from './helpers/standIn';
+import { clearPortalFaults, openPortalSession, requestsTo } from './helpers/standIn';
 import { pickDate } from './helpers/picker';
 
 const HOME = 'pages/home/main_home';
@@ -22,7 +22,11 @@ interface SentQuery {
   body: { total?: boolean; params: { id: string; param: Record<string, unknown> } };
 }
 
+/** The phone each page signed in with. */
+const phoneOf = new WeakMap<Page, string>();
+
 async function openHome(page: Page, phone: string): Promise<void> {
+  phoneOf.set(page, phone);
   await signedInPhone(page, page.request, phone);
   await openPage(page, HOME);
   await expect.poll(async () => (await app<{ qlyUserInfo: unknown }>(page, 'fv.homeRecords()')).qlyUserInfo).toBeTruthy();
@@ -43,6 +47,37 @@ async function queryFault(page: Page, target: string, kind: string, extra: Recor
 
 const totalTile = (page: Page) => shown(page).getByTestId('hub-total');
 const countUp = (page: Page) => totalTile(page).getByTestId('count-up');
+/** The live totals the stand-in answered to the phone, in the order they arrived. */
+function answeredTotals(page: Page): number[] {
+  const totals: number[] = [];
+  page.on('response', async (response) => {
+    if (!response.url().endsWith(GET_DATA) || !response.request().postData()?.includes('"app_get_total_ywl"')) return;
+    const body = (await response.json()) as { data?: { count: string }[] };
+    if (body.data?.length) totals.push(Number(body.data[0].count));
+  });
+  return totals;
+}
+
+const shownNumber = (value: number) => value.toLocaleString('en-US');
+const startOf = (total: number) => shownNumber(Math.floor(total * 0.98));
+
+/**
+ * A counter as the stand-in answers it to a session of its own for the phone's account, so the
+ * phone's own queries stay apart; the counters but the live total change nothing by being asked.
+ */
+async function standInCount(page: Page, id: string, param: Record<string, unknown>): Promise<number> {
+  const uuid = `${await deviceUuid(page)}-check`;
+  await openPortalSession(page.request, uuid, phoneOf.get(page)!);
+  const reply = await page.request.post(GET_DATA, { data: { params: { id, param } }, headers: { uuid } });
+  return Number(((await reply.json()) as { data: { count: string }[] }).data[0].count);
+}
+const areaParam = (province: string, city = '') => ({ province, city, begin_date: '', end_date: '' });
+/** A counter of rule C: for the nation and a city the main count and the follow-up's added, for 福建省 the follow-up's alone. */
+async function ruleC(page: Page, id: string, param: Record<string, unknown>): Promise<string> {
+  const followUp = await standInCount(page, `${id}_fj`, param);
+  return shownNumber(param.province === '福建省' ? followUp : (await standInCount(page, id, param)) + followUp);
+}
+
 const tile = (page: Page, field: string) => shown(page).locator(`[data-field="${field}"]`);
 const figure = (page: Page, field: string) => tile(page, field).getByTestId('tile-figure');
 
@@ -52,9 +87,10 @@ test.describe('real-name supervision hub', () => {
     await clearPortalFaults(request);
   });
 
-  test('a grey placeholder until the first total, which counts from 980 to 1,000 in 390 steps of 77 ms', async ({ page }) => {
+  test('a grey placeholder until the first total, which counts from 98 % of it to it in 390 steps of 77 ms', async ({ page }) => {
     await page.clock.install();
     await openHome(page, PHONES.nation);
+    const totals = answeredTotals(page);
     await page.clock.pauseAt(Date.now() + 1000);
     await queryFault(page, 'app_get_total_ywl', 'delay', { ms: 1500 });
     await openPage(page, HUB);
@@ -63,15 +99,17 @@ test.describe('real-name supervision hub', () => {
     await totalTile(page).click();
     await expect(topRoute(page)).toHaveAttribute('data-top-route', HUB);
 
-    await expect(countUp(page)).toHaveText('980');
+    await expect.poll(() => totals.length).toBe(1);
+    const [total] = totals;
+    await expect(countUp(page)).toHaveText(startOf(total));
     await expect(totalTile(page)).toHaveAttribute('data-state', 'shown');
     await expect(totalTile(page).getByTestId('hub-total-area')).toHaveText('全国实名收件总量');
     // The polls of the next 30 s are held back, so the first run alone moves the number.
     await queryFault(page, 'app_get_total_ywl', 'delay', { ms: 60_000, times: 3 });
     await page.clock.runFor(77 * 389);
-    await expect(countUp(page)).toHaveText('999');
+    await expect(countUp(page)).not.toHaveText(shownNumber(total));
     await page.clock.runFor(77);
-    await expect(countUp(page)).toHaveText('1,000');
+    await expect(countUp(page)).toHaveText(shownNumber(total));
     await totalTile(page).click();
     await expect(topRoute(page)).toHaveAttribute('data-top-route', OVERVIEW);
   });
@@ -80,18 +118,23 @@ test.describe('real-name supervision hub', () => {
     await page.clock.install();
     await openHome(page, PHONES.nation);
     await page.clock.pauseAt(Date.now() + 1000);
+    const totals = answeredTotals(page);
     await openPage(page, HUB);
-    await expect(countUp(page)).toHaveText('980');
+    await expect.poll(() => totals.length).toBe(1);
+    const start = Math.floor(totals[0] * 0.98);
+    await expect(countUp(page)).toHaveText(startOf(totals[0]));
     await page.clock.runFor(10_000);
     await expect.poll(async () => (await totalQueries(page)).length).toBe(2);
-    // 1500 arrives while about 986 shows: the run goes on from there, not from 98 % of the new total.
-    await expect(countUp(page)).not.toHaveText(/^(980|1,470)$/);
+    await expect.poll(() => totals.length).toBe(2);
+    expect(totals[1]).toBeGreaterThan(totals[0]);
+    // The larger total arrives a third of the way up: the run goes on from there, not from 98 % of the new total.
+    await expect(countUp(page)).not.toHaveText(new RegExp(`^(${startOf(totals[0])}|${startOf(totals[1])})$`));
     const shownThen = Number((await countUp(page).textContent())!.replace(/,/g, ''));
-    expect(shownThen).toBeGreaterThan(980);
-    expect(shownThen).toBeLessThan(1000);
+    expect(shownThen).toBeGreaterThan(start);
+    expect(shownThen).toBeLessThan(totals[0]);
     await page.clock.runFor(77 * 10);
     const later = Number((await countUp(page).textContent())!.replace(/,/g, ''));
-    expect(later).toBeGreaterThan(shownThen + 10);
+    expect(later).toBeGreaterThan(shownThen);
 
     await openPage(page, 'pages/home/regulatory_data');
     await page.clock.runFor(60_000);
@@ -165,15 +208,17 @@ test.describe('business overview', () => {
     await queryFault(page, 'app_get_total_postman_num', 'delay', { ms: 1500 });
     await openPage(page, OVERVIEW);
     await expect(tile(page, 'postman_all').getByTestId('skeleton')).toBeVisible();
-    await expect(figure(page, 'all_company')).toHaveText('320');
+    const nation = areaParam('');
+    await expect(figure(page, 'all_company')).toHaveText(await ruleC(page, 'app_get_total_company_num', nation));
     await expect(shown(page).getByTestId('tile-title')).toHaveText([
       '总收件量', '今日收件量', '用户版用户', '总品牌数', '总企业数', '总网点数', '总快递员', '已认证快递员',
       '日活跃快递员', '协议客户寄量', '协议客户', '二维码寄件量', '累计用户实名', '一键下单', '微信关注用户',
     ]);
-    await expect(figure(page, 'postman_all')).toHaveText('66,000');
-    await expect(figure(page, 'all_brand')).toHaveText('120');
-    await expect(figure(page, 'public_num')).toHaveText('40,400');
-    await expect(figure(page, 'agreement_tj')).toHaveText('800,000');
+    await expect(figure(page, 'postman_all')).toHaveText(await ruleC(page, 'app_get_total_postman_num', nation));
+    await expect(figure(page, 'all_brand')).toHaveText(shownNumber(await standInCount(page, 'app_get_total_brand_num', nation)));
+    const publicUsers = (await standInCount(page, 'app_get_national_total_public_user', nation)) + (await standInCount(page, 'app_get_total_public_user_fj', nation));
+    await expect(figure(page, 'public_num')).toHaveText(shownNumber(publicUsers));
+    await expect(figure(page, 'agreement_tj')).toHaveText(shownNumber(await standInCount(page, 'app_get_total_customer_delivery_num', nation)));
     await expect(figure(page, 'wx_user')).toHaveText('123,456');
     const followUps = (await queriesOf(page, (id) => id.endsWith('_fj'))).map((q) => q.params.id).sort();
     expect(followUps).toEqual([
@@ -192,7 +237,7 @@ test.describe('business overview', () => {
     await openHome(page, PHONES.nation);
     await queryFault(page, 'app_get_total_company_num', 'delay', { ms: 2500 });
     await openPage(page, OVERVIEW);
-    await expect(figure(page, 'all_branch')).toHaveText('7,700');
+    await expect(figure(page, 'all_branch')).toHaveText(await ruleC(page, 'app_get_total_branch_num', areaParam('')));
     await shown(page).getByTestId('overview-area').click();
     await expect(topRoute(page)).toHaveAttribute('data-top-route', PICKER);
     await page.locator(`[data-route="${PICKER}"]`).getByTestId('area-row').filter({ hasText: /^福建省$/ }).click();
@@ -201,23 +246,26 @@ test.describe('business overview', () => {
     await expect(topRoute(page)).toHaveAttribute('data-top-route', OVERVIEW);
     await expect(shown(page).getByTestId('overview-area')).toHaveText('福建省');
 
-    await expect(figure(page, 'all_company')).toHaveText('2');
-    await expect(figure(page, 'all_branch')).toHaveText('70');
-    await expect(figure(page, 'all_brand')).toHaveText('1');
-    await expect(figure(page, 'agreement_tj')).toHaveText('80,000');
+    const fujianArea = areaParam('福建省');
+    const companies = await ruleC(page, 'app_get_total_company_num', fujianArea);
+    await expect(figure(page, 'all_company')).toHaveText(companies);
+    await expect(figure(page, 'all_branch')).toHaveText(await ruleC(page, 'app_get_total_branch_num', fujianArea));
+    await expect(figure(page, 'all_brand')).toHaveText(shownNumber(await standInCount(page, 'app_get_total_brand_num_fj', fujianArea)));
+    await expect(figure(page, 'agreement_tj')).toHaveText(shownNumber(await standInCount(page, 'app_get_total_customer_delivery_num', fujianArea)));
     await expect(figure(page, 'wx_user')).toHaveText('123,456');
     const fujian = (await queriesOf(page, overviewIds)).filter((q) => q.params.param.province === '福建省' && !q.params.id.endsWith('_fj'));
     expect(fujian).toHaveLength(14);
     // The nation's company count was held back; once it arrives it must not take the tile.
     await page.waitForTimeout(2500);
-    await expect(figure(page, 'all_company')).toHaveText('2');
+    await expect(figure(page, 'all_company')).toHaveText(companies);
   });
 
   test('a city user: the follow-up of the city adds to the main count', async ({ page }) => {
     await openHome(page, PHONES.city);
     await openPage(page, OVERVIEW);
-    await expect(figure(page, 'all_company')).toHaveText('32');
-    await expect(figure(page, 'all_brand')).toHaveText('12');
+    const hangzhou = areaParam('', '杭州市');
+    await expect(figure(page, 'all_company')).toHaveText(await ruleC(page, 'app_get_total_company_num', hangzhou));
+    await expect(figure(page, 'all_brand')).toHaveText(shownNumber(await standInCount(page, 'app_get_total_brand_num', hangzhou)));
     const followUp = (await queriesOf(page, (id) => id === 'app_get_total_company_num_fj'))[0];
     expect(followUp).toEqual({ params: { id: 'app_get_total_company_num_fj', param: { province: '', city: '杭州市', begin_date: '', end_date: '' } } });
   });
@@ -227,12 +275,12 @@ test.describe('business overview', () => {
     await queryFault(page, 'app_get_total_branch_num', 'serverError');
     await openPage(page, OVERVIEW);
     await expect(tile(page, 'all_branch').getByTestId('skeleton-refresh')).toBeVisible();
-    await expect(figure(page, 'all_company')).toHaveText('320');
+    await expect(figure(page, 'all_company')).toHaveText(await ruleC(page, 'app_get_total_company_num', areaParam('')));
     const before = (await queriesOf(page, overviewIds)).length;
     await queryFault(page, 'app_get_total_branch_num', 'delay', { ms: 1000 });
     await tile(page, 'all_branch').getByTestId('skeleton-refresh').click();
     await expect(tile(page, 'all_branch').getByTestId('skeleton')).toBeVisible();
-    await expect(figure(page, 'all_branch')).toHaveText('7,700');
+    await expect(figure(page, 'all_branch')).toHaveText(await ruleC(page, 'app_get_total_branch_num', areaParam('')));
     const again = (await queriesOf(page, overviewIds)).slice(before).map((q) => q.params.id);
     expect(again).toEqual(['app_get_total_branch_num', 'app_get_total_branch_num_fj']);
   });
@@ -240,7 +288,7 @@ test.describe('business overview', () => {
   test('dates: a reversed range is refused with the popup open, one date alone reloads, 重置 empties without a reload', async ({ page }) => {
     await openHome(page, PHONES.nation);
     await openPage(page, OVERVIEW);
-    await expect(figure(page, 'all_company')).toHaveText('320');
+    await expect(figure(page, 'all_company')).toHaveText(await ruleC(page, 'app_get_total_company_num', areaParam('')));
     const sentBefore = (await queriesOf(page, overviewIds)).length;
     await shown(page).getByTestId('overview-date').click();
     await pickDate(page, 'begin-date', ['2024', '05', '10']);

@@ -5,6 +5,7 @@ import { expectAlert, modal, retryDialog } from './helpers/modal';
 import { signedInPhone } from './helpers/signIn';
 import { clearPortalFaults, requestsTo } from './helpers/standIn';
 import { pickDate } from './helpers/picker';
+import { FIGURE_BRANDS } from '../demo-server/fixtures/ajStatistics';
 
 const HOME = 'pages/home/main_home';
 const AREA = 'pages/home/real_business/business_statistics_area';
@@ -219,9 +220,9 @@ test.describe('real-name statistics tables', () => {
     await openTable(page, PHONES.province, BRAND);
     await shownTable(page);
     expect(await lastQuery(page)).toMatchObject({ id: 'app_get_brand_tj', param: { area_level: 1, area_name: '浙江省' } });
-    await expect(names(page)).toHaveCount(6);
+    await expect(names(page)).toHaveCount(FIGURE_BRANDS.length + 1);
     await expect(names(page).first()).toHaveText('总计');
-    expect((await names(page).allInnerTexts()).slice(1).sort()).toEqual(['EMS', '中通速递', '圆通速递', '申通快递', '顺丰速运'].sort());
+    expect((await names(page).allInnerTexts()).slice(1).sort()).toEqual(FIGURE_BRANDS.map((brand) => brand.brand_name).sort());
     await shown(page).getByTestId('filter-tag').click();
     await expect(topRoute(page)).toHaveAttribute('data-top-route', 'pages/utils/area_picker');
     await shown(page).getByTestId('area-row').filter({ hasText: '杭州市' }).click();
@@ -245,10 +246,10 @@ test.describe('real-name statistics tables', () => {
     await expectAlert(page, '企业直传不支持下钻');
 
     await tableRows(page).evaluate((el) => el.scrollTo({ top: 0 }));
-    await names(page).nth(1).click();
+    await names(page).filter({ hasText: /^杭州市/ }).first().click();
     await expect.poll(() => lastQuery(page)).toMatchObject({ id: 'app_get_company_ywl_by_branch' });
     const cid = (await lastQuery(page)).param.cid;
-    expect(cid).toMatch(/^330100000000-E\d\d$/);
+    expect(cid).toMatch(/^330100000000-[A-Z]+-\d$/);
     await shownTable(page);
     await expect(shown(page).getByTestId('filter-tag')).toHaveCount(0);
     await pickDate(page, 'end-date', [...(await shown(page).getByTestId('end-date').innerText()).split('-')] as [string, string, string]);

@@ -53,7 +53,7 @@ const figures = [
   { what: 'warning list, 10,000 vs 100 warnings: province filter, hand-over, first paint (Chromium)', kind: 'screen', measured: 'show a day of 10,000 warnings', baseline: 'show a day of 100 warnings', target: '≤ 3' },
   { what: 'volume map: 10 s refresh vs first drawing (Chromium)', kind: 'screen', measured: 'redraw the national map on a 10 s refresh', baseline: 'first drawing of the national map', target: '≤ 0.5' },
   { what: 'cold start: a signed-in app to its first screen vs a bare Vue page (Chromium)', kind: 'screen', measured: 'start: a signed-in app reloaded until its first screen shows', baseline: 'start: a bare Vue page reloaded until its one component shows', target: '≤ 1.5' },
-  { what: 'live volume map, ~100,000-point national outline: 25 s refresh vs entering the level (Chromium)', kind: 'screen', measured: 'redraw the national map of a 100,000-point outline on a 25 s refresh', baseline: 'enter the national level of a 100,000-point outline', target: '≤ 0.3' },
+  { what: 'live volume map, the national outline: 25 s refresh vs entering the level (Chromium)', kind: 'screen', measured: 'redraw the national map on a 25 s refresh', baseline: 'enter the national level', target: '≤ 0.3' },
 ];
 
 const ms = (value) => (value === undefined ? '—' : `${value.toFixed(2)} ms`);

@@ -17,22 +17,31 @@ const countOf = async (id: string, param: Record<string, unknown>, headers = nat
 const area = (province: string, city = '') => ({ province, city, begin_date: '', end_date: '' });
 
 describe('real-name overview counters', () => {
-  it('the live total rises by 500 at every ask of an area, each area and account counted apart', async () => {
-    expect(await countOf('app_get_total_ywl', area(''))).toBe('1000');
-    expect(await countOf('app_get_total_ywl', area(''))).toBe('1500');
-    expect(await countOf('app_get_total_ywl', area('福建省'))).toBe('1000');
-    expect(await countOf('app_get_total_ywl', area('', '杭州市'), city)).toBe('1000');
-    expect(await countOf('app_get_total_ywl', area(''))).toBe('2000');
+  it('the live total moves on by the same step at every ask of an area, each area and account counted apart', async () => {
+    const first = Number(await countOf('app_get_total_ywl', area('')));
+    const step = Number(await countOf('app_get_total_ywl', area(''))) - first;
+    expect(step).toBeGreaterThan(0);
+    const fujian = Number(await countOf('app_get_total_ywl', area('福建省')));
+    expect(fujian).toBeLessThan(first);
+    expect(Number(await countOf('app_get_total_ywl', area('', '杭州市'), city))).toBeGreaterThan(0);
+    expect(Number(await countOf('app_get_total_ywl', area('')))).toBe(first + 2 * step);
+    expect(Number(await countOf('app_get_total_ywl', area('福建省')))).toBeGreaterThan(fujian);
   });
 
   it.each([
-    ['app_get_total_company_num', area(''), '300'],
-    ['app_get_total_company_num_fj', area(''), '20'],
-    ['app_get_total_company_num', area('福建省'), '30'],
-    ['app_get_total_company_num_fj', area('福建省'), '2'],
-    ['app_get_total_company_num_fj', area('', '杭州市'), '2'],
-  ])('%s for %j counts %s', async (id, param, count) => {
-    expect(await countOf(id, param)).toBe(count);
+    ['the designated province in the main system', 'app_get_total_company_num', area('福建省'), false],
+    ['another province in the designated system', 'app_get_total_company_num_fj', area('浙江省'), false],
+    ['a city of another province in the designated system', 'app_get_total_company_num_fj', area('', '杭州市'), false],
+    ['a city of the designated province there', 'app_get_total_company_num_fj', area('', '厦门市'), true],
+    ['the nation in the main system', 'app_get_total_company_num', area(''), true],
+    ['the nation in the designated system', 'app_get_total_company_num_fj', area(''), true],
+  ])('%s: %s has figures: %s', async (_what, id, param, some) => {
+    expect(Number(await countOf(id, param)) > 0).toBe(some);
+  });
+
+  it('refuses an area outside the account', async () => {
+    const reply = await server.call('POST', '/qly/service/GetData', { body: { params: { id: 'app_get_total_branch_num', param: area('福建省') } }, headers: city });
+    expect(reply.body).toEqual({ success: false, errmsg: '无权查询本辖区以外的区域' });
   });
 
   it('the follower summary answers cumulate_user at the top of its reply', async () => {

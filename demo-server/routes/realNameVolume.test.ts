@@ -1,5 +1,8 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { buildOutlines } from '../../scripts/outlines/outlines';
+import { readFileSync } from 'node:fs';
+import { outlineDir } from '../../scripts/outlines/build';
+import { NATIONAL_ONLY } from '../../scripts/outlines/realOutlines';
+import { SOUTH_SEA_NAME } from '../../scripts/outlines/outlines';
 import { startTestServer, type TestServer } from '../testServer';
 
 let server: TestServer;
@@ -22,7 +25,7 @@ const query = async (id: string, param: Record<string, string>, headers = nation
   };
 
 const outlineNames = (path: string) =>
-  (JSON.parse(buildOutlines().get(path)!.replace(/^\uFEFF/, '')) as { features: { properties: { name: string } }[] }).features.map(
+  (JSON.parse(readFileSync(`${outlineDir}/${path}`, 'utf8').replace(/^\uFEFF/, '')) as { features: { properties: { name: string } }[] }).features.map(
     (f) => f.properties.name,
   );
 const sum = (rows: Row[]) => rows.reduce((s, r) => s + r.total, 0);
@@ -36,7 +39,7 @@ describe('real-name volume by area', () => {
   ])('%s lists its sub-areas under the names of their outlines', async (_what, id, param, outline) => {
     const reply = await query(id, param);
     expect(reply.success).toBe(true);
-    expect(reply.data!.map((r) => r.area_name)).toEqual(outlineNames(outline).filter((name) => name !== '南海诸岛'));
+    expect(reply.data!.map((r) => r.area_name)).toEqual(outlineNames(outline).filter((name) => name !== SOUTH_SEA_NAME && !Object.values(NATIONAL_ONLY).includes(name)));
     expect(reply.data!.every((r) => Number.isInteger(r.total) && r.total > 0)).toBe(true);
   });
 

@@ -1,107 +1,108 @@
-import { readFileSync, readdirSync } from 'node:fs';
+import { readFileSync, readdirSync, statSync } from 'node:fs';
 import { join, relative } from 'node:path';
 import { describe, expect, it } from 'vitest';
 import { NATION_CODE, subAreasOf } from '../../demo-server/areaTree';
+import { decodeRing } from '../../hybrid/html/js/outlineDetail';
 import { outlineDir } from './build';
-import { ENCODE_SCALE, NATION_BOX, SOUTH_SEA_NAME, buildOutlines, encodeRing, tile } from './outlines';
+import { ENCODE_SCALE, encodeRing, tile } from './outlines';
+import { NATIONAL_ONLY, ShapeIndex } from './realOutlines';
 
 type Ring = [number, number][];
 interface Outline {
   UTF8Encoding?: boolean;
-  features: { id: string; properties: { name: string; cp?: unknown; childNum?: unknown }; geometry: { coordinates: (Ring | string)[]; encodeOffsets?: [number, number][] } }[];
+  features: { id: string; properties: { name: string; cp?: [number, number] }; geometry: { type: string; coordinates: unknown; encodeOffsets?: unknown } }[];
 }
 
-const outlines = buildOutlines();
-const parse = (path: string): Outline => JSON.parse(outlines.get(path)!.replace(/^\uFEFF/, ''));
-
-/** The chart's decoding of a compact ring, as its documentation of the format states it. */
-function decodeRing(text: string, [x0, y0]: [number, number]): Ring {
-  const points: Ring = [];
-  let [x, y] = [x0, y0];
-  for (let i = 0; i < text.length; i += 2) {
-    const [dx, dy] = [text.charCodeAt(i) - 64, text.charCodeAt(i + 1) - 64].map((v) => (v >> 1) ^ -(v & 1));
-    [x, y] = [x + dx, y + dy];
-    points.push([x / ENCODE_SCALE, y / ENCODE_SCALE]);
+const committed = new Map<string, string>();
+const walk = (dir: string): void => {
+  for (const entry of readdirSync(dir, { withFileTypes: true })) {
+    const path = join(dir, entry.name);
+    if (entry.isDirectory()) walk(path);
+    else committed.set(relative(outlineDir, path), readFileSync(path, 'utf8'));
   }
-  return points;
-}
-
-const ringOf = (feature: Outline['features'][number]): Ring => {
-  const [first] = feature.geometry.coordinates;
-  return typeof first === 'string' ? decodeRing(first, feature.geometry.encodeOffsets![0]) : first;
 };
+walk(outlineDir);
+const parse = (path: string): Outline => JSON.parse(committed.get(path)!.replace(/^\uFEFF/, ''));
+const code6 = (code: string) => code.slice(0, 6);
+const provinces = subAreasOf(NATION_CODE);
 
-/** Shoelace area of a closed ring. */
-const areaOf = (ring: Ring) => Math.abs(ring.slice(1).reduce((sum, [x, y], i) => sum + ring[i][0] * y - x * ring[i][1], 0)) / 2;
+/** Every point of a plain Polygon or MultiPolygon. */
+const pointsOf = (geometry: Outline['features'][number]['geometry']): Ring =>
+  (geometry.type === 'Polygon' ? (geometry.coordinates as Ring[]).flat() : (geometry.coordinates as Ring[][]).flat(2)) as Ring;
 
-describe('generated area outlines', () => {
-  it('are the files committed under hybrid/html/json', () => {
-    const committed = new Map<string, string>();
-    const walk = (dir: string): void => {
-      for (const entry of readdirSync(dir, { withFileTypes: true })) {
-        const path = join(dir, entry.name);
-        if (entry.isDirectory()) walk(path);
-        else committed.set(relative(outlineDir, path), readFileSync(path, 'utf8'));
-      }
-    };
-    walk(outlineDir);
-    expect([...committed.keys()].sort()).toEqual([...outlines.keys()].sort());
-    for (const [path, text] of outlines) expect(committed.get(path), path).toBe(text);
-  });
-
-  it('name the areas of the tree by name and six-digit code, the nation with the South China Sea islands', () => {
-    const provinces = subAreasOf(NATION_CODE);
+describe('committed area outlines', () => {
+  it('name the provinces of the tree by name and code, then the areas outside it', () => {
     const china = parse('china.json');
-    expect(china.features.map((f) => [f.id, f.properties.name])).toEqual([
-      ...provinces.map((p) => [p.area_code.slice(0, 6), p.area_name]),
-      ['', SOUTH_SEA_NAME],
-    ]);
-    const fujian = parse('province/350000.json');
-    expect(fujian.features.map((f) => f.properties.name)).toContain('厦门市');
-    const hangzhou = parse('city/330100.json');
-    expect(hangzhou.features.map((f) => [f.id, f.properties.name])).toContainEqual(['330106', '西湖区']);
-    expect(outlines.get('city/330100.json')!.startsWith('\uFEFF')).toBe(true);
+    expect(china.features.map((f) => [f.id, f.properties.name])).toEqual([...provinces.map((p) => [code6(p.area_code), p.area_name]), ...Object.entries(NATIONAL_ONLY)]);
+    expect(china.UTF8Encoding).toBe(true);
   });
 
-  it('keep the national rings compact and every other ring plain, and leave a city without parts without a file', () => {
-    expect(parse('china.json').UTF8Encoding).toBe(true);
-    expect(parse('china.json').features.every((f) => typeof f.geometry.coordinates[0] === 'string')).toBe(true);
-    expect(parse('province/110000.json').features.every((f) => Array.isArray(f.geometry.coordinates[0]))).toBe(true);
-    expect(outlines.has('city/620200.json')).toBe(false);
-    expect(subAreasOf('620200000000')).toEqual([]);
+  it('hold a file per province with its cities, and per city with parts with its parts, named and coded as the tree', () => {
+    const expected = new Set(['china.json']);
+    for (const province of provinces) {
+      const cities = subAreasOf(province.area_code);
+      expected.add(`province/${code6(province.area_code)}.json`);
+      expect(parse(`province/${code6(province.area_code)}.json`).features.map((f) => [f.id, f.properties.name])).toEqual(
+        cities.map((c) => [code6(c.area_code), c.area_name]),
+      );
+      for (const city of cities) {
+        const parts = subAreasOf(city.area_code);
+        if (!parts.length) continue;
+        const path = `city/${code6(city.area_code)}.json`;
+        expected.add(path);
+        expect(committed.get(path)!.startsWith('\uFEFF'), path).toBe(true);
+        expect(parse(path).features.map((f) => [f.id, f.properties.name])).toEqual(parts.map((p) => [code6(p.area_code), p.area_name]));
+      }
+    }
+    expect([...committed.keys()].sort()).toEqual([...expected].sort());
+    // 三亚市 has no parts in the tree, so entering it keeps its toast.
+    expect(subAreasOf('460200000000')).toEqual([]);
+    expect(committed.has('city/460200.json')).toBe(false);
   });
 
-  it('give every national region a label point inside its ring, its count of rings, and an offset per compact ring', () => {
+  it('draw real shapes: 福建 and its cities lie where 福建 lies, and 厦门 within 福建', () => {
+    const fujian = parse('province/350000.json').features;
+    const points = fujian.flatMap((f) => pointsOf(f.geometry));
+    const xs = points.map(([x]) => x);
+    const ys = points.map(([, y]) => y);
+    expect([Math.min(...xs), Math.max(...xs)].map(Math.round)).toEqual([116, 121]);
+    expect([Math.min(...ys), Math.max(...ys)].map(Math.round)).toEqual([24, 28]);
+    // A real outline has far more points than a box.
+    expect(pointsOf(fujian.find((f) => f.properties.name === '厦门市')!.geometry).length).toBeGreaterThan(20);
+  });
+
+  it('keep the national file small for the live map, its rings compact with an offset each', () => {
+    expect(statSync(join(outlineDir, 'china.json')).size).toBeLessThan(100_000);
     for (const f of parse('china.json').features) {
-      const ring = ringOf(f);
-      const [xs, ys] = [ring.map((p) => p[0]), ring.map((p) => p[1])];
-      const [x, y] = f.properties.cp as [number, number];
-      expect(x, f.properties.name).toBeGreaterThan(Math.min(...xs));
-      expect(x, f.properties.name).toBeLessThan(Math.max(...xs));
-      expect(y, f.properties.name).toBeGreaterThan(Math.min(...ys));
-      expect(y, f.properties.name).toBeLessThan(Math.max(...ys));
-      expect(f.properties.childNum, f.properties.name).toBe(f.geometry.coordinates.length);
-      expect(f.geometry.encodeOffsets, f.properties.name).toHaveLength(f.geometry.coordinates.length);
+      const rings = f.geometry.type === 'Polygon' ? (f.geometry.coordinates as string[]) : (f.geometry.coordinates as string[][]).flat();
+      expect(rings.every((ring) => typeof ring === 'string'), f.properties.name).toBe(true);
+      const offsets = f.geometry.type === 'Polygon' ? (f.geometry.encodeOffsets as unknown[]) : (f.geometry.encodeOffsets as unknown[][]).flat();
+      expect(offsets, f.properties.name).toHaveLength(rings.length);
     }
   });
+});
 
-  it('tile each parent: the children cover its area and each child lies inside it', () => {
-    const nationArea = (NATION_BOX.east - NATION_BOX.west) * (NATION_BOX.north - NATION_BOX.south);
-    const provinces = parse('china.json').features.filter((f) => f.properties.name !== SOUTH_SEA_NAME);
-    expect(provinces.reduce((sum, f) => sum + areaOf(ringOf(f)), 0)).toBeCloseTo(nationArea, 1);
-    const zhejiang = ringOf(provinces.find((f) => f.id === '330000')!);
-    const cities = parse('province/330000.json').features.map(ringOf);
-    expect(cities.reduce((sum, r) => sum + areaOf(r), 0)).toBeCloseTo(areaOf(zhejiang), 2);
-    const [xs, ys] = [zhejiang.map((p) => p[0]), zhejiang.map((p) => p[1])];
-    for (const [x, y] of cities.flat()) {
-      expect(x).toBeGreaterThanOrEqual(Math.min(...xs) - 1e-3);
-      expect(x).toBeLessThanOrEqual(Math.max(...xs) + 1e-3);
-      expect(y).toBeGreaterThanOrEqual(Math.min(...ys) - 1e-3);
-      expect(y).toBeLessThanOrEqual(Math.max(...ys) + 1e-3);
-    }
+describe('matching shapes to the area tree', () => {
+  const square = (x: number): { type: 'Polygon'; coordinates: Ring[] } => ({ type: 'Polygon', coordinates: [[[x, 0], [x + 1, 0], [x + 1, 1], [x, 1], [x, 0]]] });
+  const area = (code: string, name: string) => ({ area_code: code.padEnd(12, '0'), area_level: 3, area_name: name });
+
+  it('claims by code first, then a renamed or renumbered district by its bare name within its province, each shape once', () => {
+    const shapes = [
+      { id: '110101', name: '东城区', geometry: square(0) },
+      { id: '110118', name: '密云区', geometry: square(1) },
+      { id: '12----', name: '密云区', geometry: square(2) },
+      { id: '130100', name: '石家庄市', geometry: square(3) },
+    ];
+    const index = new ShapeIndex(shapes);
+    const byCode = index.claimByCode([area('110101', '东城区'), area('110228', '密云县')]);
+    expect([...byCode.keys()]).toEqual(['110101000000']);
+    expect(index.claimByName(area('110228', '密云县'))).toBe(shapes[1]);
+    expect(index.claimByName(area('110229', '密云县'))).toBeUndefined();
+    expect(index.claimByName(area('110103', '崇文区'))).toBeUndefined();
+    expect(index.claimWithin(area('130100', '石家庄市'))).toEqual([shapes[3]]);
   });
 
-  it.each([1, 2, 5, 13, 31])('tile(%i) gives that many boxes of the parent area', (count) => {
+  it.each([1, 2, 5, 13, 31])('tile(%i) gives that many boxes of the parent area, for the areas without a shape', (count) => {
     const boxes = tile({ west: 0, south: 0, east: 10, north: 6 }, count);
     expect(boxes).toHaveLength(count);
     expect(boxes.reduce((sum, b) => sum + (b.east - b.west) * (b.north - b.south), 0)).toBeCloseTo(60, 9);

@@ -1,16 +1,7 @@
 /**
- * Area outlines drawn from the stand-in's area tree, in the GeoJSON form the map chart reads.
- * They are not the real shapes: the nation is a box of longitudes and latitudes that its
- * provinces tile in rows, each province is tiled by its cities and each city by its parts, so a
- * drill always lands inside the region tapped. Names and codes are those of the area tree, so the
- * statistics rows match them by name and a tap drills down by `id`.
- *
- * Files, each a path under `hybrid/html/json/` with ".json":
- * - `china`: one feature per province (`id` its six-digit code, `properties` `name`, `cp`,
- *   `childNum`) and "南海诸岛", its rings in the chart's compact encoding;
- * - `province/<code6>`: one feature per city, plain coordinates;
- * - `city/<code6>`: one feature per part of the city, plain coordinates, after a byte-order mark
- *   as outline files of cities often begin. A city without parts has no file.
+ * Generated outlines in the GeoJSON form the map chart reads: boxes that tile a parent, for the
+ * areas that have no real shape, and a national outline of such boxes at any density, for tests
+ * of how much detail a screen draws. The chart's compact encoding of rings is written here too.
  */
 import { NATION_CODE, subAreasOf } from '../../demo-server/areaTree';
 import type { AreaPathEntry } from '../../types/area';
@@ -31,7 +22,7 @@ interface Feature {
 }
 
 /** The box the provinces tile, in degrees. */
-export const NATION_BOX: Box = { west: 74, south: 20, east: 134, north: 53 };
+const NATION_BOX: Box = { west: 74, south: 20, east: 134, north: 53 };
 /** The islands of the South China Sea, below the box's south-east corner. */
 export const SOUTH_SEA_NAME = '南海诸岛';
 const SOUTH_SEA_BOX: Box = { west: 123, south: 8, east: 131, north: 18 };
@@ -40,7 +31,6 @@ const SOUTH_SEA_BOX: Box = { west: 123, south: 8, east: 131, north: 18 };
 export const ENCODE_SCALE = 1024;
 /** The longest edge step, in degrees, so that each encoded step stays one character. */
 const MAX_STEP = 2;
-const BOM = '\uFEFF';
 
 const code6 = (area: AreaPathEntry) => area.area_code.slice(0, 6);
 const round = (value: number) => Math.round(value * 10_000) / 10_000;
@@ -127,23 +117,3 @@ export function nationalOutline(maxStep = MAX_STEP): string {
   return collection(national, { UTF8Encoding: true, UTF8Scale: ENCODE_SCALE });
 }
 
-/** Every outline file, by its path under `hybrid/html/json/`, with its text. */
-export function buildOutlines(): Map<string, string> {
-  const files = new Map<string, string>();
-  const provinces = subAreasOf(NATION_CODE);
-  const provinceBoxes = tile(NATION_BOX, provinces.length);
-  files.set('china.json', nationalOutline());
-
-  provinces.forEach((province, p) => {
-    const cities = subAreasOf(province.area_code);
-    const cityBoxes = tile(provinceBoxes[p], cities.length);
-    files.set(`province/${code6(province)}.json`, collection(cities.map((city, c) => feature(code6(city), city.area_name, cityBoxes[c]))));
-    cities.forEach((city, c) => {
-      const parts = subAreasOf(city.area_code);
-      if (!parts.length) return;
-      const partBoxes = tile(cityBoxes[c], parts.length);
-      files.set(`city/${code6(city)}.json`, BOM + collection(parts.map((part, k) => feature(code6(part), part.area_name, partBoxes[k]))));
-    });
-  });
-  return files;
-}

@@ -1,24 +1,22 @@
 /**
- * The live volume map's national level on a phone-sized chart, over a generated national outline
- * of about 100,000 points, with every query answered at once, so that a benchmark times entering
- * the level (the outline read, parsed and registered, the map drawn) against a refresh's redraw.
+ * The live volume map's national level on a phone-sized chart, over the app's own national
+ * outline, with every query answered at once, so that a benchmark times entering the level (the
+ * outline read, parsed and registered, the map drawn) against a refresh's redraw.
  */
 import { getInstanceByDom } from 'echarts/core';
-import { nationalOutline } from '../../../scripts/outlines/outlines';
+import outlineText from '../../../hybrid/html/json/china.json?raw';
 import { LiveVolumeMap, type LiveMapFields } from '../../../hybrid/html/js/liveVolumeMap';
 import { screenOutline } from '../../../hybrid/html/js/outlineDetail';
 import { createChart, registerOutline } from '../../../hybrid/html/js/webChart';
 import { filledMapValues } from '../../../src/platform/chart/filledMap';
 
-/** Degrees between outline points that give about 100,000 of them. */
-const HEAVY_STEP = 0.011;
 const NATION = { area_level: 0, area_code: '000000000000', area_name: '全国' };
 
-const outlineText = nationalOutline(HEAVY_STEP);
 const outlineFile = URL.createObjectURL(new Blob([outlineText], { type: 'application/json' }));
-const parsed = JSON.parse(outlineText) as { features: { properties: { name: string }; geometry: { coordinates: string[] } }[] };
+const parsed = JSON.parse(outlineText) as { features: { properties: { name: string }; geometry: { coordinates: (string | string[])[] } }[] };
 const names = parsed.features.map((f) => f.properties.name);
-const points = parsed.features.reduce((sum, f) => sum + f.geometry.coordinates[0].length / 2, 0);
+/** Each compact ring holds two characters a point. */
+const points = parsed.features.reduce((sum, f) => sum + f.geometry.coordinates.flat().reduce((n, ring) => n + ring.length / 2, 0), 0);
 
 const box = document.getElementById('map')!;
 const chart = createChart('map', box);

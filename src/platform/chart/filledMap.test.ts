@@ -1,6 +1,6 @@
 import { describe, expect, it, vi } from 'vitest';
 import type { Chart } from './echarts';
-import { drawFilledMap, filledMapOption, filledMapValues, type FilledMapSpec } from './filledMap';
+import { drawFilledMap, filledMapOption, filledMapValues, tooltipPosition, type FilledMapSpec } from './filledMap';
 
 const spec = (patch: Partial<FilledMapSpec> = {}): FilledMapSpec => ({
   map: 'china',
@@ -48,5 +48,14 @@ describe('filled map', () => {
     expect(filledMapValues(after)).toEqual({ tooltip: { formatter: after.tooltip.formatter }, visualMap: { max: 40 }, series: [{ data: after.series[0].data }] });
     const rest = (option: Option) => ({ ...option, tooltip: { ...option.tooltip, formatter: null }, visualMap: { ...option.visualMap, max: 0 }, series: [{ ...option.series[0], data: [] }] });
     expect(rest(after)).toEqual(rest(before));
+  });
+
+  it.each([
+    ['centred above the point', [200, 300], [150, 228]],
+    ['pushed right at the left edge', [10, 300], [0, 228]],
+    ['pushed left at the right edge', [370, 300], [275, 228]],
+    ['below the point at the top', [200, 20], [150, 32]],
+  ])('places a 100 × 60 tooltip in a 375 × 500 chart %s', (_where, point, placed) => {
+    expect(tooltipPosition(point, null, null, null, { contentSize: [100, 60], viewSize: [375, 500] })).toEqual(placed);
   });
 });

@@ -38,12 +38,27 @@ const regionData = (regions: MapRegionValue[]) =>
     hidden ? { name, value, itemStyle: TRANSPARENT, emphasis: { disabled: true }, tooltip: { show: false } } : { name, value },
   );
 
+/**
+ * Where a region's tooltip goes: above the point it belongs to (the pointer, or the middle of the
+ * region the screen opened it for), moved as little as it takes to stay inside the chart, since
+ * regions reach the chart's edges (北京 at the top, 新疆 and 西藏 at the left).
+ */
+export function tooltipPosition(point: number[], _params: unknown, _dom: unknown, _rect: unknown, size: { contentSize: number[]; viewSize: number[] }): number[] {
+  const [width, height] = size.contentSize;
+  const [viewWidth, viewHeight] = size.viewSize;
+  const within = (value: number, room: number) => Math.max(0, Math.min(value, room));
+  const above = point[1] - height - 12;
+  return [within(point[0] - width / 2, viewWidth - width), within(above < 0 ? point[1] + 12 : above, viewHeight - height)];
+}
+
 /** The chart option of a filled map: no animation, no labels, no panning or zooming by gesture. */
 export function filledMapOption(spec: FilledMapSpec): ChartOption {
   return {
     animation: false,
     tooltip: {
       trigger: 'item',
+      confine: true,
+      position: tooltipPosition,
       formatter: (params: { name: string; value: unknown }) => spec.tooltip({ name: params.name, value: params.value }),
     },
     visualMap: {

@@ -130,6 +130,11 @@ export default defineComponent({
       hideLoading();
       if (stored) await host(this).postMessage(body, row);
     },
+    /** A written row whose files its sender could not store: failed and unsent, the files kept for the failure mark. */
+    async keepUnsent(row: OutgoingRow, uploads: MediaUpload[]) {
+      recordUploads(host(this).sendContext.me, row.lastId, uploads);
+      await this.markFailed(row.lastId, UPLOAD_FAILED_TOAST);
+    },
     async markFailed(localId: number, toast: string) {
       await updateMessageState(localId, 0, 1);
       await host(this).getLastMessage(localId);

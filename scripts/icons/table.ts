@@ -140,11 +140,8 @@ export const LINE_ICONS = [
   'heart',
   // file kinds, and the empty state of a list
   'file',
-  'file-text',
-  'file-pen-line',
   'file-spreadsheet',
   'file-chart-pie',
-  'file-badge',
   'file-archive',
   'file-image',
   'file-play',

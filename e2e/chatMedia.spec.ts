@@ -207,7 +207,12 @@ test.describe('pictures, video, files, cards, locations and mentions in the chat
         return canvas.toDataURL('image/jpeg');
       });
       const point = { address: '北京市西城区金融大街', lat: 39.915, lng: 116.404, name: '国家邮政局' };
+      // The snapshot's upload lands late: the sender's card draws it from the phone meanwhile.
+      expect((await request.post('/__test/portal-faults', { data: { path: '/im/files', kind: 'delay', ms: 1500 } })).ok()).toBe(true);
       await returnData(lin, 'comfirmDiaLog', { point, mapImg });
+      const map = window.getByTestId('location-map');
+      await expect.poll(() => map.evaluate((img: HTMLImageElement) => img.complete && img.naturalWidth)).toBe(300);
+      expect(await sent(request)).toHaveLength(4);
       await expect.poll(async () => (await sent(request)).length).toBe(5);
       const location = (await sent(request))[4];
       expect(location.format).toBe(5);
@@ -217,7 +222,11 @@ test.describe('pictures, video, files, cards, locations and mentions in the chat
       expect((await stored(request, place.image))!.subarray(0, 2)).toEqual(Buffer.from([0xff, 0xd8]));
       expect(await loadingsSeen(lin)).toContain('发送中...');
       await expect(loadingShown(lin)).toHaveCount(0);
-      expect((await rows(lin)).map((row) => row.appendixId)).toEqual([-1, -1, -1, -1, -1]);
+      // Only the location keeps a local picture: its map snapshot.
+      const appendixIds = (await rows(lin)).map((row) => row.appendixId);
+      expect(appendixIds.slice(0, 4)).toEqual([-1, -1, -1, -1]);
+      expect(appendixIds[4]).toBeGreaterThan(0);
+      await expect.poll(() => map.evaluate((img: HTMLImageElement) => img.complete && img.naturalWidth)).toBe(300);
     } finally {
       await lin.context().close();
     }

@@ -268,7 +268,8 @@ export default defineComponent({
       try {
         const key = mediaKey('.jpg');
         const snapshot = await base64ToFile(mapImg, key);
-        const row = await this.showNew(freshPost(locationContent(key, point), 5));
+        // The sender's cell draws the snapshot from the phone: the upload has not landed yet.
+        const row = await this.showNew(freshPost(locationContent(key, point), 5, await insertFileDB(snapshot)));
         await this.sendOnceStored(row, [{ path: snapshot, key }], { content: row.content ?? '', format: 5, title: row.title });
       } catch (error) {
         console.error(LOCATION_FAILED_TOAST, error);

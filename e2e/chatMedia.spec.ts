@@ -213,6 +213,7 @@ test.describe('pictures, video, files, cards, locations and mentions in the chat
       const map = window.getByTestId('location-map');
       await expect.poll(() => map.evaluate((img: HTMLImageElement) => img.complete && img.naturalWidth)).toBe(300);
       expect(await sent(request)).toHaveLength(4);
+      await lin.screenshot({ path: test.info().outputPath('location-card-own.png') });
       await expect.poll(async () => (await sent(request)).length).toBe(5);
       const location = (await sent(request))[4];
       expect(location.format).toBe(5);

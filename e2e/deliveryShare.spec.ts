@@ -241,6 +241,7 @@ test.describe('the delivery-share report', () => {
         if (table === 'emptied') {
           await expect(bodyRows(frame), name).toHaveCount(0);
           await expect(frame.getByTestId('report-table-empty'), name).toHaveText(emptyText!);
+          if (fault.kind === 'expired') await page.screenshot({ path: test.info().outputPath('ttl-report-expired.png') });
         } else expect(await cells(frame, 'brand_name'), name).toContain('合计');
         // The stand-in's own reply fills the table again for the next case.
         await stepBack(name);

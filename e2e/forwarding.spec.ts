@@ -130,6 +130,7 @@ test.describe('forwarding', () => {
       await page.locator(`[data-key="chat:${ZHOU.id}"]`).click();
       await page.getByTestId('forward-send').click();
       await expect(lin.getByTestId('toast')).toHaveText(failure.toast);
+      await lin.screenshot({ path: test.info().outputPath('forward-failed.png') });
       await expect.poll(async () => (await forwards(request)).length).toBe(1);
       await expect(rowWith(window, '转不出去')).toHaveCount(1);
     });

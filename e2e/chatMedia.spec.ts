@@ -325,4 +325,43 @@ test.describe('pictures, video, files, cards, locations and mentions in the chat
       await zhou.context().close();
     }
   });
+
+  test('a voice message whose upload fails is not sent; its failure mark uploads the kept recording and sends it', async ({ browser, request }) => {
+    const lin = await phoneOf(browser, request, LIN);
+    const zhou = await phoneOf(browser, request, ZHOU);
+    try {
+      const window = await openChat(lin, ZHOU.id);
+      const zhouWindow = await openChat(zhou, LIN.id);
+      await window.getByTestId('voice-toggle').click();
+      const button = window.getByTestId('hold-to-talk');
+      const box = (await button.boundingBox())!;
+      const point = { x: box.x + box.width / 2, y: box.y + box.height / 2 };
+      const cdp = await lin.context().newCDPSession(lin);
+      // The press lasts two seconds of the page's clock, later than any handler was attached.
+      const start = Math.floor(Date.now() / 1000) * 1000 + 86_400_100;
+      await lin.clock.setFixedTime(start);
+      await portalFault(request, SIGN, 'imServerError');
+      await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [point] });
+      await expect(window.getByTestId('recording-box')).toBeVisible();
+      await lin.clock.setFixedTime(start + 2_100);
+      await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+
+      await expect(window.getByTestId('fail-mark')).toHaveCount(1);
+      await expect(lin.getByTestId('toast')).toHaveText('上传失败，点击消息旁的感叹号重新发送');
+      expect((await rows(lin)).at(-1)).toMatchObject({ format: 2, fail: 1, loading: 0 });
+      expect(await sent(request)).toEqual([]);
+      await lin.screenshot({ path: test.info().outputPath('voice-failed.png') });
+
+      await window.getByTestId('fail-mark').click();
+      await expect(window.getByTestId('fail-mark')).toHaveCount(0);
+      await expect.poll(async () => (await sent(request)).length).toBe(1);
+      const voice = JSON.parse((await sent(request))[0].content) as { file: string; length: number };
+      expect(voice.length).toBe(2);
+      expect((await stored(request, voice.file))!.length).toBeGreaterThan(0);
+      await expect(zhouWindow.getByTestId('voice')).toHaveCount(1);
+    } finally {
+      await lin.context().close();
+      await zhou.context().close();
+    }
+  });
 });

@@ -23,6 +23,7 @@ export default mergeConfig(
             name: 'dom',
             environment: 'happy-dom',
             include: ['src/**/*.dom.test.ts', 'hybrid/**/*.dom.test.ts'],
+            setupFiles: ['src/unresolvedComponents.setup.ts'],
           },
         },
       ],

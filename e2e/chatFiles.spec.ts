@@ -48,6 +48,19 @@ test.describe('chat files', () => {
     await request.post('/__test/reset');
   });
 
+  test('with no file received the history shows the empty state: its picture and text, in view', async ({ page, request }) => {
+    await signInToMessages(page, LIN.phone);
+    await socketBound(request, LIN.id);
+    await openFileList(page);
+    const empty = shown(page).getByTestId('no-more-data');
+    await expect(empty.getByTestId('no-more-data-text')).toHaveText('暂未收到任何文件');
+    const picture = empty.locator('img');
+    await expect.poll(() => picture.evaluate((img: HTMLImageElement) => img.complete && img.naturalWidth)).toBeGreaterThan(0);
+    const box = (await empty.boundingBox())!;
+    expect(box.y + box.height).toBeLessThanOrEqual(page.viewportSize()!.height);
+    await page.screenshot({ path: test.info().outputPath('file-list-empty.png') });
+  });
+
   test('the history lists the files of every conversation newest first, and a tap hands one back', async ({ page, request }) => {
     await linWithFiles(page, request);
     await openFileList(page);
@@ -55,6 +68,11 @@ test.describe('chat files', () => {
     const rows = shown(page).getByTestId('history-file');
     await expect(rows.getByTestId('file-name')).toHaveText(['通知.txt', '年度报告.pdf', '名单.xlsx', '会议纪要.docx']);
     await expect(rows.first().getByTestId('file-size')).toHaveText('1.00KB');
+    // Each kind is drawn with a picture of its own, and every picture is there to draw.
+    const icons = rows.locator('img');
+    await expect.poll(() => icons.evaluateAll((imgs) => imgs.every((img) => (img as HTMLImageElement).complete && (img as HTMLImageElement).naturalWidth > 0))).toBe(true);
+    expect(new Set(await icons.evaluateAll((imgs) => imgs.map((img) => (img as HTMLImageElement).src))).size).toBe(4);
+    await page.screenshot({ path: test.info().outputPath('file-list-kinds.png') });
     await expect(rows.first().getByTestId('file-time')).toHaveText(/^\d{4}-\d{2}-\d{2} \d{2}:\d{2}:\d{2}$/);
     await expect(shown(page).getByTestId('tab-local')).toBeVisible();
 

@@ -207,7 +207,13 @@ test.describe('pictures, video, files, cards, locations and mentions in the chat
         return canvas.toDataURL('image/jpeg');
       });
       const point = { address: '北京市西城区金融大街', lat: 39.915, lng: 116.404, name: '国家邮政局' };
+      // The snapshot's upload lands late: the sender's card draws it from the phone meanwhile.
+      expect((await request.post('/__test/portal-faults', { data: { path: '/im/files', kind: 'delay', ms: 1500 } })).ok()).toBe(true);
       await returnData(lin, 'comfirmDiaLog', { point, mapImg });
+      const map = window.getByTestId('location-map');
+      await expect.poll(() => map.evaluate((img: HTMLImageElement) => img.complete && img.naturalWidth)).toBe(300);
+      expect(await sent(request)).toHaveLength(4);
+      await lin.screenshot({ path: test.info().outputPath('location-card-own.png') });
       await expect.poll(async () => (await sent(request)).length).toBe(5);
       const location = (await sent(request))[4];
       expect(location.format).toBe(5);
@@ -217,7 +223,11 @@ test.describe('pictures, video, files, cards, locations and mentions in the chat
       expect((await stored(request, place.image))!.subarray(0, 2)).toEqual(Buffer.from([0xff, 0xd8]));
       expect(await loadingsSeen(lin)).toContain('发送中...');
       await expect(loadingShown(lin)).toHaveCount(0);
-      expect((await rows(lin)).map((row) => row.appendixId)).toEqual([-1, -1, -1, -1, -1]);
+      // Only the location keeps a local picture: its map snapshot.
+      const appendixIds = (await rows(lin)).map((row) => row.appendixId);
+      expect(appendixIds.slice(0, 4)).toEqual([-1, -1, -1, -1]);
+      expect(appendixIds[4]).toBeGreaterThan(0);
+      await expect.poll(() => map.evaluate((img: HTMLImageElement) => img.complete && img.naturalWidth)).toBe(300);
     } finally {
       await lin.context().close();
     }
@@ -310,6 +320,45 @@ test.describe('pictures, video, files, cards, locations and mentions in the chat
       await sendText(window, '文字');
       await expect.poll(async () => (await sent(request)).length).toBe(2);
       expect((await rows(lin)).map((row) => row.appendixId > 0)).toEqual([true, false]);
+    } finally {
+      await lin.context().close();
+      await zhou.context().close();
+    }
+  });
+
+  test('a voice message whose upload fails is not sent; its failure mark uploads the kept recording and sends it', async ({ browser, request }) => {
+    const lin = await phoneOf(browser, request, LIN);
+    const zhou = await phoneOf(browser, request, ZHOU);
+    try {
+      const window = await openChat(lin, ZHOU.id);
+      const zhouWindow = await openChat(zhou, LIN.id);
+      await window.getByTestId('voice-toggle').click();
+      const button = window.getByTestId('hold-to-talk');
+      const box = (await button.boundingBox())!;
+      const point = { x: box.x + box.width / 2, y: box.y + box.height / 2 };
+      const cdp = await lin.context().newCDPSession(lin);
+      // The press lasts two seconds of the page's clock, later than any handler was attached.
+      const start = Math.floor(Date.now() / 1000) * 1000 + 86_400_100;
+      await lin.clock.setFixedTime(start);
+      await portalFault(request, SIGN, 'imServerError');
+      await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [point] });
+      await expect(window.getByTestId('recording-box')).toBeVisible();
+      await lin.clock.setFixedTime(start + 2_100);
+      await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+
+      await expect(window.getByTestId('fail-mark')).toHaveCount(1);
+      await expect(lin.getByTestId('toast')).toHaveText('上传失败，点击消息旁的感叹号重新发送');
+      expect((await rows(lin)).at(-1)).toMatchObject({ format: 2, fail: 1, loading: 0 });
+      expect(await sent(request)).toEqual([]);
+      await lin.screenshot({ path: test.info().outputPath('voice-failed.png') });
+
+      await window.getByTestId('fail-mark').click();
+      await expect(window.getByTestId('fail-mark')).toHaveCount(0);
+      await expect.poll(async () => (await sent(request)).length).toBe(1);
+      const voice = JSON.parse((await sent(request))[0].content) as { file: string; length: number };
+      expect(voice.length).toBe(2);
+      expect((await stored(request, voice.file))!.length).toBeGreaterThan(0);
+      await expect(zhouWindow.getByTestId('voice')).toHaveCount(1);
     } finally {
       await lin.context().close();
       await zhou.context().close();

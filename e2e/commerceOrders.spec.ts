@@ -145,6 +145,8 @@ test.describe('e-commerce order hub and history tables', () => {
     await openPage(page, PROVINCE);
     await expect(toast(page)).toHaveText('没有数据');
     await expect(rows(page)).toHaveAttribute('data-count', '0');
+    await expect(shown(page).getByTestId('table-empty')).toHaveText('暂无数据');
+    await page.screenshot({ path: test.info().outputPath('order-history-empty.png') });
     await app(page, 'fv.router.navigateBack()');
 
     for (const [kind, reason] of [
@@ -155,6 +157,7 @@ test.describe('e-commerce order hub and history tables', () => {
       await openPage(page, PROVINCE);
       await expectAlert(page, reason);
       await expect(rows(page)).toHaveAttribute('data-count', '0');
+      await expect(shown(page).getByTestId('table-empty')).toHaveText(reason);
       await app(page, 'fv.router.navigateBack()');
     }
 

@@ -176,6 +176,18 @@ test.describe('the daily pivots', () => {
     await step(frame, '前一天');
     await expect(dialog(frame)).toContainText('查询数据失败');
     await expect(bodyRows(frame)).toHaveCount(0);
+    await expect(frame.getByTestId('report-table-empty')).toHaveText('查询数据失败');
+    await dialog(frame).getByRole('button', { name: '确定' }).click();
+
+    // The relay's own refusal and an expired session are told as such, never as "no data".
+    for (const [kind, text] of [['refused', '查询失败'], ['expired', '您的登录状态已失效，请重新登录']]) {
+      expect((await page.request.post('/__test/portal-faults', { data: { path: RELAY, target: PQL, kind } })).ok()).toBe(true);
+      await pastGuard(page);
+      await step(frame, '前一天');
+      await expect(dialog(frame)).toContainText(text);
+      await expect(frame.getByTestId('report-table-empty')).toHaveText(text);
+      await dialog(frame).getByRole('button', { name: '确定' }).click();
+    }
   });
 
   test('check the dates: a start after the end empties the rows, a day past the last is put back', async ({ page }) => {

@@ -204,11 +204,15 @@ test.describe('the delivery-share report', () => {
 
   test.describe('answers a reply without rows', () => {
     const entry = { brandid: 'SF', ywlzj: '10', data: [day('d1', '1', '0.1')] };
-    const cases: [string, { kind: string; answer?: unknown }, string | null, 'emptied' | 'kept'][] = [
-      ['an empty list', { kind: 'status', answer: { success: '1', datalist: [] } }, '没有数据', 'emptied'],
-      ['no success', { kind: 'status', answer: { datalist: [entry] } }, '查询数据失败', 'emptied'],
-      ['success 0', { kind: 'status', answer: { success: 0, datalist: [entry] } }, '查询数据失败', 'emptied'],
-      ['success as an empty text', { kind: 'status', answer: { success: '', datalist: [entry] } }, '查询数据失败', 'emptied'],
+    // The text of the alert and what the emptied table says.
+    const cases: [string, { kind: string; answer?: unknown; body?: unknown }, string | null, 'emptied' | 'kept', string?][] = [
+      ['an empty list', { kind: 'status', answer: { success: '1', datalist: [] } }, '没有数据', 'emptied', '暂无数据'],
+      ['no success', { kind: 'status', answer: { datalist: [entry] } }, '查询数据失败', 'emptied', '查询数据失败'],
+      ['success 0', { kind: 'status', answer: { success: 0, datalist: [entry] } }, '查询数据失败', 'emptied', '查询数据失败'],
+      ['success as an empty text', { kind: 'status', answer: { success: '', datalist: [entry] } }, '查询数据失败', 'emptied', '查询数据失败'],
+      ['a relay refusal', { kind: 'refused' }, '查询失败', 'emptied', '查询失败'],
+      ['a relay refusal without a message', { kind: 'raw', body: { success: false, errmsg: '' } }, '查询数据失败', 'emptied', '查询数据失败'],
+      ['an expired session', { kind: 'expired' }, '您的登录状态已失效，请重新登录', 'emptied', '您的登录状态已失效，请重新登录'],
       ['success without a list', { kind: 'status', answer: { success: '1' } }, null, 'kept'],
       ['data that is no JSON text', { kind: 'nonJsonData' }, null, 'kept'],
     ];
@@ -224,8 +228,9 @@ test.describe('the delivery-share report', () => {
         await expect.poll(async () => (await sent(page)).length, name).toBe(before + 1);
         await expect(frame.locator('.kit-waiting'), name).toHaveCount(0);
       };
-      for (const [name, fault, text, table] of cases) {
+      for (const [name, fault, text, table, emptyText] of cases) {
         if (fault.kind === 'status') await cannedReply(request, fault.answer);
+        else if (fault.kind === 'raw') expect((await request.post('/__test/portal-faults', { data: { path: RELAY, target: ACTION, kind: 'status', status: 200, body: fault.body } })).ok()).toBe(true);
         else expect((await request.post('/__test/portal-faults', { data: { path: RELAY, target: ACTION, kind: fault.kind } })).ok()).toBe(true);
         await stepBack(name);
         if (text) {
@@ -233,8 +238,11 @@ test.describe('the delivery-share report', () => {
           await frame.getByTestId('kit-dialog-confirm').click();
         }
         await expect(frame.getByTestId('kit-dialog'), name).toHaveCount(0);
-        if (table === 'emptied') await expect(bodyRows(frame), name).toHaveCount(0);
-        else expect(await cells(frame, 'brand_name'), name).toContain('合计');
+        if (table === 'emptied') {
+          await expect(bodyRows(frame), name).toHaveCount(0);
+          await expect(frame.getByTestId('report-table-empty'), name).toHaveText(emptyText!);
+          if (fault.kind === 'expired') await page.screenshot({ path: test.info().outputPath('ttl-report-expired.png') });
+        } else expect(await cells(frame, 'brand_name'), name).toContain('合计');
         // The stand-in's own reply fills the table again for the next case.
         await stepBack(name);
         await expect.poll(() => cells(frame, 'brand_name'), name).toContain('合计');

@@ -116,6 +116,26 @@ test.describe('forwarding', () => {
     await expect.poll(async () => (await forwards(request)).map((r) => r.body.receiver.map((e) => e.action))).toEqual([['0'], ['3']]);
   });
 
+  for (const failure of [
+    { name: 'a 500 without a body', fault: { kind: 'status', status: 500, body: '' }, toast: /^code：500 msg：/ },
+    { name: 'HTTP success with an error code', fault: { kind: 'imCodeError', status: 500 }, toast: 'code：500 msg：服务繁忙，请稍后重试' },
+  ]) {
+    test(`${failure.name} is told by the client's toast and nothing is written`, async ({ browser, request }) => {
+      const lin = await phoneOf(browser, request, LIN);
+      const window = await openChat(lin, ZHOU.id);
+      await sendText(window, '转不出去');
+      await forwardFromMenu(lin, '转不出去');
+      await request.post('/__test/portal-faults', { data: { path: '/im/trov_web/message/forward', ...failure.fault } });
+      const page = picker(lin, 'forward-replies');
+      await page.locator(`[data-key="chat:${ZHOU.id}"]`).click();
+      await page.getByTestId('forward-send').click();
+      await expect(lin.getByTestId('toast')).toHaveText(failure.toast);
+      await lin.screenshot({ path: test.info().outputPath('forward-failed.png') });
+      await expect.poll(async () => (await forwards(request)).length).toBe(1);
+      await expect(rowWith(window, '转不出去')).toHaveCount(1);
+    });
+  }
+
   test('a conversation no longer usable among the targets: nothing is sent and nothing written', async ({ browser, request }) => {
     const lin = await phoneOf(browser, request, LIN);
     const window = await openChat(lin, ZHOU.id);

@@ -364,6 +364,8 @@ test.describe('parcel lockers', () => {
       await expectAlert(page, '没有数据');
       await page.clock.runFor(1000);
       await expect(rows(page)).toHaveCount(0);
+      await expect(shown(page).getByTestId('table-empty')).toHaveText('暂无数据');
+      await page.screenshot({ path: test.info().outputPath('locker-empty.png') });
       await back(page, HOME);
       await page.unroute('**/main' + RELAY);
     }

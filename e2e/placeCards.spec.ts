@@ -1,8 +1,10 @@
 import { type APIRequestContext, type Page } from '@playwright/test';
+import jsQR from 'jsqr';
 import { expect, test } from './helpers/test';
 import { BDToGCJ, GCJToBD } from '../src/common/js/gps';
 import { SAMPLE_BRANCH_UUID, SAMPLE_COMPANY_UUID, SAMPLE_POSTMAN_CODE } from '../src/config/samples';
 import { qrModules } from '../src/platform/qrCode';
+import { CARD_QR_STYLE } from '../src/pages/home/branch/cardQrStyle';
 import { app, openPage, shown, topRoute } from './helpers/app';
 import { expectAlert, modal, retryDialog } from './helpers/modal';
 import { signedInPhone } from './helpers/signIn';
@@ -18,20 +20,31 @@ const queries = async (request: APIRequestContext, path: string) => ((await requ
 
 const card = (page: Page) => shown(page).getByTestId('place-card');
 
-/** The modules read back from the canvas: a dark module is the darker of the two colours. */
+/** The modules read back from the canvas inside its quiet border: a dark module is the darker of the two colours. */
 async function drawnModules(page: Page, count: number): Promise<boolean[][]> {
   return shown(page)
     .getByTestId('place-qr')
-    .evaluate((canvas: HTMLCanvasElement, size) => {
-      const context = canvas.getContext('2d')!;
-      const cell = canvas.width / size;
-      return Array.from({ length: size }, (_, row) =>
-        Array.from({ length: size }, (_, column) => {
-          const [r, g, b] = context.getImageData(Math.floor((column + 0.5) * cell), Math.floor((row + 0.5) * cell), 1, 1).data;
-          return r + g + b < 500;
-        }),
-      );
-    }, count);
+    .evaluate(
+      (canvas: HTMLCanvasElement, { size, margin }) => {
+        const context = canvas.getContext('2d')!;
+        const cell = (canvas.width - 2 * margin) / size;
+        return Array.from({ length: size }, (_, row) =>
+          Array.from({ length: size }, (_, column) => {
+            const [r, g, b] = context.getImageData(Math.floor(margin + (column + 0.5) * cell), Math.floor(margin + (row + 0.5) * cell), 1, 1).data;
+            return r + g + b < 500;
+          }),
+        );
+      },
+      { size: count, margin: CARD_QR_STYLE.margin ?? 0 },
+    );
+}
+
+/** What a standard decoder reads from the card's canvas as drawn. */
+async function decodedCard(page: Page): Promise<string | undefined> {
+  const picture = await shown(page)
+    .getByTestId('place-qr')
+    .evaluate((canvas: HTMLCanvasElement) => ({ width: canvas.width, height: canvas.height, data: [...canvas.getContext('2d')!.getImageData(0, 0, canvas.width, canvas.height).data] }));
+  return jsQR(Uint8ClampedArray.from(picture.data), picture.width, picture.height)?.data;
 }
 
 test.describe('branch, company and courier cards', () => {
@@ -54,6 +67,8 @@ test.describe('branch, company and courier cards', () => {
     const text = `qly_qrcode_branch=${SAMPLE_BRANCH_UUID}`;
     const expected = qrModules(text, 3);
     expect(await drawnModules(page, expected.length)).toEqual(expected);
+    expect(await decodedCard(page)).toBe(text);
+    await page.screenshot({ path: test.info().outputPath('branch-card.png') });
 
     await card(page).getByTestId('place-navigate').click();
     const opened = await app<{ longitude: number; latitude: number; name: string }[]>(page, 'fv.locationViewState.opened');
@@ -79,6 +94,7 @@ test.describe('branch, company and courier cards', () => {
 
     await openPage(page, COMPANY, { uuid: SAMPLE_COMPANY_UUID });
     await expect(card(page).getByTestId('place-address')).toHaveText('北京市朝阳区东三环北路38号');
+    expect(await decodedCard(page)).toBe(`qly_qrcode_company=${SAMPLE_COMPANY_UUID}`);
     await card(page).getByTestId('place-navigate').click();
     expect(await app<unknown[]>(page, 'fv.locationViewState.opened')).toEqual([
       { longitude: 116.461, latitude: 39.935, name: '北京顺丰速运有限公司', address: '北京市朝阳区东三环北路38号' },

@@ -81,6 +81,24 @@ async function ruleC(page: Page, id: string, param: Record<string, unknown>): Pr
 const tile = (page: Page, field: string) => shown(page).locator(`[data-field="${field}"]`);
 const figure = (page: Page, field: string) => tile(page, field).getByTestId('tile-figure');
 
+/** Every icon of the shown page is drawn: an svg of some size, inside the viewport, not hidden under another element. */
+async function iconsDrawn(page: Page, least: number): Promise<void> {
+  const icons = shown(page).locator('svg.app-icon');
+  await expect.poll(() => icons.count()).toBeGreaterThanOrEqual(least);
+  const viewport = page.viewportSize()!;
+  for (const icon of await icons.all()) {
+    const box = (await icon.boundingBox())!;
+    expect(box.width).toBeGreaterThan(8);
+    expect(box.height).toBeGreaterThan(8);
+    if (box.y + box.height > viewport.height) continue;
+    expect(await icon.evaluate((svg) => {
+      const { x, y, width, height } = svg.getBoundingClientRect();
+      const top = document.elementFromPoint(x + width / 2, y + height / 2);
+      return top !== null && (svg === top || svg.contains(top));
+    })).toBe(true);
+  }
+}
+
 test.describe('real-name supervision hub', () => {
   test.beforeEach(async ({ request }) => {
     await request.post('/__test/reset');
@@ -192,6 +210,11 @@ test.describe('real-name supervision hub', () => {
     expect(await frameExtras(SML_AREA)).toEqual({ path: '/hybrid/html/sml_area/index.html', extras: { portalInfo, mainServer: origin + '/main', qlyServer: origin + '/qly' } });
     await app(page, 'fv.router.navigateBack()');
 
+    // The way on to 监管数据 is a drawn picture, not an empty box.
+    await iconsDrawn(page, 6);
+    const entry = (await shown(page).getByTestId('hub-regulatory-data').locator('svg').boundingBox())!;
+    expect(entry.width).toBeGreaterThan(16);
+    await page.screenshot({ path: test.info().outputPath('real-name-hub.png') });
     await shown(page).getByTestId('hub-regulatory-data').click();
     await expect(topRoute(page)).toHaveAttribute('data-top-route', 'pages/home/regulatory_data');
   });
@@ -220,6 +243,9 @@ test.describe('business overview', () => {
     await expect(figure(page, 'public_num')).toHaveText(shownNumber(publicUsers));
     await expect(figure(page, 'agreement_tj')).toHaveText(shownNumber(await standInCount(page, 'app_get_total_customer_delivery_num', nation)));
     await expect(figure(page, 'wx_user')).toHaveText('123,456');
+    // Two pickers' arrows and the fifteen tiles' pictures.
+    await iconsDrawn(page, 17);
+    await page.screenshot({ path: test.info().outputPath('business-overview.png'), fullPage: true });
     const followUps = (await queriesOf(page, (id) => id.endsWith('_fj'))).map((q) => q.params.id).sort();
     expect(followUps).toEqual([
       'app_get_total_branch_num_fj', 'app_get_total_company_num_fj', 'app_get_total_postman_active_num_fj',
@@ -363,6 +389,8 @@ test.describe('real-name rate reports and waybills without a real-name record', 
     await expect(shown(page).getByTestId('non-certify-numbers')).toHaveText('SF1234567890,SF1234567891');
     await expect(shown(page).getByTestId('non-certify-note')).toContainText('1.未实名单号由安监系统提供');
     await expect(shown(page).locator('.non-certify__source')).toHaveCSS('color', 'rgb(255, 0, 0)');
+    await iconsDrawn(page, 1);
+    await page.screenshot({ path: test.info().outputPath('non-certify.png') });
     await shown(page).getByTestId('non-certify-number').nth(1).click();
     await expect(topRoute(page)).toHaveAttribute('data-top-route', AUDIT_RESULT);
     await page.waitForTimeout(1500);

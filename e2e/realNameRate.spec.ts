@@ -247,8 +247,16 @@ test.describe('the real-name rate by area', () => {
     await canned(page, RELAY, { success: false, errmsg: '目标系统连接失败' }, AREA_ACTION);
     await frame.getByTestId('end-date').fill('2020-01-01');
     await frame.getByTestId('start-date').fill('2020-01-01');
-    await expect(frame.getByTestId('kit-dialog')).toContainText('查询数据失败');
-    await expect(frame.getByTestId('report-table-empty')).toBeVisible();
+    // The relay's own refusal is told in its words, in the alert and in the emptied table.
+    await expect(frame.getByTestId('kit-dialog')).toContainText('目标系统连接失败');
+    await expect(frame.getByTestId('report-table-empty')).toHaveText('目标系统连接失败');
+    await frame.getByTestId('kit-dialog-confirm').click();
+
+    await canned(page, RELAY, undefined, AREA_ACTION, 'expired');
+    await frame.getByTestId('start-date').fill('2020-01-02');
+    await frame.getByTestId('end-date').fill('2020-01-02');
+    await expect(frame.getByTestId('kit-dialog')).toContainText('您的登录状态已失效，请重新登录');
+    await expect(frame.getByTestId('report-table-empty')).toHaveText('您的登录状态已失效，请重新登录');
   });
 });
 

@@ -216,6 +216,23 @@ test.describe('real-name statistics tables', () => {
     await expect(page.getByTestId('title-button')).toHaveText('分企业');
   });
 
+  test('by brand: a day without figures says 暂无数据 under the header, in view', async ({ page }) => {
+    await openHome(page, PHONES.province);
+    await page.route('**' + GET_DATA, async (route) => {
+      if (route.request().postDataJSON()?.params?.id === 'app_get_brand_tj') await route.fulfill({ json: { success: true, data: [] } });
+      else await route.fallback();
+    });
+    await openPage(page, BRAND);
+    await expectAlert(page, '没有数据');
+    const empty = shown(page).getByTestId('table-empty');
+    await expect(empty).toHaveText('暂无数据');
+    const box = (await empty.boundingBox())!;
+    const header = (await shown(page).getByTestId('header-cell').first().boundingBox())!;
+    expect(box.y).toBeGreaterThanOrEqual(header.y + header.height);
+    expect(box.y + box.height).toBeLessThanOrEqual(page.viewportSize()!.height);
+    await page.screenshot({ path: test.info().outputPath('statistics-brand-empty.png') });
+  });
+
   test('by brand: the province’s brands, then a city chosen in the area picker', async ({ page }) => {
     await openTable(page, PHONES.province, BRAND);
     await shownTable(page);

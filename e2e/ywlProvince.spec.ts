@@ -92,6 +92,20 @@ test.describe('volume by area', () => {
     await expect(shown(page).getByTestId('header-cell')).toHaveText(['排名', '区域', '业务量', '业务占比', '投递量', '投递占比']);
   });
 
+  test('an answer without areas says 暂无数据 under the header, in view', async ({ page }) => {
+    await signIn(page, PHONES.city);
+    await page.route('**' + RELAY, (route) => route.fulfill({ json: { success: true, data: JSON.stringify({ success: true, datalist: [] }), errmsg: 'ok' } }));
+    await openPage(page, PAGE);
+    const empty = shown(page).getByTestId('table-empty');
+    await expect(empty).toHaveText('暂无数据');
+    const box = (await empty.boundingBox())!;
+    const header = (await shown(page).getByTestId('header-cell').first().boundingBox())!;
+    const viewport = page.viewportSize()!;
+    expect(box.y).toBeGreaterThanOrEqual(header.y + header.height);
+    expect(box.y + box.height).toBeLessThanOrEqual(viewport.height);
+    await page.screenshot({ path: test.info().outputPath('ywl-province-empty.png') });
+  });
+
   test('steps and picked dates keep to the latest day and a forward range', async ({ page }) => {
     await signIn(page, PHONES.city);
     await openPage(page, PAGE);

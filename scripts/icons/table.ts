@@ -138,6 +138,15 @@ export const LINE_ICONS = [
   'calendar-clock',
   // hot-article abstracts
   'heart',
+  // file kinds, and the empty state of a list
+  'file',
+  'file-spreadsheet',
+  'file-chart-pie',
+  'file-archive',
+  'file-image',
+  'file-play',
+  'file-music',
+  'inbox',
 ] as const;
 
 /** A picture file of the app drawn from a line icon: in a colour, or white on a rounded tile of it. */
@@ -152,6 +161,19 @@ export interface PictureEntry {
 }
 
 export const PICTURES: readonly PictureEntry[] = [
+  // file kinds, each with its own mark and colour, so that a text and a program never look alike
+  { file: 'fileIcon/text.svg', icon: 'file-text', colour: '#5b7088', tile: true },
+  { file: 'fileIcon/document.svg', icon: 'file-pen-line', colour: '#2b6cd8', tile: true },
+  { file: 'fileIcon/spreadsheet.svg', icon: 'file-spreadsheet', colour: '#1d9a5b', tile: true },
+  { file: 'fileIcon/slides.svg', icon: 'file-chart-pie', colour: '#e5672e', tile: true },
+  { file: 'fileIcon/pdf.svg', icon: 'file-badge', colour: '#d63b3b', tile: true },
+  { file: 'fileIcon/archive.svg', icon: 'file-archive', colour: '#b7791f', tile: true },
+  { file: 'fileIcon/picture.svg', icon: 'file-image', colour: '#8e6cef', tile: true },
+  { file: 'fileIcon/video.svg', icon: 'file-play', colour: '#e0457b', tile: true },
+  { file: 'fileIcon/audio.svg', icon: 'file-music', colour: '#169cb4', tile: true },
+  { file: 'fileIcon/other.svg', icon: 'file', colour: '#9aa3b1', tile: true },
+  // the empty state of lists and tables
+  { file: 'img/home/icon-nothing.svg', icon: 'inbox', colour: '#c3cad6' },
   // Mine tab
   { file: 'img/more/safety.svg', icon: 'shield-check', colour: '#17b98a' },
   { file: 'img/more/help.svg', icon: 'circle-question-mark', colour: '#1a8fe0' },

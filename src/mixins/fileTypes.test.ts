@@ -1,45 +1,49 @@
-import { existsSync } from 'node:fs';
+import { existsSync, readFileSync } from 'node:fs';
 import { fileURLToPath } from 'node:url';
 import { describe, expect, it } from 'vitest';
 import { getFileType, getImageType, showIconByFileType } from './fileTypes';
 
 describe('showIconByFileType', () => {
   it.each([
-    ['photo.png', 'png'],
-    ['letter.doc', 'doc'],
-    ['letter.docx', 'docx'],
-    ['setup.exe', 'exe'],
-    ['song.mp3', 'mp3'],
-    ['clip.mp4', 'mp4'],
-    ['slides.ppt', 'ppt'],
-    ['slides.pptx', 'pptx'],
-    ['notes.txt', 'txt'],
-    ['sheet.xls', 'xlsx'],
-    ['sheet.xlsx', 'xlsx'],
-    ['anim.gif', 'gif'],
-    ['photo.jpeg', 'jpeg'],
-    ['photo.jpg', 'jpg'],
-    ['report.pdf', 'PDF'],
-    ['REPORT.PDF', 'PDF'],
-    ['Sheet.XLSX', 'xlsx'],
-    ['archive.tar.gz', 'file'],
-    ['archive.zip', 'file'],
-    ['README', 'file'],
-    ['trailing.', 'file'],
-    ['', 'file'],
-    [undefined, 'file'],
-    ['toString', 'file'],
-    ['x.constructor', 'file'],
-  ])('gives %j the icon %s', (name, icon) => {
-    expect(showIconByFileType(name)).toBe(`/static/fileIcon/${icon}.png`);
+    ['notes.txt', 'text'],
+    ['letter.doc', 'document'],
+    ['letter.docx', 'document'],
+    ['sheet.xls', 'spreadsheet'],
+    ['Sheet.XLSX', 'spreadsheet'],
+    ['slides.ppt', 'slides'],
+    ['slides.pptx', 'slides'],
+    ['report.pdf', 'pdf'],
+    ['REPORT.PDF', 'pdf'],
+    ['archive.zip', 'archive'],
+    ['archive.tar.gz', 'archive'],
+    ['photo.png', 'picture'],
+    ['photo.jpeg', 'picture'],
+    ['photo.jpg', 'picture'],
+    ['anim.gif', 'picture'],
+    ['clip.mp4', 'video'],
+    ['song.mp3', 'audio'],
+    ['setup.exe', 'other'],
+    ['tiny.bin', 'other'],
+    ['README', 'other'],
+    ['trailing.', 'other'],
+    ['', 'other'],
+    [undefined, 'other'],
+    ['toString', 'other'],
+    ['x.constructor', 'other'],
+  ])('gives %j the picture of the kind %s', (name, kind) => {
+    expect(showIconByFileType(name)).toBe(`/static/fileIcon/${kind}.svg`);
   });
 
-  it.each(['a.png', 'a.doc', 'a.docx', 'a.exe', 'a.mp3', 'a.mp4', 'a.ppt', 'a.pptx', 'a.txt', 'a.xlsx', 'a.gif', 'a.jpeg', 'a.jpg', 'a.pdf', 'a'])(
-    'finds the icon of %j among the app\'s files',
-    (name) => {
-      expect(existsSync(fileURLToPath(new URL(`../..${showIconByFileType(name)}`, import.meta.url)))).toBe(true);
-    },
-  );
+  const KINDS = ['a.txt', 'a.doc', 'a.xlsx', 'a.ppt', 'a.pdf', 'a.zip', 'a.png', 'a.mp4', 'a.mp3', 'a.bin'];
+
+  it.each(KINDS)("finds the picture of %j among the app's files", (name) => {
+    expect(existsSync(fileURLToPath(new URL(`../..${showIconByFileType(name)}`, import.meta.url)))).toBe(true);
+  });
+
+  it('draws every kind with a mark of its own', () => {
+    const drawn = KINDS.map((name) => readFileSync(fileURLToPath(new URL(`../..${showIconByFileType(name)}`, import.meta.url)), 'utf8'));
+    expect(new Set(drawn).size).toBe(KINDS.length);
+  });
 });
 
 describe('getImageType', () => {

@@ -2,25 +2,43 @@
 
 const ICON_FOLDER = '/static/fileIcon/';
 
-const ICONS: Record<string, string> = {
-  png: 'png',
-  doc: 'doc',
-  docx: 'docx',
-  exe: 'exe',
-  mp3: 'mp3',
-  mp4: 'mp4',
-  ppt: 'ppt',
-  pptx: 'pptx',
-  txt: 'txt',
-  xls: 'xlsx',
-  xlsx: 'xlsx',
-  gif: 'gif',
-  jpeg: 'jpeg',
-  jpg: 'jpg',
-  pdf: 'PDF',
-};
+/** The kinds of file the chat draws apart, each with a picture of its own. */
+export type FileKind = 'text' | 'document' | 'spreadsheet' | 'slides' | 'pdf' | 'archive' | 'picture' | 'video' | 'audio' | 'other';
 
-const GENERIC_ICON = 'file';
+const KINDS: Record<string, FileKind> = {
+  txt: 'text',
+  log: 'text',
+  md: 'text',
+  doc: 'document',
+  docx: 'document',
+  wps: 'document',
+  xls: 'spreadsheet',
+  xlsx: 'spreadsheet',
+  csv: 'spreadsheet',
+  et: 'spreadsheet',
+  ppt: 'slides',
+  pptx: 'slides',
+  dps: 'slides',
+  pdf: 'pdf',
+  zip: 'archive',
+  rar: 'archive',
+  '7z': 'archive',
+  tar: 'archive',
+  gz: 'archive',
+  png: 'picture',
+  jpg: 'picture',
+  jpeg: 'picture',
+  gif: 'picture',
+  bmp: 'picture',
+  webp: 'picture',
+  mp4: 'video',
+  mov: 'video',
+  avi: 'video',
+  mp3: 'audio',
+  wav: 'audio',
+  aac: 'audio',
+  m4a: 'audio',
+};
 
 /** The text after the last ".", in lower case; the empty text for a name without one. */
 function extensionOf(name: unknown): string {
@@ -29,11 +47,14 @@ function extensionOf(name: unknown): string {
   return dot < 0 ? '' : text.slice(dot + 1).toLowerCase();
 }
 
-/** "REPORT.PDF" is as much a PDF as "report.pdf". */
-export function showIconByFileType(name: unknown): string {
+/** "REPORT.PDF" is as much a PDF as "report.pdf"; a program or an unknown kind is "other". */
+export function fileKindOf(name: unknown): FileKind {
   const extension = extensionOf(name);
-  const icon = Object.hasOwn(ICONS, extension) ? ICONS[extension] : GENERIC_ICON;
-  return `${ICON_FOLDER}${icon}.png`;
+  return Object.hasOwn(KINDS, extension) ? KINDS[extension] : 'other';
+}
+
+export function showIconByFileType(name: unknown): string {
+  return `${ICON_FOLDER}${fileKindOf(name)}.svg`;
 }
 
 /** The extension to give an uploaded copy, and the compression type; false: a GIF is sent as it is, never compressed. */

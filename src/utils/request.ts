@@ -162,14 +162,27 @@ async function sessionRejected(message: unknown): Promise<void> {
   await leaveSession();
 }
 
+const codeToast = (code: unknown, message: unknown) =>
+  showToast({ title: `code：${String(code ?? '')} msg：${String(message ?? '')}`, icon: 'none', duration: TOAST_MS });
+
+/**
+ * For a caller whose only report of a failure is this client's toast: shows it for a failed reply
+ * the client has not told (an HTTP failure without a body `code`, a lost connection) and for an
+ * HTTP success whose body `code` is not 200.
+ */
+export function toastFailedReply(reply: AjaxReply | undefined): void {
+  if (!reply) return codeToast('', '请求失败');
+  if (toldByClient(reply)) return;
+  if (reply.errMsg !== undefined) return codeToast(reply.statusCode, bodyField(reply.data, 'message') ?? reply.errMsg);
+  if (reply.code !== 200) codeToast(reply.code, reply.message);
+}
+
 async function failed(outcome: HttpOutcome): Promise<AjaxReply> {
   if (!outcome.ok) return { errMsg: outcome.errMsg };
   const body = outcome.data;
   const code = bodyField(body, 'code');
   if (code === 401) await sessionRejected(bodyField(body, 'message'));
-  else if (code !== undefined && code !== 200) {
-    showToast({ title: `code：${String(code)} msg：${String(bodyField(body, 'message') ?? '')}`, icon: 'none', duration: TOAST_MS });
-  }
+  else if (code !== undefined && code !== 200) codeToast(code, bodyField(body, 'message'));
   return { statusCode: outcome.statusCode, data: body, errMsg: `request:fail status ${outcome.statusCode}` };
 }
 

@@ -404,7 +404,7 @@ describe('chatItem link cards', () => {
 describe('chatItem file cards', () => {
   it('shows the icon, name and size', () => {
     const card = find(cell(fileMsg()), 'file-card');
-    expect(card.find('img').attributes('src')).toBe('/static/fileIcon/PDF.png');
+    expect(card.find('img').attributes('src')).toBe('/static/fileIcon/pdf.svg');
     expect(card.text()).toBe('plan.pdf1.00KB');
   });
 

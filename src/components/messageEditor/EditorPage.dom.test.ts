@@ -9,6 +9,7 @@ import { useMediaRecorder, useRecordedRecorder, type RecordedRecorder } from '@/
 import { uiState } from '@/platform/ui';
 import store from '@/store';
 import EditorPage from './EditorPage.vue';
+import type { EditorSend } from './types';
 
 vi.mock('@/data/common', async (original) => ({
   ...(await original<object>()),
@@ -295,11 +296,22 @@ describe('editorPage hold-to-talk', () => {
     expect(sends(wrapper)).toEqual([]);
   });
 
-  it('should send even when the upload fails', async () => {
-    vi.mocked(uploadFile).mockResolvedValue({});
+  it.each([
+    ['refused', () => vi.mocked(uploadFile).mockResolvedValue({})],
+    ['rejected', () => vi.mocked(uploadFile).mockRejectedValue(new Error('offline'))],
+  ])('should hand a recording whose upload was %s to the window as unsent, with its file and key', async (_, failUpload) => {
+    failUpload();
     const wrapper = await voiceMode();
     await press(wrapper, 1, 4);
-    expect(sends(wrapper)).toHaveLength(1);
+    const [send] = wrapper.emitted('sendMessage')!.map(([payload]) => payload as EditorSend);
+    const { file } = JSON.parse(send.postdata.content) as { file: string };
+    expect(send.unsent).toEqual([{ path: '_doc/recorder/1.aac', key: file }]);
+  });
+
+  it('should hand a stored recording over with nothing unsent', async () => {
+    const wrapper = await voiceMode();
+    await press(wrapper, 1, 4);
+    expect((wrapper.emitted('sendMessage')![0][0] as EditorSend).unsent).toBeUndefined();
   });
 
   it('should show the box while recording and offer cancelling after sliding 71 px', async () => {

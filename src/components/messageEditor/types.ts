@@ -13,8 +13,16 @@ export interface EditorPostdata {
   dialogtype: 'normal';
 }
 
+/** A file the message names that is not in the chat bucket yet: its local path and its key there. */
+export interface UnsentFile {
+  path: string;
+  key: string;
+}
+
 /** `sendMessage`: format 0 text, 2 voice, "15" sticker. */
 export interface EditorSend {
   format: 0 | 2 | '15';
   postdata: EditorPostdata;
+  /** The voice recording whose upload failed: the message must not go out before it is stored. */
+  unsent?: UnsentFile[];
 }

@@ -1,4 +1,4 @@
-export { default } from './statistics-table.vue';
+export { default, EMPTY_TABLE_TEXT } from './statistics-table.vue';
 export type { StatisticsRow } from './statistics-table.vue';
 export { default as DateSteps } from './date-steps.vue';
 export { default as ReportWatermark } from './report-watermark.vue';

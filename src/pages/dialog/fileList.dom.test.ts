@@ -72,7 +72,7 @@ describe('history files', () => {
     expect(texts(page, 'file-size')).toEqual(['10B', '3.00MB', '1.00KB']);
     expect(texts(page, 'file-time')).toEqual(['2026-03-04 09:07:07', '2026-03-04 09:06:07', '2026-03-04 09:05:07']);
     const icons = [...page.querySelectorAll('[data-testid="history-file"] img')].map((img) => img.getAttribute('src'));
-    expect(icons).toEqual(['/static/fileIcon/xlsx.png', '/static/fileIcon/docx.png', '/static/fileIcon/PDF.png']);
+    expect(icons).toEqual(['/static/fileIcon/spreadsheet.svg', '/static/fileIcon/document.svg', '/static/fileIcon/pdf.svg']);
   });
 
   it('reads the history a page at a time as the list nears its end, past pages of files without a name', async () => {

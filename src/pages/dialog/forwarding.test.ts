@@ -6,6 +6,7 @@ import { ChatappendixService, MessageService, ReplyService } from '@/db';
 import { ME, useUserDatabase } from '@/db/fixtures';
 import { MY_NAME, useSignedInUser } from '@/data/messageFixtures';
 import type { AjaxReply } from '@/utils/request';
+import { hideToast, uiState } from '@/platform/ui';
 import { forwardBody, forwardMessage, forwardTargets, workingRows, type Subject, type Target } from './forwarding';
 
 useUserDatabase(ME);
@@ -113,13 +114,23 @@ describe('forwarding a message', () => {
   });
 
   it.each([
-    ['a refusal', async () => ({ code: 403, message: '不能转发到所选会话' })],
-    ['a failed request', async () => ({ statusCode: 500, errMsg: 'request:fail' })],
-    ['a lost connection', async () => Promise.reject(new Error('offline'))],
-  ])('after %s leaves no trace', async (_, answer) => {
+    ['a refusal with HTTP success', async () => ({ code: 403, message: '不能转发到所选会话' }), 'code：403 msg：不能转发到所选会话'],
+    ['a 500 without a body', async () => ({ statusCode: 500, data: '', errMsg: 'request:fail status 500' }), 'code：500 msg：request:fail status 500'],
+    ['a lost connection', async () => ({ errMsg: 'request:fail offline' }), 'code： msg：request:fail offline'],
+    ['a rejected call', async () => Promise.reject(new Error('offline')), 'code： msg：请求失败'],
+  ])('after %s leaves no trace and shows the client toast', async (_, answer, toast) => {
+    hideToast();
     const outcome = await forwardMessage(subject(), [{ kind: 'chat', id: 8, removed: false }], me, undefined, { send: vi.fn(answer) as never });
     expect(outcome).toEqual({ sent: false, refused: false });
+    expect(uiState.toast?.title).toBe(toast);
     expect(await rows()).toEqual([]);
     expect(await ReplyService.getTable({})).toEqual([]);
+  });
+
+  it('adds no toast of its own to one the client has shown already', async () => {
+    hideToast();
+    const told = async () => ({ statusCode: 500, data: { code: 500, message: '服务器内部错误' }, errMsg: 'request:fail status 500' });
+    await forwardMessage(subject(), [{ kind: 'chat', id: 8, removed: false }], me, undefined, { send: vi.fn(told) as never });
+    expect(uiState.toast).toBeNull();
   });
 });

@@ -9,6 +9,7 @@ import { chatFileUrl } from '@/components/messageCell/cellRules';
 import { MessageFormat, readContent, type LinkCardContent, type PictureContent, type VideoContent } from '@/components/messageCell';
 import { assembleMessage, insertMessage, isReply, updateMessageId, updateReply, type MessageRecord } from '@/data/common';
 import type { MessageInput } from '@/data/messageBody';
+import { toastFailedReply } from '@/utils/request';
 import { insertFileDB } from './appendix';
 
 type Id = number | string;
@@ -118,7 +119,11 @@ export async function forwardMessage(
   if (targets.length === 0 || targets.some((target) => target.removed)) return { sent: false, refused: targets.length > 0 };
   const pending = await Promise.all(workingRows(subject, targets, me, Date.now()).map((fields) => assembleMessage(fields, 1)));
   const answer = await deps.send(forwardBody(subject, targets)).catch(() => undefined);
-  if (!answer || Number(answer.code) !== 200 || !Array.isArray(answer.data)) return { sent: false, refused: false };
+  if (!answer || Number(answer.code) !== 200 || !Array.isArray(answer.data)) {
+    // The client's toast is the forward's only report, also where the client itself stays silent.
+    toastFailedReply(answer);
+    return { sent: false, refused: false };
+  }
   const address = appendixAddress(subject);
   const written: { localId: number; row: MessageRecord }[] = [];
   for (const row of pending) {

@@ -5,6 +5,8 @@ import { appEvents } from '@/platform/events';
 import { SqliteError, sqliteEngine, useSqliteEngine, type Statement } from '@/platform/sqlite';
 import type { RunningApp } from '@/platform/runtime/app';
 import { uiState } from '@/platform/ui';
+import { putDeviceFile } from '@/platform/documents/deviceStorage';
+import type { EditorSend } from '@/components/messageEditor';
 import store from '@/store';
 import { handleMessage } from '@/utils/message/handleMessage';
 import { handleEvent } from '@/utils/message/receiveEvent';
@@ -142,6 +144,24 @@ describe('chat window', () => {
     await settle();
     await handleMessage({ id: 321, action: '0', sender: PEER, receiver: ME, extra: '', title: '{}', content: 'to the lower one', format: 0, timestamp: Date.now() });
     await until(() => chatRows().some((row) => row.textContent?.includes('to the lower one') === true));
+  });
+
+  it('keeps a voice message whose recording is not stored failed and unsent; the failure mark uploads and sends it', async () => {
+    await openChat();
+    const recording = '/storage/emulated/0/recorder/v1.webm';
+    putDeviceFile(recording, new Blob([new Uint8Array([1, 2, 3, 4])], { type: 'audio/webm' }));
+    const window = running.router.getCurrentPages().at(-1)!.$vm as unknown as { sendMessageEditor(send: EditorSend): void };
+    const postdata = { message: '', content: JSON.stringify({ file: 'v1.webm', length: 2 }), at: 0, vid: 0, highmode: 0, yuyintime: 0, dialogtype: 'normal' as const };
+    window.sendMessageEditor({ format: 2, postdata, unsent: [{ path: recording, key: 'v1.webm' }] });
+    await until(() => find('fail-mark') !== null);
+    expect(uiState.toast?.title).toBe('上传失败，点击消息旁的感叹号重新发送');
+    expect(await requestsTo(server(), '/message')).toBe(0);
+    expect((await MessageService.getTable({ receiver: PEER })).map((row) => [Number(row.format), Number(row.fail)])).toEqual([[2, 1]]);
+
+    find('fail-mark')!.click();
+    await until(() => find('fail-mark') === null && chatRows()[0]?.dataset.loading === '0');
+    expect(await requestsTo(server(), '/file/upload/sign')).toBe(1);
+    expect(await requestsTo(server(), '/message')).toBe(1);
   });
 
   it('refuses resending a failed message in a muted group with the notice', async () => {

@@ -130,6 +130,11 @@ export default defineComponent({
       hideLoading();
       if (stored) await host(this).postMessage(body, row);
     },
+    /** A written row whose files its sender could not store: failed and unsent, the files kept for the failure mark. */
+    async keepUnsent(row: OutgoingRow, uploads: MediaUpload[]) {
+      recordUploads(host(this).sendContext.me, row.lastId, uploads);
+      await this.markFailed(row.lastId, UPLOAD_FAILED_TOAST);
+    },
     async markFailed(localId: number, toast: string) {
       await updateMessageState(localId, 0, 1);
       await host(this).getLastMessage(localId);
@@ -263,7 +268,8 @@ export default defineComponent({
       try {
         const key = mediaKey('.jpg');
         const snapshot = await base64ToFile(mapImg, key);
-        const row = await this.showNew(freshPost(locationContent(key, point), 5));
+        // The sender's cell draws the snapshot from the phone: the upload has not landed yet.
+        const row = await this.showNew(freshPost(locationContent(key, point), 5, await insertFileDB(snapshot)));
         await this.sendOnceStored(row, [{ path: snapshot, key }], { content: row.content ?? '', format: 5, title: row.title });
       } catch (error) {
         console.error(LOCATION_FAILED_TOAST, error);

@@ -5,11 +5,9 @@
 import { BDToGCJ, type Position } from '@/common/js/gps';
 import global from '@/global';
 import type { LocationViewRequest } from '@/platform/locationView';
-import type { QrStyle } from '@/platform/qrCode';
 import type { BranchInfoRow, CompanyInfoRow, CourierRating, CourierRow } from '../../../../types/branch';
 
-/** Size 361, level 3, dark modules #309286 on #b4e9e2, position patterns #32dbc6. */
-export const CARD_QR_STYLE: QrStyle = { size: 361, level: 3, foreground: '#309286', background: '#b4e9e2', positionColour: '#32dbc6' };
+export { CARD_QR_STYLE } from './cardQrStyle';
 
 export interface ServiceCall {
   id: string;

@@ -2,6 +2,7 @@
  * The business overview's fifteen counters: which query each sends, and how its answer, and the
  * follow-up of the designated province where it has one, become the tile's figure.
  */
+import type { IconName } from '@/components/appIcon';
 import type { ServiceQuery, ServiceReply } from '../../../../types/portal';
 import type { UserSummaryQuery, UserSummaryReply } from '../../../../types/realName';
 import { countOf, countQuery, type CountParams } from './realNameCounts';
@@ -19,7 +20,7 @@ export type CounterRule = 'A' | 'B' | 'C' | 'D' | 'E';
 export interface Counter {
   field: string;
   title: string;
-  icon: string;
+  icon: IconName;
   rule: CounterRule;
   /** The main query's id for the area; none for the follower summary. */
   id?: (param: CountParams) => string;

@@ -9,6 +9,7 @@
  */
 import { defineComponent, markRaw } from 'vue';
 import global from '@/global';
+import { EMPTY_TABLE_TEXT } from '@/components/statisticsTable';
 import { closePicker, isPickerOpen, pickDate, pickOne } from '@/platform/picker';
 import { setNavigationBarButtonText } from '@/platform/runtime/chrome';
 import type { AreaPathEntry } from '../../../../types/area';
@@ -43,6 +44,8 @@ export default defineComponent({
     end_date: yesterday(),
     /** Replaced whole, never changed in place; its rows are not made reactive. */
     tableData: markRaw([]) as readonly TableRow[],
+    /** What the empty table says once an answer came: no rows, or the server's refusal. */
+    emptyNote: '',
     nameField: '',
     sortField: 'sml',
     sortOrder: 'desc',
@@ -86,6 +89,7 @@ export default defineComponent({
     /** Makes every earlier load and its pending sort moot; the new load's number. */
     startLoad(): number {
       this.cancelSort();
+      this.emptyNote = '';
       return ++this.loadNumber;
     },
     takeReply(reply: ServiceReply | undefined, nameField: string) {
@@ -93,8 +97,9 @@ export default defineComponent({
       if (!rows.length) {
         this.tableData = markRaw([]);
         // A refusal (an area outside the user's scope) says why rather than that nothing was found.
-        const refusal = reply && !reply.success && typeof reply.errmsg === 'string' && reply.errmsg ? reply.errmsg : NO_DATA;
-        void global.alert(refusal);
+        const refusal = reply && !reply.success && typeof reply.errmsg === 'string' && reply.errmsg ? reply.errmsg : undefined;
+        this.emptyNote = refusal ?? EMPTY_TABLE_TEXT;
+        void global.alert(refusal ?? NO_DATA);
         return;
       }
       this.sortRows(withTotalRow(rows, nameField));

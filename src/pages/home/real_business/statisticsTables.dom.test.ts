@@ -127,16 +127,22 @@ describe('the table rules on the table by area', () => {
   });
 
   it('alerts 没有数据 for no rows, the refusal for a refused area, and retries a failed load on confirm', async () => {
+    const emptyState = () => shownPage().querySelector('[data-testid="table-empty"]')?.textContent?.trim() ?? null;
     await open(AREA, PROVINCE);
+    expect(emptyState()).toBeNull();
     expect(last().body.params).toMatchObject({ id: 2422, param: { area_name: '浙江省' } });
     last().ok({ success: true, data: [] });
     await settle();
     expect(modalText()).toEqual(['没有数据']);
+    expect(emptyState()).toBe('暂无数据');
     answerModal(true);
     page().reload();
+    await settle();
+    expect(emptyState()).toBeNull();
     last().ok({ success: false, errmsg: '无权查询本辖区以外的区域' });
     await settle();
     expect(modalText()).toEqual(['无权查询本辖区以外的区域']);
+    expect(emptyState()).toBe('无权查询本辖区以外的区域');
     answerModal(true);
     page().reload();
     const failed = last();
@@ -187,6 +193,15 @@ describe('drilling down', () => {
     await settle();
     expect(test.running().stack.top!.route).toBe(AREA);
     expect(test.sent).toHaveLength(1);
+  });
+
+  it('brand table: an answer without rows for today says 暂无数据 under the header', async () => {
+    await open(BRAND, NATION);
+    page().onConfirm({ mode: 'end_date', value: getDiffDate(0) });
+    page().onConfirm({ mode: 'start_date', value: getDiffDate(0) });
+    last().ok({ success: true, data: [] });
+    await settle();
+    expect(shownPage().querySelector('[data-testid="table-empty"]')?.textContent?.trim()).toBe('暂无数据');
   });
 
   it('takes a brand from the brand list and reloads with its name', async () => {

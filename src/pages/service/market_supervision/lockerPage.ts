@@ -5,6 +5,7 @@
  */
 import { defineComponent, markRaw } from 'vue';
 import global from '@/global';
+import { EMPTY_TABLE_TEXT } from '@/components/statisticsTable';
 import statisticsPage from './statisticsPage';
 import { AJ_RELAY } from './statisticsConventions';
 import { NO_DATA, RANKING_DELAY_MS, rankLockerRows, type LockerNameField, type LockerRow } from './lockerTraffic';
@@ -14,6 +15,8 @@ export default defineComponent({
   data: () => ({
     /** Replaced whole, never changed in place; its rows are not made reactive. */
     tableData: markRaw([]) as readonly LockerRow[],
+    /** What the empty table says once an answer without rows came. */
+    emptyNote: '',
     /** The put-back of the last reply's rows, while it waits. */
     putBack: undefined as ReturnType<typeof setTimeout> | undefined,
   }),
@@ -38,6 +41,7 @@ export default defineComponent({
     /** Also drops rows still waiting to be put back, so that a refused range stays empty. */
     clearTable() {
       clearTimeout(this.putBack);
+      this.emptyNote = '';
       this.tableData = markRaw([]);
     },
     /** Sends the request; the rows shown stay until its reply. */
@@ -49,6 +53,7 @@ export default defineComponent({
       this.clearTable();
       if (!rows) {
         void global.alert(NO_DATA);
+        this.emptyNote = EMPTY_TABLE_TEXT;
         return;
       }
       this.putBack = setTimeout(() => (this.tableData = markRaw(rows)), RANKING_DELAY_MS);

@@ -52,8 +52,9 @@ function answeredTotals(page: Page): number[] {
   const totals: number[] = [];
   page.on('response', async (response) => {
     if (!response.url().endsWith(GET_DATA) || !response.request().postData()?.includes('"app_get_total_ywl"')) return;
-    const body = (await response.json()) as { data?: { count: string }[] };
-    if (body.data?.length) totals.push(Number(body.data[0].count));
+    // A poll still held back when the test ends has answered nothing.
+    const body = (await response.json().catch(() => undefined)) as { data?: { count: string }[] } | undefined;
+    if (body?.data?.length) totals.push(Number(body.data[0].count));
   });
   return totals;
 }

@@ -15,6 +15,8 @@ test.describe('storage in Chromium', () => {
 
   test('an encrypted entry is ciphertext in storage and plain through the wrapper, after a reload too', async ({ page }) => {
     await openApp(page);
+    // A remembered password belongs to its remembered account; the sign-in page drops one stored alone.
+    expect(await app(page, `fv.secureStorage.setSecure('account', '13800000001')`)).toBe(true);
     expect(await app(page, `fv.secureStorage.setSecure('passwd', 'Ferro2027')`)).toBe(true);
     const raw = await page.evaluate(() => localStorage.getItem('cryptStorage_passwd'));
     expect(raw).toBeTruthy();

@@ -68,7 +68,7 @@ test.describe('icon order and the 更多 page', () => {
     await openHome(page);
     await openMore(page);
     await expect(shown(page).getByTestId('icon-section')).toHaveText([/^信息类系统排序定制/, /^业务流程系统排序定制/, /^实用功能排序定制/]);
-    await expect(sectionIcons(page, '信息类系统')).toHaveText(['市场监管', '电商信息', '视频监管', '安全预警', '舆情监测', '信用系统', '决策支持']);
+    await expect(sectionIcons(page, '信息类系统')).toHaveText(['市场监管', '电商信息', '视频监管', '安检机', '安全预警', '舆情监测', '信用系统', '决策支持']);
     await expect(sectionIcons(page, '业务流程系统')).toHaveText(['申诉系统', '行政执法', '在线培训']);
     await expect(sectionIcons(page, '实用功能')).toHaveCount(12);
     await expect.poll(() => shown(page).locator('img').evaluateAll((all) => all.every((img) => (img as HTMLImageElement).naturalWidth > 0))).toBe(true);

@@ -72,6 +72,7 @@ describe('home screen records', () => {
   });
 
   it.each([
+    [1, 6, '安检机', '/pages/service/security_check/main_security_check'],
     [1, 7, '安全预警', '/pages/service/safe_forecast/main_forecast'],
     [1, 8, '舆情监测', '/pages/service/news/main_news'],
     [1, 9, '信用系统', '/pages/service/credit/main_credit'],

@@ -9,7 +9,7 @@ import type { Page } from '@playwright/test';
 import { expect, test } from './helpers/test';
 import { app, shown, topRoute } from './helpers/app';
 import { modal } from './helpers/modal';
-import { signInToMessages } from './helpers/signIn';
+import { signInNext, signInToMessages } from './helpers/signIn';
 import { appSettings, routes } from '../src/routes';
 import { SAMPLE_BRANCH_UUID, SAMPLE_COMPANY_UUID, SAMPLE_POSTMAN_CODE } from '../src/config/samples';
 import { untappedRoutes } from '../scripts/readmeRoutes';
@@ -18,16 +18,20 @@ import { untappedRoutes } from '../scripts/readmeRoutes';
 type Step =
   /** A tap on the element of this test id, the first one holding `text` when given. */
   | { tap: string; text?: string | RegExp; nth?: number }
+  /** A tap on the first element of a selector, or a long press (the right button) on it. */
+  | { css: string; press?: true }
   /** A tap on the first element showing exactly this text. */
   | { tapText: string }
   /** Typing into the field of this test id or placeholder. */
   | { fill: string; value: string }
+  /** A tap on `by` unless the element `reveal` already shows: a panel that the same tap opens and closes. */
+  | { reveal: string; by: string }
+  /** The file the next file chooser picks. */
+  | { choose: string }
   /** The text the next scan reads: the browser's scanner asks for it to be pasted. */
   | { paste: string }
   /** The button at the right of the title bar. */
   | { bar: true }
-  /** The entry of the action sheet that the last tap brought up. */
-  | { sheet: string }
   /** The option of the picker that the last tap brought up, confirmed. */
   | { pick: string }
   /** The confirm button of the dialog that the last tap brought up. */
@@ -37,9 +41,14 @@ interface Way {
   route: string;
   from: string;
   steps: Step[];
+  /** A route that comes on top on the way and hands over to `route` by itself. */
+  passes?: string;
   /** The way ends the session (sign-out): walked after every other way. */
   ends?: boolean;
 }
+
+/** How long a step waits for its element, and a way for its page: a missing one fails the way, not the walk. */
+const STEP_MS = 3000;
 
 const CHAT = 'pages/chat/main_chat';
 const MINE = 'pages/more/main_more';
@@ -50,8 +59,11 @@ const tapText = (text: string): Step => ({ tapText: text });
 const fill = (field: string, value: string): Step => ({ fill: field, value });
 const confirm: Step = { confirm: true };
 const bar = (): Step => ({ bar: true });
-const sheet = (text: string): Step => ({ sheet: text });
 const pick = (text: string): Step => ({ pick: text });
+const css = (selector: string): Step => ({ css: selector });
+const press = (selector: string): Step => ({ css: selector, press: true });
+const tool = (action: string): Step[] => [{ reveal: 'tool-panel', by: 'tools-toggle' }, css(`[data-testid="tool"][data-action="${action}"]`)];
+const choose = (name: string): Step => ({ choose: name });
 const paste = (text: string): Step => ({ paste: text });
 const tapNth = (testId: string, nth: number): Step => ({ tap: testId, nth });
 const way = (from: string, route: string, ...steps: Step[]): Way => ({ route, from, steps });
@@ -68,14 +80,43 @@ const WAYS: Way[] = [
   way(CHAT, 'pages/search/index', tap('open-menu'), tap('menu-entry', '搜索')),
   way(CHAT, 'pages/search/addfriend', tap('open-menu'), tap('menu-entry', '添加好友')),
   way(CHAT, 'pages/group/create', tap('open-menu'), tap('menu-entry', '创建群组')),
+  way('pages/index/book', 'pages/dialog/index', tap('book-row')),
   way('pages/index/book', 'pages/friend/news', tap('book-news')),
   way('pages/index/book', 'pages/group/mine', tap('book-groups')),
-  way('pages/index/book', 'pages/dialog/index', tap('book-row')),
   way('pages/group/mine', 'pages/group/detail', tap('my-group', '通话测试群')),
   way('pages/group/detail', 'pages/group/members', tap('members-row')),
   way('pages/group/members', 'pages/friend/recommend', tap('invite')),
   way('pages/dialog/index', 'pages/member/index', tap('chat-detail')),
   way('pages/search/addfriend', 'pages/friend/apply', fill('请输入手机号', '13800000006'), tap('add-friend-search'), tap('add-friend-row'), tap('card-befriend')),
+  way('pages/dialog/index', 'pages/dialog/fileList', ...tool('chooseFile')),
+  way('pages/dialog/index', 'pages/map/map-send', ...tool('sendLocation')),
+  way('pages/dialog/index', 'pages/friend/share', ...tool('shareCard')),
+  way('pages/dialog/index', 'pages/dialog/repyList', fill('editor-field', '转发这条'), tap('send'), press('[data-testid="chat-row"] .bubble-row'), tap('menu-handleForwardMsg')),
+  way('pages/dialog/repyList', 'pages/dialog/forward', tap('open-friends')),
+  way('pages/dialog/repyList', 'pages/dialog/forwardGroup', tap('open-groups')),
+  way('pages/dialog/index', 'pages/rtc/index', ...tool('callVoice')),
+  way('pages/group/detail', 'pages/rtc/invite', tap('start-chat'), ...tool('groupVoice')),
+  way('pages/rtc/invite', 'pages/rtc/group', tap('picker-row'), tap('picker-confirm')),
+  way('pages/dialog/index', 'pages/dialog/fileDownload', ...tool('chooseFile'), choose('说明.txt'), tap('tab-local'), tap('local-file'), tap('file-card')),
+  // Reached from the pages the README lists.
+  way('pages/album/friend', 'pages/album/detail', tap('album-nickname')),
+  way('pages/chat/org_list', 'pages/chat/search_list', tap('org-search')),
+  way('pages/index/center', 'pages/member/account', tap('center-profile')),
+  way('pages/index/center', 'pages/album/friend', tap('center-entry', '相册')),
+  way('pages/index/center', 'pages/member/collection', tap('center-entry', '收藏')),
+  way('pages/index/center', 'pages/member/emoticons', tap('center-entry', '表情')),
+  way('pages/index/center', 'pages/member/setting', tap('center-entry', '设置')),
+  way('pages/member/emoticons', 'pages/member/emoticonsDetail', tap('emoticon-pack')),
+  way('pages/member/setting', 'pages/member/about', tap('setting-about')),
+  way('pages/album/friend', 'pages/album/post', tap('feed-post')),
+  way('pages/album/post', 'pages/album/create', css('[data-testid="visibility-option"][data-type="2"]')),
+  way('pages/rtc/callList', 'pages/rtc/inviteBook', tap('call-voices')),
+  way('pages/livekit/index', 'pages/livekit/liveadd', tap('centre-join')),
+  way('pages/livekit/index', 'pages/livekit/booking', tap('centre-book')),
+  way('pages/livekit/index', 'pages/livekit/inviteBook', tap('centre-quick')),
+
+  // The meeting screen keeps the back key for itself: it stands last.
+  way('pages/livekit/inviteBook', 'pages/livekit/metting', tap('invite-row'), tap('invite-confirm')),
   // The Mine tab.
   way(MINE, HOME, tap('more-entry', '监管首页')),
   way(MINE, 'pages/service/main_service', tap('more-entry', '服务导航')),
@@ -83,8 +124,10 @@ const WAYS: Way[] = [
   way(MINE, 'pages/more/question/main_question', tap('more-entry', '常见问题')),
   way(MINE, 'pages/more/feedback/main_feedback', tap('more-entry', '意见反馈')),
   way(MINE, 'pages/more/setting/main_setting', tap('more-entry', /^\s*设置/)),
-  way(MINE, 'pages/more/personal_info/verify_real', tap('more-user')),
+  // Without a verified identity the personal information hands over to the verification.
+  { ...way(MINE, 'pages/more/personal_info/verify_real', tap('more-user')), passes: 'pages/more/personal_info/main_personal_info' },
   way('pages/more/security/main_security', 'pages/reset_pwd', tap('to-reset-password')),
+  way('pages/more/security/main_security', 'pages/more/security/gestures_set', tap('gesture-switch'), fill('drawer-password', 'Ferro2027'), tap('drawer-confirm')),
   way('pages/more/question/main_question', 'pages/more/question/question_detail', tap('faq-title')),
   way('pages/more/feedback/main_feedback', 'pages/more/feedback/feedback_edit', bar()),
   way('pages/more/feedback/feedback_edit', 'pages/more/feedback/feedback_detail', fill('feedback-text', '统计页加载较慢'), tap('feedback-submit'), tapNth('result-button', 1), tap('feedback-row')),
@@ -150,6 +193,7 @@ const WAYS: Way[] = [
   way('pages/home/real_business/main_business', 'pages/home/real_business/sml_area', tap('hub-tile', '实名率统计')),
   way('pages/home/real_business/sml_area', 'pages/home/real_business/sml_brand', bar()),
   way('pages/home/real_business/business_overview', 'pages/utils/area_picker', tap('overview-area')),
+  way('pages/home/real_business/business_statistics_area', 'pages/utils/brand_list', tap('filter-tag')),
   way('pages/home/real_business/business_statistics_area', 'pages/home/real_business/business_statistics_brand', bar(), pick('分品牌')),
   way('pages/home/real_business/business_statistics_area', 'pages/home/real_business/business_statistics_company', bar(), pick('分企业'), confirm),
   way('pages/home/commerce/main_commerce', 'pages/home/commerce/order_province', tap('tile-order_province')),
@@ -173,6 +217,7 @@ const WAYS: Way[] = [
   way('pages/service/security_check/main_security_check', 'pages/service/security_check/device_statistics', tap('tile-device_statistics')),
   way('pages/service/security_check/main_security_check', 'pages/service/security_check/inspector_statistics', tap('tile-inspector_statistics')),
   way('pages/service/access/access_statistics_area', 'pages/service/access/access_statistics_self', bar()),
+  way('pages/service/access/access_statistics_area', 'pages/service/access/access_statistics_person', tap('cell-area_name', /^浙江省$/), tap('cell-area_name', /^杭州市$/), tap('cell-area_name', /^西湖区$/)),
   // Warnings, sentiment, credit, decisions, training.
   way('pages/service/safe_forecast/main_forecast', 'pages/service/safe_forecast/forecast_area', tap('forecast-tile', '分区域')),
   way('pages/service/safe_forecast/main_forecast', 'pages/service/safe_forecast/forecast_brand', tap('forecast-tile', '分企业')),
@@ -210,14 +255,14 @@ const UNTAPPED = untappedRoutes(README);
 
 test.describe('every route by taps', () => {
   test('the ways and the README cover the route table, each route once', () => {
-    const byWay = WAYS.map((w) => w.route);
+    const byWay = WAYS.flatMap((w) => (w.passes ? [w.route, w.passes] : [w.route]));
     expect(byWay.filter((route, i) => byWay.indexOf(route) !== i), 'routes with two ways').toEqual([]);
     const all = routes.map((r) => r.path);
     const covered = new Set([...TABS, ...byWay, ...UNTAPPED]);
     expect(all.filter((route) => !covered.has(route)), 'routes neither tapped to nor listed').toEqual([]);
     expect(UNTAPPED.filter((route) => byWay.includes(route) || TABS.includes(route)), 'listed routes that a tap reaches').toEqual([]);
     expect([...covered].filter((route) => !all.includes(route)), 'routes not in the table').toEqual([]);
-    const known = new Set([...TABS, ...byWay]);
+    const known = new Set([...TABS, ...byWay, ...UNTAPPED]);
     expect(WAYS.filter((w) => !known.has(w.from)).map((w) => w.from), 'ways from pages no way reaches').toEqual([]);
   });
 
@@ -238,13 +283,17 @@ test.describe('every route by taps', () => {
     // The phone's position, which the nearby branches ask for.
     await app(page, `fv.location.useLocationAnswer({ longitude: 116.41, latitude: 39.92 })`);
     const walker = new Walker(page);
+    const seen = () => page.evaluate(() => (window as unknown as { seenRoutes: string[] }).seenRoutes.splice(0));
     for (const tab of TABS) await walker.visit(tab);
     for (const w of WAYS.filter((w) => w.ends)) await walker.follow(w);
-    console.log(walker.failures.join('\n'));
-    const seen = await page.evaluate(() => (window as unknown as { seenRoutes: string[] }).seenRoutes);
-    expect(UNTAPPED.filter((route) => seen.includes(route)), 'listed routes that came on top').toEqual([]);
+    const byTaps = await seen();
+    // The listed routes, opened as the README says, and the pages their buttons lead to.
+    await walker.bringUp('pages/login');
+    await signInNext(page, '13800000001');
+    for (const root of UNTAPPED) await walker.visit(root);
+    expect(UNTAPPED.filter((route) => byTaps.includes(route)), 'listed routes that a tap brought on top').toEqual([]);
     expect(walker.failures, 'ways that did not reach their route').toEqual([]);
-    expect(WAYS.map((w) => w.route).filter((route) => !walker.reached.has(route)), 'routes not reached').toEqual([]);
+    expect(WAYS.flatMap((w) => [w.route, w.passes ?? w.route]).filter((route) => !walker.reached.has(route)), 'routes not reached').toEqual([]);
   });
 });
 
@@ -276,25 +325,46 @@ class Walker {
   async walk(w: Way): Promise<void> {
     await this.bringUp(w.from);
     for (const step of w.steps) await this.perform(step);
-    await expect(topRoute(this.page), `${w.from} → ${w.route}`).toHaveAttribute('data-top-route', w.route, { timeout: 3000 });
+    await expect(topRoute(this.page), `${w.from} → ${w.route}`).toHaveAttribute('data-top-route', w.route, { timeout: STEP_MS });
     this.reached.add(w.route);
+    if (w.passes) {
+      const passes = w.passes;
+      await expect.poll(() => this.page.evaluate((route) => (window as unknown as { seenRoutes: string[] }).seenRoutes.includes(route), passes)).toBe(true);
+      this.reached.add(passes);
+    }
   }
 
   /** Puts `route` on top: back to it when it is on the stack, else along its way again. */
-  private async bringUp(route: string): Promise<void> {
+  async bringUp(route: string): Promise<void> {
     await this.dismissDialog();
     const stack = await this.stack();
     const at = stack.lastIndexOf(route);
     if (at === stack.length - 1) return;
     if (at >= 0) {
-      await app(this.page, `fv.router.navigateBack({ delta: ${stack.length - 1 - at} })`);
+      await this.backTo(at);
+    } else if (UNTAPPED.includes(route)) {
+      // The README's way: by its route, from the browser console.
+      await app(this.page, `fv.router.navigateTo({ url: ${JSON.stringify('/' + route)} })`);
     } else if (TABS.includes(route)) {
-      if (stack.length > 1) await app(this.page, `fv.router.navigateBack({ delta: ${stack.length - 1} })`);
+      await this.backTo(0);
       await this.page.getByTestId(`tab-${TABS.indexOf(route)}`).click();
     } else {
       return this.walk(WAYS.find((w) => w.route === route)!);
     }
     await expect(topRoute(this.page)).toHaveAttribute('data-top-route', route);
+  }
+
+  /** Back until the page at `depth` of the stack is on top; a page that asks before it is left is answered yes. */
+  private async backTo(depth: number): Promise<void> {
+    await expect
+      .poll(async () => {
+        const dialog = modal(this.page).getByTestId('modal-confirm');
+        if (await dialog.count()) await dialog.click();
+        const stack = await this.stack();
+        if (stack.length - 1 > depth) await app(this.page, `(fv.router.navigateBack({ delta: ${stack.length - 1 - depth} }), true)`);
+        return stack.length - 1 - depth;
+      })
+      .toBe(0);
   }
 
   /** A dialog no way asked for is a fault of the page under it: noted, then closed. */
@@ -310,22 +380,26 @@ class Walker {
     const here = shown(this.page);
     if ('tap' in step) {
       const target = here.getByTestId(step.tap);
-      await (step.text === undefined ? target : target.filter({ hasText: step.text })).nth(step.nth ?? 0).click({ timeout: 3000 });
+      await (step.text === undefined ? target : target.filter({ hasText: step.text })).nth(step.nth ?? 0).click({ timeout: STEP_MS });
+    } else if ('css' in step) {
+      await here.locator(step.css).first().click({ timeout: STEP_MS, ...(step.press ? { button: 'right' as const } : {}) });
     } else if ('tapText' in step) {
-      await here.getByText(step.tapText, { exact: true }).first().click({ timeout: 3000 });
+      await here.getByText(step.tapText, { exact: true }).first().click({ timeout: STEP_MS });
     } else if ('fill' in step) {
-      await here.getByTestId(step.fill).or(here.getByPlaceholder(step.fill)).first().fill(step.value, { timeout: 3000 });
+      await here.getByTestId(step.fill).or(here.getByPlaceholder(step.fill)).first().fill(step.value, { timeout: STEP_MS });
     } else if ('bar' in step) {
-      await this.page.getByTestId('title-button').click({ timeout: 3000 });
+      await this.page.getByTestId('title-button').click({ timeout: STEP_MS });
+    } else if ('reveal' in step) {
+      if (!(await here.getByTestId(step.reveal).count())) await here.getByTestId(step.by).click({ timeout: STEP_MS });
+    } else if ('choose' in step) {
+      this.page.once('filechooser', (chooser) => void chooser.setFiles({ name: step.choose, mimeType: 'text/plain', buffer: Buffer.from('一份说明') }));
     } else if ('paste' in step) {
       this.page.once('dialog', (dialog) => void dialog.accept(step.paste));
     } else if ('pick' in step) {
-      await this.page.getByTestId('picker').getByRole('option').filter({ hasText: step.pick }).click({ timeout: 3000 });
-      await this.page.getByTestId('picker-confirm').click({ timeout: 3000 });
-    } else if ('sheet' in step) {
-      await this.page.getByTestId('action-sheet').getByText(step.sheet, { exact: true }).click({ timeout: 3000 });
+      await this.page.getByTestId('picker').getByRole('option').filter({ hasText: step.pick }).click({ timeout: STEP_MS });
+      await this.page.getByTestId('picker-confirm').click({ timeout: STEP_MS });
     } else {
-      await modal(this.page).getByTestId('modal-confirm').click({ timeout: 3000 });
+      await modal(this.page).getByTestId('modal-confirm').click({ timeout: STEP_MS });
     }
   }
 }

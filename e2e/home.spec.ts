@@ -44,7 +44,7 @@ test.describe('regulator home screen', () => {
     expect(portalInfo).toMatchObject({ area_code: '000000000000', area_level: 0, geo_sys: 'bd', org_info: [expect.any(Object)] });
     expect(portalInfo?.ajBrand).toContainEqual({ brand_id: 'all', brand_name: '全部' });
     expect(await app(page, `fv.storage.get('geo_sys')`)).toBe('bd');
-    expect(Object.values(menuInfo).map((list) => list.length)).toEqual([4, 2, 12]);
+    expect(Object.values(menuInfo).map((list) => list.length)).toEqual([9, 3, 12]);
     await expect(tiles(page)).toHaveText([...(menuInfo.funcMenuList as { name: string }[]).slice(0, 9).map((item) => item.name), '更多']);
     await expect.poll(() => tiles(page).locator('img').evaluateAll((all) => all.every((img) => (img as HTMLImageElement).naturalWidth > 0))).toBe(true);
     await page.screenshot({ path: 'test-results/home.png' });

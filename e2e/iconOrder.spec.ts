@@ -68,8 +68,8 @@ test.describe('icon order and the 更多 page', () => {
     await openHome(page);
     await openMore(page);
     await expect(shown(page).getByTestId('icon-section')).toHaveText([/^信息类系统排序定制/, /^业务流程系统排序定制/, /^实用功能排序定制/]);
-    await expect(sectionIcons(page, '信息类系统')).toHaveText(['市场监管', '电商信息', '视频监管']);
-    await expect(sectionIcons(page, '业务流程系统')).toHaveText(['申诉系统', '行政执法']);
+    await expect(sectionIcons(page, '信息类系统')).toHaveText(['市场监管', '电商信息', '视频监管', '安检机', '安全预警', '舆情监测', '信用系统', '决策支持']);
+    await expect(sectionIcons(page, '业务流程系统')).toHaveText(['申诉系统', '行政执法', '在线培训']);
     await expect(sectionIcons(page, '实用功能')).toHaveCount(12);
     await expect.poll(() => shown(page).locator('img').evaluateAll((all) => all.every((img) => (img as HTMLImageElement).naturalWidth > 0))).toBe(true);
     await page.screenshot({ path: 'test-results/more-page.png' });
@@ -160,7 +160,7 @@ test.describe('icon order and the 更多 page', () => {
     const saves = (await logics(request, 'app_update_user_icon')).map((body) => body.param);
     expect(saves.at(-1)).toEqual({ icon_type: 'process', icon_id: '{14,12,15,16,17,18,19,20,21,22}' });
     expect(new Set(saves.map((param) => param.icon_id)).size).toBe(1);
-    await expect(sectionIcons(page, '业务流程系统')).toHaveText(['行政执法', '申诉系统']);
+    await expect(sectionIcons(page, '业务流程系统')).toHaveText(['行政执法', '申诉系统', '在线培训']);
   });
 
   test('in select mode a tapped icon goes back to the page below, and an icon missing from the menu does nothing', async ({ page, request }) => {

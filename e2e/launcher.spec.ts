@@ -92,7 +92,7 @@ test.describe('service launcher', () => {
     expect(await app(page, `fv.storage.get('categoryInfo')`)).toBe('');
 
     await categoryRows(page).filter({ hasText: '综合查询' }).click();
-    await expect(icons(page)).toHaveText(['综合信息', '许可信息', '行政执法', '实名监管', '申诉系统']);
+    await expect(icons(page)).toHaveText(['综合信息', '许可信息', '行政执法', '实名监管', '申诉系统', '信用系统']);
     await icons(page).filter({ hasText: '综合信息' }).click();
     await expect(topRoute(page)).toHaveAttribute('data-top-route', 'pages/home/composite/main_composite');
     expect(await topExtras(page)).toBeNull();
@@ -177,8 +177,7 @@ test.describe('service launcher', () => {
     await openLauncher(page);
     await shown(page).getByTestId('launcher-settings').click();
     await categoryRows(page).filter({ hasText: '行业监管' }).click();
-    // 安检机 and 安全预警 are in none of this user's menus.
-    await expect(icons(page)).toHaveText(['视频监管']);
+    await expect(icons(page)).toHaveText(['视频监管', '安检机', '安全预警']);
 
     await shown(page).getByTestId('add-icon').click();
     await expect(topRoute(page)).toHaveAttribute('data-top-route', MORE);
@@ -189,7 +188,7 @@ test.describe('service launcher', () => {
     await page.waitForTimeout(500);
     await expect(modal(page)).toHaveCount(0);
     await expectAlert(page, '【行业监管】项目列表已经存在【视频监管】');
-    await expect(icons(page)).toHaveText(['视频监管']);
+    await expect(icons(page)).toHaveText(['视频监管', '安检机', '安全预警']);
     expect(await savedLists(request)).toEqual([]);
 
     // The phone keeps its copy while the save fails; the retry sends the list as it stands.
@@ -198,7 +197,7 @@ test.describe('service launcher', () => {
     await shown(page).getByTestId('catalogue-icon').filter({ hasText: '附近网点' }).click();
     await expect(topRoute(page)).toHaveAttribute('data-top-route', LAUNCHER);
     await expect(retryDialog(page)).toHaveCount(1);
-    await expect(icons(page)).toHaveText(['视频监管', '附近网点']);
+    await expect(icons(page)).toHaveText(['视频监管', '安检机', '安全预警', '附近网点']);
     const stored = await app<Category[]>(page, `fv.storage.get('categoryInfo')`);
     expect(stored[2].iconList.map((item) => item.name)).toEqual(['视频监管', '安检机', '安全预警', '附近网点']);
     expect(await serverCategories(page)).toBeUndefined();

@@ -43,6 +43,14 @@ describe('the organisation directory', () => {
     for (const row of rows) expect(row.org_info[0].org_path).toMatch(/^国家邮政局\/.+邮政管理局$/);
   });
 
+  it('names everyone from the name tables: no digits, no name twice', async () => {
+    const everyone = (await Promise.all(['100101', '100201', '100202'].map((org_code) => exec('app_get_person_list', { org_code })))).flat();
+    const names = everyone.map((p) => p.full_name as string);
+    expect(names.filter((name) => /[0-9]/.test(name))).toEqual([]);
+    expect(new Set(names).size).toBe(names.length);
+    expect(names).toContain('王伟');
+  });
+
   it('every mobile but one belongs to a messenger user', async () => {
     const everyone = [
       ...(await exec('app_get_person_list', { org_code: '100101' })),

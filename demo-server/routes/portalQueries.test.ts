@@ -1,5 +1,6 @@
 import forge from 'node-forge';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { defaultLogoInfo } from '../../src/global/catalogue';
 import { startTestServer, type TestServer } from '../testServer';
 
 let server: TestServer;
@@ -64,10 +65,25 @@ describe('home screen records', () => {
     expect(group(3)).toHaveLength(12);
     expect(group(3).filter((item) => !item.url)).toHaveLength(1);
     expect(group(1).find((item) => item.id === 2)?.url).toBeTruthy();
-    expect(group(2).map((item) => Boolean(item.client_id))).toEqual([true, false]);
+    expect(group(2).map((item) => Boolean(item.client_id))).toEqual([true, false, false]);
     const picture = await fetch(server.origin + String(group(3)[0].icon));
     expect([picture.status, picture.headers.get('content-type')]).toEqual([200, 'image/svg+xml']);
     expect((await fetch(server.origin + '/main/menu-icon/999.svg')).status).toBe(404);
+  });
+
+  it.each([
+    [1, 6, '安检机', '/pages/service/security_check/main_security_check'],
+    [1, 7, '安全预警', '/pages/service/safe_forecast/main_forecast'],
+    [1, 8, '舆情监测', '/pages/service/news/main_news'],
+    [1, 9, '信用系统', '/pages/service/credit/main_credit'],
+    [1, 10, '决策支持', '/pages/service/decision/main_decision'],
+    [2, 20, '在线培训', '/pages/service/train/main_train'],
+  ])('the menu of group %i holds entry %i %s, named as the catalogue names it, opening %s', async (p_id, id, name, url) => {
+    const rows: { p_id: number; menu_list: Record<string, unknown>[] }[] = (await exec('app_get_menu_list_v3', headers)).body.sql[0].rows;
+    const catalogue = defaultLogoInfo();
+    const tiles = p_id === 1 ? catalogue.infoList : catalogue.processList;
+    expect(tiles.find((tile) => tile.id === id)?.name).toBe(name);
+    expect(rows.find((row) => row.p_id === p_id)!.menu_list.find((item) => item.id === id)).toMatchObject({ name, url });
   });
 
   it('signs a process entry on to its registered system', async () => {

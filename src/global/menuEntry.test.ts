@@ -37,6 +37,7 @@ describe('opening a menu entry', () => {
     ['the safety entry without url', 'info', { id: 2 }],
     ['a process entry without client_id', 'process', { id: 14, url: TARGET }],
     ['a function entry without url', 'func', { id: 28 }],
+    ['the training entry without url', 'process', { id: 20 }],
   ])('%s only toasts that the system is not connected yet', async (_name, group, fields) => {
     const gate = vi.fn();
     openMenuEntry(group, item(fields), gate);
@@ -49,6 +50,8 @@ describe('opening a menu entry', () => {
     ['an information entry', 'info', 3],
     ['a function entry', 'func', 25],
     ['a function entry with id 2', 'func', 2],
+    ['the training entry among the process systems', 'process', 20],
+    ['the training entry with its id as text', 'process', '20'],
   ])('%s opens its url', async (_name, group, id) => {
     const gate = vi.fn();
     openMenuEntry(group, item({ id, url: TARGET }), gate);

@@ -19,6 +19,11 @@ export const NOT_CONNECTED = '系统对接中。。。';
 export const AJ_LOGIN_REFUSED = '登录安监系统失败，账号或密码错误！';
 /** The information entry that opens only after the safety-supervision sign-in. */
 export const SAFETY_ENTRY_ID = 2;
+/**
+ * 在线培训 stands among the process systems but is a page of the app, not an outside system to
+ * sign on to: its entry opens its url like an information entry.
+ */
+export const TRAINING_ENTRY_ID = 20;
 
 /** Menu ids come as numbers or as their text: "5" is entry 5. */
 export function isSameMenuId(a: unknown, b: unknown): boolean {
@@ -51,7 +56,7 @@ export interface SafetyForm {
 
 /** Opens a menu entry of `group`; an information entry with id 2 goes through `enterGate` with its route. */
 export function openMenuEntry(group: MenuGroup, item: MenuItem, enterGate: (url: string) => void): void {
-  if (group === 'process') {
+  if (group === 'process' && !isSameMenuId(item.id, TRAINING_ENTRY_ID)) {
     if (item.client_id) getRedirectUrl(item.client_id, 1, item.redirect_uri ?? '', item.name);
     else toast(NOT_CONNECTED);
     return;

@@ -75,7 +75,7 @@ describe('loading the home records', () => {
     expect(global.portalInfo?.dsBrand?.length).toBeGreaterThan(0);
     expect(storage.get(GEO_SYS_KEY)).toBe('bd');
     expect(global.qlyLoginStatus).toBe(true);
-    expect([menus[0].infoMenuList.length, menus[0].processMenuList.length, menus[0].funcMenuList.length]).toEqual([4, 2, 12]);
+    expect([menus[0].infoMenuList.length, menus[0].processMenuList.length, menus[0].funcMenuList.length]).toEqual([9, 3, 12]);
     expect(global.menuInfo).toBe(menus[0]);
     expect(global.iconLastModifyTime).toBe('2027-01-01 00:00:00');
     expect(dialogs()).toEqual([]);

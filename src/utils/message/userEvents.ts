@@ -2,6 +2,8 @@
 import { getUserInfo } from '@/api/user';
 import { startUnawaited } from '@/data/badges';
 import {
+  chatType,
+  conversationKeyOf,
   deleteFriend,
   editUserNameMotto,
   findApply,
@@ -37,14 +39,14 @@ export function raiseCounter(key: string): void {
 
 const readReceipt: EventHandler = async (event) => {
   const ids = messageIds(event.content);
-  await updateUnRead(ids, Date.now());
+  await updateUnRead({ partner: event.sender, action: event.action }, ids, Date.now());
   announce('updateMessageUnread', ids, event.sender, 2);
 };
 
 /** A recall that overtook its message waits for it: the message is stored already recalled. */
 export const recall: EventHandler = async (event) => {
   const serverId = Number(event.content);
-  if (!(await updateRecall(serverId, event.action))) keepRecall(serverId, event.action);
+  if (!(await updateRecall(event.sender, serverId, event.action))) keepRecall(conversationKeyOf(chatType(event), event.sender), serverId, event.action);
   announce('updateMessageList', serverId, event.sender, 2);
 };
 

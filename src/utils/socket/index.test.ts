@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { GetCurrentReply, getMsg, handleTabBarBadge } from '@/data/common';
-import { useUserDatabase } from '@/db/fixtures';
+import { GetCurrentReply, handleTabBarBadge } from '@/data/common';
+import { useUserDatabase, storedMessage } from '@/db/fixtures';
 import sqlite from '@/db/sqlite';
 import { appEvents } from '@/platform/events';
 import { enableNativeCallKit } from '@/platform/nativeRtc';
@@ -112,11 +112,11 @@ describe('a chat message', () => {
     await vi.waitFor(async () => expect(await acknowledgements(server())).toEqual([`${id}?action=0`]));
     await new Promise((resolve) => setTimeout(resolve, 50));
     expect(notificationCentre.list).toEqual([]);
-    expect(await getMsg(id, 'messageId')).toBeUndefined();
+    expect(await storedMessage(id)).toBeUndefined();
 
     release();
     await vi.waitFor(() => expect(notificationCentre.list).toHaveLength(1));
-    await vi.waitFor(async () => expect(await getMsg(id, 'messageId')).toMatchObject({ messageId: id, content: '早上好' }));
+    await vi.waitFor(async () => expect(await storedMessage(id)).toMatchObject({ messageId: id, content: '早上好' }));
     expect(notificationCentre.list[0]).toMatchObject({ title: '林知远', content: '早上好' });
     expect((await GetCurrentReply(LIN, '0'))[0]).toMatchObject({ badge: 1 });
   });
@@ -127,7 +127,7 @@ describe('a chat message', () => {
   ])('"%s", sent from the user\'s other device, is stored as a message', async (_code, fields) => {
     await connected();
     const id = await pushFrame(server(), ZHOU, { ...chat('from my phone'), ...fields });
-    await vi.waitFor(async () => expect(await getMsg(id, 'messageId')).toMatchObject({ content: 'from my phone', loading: 0 }));
+    await vi.waitFor(async () => expect(await storedMessage(id)).toMatchObject({ content: 'from my phone', loading: 0 }));
     expect(notificationCentre.list).toEqual([]);
   });
 });
@@ -139,7 +139,7 @@ describe('exempt codes', () => {
     await pushFrame(server(), ZHOU, { action: '108', sender: LIN, receiver: ZHOU, content: '', format: 0 });
     await vi.waitFor(() => expect(announced).toEqual([['entering', [LIN]]]));
     const followUp = await pushFrame(server(), ZHOU, chat('after typing'));
-    await vi.waitFor(async () => expect(await getMsg(followUp, 'messageId')).toBeDefined());
+    await vi.waitFor(async () => expect(await storedMessage(followUp)).toBeDefined());
     expect(await acknowledgements(server())).toEqual([`${followUp}?action=0`]);
     expect(await sqlite.select({ from: 'Messages' })).toHaveLength(1);
   });
@@ -254,7 +254,7 @@ describe('the socket\'s life', () => {
     await connected();
     await rawFrames(server(), ZHOU, [JSON.stringify({ key: 'client_bind', code: '500' })]);
     const id = await pushFrame(server(), ZHOU, chat('还在线'));
-    await vi.waitFor(async () => expect(await getMsg(id, 'messageId')).toMatchObject({ content: '还在线' }));
+    await vi.waitFor(async () => expect(await storedMessage(id)).toMatchObject({ content: '还在线' }));
     expect(await socket()?.getState()).toBe('bound');
   });
 
@@ -313,7 +313,7 @@ describe('malformed frames', () => {
     const texts = Array.from({ length: 2000 }, malformed);
     await rawFrames(server(), ZHOU, texts);
     const id = await pushFrame(server(), ZHOU, chat('有效消息'));
-    await vi.waitFor(async () => expect(await getMsg(id, 'messageId')).toMatchObject({ content: '有效消息' }), { timeout: 5000 });
+    await vi.waitFor(async () => expect(await storedMessage(id)).toMatchObject({ content: '有效消息' }), { timeout: 5000 });
     expect(await acknowledgements(server())).toEqual([`${id}?action=0`]);
     expect(await sqlite.select({ from: 'Messages' })).toHaveLength(1);
     expect(warnings.mock.calls.length).toBeGreaterThan(1500);

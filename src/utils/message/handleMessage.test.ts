@@ -198,7 +198,7 @@ describe('messages of two conversations with one server id', () => {
   });
 
   it('applies a one-to-one read receipt ("100") only to the own message sent to its partner', async () => {
-    await storeMessages([chatFrame(SHARED, ME, PARTNER, { content: 'to Ada', unread: 1 }), chatFrame(SHARED, ME, OTHER, { content: 'to Bo', unread: 1 })]);
+    await storeMessages([chatFrame(SHARED, ME, PARTNER, { content: 'to Ada' }), chatFrame(SHARED, ME, OTHER, { content: 'to Bo' })]);
     await handleEvent({ ...chatFrame(904, OTHER, ME), action: '100', content: String(SHARED) });
     expect([(await getMsg(SHARED, 'messageId', inConversation(PARTNER)))?.unread, (await getMsg(SHARED, 'messageId', inConversation(OTHER)))?.unread]).toEqual([1, 0]);
   });

@@ -12,6 +12,7 @@ const FEW = 20;
 const MANY = 2000;
 const PUSHES = 100;
 const ME = 10001;
+const NOBODY_BOUND = 10003;
 const FIRST_PEER = 100000;
 
 interface TabHarness {
@@ -98,5 +99,11 @@ describe('the Messages tab in Chromium', () => {
     const { page } = await opened();
     await page.evaluate((count) => window.__mainChat.roundTrips(count), PUSHES);
   }, { ...once, iterations: 10, warmupIterations: 1 });
+  // The stand-in's own share of the live figure: the same pushes, kept for a user with no socket.
+  bench(`stand-in: ${PUSHES} messages pushed to a user with no socket`, async () => {
+    const { server } = await opened();
+    const frame = { action: '0', sender: FIRST_PEER, receiver: NOBODY_BOUND, extra: '', title: '{}', format: 0, content: '无人在线' };
+    await Promise.all(Array.from({ length: PUSHES }, () => server.call('POST', '/__test/push', { body: { userId: NOBODY_BOUND, frame } })));
+  }, { ...once, iterations: 5, warmupIterations: 1 });
   bench(`live: ${PUSHES} messages pushed through the socket until the last is painted`, pushRound, { ...once, iterations: 5, warmupIterations: 1, setup: socketBound });
 });

@@ -1,8 +1,9 @@
 /**
  * The Messages tab on a large local database in Chromium: showing the tab with 20 and with 2,000
  * conversations, and messages pushed through the stand-in's real socket to the signed-in app
- * until the tab has painted the last of them, beside bare single-row inserts in the browser
- * engine's worker. `npm run bench` builds the harness pages it opens.
+ * until the tab has painted the last of them, beside bare inserts in the browser engine's worker
+ * (each its own call, or all in one transaction in one call) and bare round trips to it.
+ * `npm run bench` builds the harness pages it opens.
  */
 import { bench, describe } from 'vitest';
 import { harnessPage } from './harnessPage';
@@ -11,6 +12,7 @@ const FEW = 20;
 const MANY = 2000;
 const PUSHES = 100;
 const ME = 10001;
+const NOBODY_BOUND = 10003;
 const FIRST_PEER = 100000;
 
 interface TabHarness {
@@ -20,6 +22,8 @@ interface TabHarness {
   connect(): Promise<void>;
   paintedAll(contents: string[]): Promise<void>;
   bareInserts(count: number): Promise<void>;
+  bareTransaction(count: number): Promise<void>;
+  roundTrips(count: number): Promise<void>;
   blockedMs(): number;
 }
 
@@ -87,5 +91,19 @@ describe('the Messages tab in Chromium', () => {
     const { page } = await opened();
     await page.evaluate((count) => window.__mainChat.bareInserts(count), PUSHES);
   }, { ...once, iterations: 10, warmupIterations: 1 });
+  bench(`bare: ${PUSHES} inserts in one transaction in one call to the engine's worker`, async () => {
+    const { page } = await opened();
+    await page.evaluate((count) => window.__mainChat.bareTransaction(count), PUSHES);
+  }, { ...once, iterations: 10, warmupIterations: 1 });
+  bench(`bare: ${PUSHES} round trips to the engine's worker`, async () => {
+    const { page } = await opened();
+    await page.evaluate((count) => window.__mainChat.roundTrips(count), PUSHES);
+  }, { ...once, iterations: 10, warmupIterations: 1 });
+  // The stand-in's own share of the live figure: the same pushes, kept for a user with no socket.
+  bench(`stand-in: ${PUSHES} messages pushed to a user with no socket`, async () => {
+    const { server } = await opened();
+    const frame = { action: '0', sender: FIRST_PEER, receiver: NOBODY_BOUND, extra: '', title: '{}', format: 0, content: '无人在线' };
+    await Promise.all(Array.from({ length: PUSHES }, () => server.call('POST', '/__test/push', { body: { userId: NOBODY_BOUND, frame } })));
+  }, { ...once, iterations: 5, warmupIterations: 1 });
   bench(`live: ${PUSHES} messages pushed through the socket until the last is painted`, pushRound, { ...once, iterations: 5, warmupIterations: 1, setup: socketBound });
 });

@@ -2,9 +2,10 @@
  * Every frame pushed to a user is kept until the user's app confirms it. A frame that found no
  * bound socket waits for the offline list; the list marks what it handed out, and the app's
  * receive-all confirms exactly those, so frames arriving after the list stay for the next one. A
- * frame that went out live but was never confirmed goes back to the offline list when the
- * connection it went out on closes: an app dropping frames while it signs out or reconnects
- * gets them again on its next list.
+ * frame that went out live is listed too as long as it is not confirmed (the app confirms a frame
+ * once it has stored it, so one it failed to store comes again), and it goes back to the queue
+ * when the connection it went out on closes: an app dropping frames while it signs out or
+ * reconnects gets them again on its next list.
  */
 import type { ImMessage } from '../types/im';
 import type { Db } from './db';
@@ -41,9 +42,9 @@ export function listOffline(db: Db, userId: number): ImMessage[] {
     const rows = db
       .prepare(
         `SELECT seq, frame, create_time FROM im_inbox
-         WHERE user_id = ? AND state IN (?, ?) ORDER BY seq`,
+         WHERE user_id = ? AND state IN (?, ?, ?) ORDER BY seq`,
       )
-      .all(userId, InboxState.queued, InboxState.listedOffline) as { seq: number; frame: string; create_time: number }[];
+      .all(userId, InboxState.queued, InboxState.sentLive, InboxState.listedOffline) as { seq: number; frame: string; create_time: number }[];
     const mark = db.prepare('UPDATE im_inbox SET state = ? WHERE seq = ?');
     for (const row of rows) mark.run(InboxState.listedOffline, row.seq);
     return rows.map((row) => ({ ...(JSON.parse(row.frame) as ImMessage), createTime: row.create_time }));

@@ -3,13 +3,16 @@
 // ratios come from. Rates of sustained work compare mean times (all the work over all the time,
 // the engine's checkpoints included); screens compare median times, the wait a user typically has.
 import { spawnSync } from 'node:child_process';
-import { mkdirSync, readFileSync } from 'node:fs';
+import { existsSync, mkdirSync, readFileSync, rmSync } from 'node:fs';
 import { join } from 'node:path';
 import { gzipSync } from 'node:zlib';
 
 const root = new URL('..', import.meta.url).pathname;
 const results = join(root, '.data', 'bench', 'results.json');
+// Times the harness pages measured themselves (bench/pageTimings.ts), for this run only.
+const pageTimings = join(root, '.data', 'bench', 'page-timings.json');
 mkdirSync(join(root, '.data', 'bench'), { recursive: true });
+rmSync(pageTimings, { force: true });
 
 function run(args) {
   const { status } = spawnSync('npx', args, { cwd: root, stdio: 'inherit' });
@@ -24,6 +27,15 @@ run(['vitest', 'bench', '--run', '--project', 'node', '--no-file-parallelism', '
 const timings = new Map();
 for (const file of JSON.parse(readFileSync(results, 'utf8')).files) {
   for (const group of file.groups) for (const { name, mean, median } of group.benchmarks) timings.set(name, { mean, median });
+}
+if (existsSync(pageTimings)) {
+  for (const [name, samples] of Object.entries(JSON.parse(readFileSync(pageTimings, 'utf8')))) {
+    if (samples.length === 0) continue;
+    const sorted = [...samples].sort((a, b) => a - b);
+    const middle = Math.floor(sorted.length / 2);
+    const median = sorted.length % 2 ? sorted[middle] : (sorted[middle - 1] + sorted[middle]) / 2;
+    timings.set(name, { mean: samples.reduce((sum, ms) => sum + ms, 0) / samples.length, median });
+  }
 }
 
 /**
@@ -44,6 +56,10 @@ const figures = [
   { what: 'daily pivot, 366 vs 7 days × 30 brands from reply to screen (Chromium)', kind: 'screen', measured: 'pivot and paint 366 days × 30 brands', baseline: 'pivot and paint 7 days × 30 brands', target: '≤ 10' },
   { what: 'volume table, 3,000 vs 30 rows from reply to screen (Chromium)', kind: 'screen', measured: 'show a reply of 3,000 rows', baseline: 'show a reply of 30 rows', target: '≤ 1.5' },
   { what: 'live ingest through the socket (Chromium)', kind: 'rate', measured: 'live: 100 messages pushed through the socket until the last is painted', baseline: "bare: 100 single-row inserts in the engine's worker", target: '≥ 0.2' },
+  { what: 'live ingest through the socket vs 100 inserts in one transaction in one worker call (Chromium)', kind: 'rate', measured: 'live: 100 messages pushed through the socket until the last is painted', baseline: "bare: 100 inserts in one transaction in one call to the engine's worker", target: '≥ 0.2' },
+  { what: "the stand-in alone pushing the live figure's 100 messages, within the live figure (Chromium bench; what bounds it)", kind: 'growth', measured: 'stand-in: 100 messages pushed to a user with no socket', baseline: 'live: 100 messages pushed through the socket until the last is painted', target: '≤ 1' },
+  { what: "100 round trips to the engine's worker vs 100 inserts in one transaction in one call (Chromium; what a call costs)", kind: 'growth', measured: "bare: 100 round trips to the engine's worker", baseline: "bare: 100 inserts in one transaction in one call to the engine's worker", target: '≤ 1' },
+  { what: 'sign-in to a usable Messages tab, 5,000 offline messages in 200 conversations vs none (Chromium)', kind: 'screen', measured: 'sign in to a usable Messages tab, 5,000 offline messages in 200 conversations waiting', baseline: 'sign in to a usable Messages tab, no offline messages waiting', target: '≤ 3' },
   { what: 'meeting: first frames of every other member, 6 vs 2 members (Chromium, janus)', kind: 'screen', measured: 'join a room of 6: first frames of the 5 other members', baseline: 'join a room of 2: first frame of the other member', target: '≤ 1.5' },
   { what: 'meeting screen: relaunch to a painted grid, 49 vs 3 waiting tiles (Chromium)', kind: 'screen', measured: 'draw the grid with 49 waiting tiles', baseline: 'draw the grid with 3 waiting tiles', target: '≤ 3' },
   { what: 'meeting: a speaker change, 49 vs 3 tiles (Node, in-memory client)', kind: 'growth', measured: 'meeting: 1,000 speaker changes with 49 tiles', baseline: 'meeting: 1,000 speaker changes with 3 tiles', target: '≤ 20' },

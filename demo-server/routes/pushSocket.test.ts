@@ -119,7 +119,7 @@ describe('frames sent live and never confirmed', () => {
   it.each([
     ['the app closing its connection', (client: ReturnType<typeof rawSocket>) => client.socket.close()],
     ['the server cutting every connection', async () => void (await server.call('POST', '/__test/drop-sockets'))],
-  ])('come back on the offline list after %s, confirmed ones do not', async (_case, cut) => {
+  ])('stay on the offline list while connected and after %s, confirmed ones do not', async (_case, cut) => {
     const token = await server.tokenFor(10001);
     const client = rawSocket(server.socketUrl);
     await client.send({ key: 'client_bind', token });
@@ -128,7 +128,7 @@ describe('frames sent live and never confirmed', () => {
     await server.call('POST', '/__test/push', { body: { userId: 10001, frame: chat('未确认') } });
     await client.frame(2);
     await asUser(token, 'POST', `/message/receive/${confirmed.id}?action=0`);
-    expect(await offlineContents(token)).toEqual([]);
+    expect(await offlineContents(token)).toEqual(['未确认']);
 
     await cut(client);
     await waitUntilUnbound();

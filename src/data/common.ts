@@ -5,6 +5,8 @@
 export { chatType, type ChatType, type MentionMark, type ReplyListEntry, type ReplyRecord } from './replyRecords';
 export {
   conversationKey,
+  conversationKeyOf,
+  conversationPartner,
   createReply,
   deleteReply,
   editReply,

@@ -112,14 +112,21 @@ export async function getMessageNameAlias(message: ImMessage, context: MessageOr
   return { name: known || name, alias: text(person.alias || member?.alias), titleObj };
 }
 
+/** The messages of the conversation a row belongs to: a group's, or those between the two people of a one-to-one row. */
+function sameConversation({ type, sender, receiver }: MessageRecord): Record<string, string | number> {
+  if (type === 'group') return { type, sender };
+  return { type, lowerParty: Math.min(sender, receiver), higherParty: Math.max(sender, receiver) };
+}
+
 /**
- * The quoted message as JSON text. `qt` is a server id: matching it against local ids as well
- * would quote whichever unrelated row happens to hold that local id.
+ * The quoted message as JSON text. `qt` is a server id, which names a message only within the
+ * conversation: matching it against local ids, or against other conversations, would quote
+ * whichever unrelated row happens to hold that id.
  */
-async function quoteOf(titleObj: Record<string, any>): Promise<string> {
+async function quoteOf(titleObj: Record<string, any>, record: MessageRecord): Promise<string> {
   const { qt } = titleObj;
   if ((typeof qt !== 'number' && typeof qt !== 'string') || qt === '' || !Number.isFinite(Number(qt))) return '';
-  const [quoted] = await MessageService.getListWithMsg({ messageId: Number(qt) }, undefined, 1);
+  const [quoted] = await MessageService.getListWithMsg({ ...sameConversation(record), messageId: Number(qt) }, undefined, 1);
   return quoted ? JSON.stringify(quoted) : '';
 }
 
@@ -142,7 +149,7 @@ export async function messageBody(message: MessageInput, context: MessageOrigin 
     callTime: given(message.callTime, ''),
     name,
     alias,
-    quote: await quoteOf(titleObj),
+    quote: '',
     format: Number(message.format),
     sender: Number(message.sender),
     receiver: Number(message.receiver),
@@ -159,7 +166,8 @@ export async function messageBody(message: MessageInput, context: MessageOrigin 
     createtime: time,
   };
   if (message.uuid) record.uuid = message.uuid;
-  return rewriteOwnFromElsewhere(message, record, titleObj);
+  const written = rewriteOwnFromElsewhere(message, record, titleObj);
+  return { ...written, quote: await quoteOf(titleObj, written) };
 }
 
 /** Messages the user sent from another device are stored as his own, already sent. */

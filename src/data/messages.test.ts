@@ -51,6 +51,8 @@ const inGroup = (messageId: number, author: number, fields: RowRecord = {}) =>
 
 const contents = (rows: RowRecord[]) => rows.map((row) => row.content);
 
+const withPartner = { partner: PARTNER, action: '0' };
+
 describe('paging a conversation', () => {
   /** 25 messages with the partner, both directions, every fifth holding "needle"; others between them. */
   let ids: number[];
@@ -190,20 +192,20 @@ describe('finding one message', () => {
   it('finds a message by the id asked for: its local id, or its server id', async () => {
     const [localId] = await store([received(5000)]);
     expect((await getMsg(localId, 'id'))?.messageId).toBe(5000);
-    expect((await getMsg(5000, 'messageId'))?.id).toBe(localId);
+    expect((await getMsg(5000, 'messageId', withPartner))?.id).toBe(localId);
   });
 
   it('never takes the local id of one message for the server id of another', async () => {
     const [own] = await store([sent(2, { timestamp: 10, content: 'own' })]);
     const [other] = await store([received(900, { sender: 9, timestamp: 20, content: 'other' })]);
     expect(other).toBe(2);
-    expect((await getMsg(2, 'messageId'))?.id).toBe(own);
+    expect((await getMsg(2, 'messageId', withPartner))?.id).toBe(own);
     expect((await getMsg(2, 'id'))?.content).toBe('other');
   });
 
   it('finds nothing for an id no message has', async () => {
     expect(await getMsg(123456, 'id')).toBeUndefined();
-    expect(await getMsg(123456, 'messageId')).toBeUndefined();
+    expect(await getMsg(123456, 'messageId', withPartner)).toBeUndefined();
   });
 });
 
@@ -271,9 +273,9 @@ describe('read state', () => {
 
   it('applies a one-to-one receipt to own messages and starts their countdown again with a later receipt', async () => {
     await store([sent(10, { age: 30 })]);
-    await updateUnRead(['10'], 100);
+    await updateUnRead(withPartner, ['10'], 100);
     expect(await rowOf(10)).toMatchObject({ unread: 0, ageBegineTime: 100 });
-    await updateUnRead([10], 200);
+    await updateUnRead(withPartner, [10], 200);
     expect((await rowOf(10)).ageBegineTime).toBe(200);
   });
 });
@@ -287,7 +289,7 @@ describe('group read receipts', () => {
     ['a reader counted once, however often the receipt comes', [[8, 100], [8, 300]], 1, 100],
   ])('%s', async (_, receipts, readCount, ageBegineTime) => {
     const [localId] = await store([own(50)]);
-    for (const [reader, time] of receipts) await setReadCount([50], time, reader, GROUP);
+    for (const [reader, time] of receipts) await setReadCount(GROUP, [50], time, reader, GROUP);
     expect(await rowOf(50)).toMatchObject({ unread: 0, readCount, ageBegineTime });
     expect(new Set((await findReadListByMsgId(localId)).map((row) => row.uid)).size).toBe(readCount);
   });
@@ -300,7 +302,7 @@ describe('group read receipts', () => {
 
   it('completes and changes nothing for messages that are not stored', async () => {
     await store([own(50)]);
-    await setReadCount([51], 100, 8, GROUP);
+    await setReadCount(GROUP, [51], 100, 8, GROUP);
     expect(await rowOf(50)).toMatchObject({ unread: 1, readCount: 0 });
     expect(await sqlite.getCount('ReadCounts')).toBe(0);
   });
@@ -309,26 +311,26 @@ describe('group read receipts', () => {
 describe('recalls', () => {
   it('keeps what the stored message said', async () => {
     await store([received(20, { content: 'oops', format: 0 })]);
-    await updateRecall(20, '101');
+    await updateRecall(PARTNER, 20, '101');
     expect(await rowOf(20)).toMatchObject({ action: '101', content: '撤回了一条消息', format: 0, backMsg: 'oops', backFormat: 0 });
   });
 
   it('keeps what the message the caller passes said', async () => {
     await store([sent(21, { content: '_doc/a.png', format: 1 })]);
-    await updateRecall(21, '101', { content: 'https://x/a.png', format: 1 });
+    await updateRecall(PARTNER, 21, '101', { content: 'https://x/a.png', format: 1 });
     expect(await rowOf(21)).toMatchObject({ backMsg: 'https://x/a.png', backFormat: 1, format: 0 });
   });
 
   it('keeps the original when the recall comes a second time', async () => {
     await store([inGroup(22, 8, { content: 'first words', format: 0 })]);
-    await updateRecall(22, '310');
-    await updateRecall(22, '310');
+    await updateRecall(GROUP, 22, '310');
+    await updateRecall(GROUP, 22, '310');
     expect(await rowOf(22)).toMatchObject({ action: '310', backMsg: 'first words', content: '撤回了一条消息' });
   });
 
   it('changes no row for a message that is not stored', async () => {
     await store([received(23)]);
-    await updateRecall(24, '101');
+    await updateRecall(PARTNER, 24, '101');
     expect(await rowOf(23)).toMatchObject({ action: '0', backFormat: -1 });
     expect(await sqlite.getCount('Messages')).toBe(1);
   });

@@ -71,9 +71,27 @@ export async function getFile(message: { appendixId?: Id }): Promise<string> {
 /** Which id of a message a caller holds: local and server ids are separate counters that overlap. */
 export type MessageKey = 'id' | 'messageId';
 
-/** One message by its local id (`id`) or by its server id (`messageId`), never by either. */
-export async function getMsg(id: Id, by: MessageKey): Promise<Row | undefined> {
-  const [found] = await MessageService.getListWithMsg({ [by]: Number(id) }, undefined, 1);
+/** A conversation as its callers name it: the partner (person, group, account) and an action of its kind. */
+export interface ConversationOf {
+  partner: Id;
+  action: Id;
+}
+
+/**
+ * A message by its server id within its conversation: a server id is unique only there, and one
+ * that two conversations share must never reach the other conversation's message.
+ */
+const serverIdIn = ({ partner, action }: ConversationOf, ids: number[]): ConditionList => [...conversation(partner, action), { messageId: { in: ids } }];
+
+/** One message by its local id (`id`), or by its server id (`messageId`) within `within`; never by either. */
+export async function getMsg(id: Id, by: 'id'): Promise<Row | undefined>;
+export async function getMsg(id: Id, by: MessageKey, within: ConversationOf): Promise<Row | undefined>;
+export async function getMsg(id: Id, by: MessageKey, within?: ConversationOf): Promise<Row | undefined> {
+  if (by === 'messageId') {
+    const [found] = await MessageService.getAllMessage(serverIdIn(within!, [Number(id)]), undefined, 1);
+    return found;
+  }
+  const [found] = await MessageService.getListWithMsg({ id: Number(id) }, undefined, 1);
   return found;
 }
 
@@ -223,17 +241,27 @@ export async function updateUnReads(partner: Id, action: Id, fromId?: Id | null,
 
 const serverIds = (ids: Id[]): number[] => ids.map(Number);
 
-/** A one-to-one read receipt: the messages become read and their self-destruct countdown starts. */
-export async function updateUnRead(ids: Id[], start = 0): Promise<void> {
-  await MessageService.updateUnreads({ unread: 0, ageBegineTime: start }, { messageId: { in: serverIds(ids) } });
+/** The local ids of the messages of the conversation with these server ids. */
+async function localIdsOf(within: ConversationOf, ids: Id[]): Promise<number[]> {
+  if (ids.length === 0) return [];
+  const rows = await MessageService.getAllMessage(serverIdIn(within, serverIds(ids)));
+  return rows.map((row) => Number(row.id));
+}
+
+/** A one-to-one read receipt in the conversation: the messages become read and their self-destruct countdown starts. */
+export async function updateUnRead(within: ConversationOf, ids: Id[], start = 0): Promise<void> {
+  const localIds = await localIdsOf(within, ids);
+  if (localIds.length) await MessageService.editDatas({ id: { in: localIds } }, { unread: 0, ageBegineTime: start });
 }
 
 /**
- * A group read receipt from `reader`. The first reader starts the countdown; `readCount` counts
- * readers, so a member whose receipt comes again (live and replayed) is not counted twice.
+ * A group read receipt from `reader` in `group`. The first reader starts the countdown; `readCount`
+ * counts readers, so a member whose receipt comes again (live and replayed) is not counted twice.
  */
-export async function setReadCount(ids: Id[], start = 0, reader: Id, chatId: Id = 0): Promise<void> {
-  const where: Where = { messageId: { in: serverIds(ids) } };
+export async function setReadCount(group: Id, ids: Id[], start = 0, reader: Id, chatId: Id = 0): Promise<void> {
+  const localIds = await localIdsOf({ partner: group, action: '3' }, ids);
+  if (localIds.length === 0) return;
+  const where: Where = { id: { in: localIds } };
   await MessageService.updateUnreads({ unread: 0 }, where);
   const messages = await MessageService.getColumns(where);
   for (const message of messages) {
@@ -254,17 +282,17 @@ export function findReadListByMsgId(localId: Id): Promise<Row[]> {
 }
 
 /**
- * Turns a message into a recall notice, keeping what it said in `backMsg` and `backFormat`. A
- * recall that comes again (live and replayed) finds the notice already written and leaves it, so
- * the original content is not replaced by the notice text. False when the message is not stored.
+ * Turns a message of the conversation with `partner` (of the kind of the recall's `action`) into a
+ * recall notice, keeping what it said in `backMsg` and `backFormat`. A recall that comes again
+ * (live and replayed) finds the notice already written and leaves it, so the original content is
+ * not replaced by the notice text. False when the message is not stored.
  */
-export async function updateRecall(serverId: Id, action: Id, message?: { content?: unknown; format?: unknown }): Promise<boolean> {
-  const messageId = Number(serverId);
-  const [stored] = await MessageService.getColumns({ messageId });
+export async function updateRecall(partner: Id, serverId: Id, action: Id, message?: { content?: unknown; format?: unknown }): Promise<boolean> {
+  const [stored] = await MessageService.getAllMessage(serverIdIn({ partner, action }, [Number(serverId)]), undefined, 1);
   if (!stored) return false;
   if (Number(stored.backFormat) !== -1) return true;
   const original = message ?? stored;
-  await MessageService.updateUnread(messageId, {
+  await MessageService.editData(Number(stored.id), {
     action: String(action),
     backMsg: original ? String(original.content ?? '') : '',
     backFormat: original ? Number(original.format ?? 0) : 0,

@@ -97,8 +97,8 @@ describe.each([
   ['a page around a message', () => GetMessageList(PARTNER, '0', null, null, 1, null, 25)],
   ['a chat window\'s pages and their end', async () => (await GetMessagePage(PARTNER, '0', null, 20, 0), GetMessagePage(GROUP, '3', null, 20, 0))],
   ['opening a chat: unread list and marking read', async () => (await GetUnreadMessageList(PARTNER, '0'), updateUnReads(PARTNER, '0', null, null, 1))],
-  ['a message read by its local or by its server id', async () => (await getMsg(20, 'id'), getMsg(1001, 'messageId'))],
-  ['read receipts and a recall', async () => (await updateUnRead([1001]), await setReadCount([1002], 1, 9, GROUP), updateRecall(1003, '101'))],
+  ['a message read by its local or by its server id', async () => (await getMsg(20, 'id'), getMsg(1001, 'messageId', { partner: PARTNER, action: '0' }))],
+  ['read receipts and a recall', async () => (await updateUnRead({ partner: PARTNER, action: '0' }, [1001]), await setReadCount(GROUP, [1002], 1, 9, GROUP), updateRecall(PARTNER, 1003, '101'))],
 ])('%s', (_case, run) => {
   it('reads no table whole', async () => {
     await run();

@@ -143,13 +143,15 @@ export interface StoredMessage {
   me: number | string;
 }
 
-const partnerOf = ({ message, partner }: StoredMessage): number | string =>
+/** The partner whose conversation a stored message belongs to: own messages from another device name him in `extra`. */
+export const conversationPartner = ({ message, partner }: StoredMessage): number | string =>
   String(message.action) === '109' ? (message.extra ?? '') : partner;
 
-const keyOf = (type: string, sender: unknown): string => `${type}:${Number(sender)}`;
+/** The key of the conversation of a kind with a partner. */
+export const conversationKeyOf = (type: string, sender: unknown): string => `${type}:${Number(sender)}`;
 
 /** The conversation a stored message belongs to, as a key that `StoredMessage`s share. */
-export const conversationKey = (stored: StoredMessage): string => keyOf(chatType(stored.message), partnerOf(stored));
+export const conversationKey = (stored: StoredMessage): string => conversationKeyOf(chatType(stored.message), conversationPartner(stored));
 
 /** What the upkeep reads of a conversation row. */
 type UpkeptRow = Pick<ReplyRecord, 'id' | 'type' | 'sender' | 'symbols'>;
@@ -163,12 +165,12 @@ async function readConversations(stored: StoredMessage[]): Promise<Map<string, U
   for (const entry of stored) {
     const type = chatType(entry.message);
     if (!partnersByType.has(type)) partnersByType.set(type, new Set());
-    partnersByType.get(type)!.add(Number(partnerOf(entry)));
+    partnersByType.get(type)!.add(Number(conversationPartner(entry)));
   }
   for (const [type, partners] of partnersByType) {
     const found = (await ReplyService.marksOf(me, type, [...partners])) as UpkeptRow[];
     // The first row of a conversation stored twice, as a look-up of the one conversation finds it.
-    for (const row of found) if (!rows.has(keyOf(row.type, row.sender))) rows.set(keyOf(row.type, row.sender), row);
+    for (const row of found) if (!rows.has(conversationKeyOf(row.type, row.sender))) rows.set(conversationKeyOf(row.type, row.sender), row);
   }
   return rows;
 }
@@ -187,7 +189,7 @@ export async function keepConversations(stored: StoredMessage[]): Promise<void> 
   const upkeep = new Map<number, ConversationUpkeep & { rowSymbols: string }>();
   for (const entry of stored) {
     const { message } = entry;
-    const partner = partnerOf(entry);
+    const partner = conversationPartner(entry);
     const key = conversationKey(entry);
     let reply: UpkeptRow | undefined = rows.get(key);
     if (!reply && opened.has(key)) {

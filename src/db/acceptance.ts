@@ -66,7 +66,7 @@ export const acceptanceCases: AcceptanceCase[] = [
           .filter((name) => name !== 'sqlite_sequence')
           .sort();
       check(await names('table'), initTable.map((definition) => definition.name).sort(), 'tables');
-      const unique = ['Members_I', 'MomentPermision_I', 'ReadCounts_I', 'Replys_I'];
+      const unique = ['Members_I', 'Messages_I', 'MomentPermision_I', 'ReadCounts_I', 'Replys_I'];
       check(await names('index'), [...unique, ...lookupIndexes.map((index) => index.name)].sort(), 'indexes');
     },
   },
@@ -166,7 +166,7 @@ export const acceptanceCases: AcceptanceCase[] = [
     name: 'the joins: conversations, people, members, moments and message pages',
     async run() {
       await freshUser(USER);
-      await MessageService.insert([chat(11, { content: 'latest' })]);
+      await MessageService.insert([chat(11, { sender: 1, content: 'latest' })]);
       await ReplyService.insert([
         { sender: 1, receiver: USER, type: 'chat', action: '0', top: 0, updatetime: 30, messageId: 11 },
         { sender: 2, receiver: USER, type: 'chat', action: '0', top: 1, updatetime: 10 },
@@ -191,7 +191,7 @@ export const acceptanceCases: AcceptanceCase[] = [
       const comments = moments.data.map((row) => [row.id, row.commentList.map((comment) => comment.id)]);
       check(comments, [[3, [2, 1]], [2, []]], 'moments');
 
-      const page = await MessageService.getMessagePageData([{ sender: 8 }], 1, 20, [{ id: { '<': 0 } }]);
+      const page = await MessageService.getMessagePageData([{ sender: 1 }], 1, 20, [{ id: { '<': 0 } }]);
       check([page.code, page.page.count, page.data.length], [0, 1, 0], 'a page past the oldest, counting all');
     },
   },

@@ -5,6 +5,7 @@ import { join } from 'node:path';
 import { afterEach, beforeEach, vi } from 'vitest';
 import { useSqliteEngine } from '@/platform/sqlite';
 import { createNodeEngine } from '@/platform/sqlite/node';
+import type { Row } from '@/platform/sqlite';
 import type { RowRecord } from './query';
 import sqlite from './sqlite';
 
@@ -73,4 +74,11 @@ export function person(id: number, fields: RowRecord = {}): RowRecord {
 export function membership(id: number, uid: number, departmentId: number, fields: RowRecord = {}): RowRecord {
   const departName = `department ${departmentId}`;
   return { id, uid, departmentId, organizationId: 1, title: 'clerk', departName, ...fields };
+}
+
+/** The stored message with this server id, in a test whose messages each have an id of their own. */
+export async function storedMessage(messageId: number | string): Promise<Row | undefined> {
+  const rows = await sqlite.select({ from: 'Messages', where: { messageId: Number(messageId) } });
+  if (rows.length > 1) throw new Error(`${rows.length} messages have the server id ${messageId}`);
+  return rows[0];
 }

@@ -48,15 +48,16 @@ const isMissingKey = (value: number) => value === -1 || value === 0;
 
 /** A record delivered again updates what the server sent and keeps what this device wrote. */
 function redeliveryClause(table: string, columns: string[], redelivery: Redelivery): string {
-  const { key, kept, recall } = redelivery;
+  const { key, within, kept, recall } = redelivery;
+  const identity = [key, ...within];
   const assignments = columns
-    .filter((column) => column !== key && !kept.includes(column))
+    .filter((column) => !identity.includes(column) && !kept.includes(column))
     .map((column) =>
       recall.columns.includes(column)
         ? `${column} = CASE WHEN ${table}.${recall.marker} = -1 THEN excluded.${column} ELSE ${table}.${column} END`
         : `${column} = excluded.${column}`,
     );
-  return ` ON CONFLICT(${key}) DO UPDATE SET ${assignments.join(', ')}`;
+  return ` ON CONFLICT(${identity.join(', ')}) DO UPDATE SET ${assignments.join(', ')}`;
 }
 
 const insertTexts = new Map<string, string>();
@@ -116,22 +117,22 @@ export function compileInsert(query: InsertQuery): CompiledInsert {
   const sql = insertText(table, names, records.length, upsert, redelivery);
   if (!query.return) return { sql, args };
 
-  // Rows come back from RETURNING in no promised order, so the last record's row is found by its
-  // key; without one, the engine's ids grow with every row written.
-  const identity = redelivery?.key ?? (names.includes('id') ? 'id' : undefined);
-  const returned = identity && identity !== 'id' ? `id, ${identity}` : 'id';
-  const sqlReturning = `${sql} RETURNING ${returned}`;
+  // Rows come back from RETURNING in no promised order, so each record's row is found by the
+  // columns that identify it; without any, the engine's ids grow with every row written.
+  const identity = redelivery ? [redelivery.key, ...redelivery.within] : names.includes('id') ? ['id'] : undefined;
   if (!identity) {
     const lastId = (written: Row[]): number | undefined => {
       const ids = written.map((row) => Number(row.id));
       return ids.length > 0 ? Math.max(...ids) : undefined;
     };
-    return { sql: sqlReturning, args, lastId };
+    return { sql: `${sql} RETURNING id`, args, lastId };
   }
-  const keyAt = names.indexOf(identity);
+  const returned = identity.includes('id') ? identity : ['id', ...identity];
+  const positions = identity.map((column) => names.indexOf(column));
+  // The values of one identity as one text; JSON keeps the number 5 and the text "5" apart.
   const idsOf = (written: Row[]): (number | undefined)[] => {
-    const idByKey = new Map(written.map((row) => [row[identity], row.id as number]));
-    return records.map((_, row) => idByKey.get(args[row * width + keyAt]));
+    const idByIdentity = new Map(written.map((row) => [JSON.stringify(identity.map((column) => row[column])), row.id as number]));
+    return records.map((_, row) => idByIdentity.get(JSON.stringify(positions.map((at) => args[row * width + at]))));
   };
-  return { sql: sqlReturning, args, idsOf, lastId: (written) => idsOf(written).at(-1) };
+  return { sql: `${sql} RETURNING ${returned.join(', ')}`, args, idsOf, lastId: (written) => idsOf(written).at(-1) };
 }

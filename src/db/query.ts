@@ -32,6 +32,8 @@ export interface JoinRecord {
   type?: string;
   /** `Table.column=Table.column`. */
   on: string;
+  /** A further condition the joined row meets, SQL text of the program's own (never from input). */
+  also?: string;
   /** Joined column to output name; only these columns of the joined table are returned. */
   as: Record<string, string>;
 }
@@ -206,7 +208,7 @@ const builtSelects = new WeakMap<Record<string, string>, Map<string, SqlText>>()
 export function joinSelect(main: string, joins: JoinRecord[], source = main): SqlText {
   if (joins.length !== 1) return buildJoinSelect(main, joins, source);
   const [join] = joins;
-  const key = `${source}|${join.with}|${join.type ?? ''}|${join.on}`;
+  const key = `${source}|${join.with}|${join.type ?? ''}|${join.on}|${join.also ?? ''}`;
   let built = builtSelects.get(join.as);
   if (!built) builtSelects.set(join.as, (built = new Map()));
   let text = built.get(key);
@@ -223,7 +225,10 @@ function buildJoinSelect(main: string, joins: JoinRecord[], source: string): Sql
       return `${join.with}.${checkColumn(join.with, column)} as ${name}`;
     }),
   );
-  const joined = joins.map((join) => ` ${joinWord(join.type)} join ${join.with} on ${joinCondition(join.on, tables)}`);
+  const joined = joins.map((join) => {
+    const also = join.also === undefined ? '' : ` AND (${join.also})`;
+    return ` ${joinWord(join.type)} join ${join.with} on ${joinCondition(join.on, tables)}${also}`;
+  });
   return sqlText(`select ${main}.* , ${outputs.join(',')} from ${source}${joined.join('')}`);
 }
 

@@ -23,6 +23,7 @@ import { createIndexStatement, createStatements, dropIndexStatement, IDENTIFIER,
 import { noteFailure, openSound, type OpenOutcome } from './soundness';
 import { initTable, lookupIndexes, retiredIndexes, type Columns } from './tables';
 import { unreadCountSetUp } from './unreadCounts';
+import { upgrades } from './upgrades';
 
 let currentName: string | undefined;
 
@@ -230,6 +231,15 @@ export function doSql(statement: string | SqlText): Promise<Row[]> {
   return attempt(() => query(namedName(), typeof statement === 'string' ? sqlText(statement) : statement));
 }
 
+/** Brings a file of an earlier version to the current tables, each upgrade whole or not at all. */
+async function upgrade(name: string): Promise<void> {
+  for (const { name: what, needed, statements } of upgrades) {
+    if ((await query(name, sqlText(needed))).length === 0) continue;
+    console.log('升级本地数据库', what);
+    await reporting(noting(name, sqliteEngine().transaction({ name, statements: statements() })), '升级本地数据库失败', what);
+  }
+}
+
 let opens = 0;
 
 /** How many times a user's database was opened: what was read from an earlier one may not hold for this one. */
@@ -258,6 +268,7 @@ async function initDb(userId?: number | string): Promise<OpenOutcome> {
       throw error;
     });
   }
+  await upgrade(file.name);
   for (const definition of initTable) await addTab(definition.name, definition.columns);
   for (const index of lookupIndexes) {
     const statement = createIndexStatement(index);

@@ -18,12 +18,14 @@ export interface UniqueIndex {
 }
 
 /**
- * How a table recognises a record it already holds when the server delivers it again. The row
- * keeps its local id and the columns this device alone writes; `recall` columns are kept once
+ * How a table recognises a record it already holds when the server delivers it again: by its
+ * server id `key` within the columns of `within` (its table's unique index, in that order). The
+ * row keeps its local id and the columns this device alone writes; `recall` columns are kept once
  * `marker` holds a value, because a recall has then replaced what the server sent.
  */
 export interface Redelivery {
   key: string;
+  within: readonly string[];
   kept: readonly string[];
   recall: { marker: string; columns: readonly string[] };
 }
@@ -136,7 +138,7 @@ export const MessageTable = define(
   {
     id: localId(),
     isLocal: num(),
-    messageId: num('unique'),
+    messageId: num(),
     uuid: str(),
     appendixId: num(),
     type: str(),
@@ -162,9 +164,13 @@ export const MessageTable = define(
     timestamp: num(),
     createtime: num(),
     updatetime: num(),
+    // A server id names a message only within its conversation and direction: a faulty or hostile
+    // server may give one id to messages of two conversations, and neither may replace the other.
+    pikMessageOfConversation: index('messageId', 'type', 'sender', 'receiver'),
   },
   {
     key: 'messageId',
+    within: ['type', 'sender', 'receiver'],
     kept: ['appendixId', 'unread', 'readCount', 'ageBegineTime', 'loading', 'fail', 'backMsg', 'backFormat'],
     recall: { marker: 'backFormat', columns: ['action', 'format', 'content'] },
   },

@@ -2,6 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { setGroupDisturb, setUserDisturb } from '@/data/common';
 import { person, useUserDatabase } from '@/db/fixtures';
 import sqlite from '@/db/sqlite';
+import { sqliteEngine } from '@/platform/sqlite';
 import { enableNativeCallKit, kitCalls, resetNativeCallKit } from '@/platform/nativeRtc';
 import { clearNotifications, notificationCentre, tapNotification } from '@/platform/notifications';
 import { deliverPushClick, deliverPushMessage, resetPush } from '@/platform/push';
@@ -65,10 +66,12 @@ describe('pushMessage', () => {
     expect(notificationCentre.list[0]).toMatchObject({ payload: message, sound: 'system' });
   });
 
-  it('raises nothing while the app is in front', async () => {
+  it('raises nothing while the app is in front, and reads nothing for it', async () => {
     storage.set('appshowing', true);
+    const reads = vi.spyOn(sqliteEngine(), 'select');
     await pushMessage(frame('0'));
     expect(raised()).toEqual([]);
+    expect(reads).not.toHaveBeenCalled();
   });
 
   it('raises nothing for a muted person, and a notice for the others', async () => {

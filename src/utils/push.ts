@@ -47,8 +47,12 @@ async function notify(text: string, title: string, message: ImMessage): Promise<
   raise(title, text, message);
 }
 
-/** A local notification for the message, unless the app is in front or the sender is muted. */
+/**
+ * A local notification for the message, unless the app is in front or the sender is muted. In
+ * front nothing is looked up: a burst of messages then costs the database no reads for notices.
+ */
 export async function pushMessage(message: ImMessage): Promise<void> {
+  if (storage.get('appshowing') === true) return;
   const { name, alias } = await getMessageNameAlias(message, 0);
   const picked = await notificationText(message, {
     senderName: alias || name,

@@ -6,9 +6,17 @@
 import { nextFrame, startBenchApp } from '../benchApp';
 import { initUserDb, MessageService, ReplyService, type RowRecord } from '@/db';
 import { switchTab } from '@/platform/runtime/router';
-import { sqliteEngine } from '@/platform/sqlite';
+import { sqliteEngine, type SqlValue } from '@/platform/sqlite';
+import { syncMarkerKey } from '@/data/initInsertData';
+import sqlite from '@/db/sqlite';
+import { loginCallBack } from '@/global/session';
+import { uiState } from '@/platform/ui';
+import cache from '@/utils/cache';
+import { arrivalsStored } from '@/utils/message/arrivalQueue';
+import { closeSessionSocket } from '@/utils/sessionSocket';
 import MainChat from '@/pages/chat/main_chat.vue';
 import store from '@/store';
+import { storage } from '@/platform/storage';
 import { setToken } from '@/utils/auth';
 import { connectSocket } from '@/utils/socket';
 
@@ -37,6 +45,8 @@ let seeded = 0;
 /** One-to-one conversations up to `count`, each with one message, newest first by peer number. */
 async function seed(count: number, token: string): Promise<void> {
   setToken(token);
+  // The tab is shown to the user: the app is in front, as its show handler records.
+  storage.set('appshowing', true);
   store.commit('user/SET_TOKEN', token);
   store.commit('user/SET_USER', { id: ME, name: '林知远' });
   await initUserDb(ME);
@@ -97,18 +107,73 @@ async function paintedAll(contents: string[]): Promise<void> {
   });
 }
 
-/** Single-row inserts into a bare table of the message columns, each its own call to the engine's worker. */
-async function bareInserts(count: number): Promise<void> {
+/** A bare table of the message columns, and the insert of one row of it. */
+async function bareTable(): Promise<{ name: string; sql: string; args: SqlValue[] }> {
   const name = `trov_${ME}`;
   await sqliteEngine().execute({ name, sql: 'create table if not exists BareMessages as select * from Messages where 0' });
   const [row] = await sqliteEngine().select({ name, sql: 'select * from Messages limit 1' });
   const { id: _id, ...columns } = row;
   const sql = `insert into BareMessages (${Object.keys(columns).join(', ')}) values (${Object.keys(columns).map(() => '?').join(', ')})`;
-  for (let i = 0; i < count; i++) await sqliteEngine().execute({ name, sql, args: Object.values(columns) });
+  return { name, sql, args: Object.values(columns) };
+}
+
+/** Single-row inserts into a bare table of the message columns, each its own call to the engine's worker. */
+async function bareInserts(count: number): Promise<void> {
+  const { name, sql, args } = await bareTable();
+  for (let i = 0; i < count; i++) await sqliteEngine().execute({ name, sql, args });
+}
+
+/** The same inserts as one transaction in one call to the engine's worker. */
+async function bareTransaction(count: number): Promise<void> {
+  const { name, sql, args } = await bareTable();
+  await sqliteEngine().transaction({ name, statements: Array.from({ length: count }, () => ({ sql, args })) });
+}
+
+/** Calls to the worker that do (nearly) nothing: what one round trip between the page and the worker costs. */
+async function roundTrips(count: number): Promise<void> {
+  const name = `trov_${ME}`;
+  for (let i = 0; i < count; i++) await sqliteEngine().select({ name, sql: 'select 1' });
+}
+
+/**
+ * A phone this user has used: his database made afresh (the old file set aside) with `count`
+ * conversations of one message each, his account data already synchronised, the Mine tab shown.
+ */
+async function usedDevice(count: number, token: string): Promise<void> {
+  await arrivalsStored().catch(() => undefined);
+  await sqlite.terminate().catch(() => undefined);
+  await sqliteEngine().setAside({ name: `trov_${ME}`, path: `_doc/trov_${ME}.db` }).catch(() => undefined);
+  seeded = 0;
+  await seed(count, token);
+  cache.setItem(syncMarkerKey(ME), true);
+  await leaveTab();
+}
+
+let signedIn: Promise<void> = Promise.resolve();
+
+/**
+ * The sign-in's own steps from the moment the messenger session is open (account data, socket,
+ * conversation list, Messages tab, offline list replayed behind it) until the tab is usable: its
+ * rows painted with no loading indicator over them, and a tap's task answered.
+ */
+async function signInUntilUsable(): Promise<number> {
+  const start = performance.now();
+  signedIn = loginCallBack();
+  await painted(() => uiState.loading === null && (store.getters.replyList?.length ?? 0) > 0 && shownTitles().length > 0);
+  await new Promise((resolve) => setTimeout(resolve, 0));
+  return performance.now() - start;
+}
+
+/** Until the sign-in has stored everything it was sent; the socket is closed again. */
+async function signInSettled(): Promise<number> {
+  await signedIn;
+  await arrivalsStored();
+  closeSessionSocket();
+  return sqlite.getCount('Messages');
 }
 
 const renderedRows = () => document.querySelectorAll('.fv-page--shown [data-testid="swipe-row"]').length;
 
 void startBenchApp({ screens: { [MESSAGES_TAB.slice(1)]: MainChat }, entryPage: MINE_TAB.slice(1), globalData: { socket: null, tag: null } }).then(() => {
-  Object.assign(window, { __mainChat: { seed, showTab, leaveTab, connect, paintedAll, bareInserts, renderedRows, blockedMs } });
+  Object.assign(window, { __mainChat: { seed, showTab, leaveTab, connect, paintedAll, bareInserts, bareTransaction, roundTrips, usedDevice, signInUntilUsable, signInSettled, renderedRows, blockedMs } });
 });

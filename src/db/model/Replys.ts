@@ -1,6 +1,6 @@
 import type { ExecuteResult, SqlValue } from '@/platform/sqlite';
 import { BaseTable, type Rows } from '../BaseTable';
-import { sqlText, type Where } from '../query';
+import { sqlText, type JoinRecord, type Where } from '../query';
 import { keyIndexName } from '../schema';
 import sqlite from '../sqlite';
 import { leftJoin } from './joins';
@@ -38,6 +38,16 @@ function upkeepText(count: number): string {
   return text;
 }
 
+/**
+ * A conversation with its latest message: the message of that server id in this very
+ * conversation, as a server id is unique only within one. The partner of a one-to-one message
+ * is whichever of its two people is not the conversation's receiver (the user).
+ */
+function latestMessage(from: string): JoinRecord {
+  const partner = `CASE WHEN Messages.type = 'chat' AND Messages.sender = ${from}.receiver THEN Messages.receiver ELSE Messages.sender END`;
+  return { ...leftJoin(from, 'Messages', 'messageId', 'messageId'), also: `Messages.type = ${from}.type AND ${partner} = ${from}.sender` };
+}
+
 export class Replys extends BaseTable {
   constructor() {
     super('Replys');
@@ -53,7 +63,7 @@ export class Replys extends BaseTable {
         { by: `${from}.top`, type: 'desc' },
         { by: `${from}.updatetime`, type: 'desc' },
       ],
-      join: leftJoin(from, 'Messages', 'messageId', 'messageId'),
+      join: latestMessage(from),
     });
   }
 
@@ -72,7 +82,7 @@ export class Replys extends BaseTable {
         { by: 'Replys.updatetime', type: 'desc' },
         { by: 'Replys.id', type: 'desc' },
       ],
-      join: leftJoin('Replys', 'Messages', 'messageId', 'messageId'),
+      join: latestMessage('Replys'),
     });
   }
 

@@ -2,7 +2,7 @@
  * The chat window's list of rows, newest first: pages from the local store on a (time, local id)
  * cursor, one row added or refreshed in place, and the serial queue that applies read receipts.
  */
-import { chatType, cursorOf, GetMessagePage, getMsg, type PageCursor } from '@/data/common';
+import { chatType, cursorOf, GetMessagePage, type PageCursor } from '@/data/common';
 import type { Row } from '@/platform/sqlite';
 import type { ChatKey } from './readState';
 
@@ -90,7 +90,6 @@ export function withReceipt(list: Row[], row: Row | undefined): Row[] {
   return next;
 }
 
-const byServerId = (id: Id): Promise<Row | undefined> => getMsg(id, 'messageId');
 
 /**
  * Receipts come in bursts; they are applied one id at a time in arrival order, and ids queued
@@ -101,7 +100,7 @@ export class ReceiptQueue {
 
   constructor(
     private readonly apply: (row: Row | undefined) => void,
-    private readonly read: (serverId: Id) => Promise<Row | undefined> = byServerId,
+    private readonly read: (serverId: Id) => Promise<Row | undefined>,
   ) {}
 
   push(ids: Id[]): Promise<void> | undefined {

@@ -4,7 +4,7 @@
  * System notices are only marked read here; official accounts and system notices get no receipt.
  */
 import { readeds, readedsGroup } from '@/api/message';
-import { GetUnreadMessageList, setReplyBadge, setReplySymbols, updateReply, updateUnRead, updateUnReads } from '@/data/common';
+import { GetUnreadMessageList, setReplyBadge, setReplySymbols, updateReply, updateUnRead, updateUnReads, type ConversationOf } from '@/data/common';
 import { startUnawaited } from '@/data/badges';
 import type { Row } from '@/platform/sqlite';
 import { isAction } from './sendPipeline';
@@ -16,6 +16,8 @@ export interface ChatKey {
   chataction: Id;
   me: Id;
 }
+
+export const conversationOf = (key: ChatKey): ConversationOf => ({ partner: key.chatid, action: key.chataction });
 
 export interface ReceiptSenders {
   readeds(body: { idList: Id[]; uid: Id }): Promise<unknown>;
@@ -93,14 +95,14 @@ export async function readArrived(
 ): Promise<LiveRead> {
   if (Number(row.unread) !== 1) return inFront ? 'none' : 'stays-unread';
   if (isAction(key.chataction, 2)) {
-    await updateUnRead([Number(row.messageId)]);
+    await updateUnRead(conversationOf(key), [Number(row.messageId)]);
     return 'local';
   }
   if (!inFront) return 'stays-unread';
   const oneToOne = isAction(key.chataction, 0) && String(row.receiver) === String(key.me);
   const group = isAction(key.chataction, 3) && String(row.extra) !== String(key.me);
   if (!hasServerId(row) || (!oneToOne && !group)) return 'none';
-  await updateUnRead([Number(row.messageId)], now);
+  await updateUnRead(conversationOf(key), [Number(row.messageId)], now);
   if (oneToOne) startUnawaited(senders.readeds({ idList: [Number(row.messageId)], uid: key.chatid }));
   else startUnawaited(senders.readedsGroup({ groupId: key.chatid, content: { [String(row.extra)]: [Number(row.messageId)] } }));
   return 'receipt';

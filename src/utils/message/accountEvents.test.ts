@@ -1,5 +1,6 @@
 import { describe, expect, it, vi } from 'vitest';
-import { findDepartments, findMomentRecords, findOfficial, findOrganization, GetCurrentReply, getMsg } from '@/data/common';
+import { storedMessage } from '@/db/fixtures';
+import { findDepartments, findMomentRecords, findOfficial, findOrganization, GetCurrentReply } from '@/data/common';
 import sqlite from '@/db/sqlite';
 import { actAs, DEMO_OFFICIAL, LIN, ZHOU } from '@/utils/socket/fixtures';
 import { pushedEvent, useEventReceiver } from './fixtures';
@@ -27,7 +28,7 @@ describe('official accounts', () => {
     await followed();
     const post = pushedEvent('200', DEMO_OFFICIAL, { content: '新规发布' });
     await handleEvent(post);
-    const stored = await getMsg(post.id, 'messageId');
+    const stored = await storedMessage(post.id);
     expect(stored).toMatchObject({ type: 'official', content: '新规发布', name: '邮政服务号' });
     expect((await GetCurrentReply(DEMO_OFFICIAL, '200'))[0]).toMatchObject({ badge: 1 });
     expect(announced).toEqual([['updateMessageList', [stored?.id, DEMO_OFFICIAL]]]);

@@ -11,17 +11,18 @@ const held = () => {
 const tick = () => new Promise((resolve) => setTimeout(resolve, 0));
 
 describe('the arrival queue', () => {
-  it('stores in push order: a job waiting for its acknowledgement holds back only the jobs after it', async () => {
+  it('stores in push order: what is pushed while a run stores makes the next run, in order', async () => {
     const queue = new ArrivalQueue();
     const order: string[] = [];
-    const firstAck = held();
-    const first = queue.push({ ready: firstAck.promise, store: async () => void order.push('first') });
-    const second = queue.push({ ready: Promise.resolve(), store: async () => void order.push('second') });
+    const firstStore = held();
+    const first = queue.push({ store: async () => (order.push('first'), firstStore.promise) });
     await tick();
-    expect(order).toEqual([]);
-    firstAck.release();
-    await Promise.all([first, second]);
-    expect(order).toEqual(['first', 'second']);
+    const later = ['second', 'third'].map((name) => queue.push({ store: async () => void order.push(name) }));
+    await tick();
+    expect(order).toEqual(['first']);
+    firstStore.release();
+    await Promise.all([first, ...later]);
+    expect(order).toEqual(['first', 'second', 'third']);
   });
 
   it('rejects a failing job to its caller and goes on with the next', async () => {

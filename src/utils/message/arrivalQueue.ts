@@ -20,11 +20,6 @@ export interface StoreWork {
   joint?: { by: JointStore; item: unknown };
 }
 
-export interface StoreJob extends StoreWork {
-  /** Settles before the job may store (a live frame's acknowledgement); it holds back only what came after. */
-  ready?: Promise<unknown>;
-}
-
 /** Jobs stored in one transaction at most; a longer run goes on in the next. */
 export const STORE_RUN_LIMIT = 100;
 
@@ -37,8 +32,7 @@ export class RunNotCommitted extends Error {
   }
 }
 
-interface Queued extends StoreJob {
-  settled: boolean;
+interface Queued extends StoreWork {
   done(outcome: PromiseSettledResult<void>): void;
 }
 
@@ -49,9 +43,9 @@ const outcomeOf = (work: Promise<void>): Promise<PromiseSettledResult<void>> =>
   );
 
 /**
- * Jobs wait in push order. Those at the front whose acknowledgements have answered are stored as
- * one run in a transaction (at most `STORE_RUN_LIMIT` of them), one after another, each with its
- * own outcome; a job still waiting for its acknowledgement starts the next run once it answers.
+ * Jobs wait in push order. Those waiting when a run starts are stored as that run, in one
+ * transaction (at most `STORE_RUN_LIMIT` of them), one after another, each with its own outcome,
+ * which it hears once the run is committed; jobs pushed meanwhile make the next run.
  */
 export class ArrivalQueue {
   private waiting: Queued[] = [];
@@ -59,15 +53,10 @@ export class ArrivalQueue {
   private ended = false;
 
   /** Resolves once the job has stored, rejects with its failure; either way the next job goes on. */
-  push(job: StoreJob): Promise<void> {
+  push(job: StoreWork): Promise<void> {
     return new Promise<void>((resolve, reject) => {
       const done = (outcome: PromiseSettledResult<void>) => (outcome.status === 'fulfilled' ? resolve() : reject(outcome.reason));
-      const queued: Queued = { store: job.store, joint: job.joint, ready: job.ready, settled: job.ready === undefined, done };
-      job.ready?.then(
-        () => (queued.settled = true),
-        () => (queued.settled = true),
-      );
-      this.waiting.push(queued);
+      this.waiting.push({ store: job.store, joint: job.joint, done });
       if (this.draining) return;
       this.draining = true;
       // Jobs pushed in the same turn (an offline list) join the first run.
@@ -82,10 +71,7 @@ export class ArrivalQueue {
 
   private async drain(): Promise<void> {
     while (this.waiting.length > 0) {
-      await this.waiting[0].ready?.catch(() => undefined);
-      this.waiting[0].settled = true;
-      const size = this.waiting.findIndex((job, position) => !job.settled || position >= STORE_RUN_LIMIT);
-      const run = this.waiting.splice(0, size === -1 ? this.waiting.length : size);
+      const run = this.waiting.splice(0, STORE_RUN_LIMIT);
       const outcomes = this.ended ? run.map((): PromiseSettledResult<void> => ({ status: 'fulfilled', value: undefined })) : await this.storeRun(run);
       run.forEach((job, position) => job.done(outcomes[position]));
     }
@@ -133,11 +119,11 @@ const sessionQueue = sessionScoped(
 );
 
 /**
- * Stores in arrival order within the running session. `store` runs once everything queued before
- * has stored and `ready` (if given) has settled.
+ * Stores in arrival order within the running session: `store` runs once everything queued before
+ * has stored. Resolves once it is committed (or was dropped with its ended session).
  */
-export function storeInArrivalOrder(work: (() => Promise<void>) | StoreWork, ready?: Promise<unknown>): Promise<void> {
-  return sessionQueue().push(typeof work === 'function' ? { store: work, ready } : { store: work.store, joint: work.joint, ready });
+export function storeInArrivalOrder(work: (() => Promise<void>) | StoreWork): Promise<void> {
+  return sessionQueue().push(typeof work === 'function' ? { store: work } : work);
 }
 
 /** Resolves once everything the session took in so far has been stored (or has failed to). */

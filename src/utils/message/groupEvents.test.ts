@@ -1,6 +1,6 @@
 import { describe, expect, it, vi } from 'vitest';
-import { findGroup, findMembers, findRobots, GetCurrentReply, getMsg } from '@/data/common';
-import { reply } from '@/db/fixtures';
+import { findGroup, findMembers, findRobots, GetCurrentReply } from '@/data/common';
+import { reply, storedMessage } from '@/db/fixtures';
 import sqlite from '@/db/sqlite';
 import { storage } from '@/platform/storage';
 import { actAs, DEMO_GROUP, LIN, ZHOU } from '@/utils/socket/fixtures';
@@ -31,7 +31,7 @@ describe('"300", added to a group', () => {
     await handleEvent(added);
     expect(await findGroup(DEMO_GROUP)).toMatchObject({ name: '演示群', remove: 0 });
     expect((await findMembers(DEMO_GROUP)).map((member) => member.uid).sort()).toEqual([10001, 10002, 10003]);
-    const notice = await getMsg(added.id, 'messageId');
+    const notice = await storedMessage(added.id);
     expect(notice).toMatchObject({ content: '<span class="text-blue padding-lr-sm">林知远</span>邀请您加入群聊', type: 'group' });
     expect(await conversation()).toMatchObject({ badge: 1 });
     expect(announced).toEqual([
@@ -45,7 +45,7 @@ describe('"300", added to a group', () => {
     await actAs(server(), LIN, 'PATCH', '/user/name?name=' + encodeURIComponent('<img src=x onerror=alert(1)>'));
     const added = groupEvent('300', { title: '' });
     await handleEvent(added);
-    expect((await getMsg(added.id, 'messageId'))?.content).toBe(
+    expect((await storedMessage(added.id))?.content).toBe(
       '<span class="text-blue padding-lr-sm">&lt;img src=x onerror=alert(1)&gt;</span>邀请您加入群聊',
     );
   });
@@ -78,7 +78,7 @@ describe('"301", removed from a group', () => {
     await handleEvent(removed);
     expect(await findGroup(DEMO_GROUP)).toMatchObject({ remove: 1 });
     expect(await conversation()).toMatchObject({ remove: 1, badge: 1, messageId: removed.id });
-    expect((await getMsg(removed.id, 'messageId'))?.content).toContain('将您移出群聊');
+    expect((await storedMessage(removed.id))?.content).toContain('将您移出群聊');
     expect(names()).toEqual(['updateReply', 'updateMessageList', 'refreshGroupMember']);
   });
 
@@ -97,7 +97,7 @@ describe('"304", the group renamed', () => {
     await handleEvent(renamed);
     expect(await findGroup(DEMO_GROUP)).toMatchObject({ name: '<b>新群名</b>' });
     expect(await conversation()).toMatchObject({ name: '<b>新群名</b>', badge: 1 });
-    expect(await getMsg(renamed.id, 'messageId')).toMatchObject({
+    expect(await storedMessage(renamed.id)).toMatchObject({
       content: '林知远将群名称修改为<span class="text-blue padding-lr-sm">&lt;b&gt;新群名&lt;/b&gt;</span>',
       unread: 1,
     });
@@ -109,7 +109,7 @@ describe('"304", the group renamed', () => {
     const renamed = groupEvent('304', { content: '新群名', receiver: ZHOU });
     await handleEvent(renamed);
     expect(await conversation()).toMatchObject({ name: '新群名', badge: 0 });
-    expect(await getMsg(renamed.id, 'messageId')).toMatchObject({ unread: 0, loading: 0, extra: ZHOU });
+    expect(await storedMessage(renamed.id)).toMatchObject({ unread: 0, loading: 0, extra: ZHOU });
   });
 });
 
@@ -123,7 +123,7 @@ describe('"311", members invited', () => {
     await knownGroup();
     const invited = groupEvent('311', { content: JSON.stringify(invitees(count)) });
     await handleEvent(invited);
-    expect((await getMsg(invited.id, 'messageId'))?.content).toBe(`林知远邀请<span class="text-blue padding-lr-sm">${listed}</span>${ending}`);
+    expect((await storedMessage(invited.id))?.content).toBe(`林知远邀请<span class="text-blue padding-lr-sm">${listed}</span>${ending}`);
     expect(await findMembers(DEMO_GROUP)).toHaveLength(count);
     expect(await conversation()).toMatchObject({ badge: 0, messageId: invited.id });
     expect(names()).toEqual(['updateMessageList', 'refreshGroupMember']);
@@ -141,7 +141,7 @@ describe('other group events', () => {
     const left = groupEvent('302', { title: JSON.stringify({ name: '陈默' }), content: '10003' });
     await handleEvent(left);
     expect(await findMembers(DEMO_GROUP)).toEqual([]);
-    expect(await getMsg(left.id, 'messageId')).toMatchObject({ extra: 10003, content: '<span class="text-blue padding-lr-sm">陈默</span>退出群聊' });
+    expect(await storedMessage(left.id)).toMatchObject({ extra: 10003, content: '<span class="text-blue padding-lr-sm">陈默</span>退出群聊' });
     expect(await conversation()).toMatchObject({ badge: 1 });
   });
 
@@ -150,7 +150,7 @@ describe('other group events', () => {
     const published = groupEvent('305', { content: '明天<script>停运</script>', receiver: LIN });
     await handleEvent(published);
     expect(await findGroup(DEMO_GROUP)).toMatchObject({ notice: '明天<script>停运</script>' });
-    expect((await getMsg(published.id, 'messageId'))?.content).toBe('群公告<br/>明天&lt;script&gt;停运&lt;/script&gt;');
+    expect((await storedMessage(published.id))?.content).toBe('群公告<br/>明天&lt;script&gt;停运&lt;/script&gt;');
   });
 
   it.each([
@@ -177,7 +177,7 @@ describe('other group events', () => {
     const receipt = groupEvent('321', { content: '51', extra: 10003 });
     await handleEvent(receipt);
     await handleEvent(receipt);
-    expect(await getMsg(51, 'messageId')).toMatchObject({ unread: 0, readCount: 1 });
+    expect(await storedMessage(51)).toMatchObject({ unread: 0, readCount: 1 });
     expect(announced[0]).toEqual(['updateMessageUnread', [[51], DEMO_GROUP, 2]]);
   });
 });

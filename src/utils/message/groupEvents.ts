@@ -217,7 +217,7 @@ const memberAlias: EventHandler = async (event) => {
 
 const groupReadReceipt: EventHandler = async (event) => {
   const ids = messageIds(event.content);
-  await setReadCount(ids, Date.now(), event.extra ?? '');
+  await setReadCount(event.sender, ids, Date.now(), event.extra ?? '');
   announce('updateMessageUnread', ids, event.sender, 2);
 };
 

@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { GetCurrentReply, handleTabBarBadge, updateRecall, updateUnReads } from '@/data/common';
+import { chatType, conversationKeyOf, findTextMessages, GetCurrentReply, GetMessageList, getMsg, handleTabBarBadge, updateRecall, updateUnReads } from '@/data/common';
 import { chatFrame, groupFrame, MY_NAME, offlineCopy, openChat, useSignedInUser } from '@/data/messageFixtures';
 import { ME, person, useUserDatabase } from '@/db/fixtures';
 import sqlite from '@/db/sqlite';
@@ -142,7 +142,7 @@ describe('a message delivered twice', () => {
 
   it('stays a recall notice once recalled', async () => {
     await handleMessage(frame);
-    await updateRecall(150, '101');
+    await updateRecall(PARTNER, 150, '101');
     await handleMessage(offlineCopy(frame));
     expect(await rowOf(150)).toMatchObject({ action: '101', content: '撤回了一条消息', backMsg: frame.content });
   });
@@ -154,6 +154,67 @@ describe('a message delivered twice', () => {
     await handleMessage(frame);
     expect(await rowOf(155)).toMatchObject({ action, content: '撤回了一条消息', backMsg: frame.content });
     expect(announced.at(-1)).toEqual([expect.any(Number), Number(frame.sender)]);
+  });
+});
+
+describe('messages of two conversations with one server id', () => {
+  /** Another partner, who writes with the same server ids as PARTNER (a faulty or hostile server). */
+  const OTHER = 9;
+  const SHARED = 500;
+  const inConversation = (partner: number, action = '0') => ({ partner, action });
+  const contentIn = async (partner: number, action = '0') => (await getMsg(SHARED, 'messageId', inConversation(partner, action)))?.content;
+
+  beforeEach(async () => {
+    await sqlite.insert({ into: 'Users', values: [person(OTHER, { name: 'Bo' })] });
+  });
+
+  it('keeps both, each in its own conversation, its window and its preview, whichever comes first and however they are stored', async () => {
+    const frames = [chatFrame(SHARED, PARTNER, ME, { content: 'from Ada' }), chatFrame(SHARED, OTHER, ME, { content: 'from Bo' }), groupFrame(SHARED, GROUP, OTHER, { content: 'in the group' })];
+    await storeMessages(frames);
+    await handleMessage(offlineCopy(frames[1]));
+    expect(await sqlite.getCount('Messages')).toBe(3);
+    expect([await contentIn(PARTNER), await contentIn(OTHER), await contentIn(GROUP, '3')]).toEqual(['from Ada', 'from Bo', 'in the group']);
+    const windows = await Promise.all([GetMessageList(PARTNER, '0', null, 20), GetMessageList(OTHER, '0', null, 20), GetMessageList(GROUP, '3', null, 20)]);
+    expect(windows.map((page) => page.data.map((row) => row.content))).toEqual([['from Ada'], ['from Bo'], ['in the group']]);
+    expect([(await conversation(PARTNER, '0')).content, (await conversation(OTHER, '0')).content, (await conversation(GROUP, '3')).content]).toEqual([
+      'from Ada',
+      'from Bo',
+      'in the group',
+    ]);
+    expect((await findTextMessages('from')).map((row) => row.content).sort()).toEqual(['from Ada', 'from Bo']);
+  });
+
+  it.each<[string, ImMessage, Record<string, unknown>, Record<string, unknown>]>([
+    ['a one-to-one recall ("101")', { ...chatFrame(901, OTHER, ME), action: '101', content: String(SHARED) }, { content: '撤回了一条消息' }, { content: 'from Ada' }],
+    ['a group recall ("310")', { ...groupFrame(902, GROUP, OTHER), action: '310', content: String(SHARED) }, { content: '撤回了一条消息' }, { content: 'from Ada' }],
+    ['a group read receipt ("321")', { ...groupFrame(903, GROUP, OTHER), action: '321', content: String(SHARED), extra: OTHER }, { unread: 0 }, { unread: 1 }],
+  ])('%s reaches only the message of its own conversation', async (_, event, changed, untouched) => {
+    const target = chatType(event) === 'group' ? groupFrame(SHARED, GROUP, ME, { content: 'mine in the group' }) : chatFrame(SHARED, OTHER, ME, { content: 'from Bo' });
+    await storeMessages([chatFrame(SHARED, PARTNER, ME, { content: 'from Ada' }), target]);
+    await handleEvent(event);
+    const targetPartner = Number(target.sender);
+    expect(await getMsg(SHARED, 'messageId', inConversation(targetPartner, target.action))).toMatchObject(changed);
+    expect(await getMsg(SHARED, 'messageId', inConversation(PARTNER))).toMatchObject(untouched);
+  });
+
+  it('applies a one-to-one read receipt ("100") only to the own message sent to its partner', async () => {
+    await storeMessages([chatFrame(SHARED, ME, PARTNER, { content: 'to Ada' }), chatFrame(SHARED, ME, OTHER, { content: 'to Bo' })]);
+    await handleEvent({ ...chatFrame(904, OTHER, ME), action: '100', content: String(SHARED) });
+    expect([(await getMsg(SHARED, 'messageId', inConversation(PARTNER)))?.unread, (await getMsg(SHARED, 'messageId', inConversation(OTHER)))?.unread]).toEqual([1, 0]);
+  });
+
+  it('applies a recall that came before its message to that message only, not to the stored one of another conversation', async () => {
+    await handleMessage(chatFrame(SHARED, PARTNER, ME, { content: 'from Ada' }));
+    await handleEvent({ ...chatFrame(905, OTHER, ME), action: '101', content: String(SHARED) });
+    expect(await contentIn(PARTNER)).toBe('from Ada');
+    await handleMessage(chatFrame(SHARED, OTHER, ME, { content: 'from Bo' }));
+    expect([await contentIn(PARTNER), await contentIn(OTHER)]).toEqual(['from Ada', '撤回了一条消息']);
+  });
+
+  it('quotes the message of its own conversation', async () => {
+    await storeMessages([chatFrame(SHARED, PARTNER, ME, { content: 'from Ada' }), chatFrame(SHARED, OTHER, ME, { content: 'from Bo' })]);
+    await handleMessage(chatFrame(510, OTHER, ME, { title: JSON.stringify({ qt: SHARED }) }));
+    expect(JSON.parse(String((await rowOf(510)).quote))).toMatchObject({ content: 'from Bo', sender: OTHER });
   });
 });
 
@@ -247,7 +308,7 @@ describe('a batch of messages', () => {
         return { batch: [frame, chatFrame(322, PARTNER, ME), offlineCopy(frame)], prepare: nothing };
       },
     ],
-    ['a recall that waited for a message of the batch', () => ({ batch: [chatFrame(331, PARTNER, ME), chatFrame(332, PARTNER, ME)], prepare: async () => keepRecall(331, '101') })],
+    ['a recall that waited for a message of the batch', () => ({ batch: [chatFrame(331, PARTNER, ME), chatFrame(332, PARTNER, ME)], prepare: async () => keepRecall(conversationKeyOf('chat', PARTNER), 331, '101') })],
     [
       'a removed conversation coming back',
       () => {

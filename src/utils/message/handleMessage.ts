@@ -6,6 +6,7 @@ import {
   assembleMessage,
   chatType,
   conversationKey,
+  conversationPartner,
   insertMessages,
   isSeen,
   keepConversations,
@@ -121,9 +122,9 @@ async function storeBatch(batch: Pending[], outcomes: Outcome[]): Promise<void> 
   }
   const kept: [Pending, number | null][] = [];
   for (const [at, pending] of batch.entries()) {
-    const recalled = takeRecall(Number(pending.message.id));
+    const recalled = takeRecall(conversationKey(pending.stored), Number(pending.message.id));
     try {
-      if (recalled !== undefined) await updateRecall(pending.message.id, recalled);
+      if (recalled !== undefined) await updateRecall(conversationPartner(pending.stored), pending.message.id, recalled);
       kept.push([pending, ids[at]]);
     } catch (failure) {
       outcomes[pending.position] = rejected(failure);

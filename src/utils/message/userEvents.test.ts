@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { findApply, findBoths, findContacts, findUser, GetCurrentReply, getMsg, insertMessage } from '@/data/common';
-import { message, reply } from '@/db/fixtures';
+import { findApply, findBoths, findContacts, findUser, GetCurrentReply, insertMessage } from '@/data/common';
+import { message, reply, storedMessage } from '@/db/fixtures';
 import sqlite from '@/db/sqlite';
 import { enableNativeCallKit, kitCalls, resetNativeCallKit } from '@/platform/nativeRtc';
 import { storage } from '@/platform/storage';
@@ -34,9 +34,9 @@ describe('read receipts and recalls', () => {
     ['a stored message', true],
     ['a message that is not stored', false],
   ])('"101" for %s becomes a recall notice and is announced with its server id', async (_case, stored) => {
-    if (stored) await insertMessage(message({ messageId: 88, sender: LIN, content: 'oops' }));
+    if (stored) await insertMessage(message({ messageId: 88, sender: LIN, receiver: ZHOU, content: 'oops' }));
     await handleEvent(pushedEvent('101', LIN, { content: '88' }));
-    if (stored) expect(await getMsg(88, 'messageId')).toMatchObject({ content: '撤回了一条消息', backMsg: 'oops', action: '101' });
+    if (stored) expect(await storedMessage(88)).toMatchObject({ content: '撤回了一条消息', backMsg: 'oops', action: '101' });
     expect(announced).toEqual([['updateMessageList', [88, LIN, 2]]]);
   });
 });
@@ -77,7 +77,7 @@ describe('friend requests', () => {
     await handleEvent(accepted);
     expect(await findBoths()).toContainEqual(expect.objectContaining({ id: CHEN, name: '陈默' }));
     expect((await findContacts()).map((row) => row.id)).not.toContain(CHEN);
-    expect(await getMsg(accepted.id, 'messageId')).toMatchObject({ content: FRIEND_ACCEPTED_TEXT, sender: CHEN, type: 'chat' });
+    expect(await storedMessage(accepted.id)).toMatchObject({ content: FRIEND_ACCEPTED_TEXT, sender: CHEN, type: 'chat' });
     expect((await GetCurrentReply(CHEN, '0'))[0]).toMatchObject({ badge: 1, remove: 0 });
     expect(announced).toEqual([
       ['RefreshBook', [CHEN]],

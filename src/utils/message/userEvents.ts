@@ -2,6 +2,8 @@
 import { getUserInfo } from '@/api/user';
 import { startUnawaited } from '@/data/badges';
 import {
+  chatType,
+  conversationKeyOf,
   deleteFriend,
   editUserNameMotto,
   findApply,
@@ -38,7 +40,7 @@ export function raiseCounter(key: string): void {
 
 const readReceipt: EventHandler = async (event) => {
   const ids = messageIds(event.content);
-  await updateUnRead(ids, Date.now());
+  await updateUnRead({ partner: event.sender, action: event.action }, ids, Date.now());
   announce('updateMessageUnread', ids, event.sender, 2);
 };
 
@@ -48,8 +50,8 @@ const readReceipt: EventHandler = async (event) => {
  */
 export const recall: EventHandler = async (event) => {
   const serverId = Number(event.content);
-  if (await updateRecall(serverId, event.action)) startUnawaited(updateReplyOf(event));
-  else keepRecall(serverId, event.action);
+  if (await updateRecall(event.sender, serverId, event.action)) startUnawaited(updateReplyOf(event));
+  else keepRecall(conversationKeyOf(chatType(event), event.sender), serverId, event.action);
   announce('updateMessageList', serverId, event.sender, 2);
 };
 

@@ -1,6 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { GetCurrentReply, getMsg, handleTabBarBadge } from '@/data/common';
-import { useUserDatabase } from '@/db/fixtures';
+import { GetCurrentReply, handleTabBarBadge } from '@/data/common';
+import Database from 'better-sqlite3';
+import { join } from 'node:path';
+import { useUserDatabase, storedMessage } from '@/db/fixtures';
 import sqlite from '@/db/sqlite';
 import { appEvents } from '@/platform/events';
 import { enableNativeCallKit } from '@/platform/nativeRtc';
@@ -11,6 +13,8 @@ import store from '@/store';
 import { clearHandedSignals, handedSignals } from '@/utils/message/callDispatch';
 import { getToken } from '@/utils/auth';
 import { ImSocketClient } from '@/platform/socket';
+import { sqliteEngine, SqliteError } from '@/platform/sqlite';
+import { getOfflines } from '@/utils/message/offlineFetch';
 import { acknowledgements, boundUsers, fillDirectory, LIN, pushFrame, rawFrames, shownRoutes, signIn, startPages, usePushServer, ZHOU } from './fixtures';
 import { serverPaths } from '@/config/origin';
 import { DISABLED_TEXT } from './sessionEnd';
@@ -20,7 +24,7 @@ const app = vi.hoisted(() => ({ globalData: { socket: null as unknown, tag: null
 vi.mock('@/platform/runtime/app', () => ({ getApp: () => app }));
 
 const server = usePushServer();
-useUserDatabase(ZHOU);
+const documents = useUserDatabase(ZHOU);
 
 let stack: PageStack;
 let announced: [string, unknown[]][];
@@ -97,26 +101,36 @@ describe('connectSocket', () => {
   });
 });
 
+/** What another connection on the user's file sees: only what has been committed. */
+const committedMessageIds = (): number[] => {
+  const onlooker = new Database(join(documents(), `trov_${ZHOU}.db`), { readonly: true });
+  try {
+    return (onlooker.prepare('select messageId from Messages').all() as { messageId: number }[]).map((row) => row.messageId);
+  } finally {
+    onlooker.close();
+  }
+};
+
+/** For each acknowledgement the app sends, whether its message was committed when the request went out. */
+function watchAcknowledgements(): Map<number, boolean> {
+  const seen = new Map<number, boolean>();
+  const realFetch = globalThis.fetch;
+  vi.spyOn(globalThis, 'fetch').mockImplementation(async (input, init) => {
+    const acknowledged = /\/message\/receive\/(\d+)\?/.exec(String(input));
+    if (acknowledged) seen.set(Number(acknowledged[1]), committedMessageIds().includes(Number(acknowledged[1])));
+    return realFetch(input, init);
+  });
+  return seen;
+}
+
 describe('a chat message', () => {
-  it('is acknowledged first; once the reply is in, the notice is raised and the message stored', async () => {
+  it('raises its notice and is stored, and is acknowledged only once its row is committed', async () => {
     await connected();
-    const realFetch = globalThis.fetch;
-    let release!: () => void;
-    const held = new Promise<void>((resolve) => (release = resolve));
-    vi.spyOn(globalThis, 'fetch').mockImplementation(async (input, init) => {
-      const reply = await realFetch(input, init);
-      if (String(input).includes('/message/receive/')) await held;
-      return reply;
-    });
+    const seen = watchAcknowledgements();
     const id = await pushFrame(server(), ZHOU, chat('早上好'));
     await vi.waitFor(async () => expect(await acknowledgements(server())).toEqual([`${id}?action=0`]));
-    await new Promise((resolve) => setTimeout(resolve, 50));
-    expect(notificationCentre.list).toEqual([]);
-    expect(await getMsg(id, 'messageId')).toBeUndefined();
-
-    release();
-    await vi.waitFor(() => expect(notificationCentre.list).toHaveLength(1));
-    await vi.waitFor(async () => expect(await getMsg(id, 'messageId')).toMatchObject({ messageId: id, content: '早上好' }));
+    expect(seen).toEqual(new Map([[id, true]]));
+    expect(await storedMessage(id)).toMatchObject({ messageId: id, content: '早上好' });
     expect(notificationCentre.list[0]).toMatchObject({ title: '林知远', content: '早上好' });
     expect((await GetCurrentReply(LIN, '0'))[0]).toMatchObject({ badge: 1 });
   });
@@ -127,7 +141,7 @@ describe('a chat message', () => {
   ])('"%s", sent from the user\'s other device, is stored as a message', async (_code, fields) => {
     await connected();
     const id = await pushFrame(server(), ZHOU, { ...chat('from my phone'), ...fields });
-    await vi.waitFor(async () => expect(await getMsg(id, 'messageId')).toMatchObject({ content: 'from my phone', loading: 0 }));
+    await vi.waitFor(async () => expect(await storedMessage(id)).toMatchObject({ content: 'from my phone', loading: 0 }));
     expect(notificationCentre.list).toEqual([]);
   });
 });
@@ -139,7 +153,7 @@ describe('exempt codes', () => {
     await pushFrame(server(), ZHOU, { action: '108', sender: LIN, receiver: ZHOU, content: '', format: 0 });
     await vi.waitFor(() => expect(announced).toEqual([['entering', [LIN]]]));
     const followUp = await pushFrame(server(), ZHOU, chat('after typing'));
-    await vi.waitFor(async () => expect(await getMsg(followUp, 'messageId')).toBeDefined());
+    await vi.waitFor(async () => expect(await storedMessage(followUp)).toBeDefined());
     expect(await acknowledgements(server())).toEqual([`${followUp}?action=0`]);
     expect(await sqlite.select({ from: 'Messages' })).toHaveLength(1);
   });
@@ -148,28 +162,40 @@ describe('exempt codes', () => {
 describe('storing in arrival order', () => {
   const rowOf = async (messageId: number) => (await sqlite.select({ from: 'Messages', where: { messageId } }))[0];
 
-  it('stores a frame whose acknowledgement answers late before the frame that came after it', async () => {
+  it('stores frames in the order they came and acknowledges each after the commit of the run that stored it', async () => {
     await connected();
-    const realFetch = globalThis.fetch;
-    let release!: () => void;
-    const held = new Promise<void>((resolve) => (release = resolve));
-    let acknowledgementsSeen = 0;
-    vi.spyOn(globalThis, 'fetch').mockImplementation(async (input, init) => {
-      const first = String(input).includes('/message/receive/') && acknowledgementsSeen++ === 0;
-      const reply = await realFetch(input, init);
-      if (first) await held;
-      return reply;
-    });
-    const earlier = await pushFrame(server(), ZHOU, chat('earlier'));
-    const later = await pushFrame(server(), ZHOU, chat('later'));
-    // Both acknowledgements went out at once; the later frame waits for the earlier one all the same.
-    await vi.waitFor(async () => expect(await acknowledgements(server())).toEqual([`${earlier}?action=0`, `${later}?action=0`]));
-    await new Promise((resolve) => setTimeout(resolve, 50));
-    expect(await sqlite.select({ from: 'Messages' })).toEqual([]);
+    const seen = watchAcknowledgements();
+    const ids: number[] = [];
+    for (let n = 0; n < 12; n += 1) ids.push(await pushFrame(server(), ZHOU, chat(`burst ${n}`)));
+    await vi.waitFor(async () => expect(await acknowledgements(server())).toHaveLength(ids.length));
+    expect([...seen.keys()].sort()).toEqual([...ids].sort());
+    expect([...seen.values()].every(Boolean)).toBe(true);
+    const stored = await sqlite.select({ from: 'Messages', order: { by: 'id' } });
+    expect(stored.map((row) => row.messageId)).toEqual(ids);
+  });
 
-    release();
-    await vi.waitFor(async () => expect(await rowOf(later)).toBeDefined());
-    expect(Number((await rowOf(earlier)).id)).toBeLessThan(Number((await rowOf(later)).id));
+  it.each<[string, (sql: string) => boolean]>([
+    ['its row cannot be written', (sql) => sql.startsWith('INSERT INTO Messages')],
+    ['its run cannot be committed', (sql) => sql === 'COMMIT'],
+  ])('leaves a frame unacknowledged when %s; the next offline fetch stores it once', async (_, failing) => {
+    await connected();
+    const engine = sqliteEngine();
+    const [select, execute] = [engine.select.bind(engine), engine.execute.bind(engine)];
+    let faulty = true;
+    const fault = () => Promise.reject(new SqliteError('disk I/O error', 'SQLITE_IOERR'));
+    vi.spyOn(engine, 'select').mockImplementation((statement) => (faulty && failing(statement.sql) ? fault() : select(statement)));
+    vi.spyOn(engine, 'execute').mockImplementation((statement) => (faulty && failing(statement.sql) ? fault() : execute(statement)));
+    const failures = vi.spyOn(console, 'error').mockImplementation(() => undefined);
+    const ids = [await pushFrame(server(), ZHOU, chat('lost once')), await pushFrame(server(), ZHOU, chat('lost twice'))];
+    await vi.waitFor(() => expect(failures.mock.calls.filter(([line]) => line === '消息处理失败')).toHaveLength(2));
+    expect(await acknowledgements(server())).toEqual([]);
+    expect(committedMessageIds()).toEqual([]);
+
+    faulty = false;
+    await getOfflines();
+    await getOfflines();
+    expect(committedMessageIds().sort()).toEqual([...ids].sort());
+    expect(await sqlite.getCount('Messages')).toBe(2);
   });
 
   it.each(['101', '310'])('applies a recall ("%s") that overtook its message once the message comes', async (action) => {
@@ -254,7 +280,7 @@ describe('the socket\'s life', () => {
     await connected();
     await rawFrames(server(), ZHOU, [JSON.stringify({ key: 'client_bind', code: '500' })]);
     const id = await pushFrame(server(), ZHOU, chat('还在线'));
-    await vi.waitFor(async () => expect(await getMsg(id, 'messageId')).toMatchObject({ content: '还在线' }));
+    await vi.waitFor(async () => expect(await storedMessage(id)).toMatchObject({ content: '还在线' }));
     expect(await socket()?.getState()).toBe('bound');
   });
 
@@ -313,7 +339,7 @@ describe('malformed frames', () => {
     const texts = Array.from({ length: 2000 }, malformed);
     await rawFrames(server(), ZHOU, texts);
     const id = await pushFrame(server(), ZHOU, chat('有效消息'));
-    await vi.waitFor(async () => expect(await getMsg(id, 'messageId')).toMatchObject({ content: '有效消息' }), { timeout: 5000 });
+    await vi.waitFor(async () => expect(await storedMessage(id)).toMatchObject({ content: '有效消息' }), { timeout: 5000 });
     expect(await acknowledgements(server())).toEqual([`${id}?action=0`]);
     expect(await sqlite.select({ from: 'Messages' })).toHaveLength(1);
     expect(warnings.mock.calls.length).toBeGreaterThan(1500);

@@ -1,7 +1,7 @@
 /**
  * The messenger's push socket: `connectSocket` opens it for the signed-in user, and every frame
- * it delivers is acknowledged to the messenger server and then routed by its action code. Nothing
- * is stored here; frames go to the message storage, the event handler, the local notifications
+ * it delivers is routed by its action code and acknowledged to the messenger server (a stored
+ * frame once its row is committed). Nothing is stored here; frames go to the message storage, the event handler, the local notifications
  * and the call and meeting dispatchers.
  */
 import { markRaw } from 'vue';
@@ -117,11 +117,16 @@ function storing(route: FrameRoute, message: ImMessage): StoreWork | undefined {
 
 const raisesNotice = (route: FrameRoute): boolean => route === 'noticeMessage' || route === 'noticeEvent';
 
+const acknowledge = (message: ImMessage): Promise<unknown> =>
+  needsAcknowledgement(message.action) ? received(message.id, message.action) : Promise.resolve();
+
 /**
- * Handles one pushed frame. Its acknowledgement goes out at once, whatever frames before it are
- * waiting for; the frame is routed once its own acknowledgement has answered. What it stores
- * goes through the session's arrival-order queue, so frames are stored in the order they came,
- * not in the order their acknowledgements answered.
+ * Handles one pushed frame. What it stores goes through the session's arrival-order queue, so
+ * frames are stored in the order they came, and it is acknowledged only once its row is
+ * committed: a frame whose storing fails stays on the server, which lists it again at the next
+ * offline fetch (where its unique key stores it once). A frame of a session that ended meanwhile
+ * is neither stored nor acknowledged. Frames that store nothing are acknowledged first and then
+ * routed.
  */
 export async function handleFrame(frame: SocketFrame): Promise<void> {
   if (isBindAnswer(frame)) {
@@ -135,18 +140,20 @@ export async function handleFrame(frame: SocketFrame): Promise<void> {
   }
   console.log('开始收到消息...', frameForLog(frame));
   const message: ImMessage = frame;
-  // A failed acknowledgement was reported by the REST client; the frame is handled all the same.
-  const acknowledged: Promise<unknown> = needsAcknowledgement(message.action) ? received(message.id, message.action) : Promise.resolve();
   const route = frameRoute(message.action);
-  const store = storing(route, message);
-  if (store) {
-    if (raisesNotice(route)) start(acknowledged.then(() => pushMessage(message)));
-    const stored = storeInArrivalOrder(store, acknowledged);
+  const work = storing(route, message);
+  if (work) {
+    const session: string = store.getters.token;
+    if (raisesNotice(route)) start(pushMessage(message));
+    const stored = storeInArrivalOrder(work).then(async () => {
+      if (store.getters.token === session) await acknowledge(message);
+    });
     if (route !== 'moment') return start(stored);
     console.log('朋友圈消息', frameForLog(frame));
     return stored;
   }
-  await acknowledged;
+  // A failed acknowledgement was reported by the REST client; the frame is handled all the same.
+  await acknowledge(message);
   switch (route) {
     case 'signedInElsewhere':
       return endSignedInElsewhere(message);

@@ -20,11 +20,10 @@ import {
   findUser,
   getFzList,
   GetCurrentReply,
-  getMsg,
   initInsertData,
   insertMessage,
 } from '@/data/common';
-import { useUserDatabase } from '@/db/fixtures';
+import { useUserDatabase, storedMessage } from '@/db/fixtures';
 import sqlite from '@/db/sqlite';
 import { storage } from '@/platform/storage';
 import { highlightName } from '@/utils/markup';
@@ -110,7 +109,7 @@ const groupOf = (groupId: number) => GetCurrentReply(groupId, '3').then(([reply]
 /** A message of `author` in a group, stored on the phone as the group's conversation; its server id. */
 async function groupChat(author: number, groupId = DEMO_GROUP): Promise<number> {
   const sent = await rest(author, 'POST', '/message/group', { content: '大家好', format: 0, title: titleOf(author), groupId });
-  await vi.waitFor(async () => expect(await getMsg(sent.data, 'messageId')).toBeDefined());
+  await vi.waitFor(async () => expect(await storedMessage(sent.data)).toBeDefined());
   await vi.waitFor(async () => expect(await groupOf(groupId)).toMatchObject({ badge: 1 }));
   return sent.data;
 }
@@ -118,7 +117,7 @@ async function groupChat(author: number, groupId = DEMO_GROUP): Promise<number> 
 /** A one-to-one message from `author` to the phone, stored there; its server id. */
 async function chatFrom(author: number, to: number): Promise<number> {
   const sent = await rest(author, 'POST', '/message', { content: '你好', format: 0, title: titleOf(author), uid: to });
-  await vi.waitFor(async () => expect(await getMsg(sent.data, 'messageId')).toBeDefined());
+  await vi.waitFor(async () => expect(await storedMessage(sent.data)).toBeDefined());
   return sent.data;
 }
 
@@ -205,7 +204,7 @@ const cases: Case[] = [
     setup: async (learned) => (learned.message = await ownMessage(LIN, { uid: ZHOU })),
     act: ({ message }) => rest(ZHOU, 'POST', '/message/read', { idList: [message], uid: LIN }),
     frames: ({ message }) => ({ [LIN]: [{ action: '100', sender: ZHOU, receiver: LIN, content: String(message) }] }),
-    local: async ({ message }) => expect(await getMsg(message, 'messageId')).toMatchObject({ unread: 0 }),
+    local: async ({ message }) => expect(await storedMessage(message)).toMatchObject({ unread: 0 }),
   },
   {
     case: 'a recalled message becomes a recall notice',
@@ -213,7 +212,7 @@ const cases: Case[] = [
     setup: async (learned) => (learned.message = await chatFrom(LIN, ZHOU)),
     act: ({ message }) => rest(LIN, 'DELETE', `/message/revoke/${message}?action=0`),
     frames: ({ message }) => ({ [ZHOU]: [{ action: '101', sender: LIN, receiver: ZHOU, content: String(message) }] }),
-    local: async ({ message }) => expect(await getMsg(message, 'messageId')).toMatchObject({ action: '101', content: '撤回了一条消息' }),
+    local: async ({ message }) => expect(await storedMessage(message)).toMatchObject({ action: '101', content: '撤回了一条消息' }),
   },
   {
     case: 'a group read receipt counts the reader on the author\'s message',
@@ -221,7 +220,7 @@ const cases: Case[] = [
     setup: async (learned) => (learned.message = await ownMessage(LIN, { groupId: DEMO_GROUP })),
     act: ({ message }) => rest(ZHOU, 'POST', '/message/read/group', { groupId: DEMO_GROUP, content: { [LIN]: [message] } }),
     frames: ({ message }) => ({ [LIN]: [{ action: '321', sender: DEMO_GROUP, receiver: LIN, content: String(message), extra: ZHOU }] }),
-    local: async ({ message }) => expect(await getMsg(message, 'messageId')).toMatchObject({ unread: 0, readCount: 1 }),
+    local: async ({ message }) => expect(await storedMessage(message)).toMatchObject({ unread: 0, readCount: 1 }),
   },
   {
     case: 'a recalled group message becomes a recall notice for every other member',
@@ -230,7 +229,7 @@ const cases: Case[] = [
     act: ({ message }) => rest(LIN, 'DELETE', `/message/revoke/${message}?action=3`),
     frames: ({ message }) =>
       toEach([ZHOU, CHEN], (receiver) => ({ action: '310', sender: DEMO_GROUP, receiver, content: String(message), extra: LIN })),
-    local: async ({ message }) => expect(await getMsg(message, 'messageId')).toMatchObject({ action: '310', content: '撤回了一条消息' }),
+    local: async ({ message }) => expect(await storedMessage(message)).toMatchObject({ action: '310', content: '撤回了一条消息' }),
   },
   {
     case: 'a new group is announced to the invited, not to its creator',
@@ -304,7 +303,7 @@ const cases: Case[] = [
           expect(await findGroup(DEMO_GROUP)).toMatchObject(action === '304' ? { name: content } : { notice: content });
           const reply = await groupOf(DEMO_GROUP);
           expect(reply).toMatchObject({ Messagesaction: action, badge: phone === LIN ? 1 : 2 });
-          expect(await getMsg(reply.messageId, 'messageId')).toMatchObject(phone === LIN ? { unread: 0, extra: LIN } : { unread: 1 });
+          expect(await storedMessage(reply.messageId)).toMatchObject(phone === LIN ? { unread: 0, extra: LIN } : { unread: 1 });
           if (action === '304') expect(reply).toMatchObject({ name: content });
         },
       }),

@@ -26,7 +26,7 @@ import { loadConversationRecord } from '../conversationRecord';
 import { FORWARD_REFUSED_TOAST, forwardMessage, forwardTargets, type ForwardKind } from '../forwarding';
 import { chatpopupList, collectBody, menuBox, pictureViewer, recallCode, type MenuEntry } from '../messageActions';
 import { belongsTo, loadPage, PAGE_SIZE, ReceiptQueue, withMessage, withPage, withReceipt } from '../messageList';
-import { isInFront, markConversationRead, readArrived, type ChatKey } from '../readState';
+import { conversationOf, isInFront, markConversationRead, readArrived, type ChatKey } from '../readState';
 import { settleStaleSends } from '../sendPipeline';
 import { startSingleCall, type CallType } from '../singleCall';
 import { doAudioPlay, hearVoicePlayer, type PlayingVoice } from '../voicePlayback';
@@ -119,7 +119,12 @@ export default defineComponent({
     },
   },
   created() {
-    this.receipts = markRaw(new ReceiptQueue((row) => (this.messageList = withReceipt(this.messageList, row))));
+    this.receipts = markRaw(
+      new ReceiptQueue(
+        (row) => (this.messageList = withReceipt(this.messageList, row)),
+        (serverId) => getMsg(serverId, 'messageId', conversationOf(this.chatKey)),
+      ),
+    );
   },
   onLoad() {
     this.listen('Forward', (items: Record<string, unknown>[], kind: ForwardKind) => this.forwardMessage(items, kind).catch(reportFailure));
@@ -194,7 +199,7 @@ export default defineComponent({
      */
     async getLastMessage(id?: Id, by: MessageKey = 'id') {
       if (id === undefined || id === null || id === '') return this.initData();
-      const row = await getMsg(id, by);
+      const row = await getMsg(id, by, conversationOf(this.chatKey));
       // A message of another conversation is never shown here, nor acknowledged.
       if (!row || !belongsTo(row, this.chatKey)) return;
       if (this.messageList.length === 0) this.firstMsg = row;
@@ -290,7 +295,7 @@ export default defineComponent({
       const message = this.chatpopupItem;
       const answer = await revokeMsg(message.messageId as number, this.chataction);
       if (Number(answer.code) !== 200) return;
-      await updateRecall(message.messageId as number, recallCode(this.chataction), message);
+      await updateRecall(this.chatid, message.messageId as number, recallCode(this.chataction), message);
       await this.getLastMessage(message.id);
     },
     handleCiteMsg() {

@@ -1,6 +1,6 @@
 import { type APIRequestContext, type Frame, type Page } from '@playwright/test';
 import { expect, test } from './helpers/test';
-import { openPage, shown, topRoute } from './helpers/app';
+import { openPage, shown, shownFrame, topRoute } from './helpers/app';
 import { signedInPhone, signInToMessages, signOut } from './helpers/signIn';
 import { clearPortalFaults } from './helpers/standIn';
 
@@ -26,7 +26,7 @@ declare const window: {
 async function openTestPage(page: Page): Promise<Frame> {
   await openPage(page, CONTAINER, { redirect_url: TEST_PAGE, title: '测试页', redirect_extras: {} });
   await expect(page.frameLocator(`[data-route="${CONTAINER}"] iframe`).locator('#ready')).toHaveText('ready');
-  return page.frames().find((frame) => frame.url().includes('/light-page/'))!;
+  return shownFrame(page, '/light-page/');
 }
 
 const servers = (frame: Frame) => frame.evaluate(() => ({ main: window.__light.light.mainServer as string, qly: window.__light.light.qlyServer as string }));

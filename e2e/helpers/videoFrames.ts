@@ -5,8 +5,8 @@
 import { expect, type BrowserContext, type Page } from '@playwright/test';
 
 /** Keeps the peer connections the context's pages make, so that their statistics can be read. Call it before a page loads. */
-export function recordPeerConnections(context: BrowserContext): Promise<void> {
-  return context.addInitScript(() => {
+export async function recordPeerConnections(context: BrowserContext): Promise<void> {
+  await context.addInitScript(() => {
     const Native = window.RTCPeerConnection;
     const peers: RTCPeerConnection[] = [];
     (window as unknown as { __peers: RTCPeerConnection[] }).__peers = peers;

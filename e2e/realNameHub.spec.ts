@@ -1,6 +1,6 @@
 import { type Page } from '@playwright/test';
 import { expect, test } from './helpers/test';
-import { app, deviceUuid, openPage, shown, topRoute } from './helpers/app';
+import { app, deviceUuid, openPage, requestSettled, shown, topRoute } from './helpers/app';
 import { expectAlert } from './helpers/modal';
 import { signedInPhone } from './helpers/signIn';
 import { clearPortalFaults, requestsTo } from './helpers/standIn';
@@ -191,6 +191,7 @@ test.describe('business overview', () => {
   test('福建省 from the area picker reloads all fifteen; its follow-ups stand alone and a slow answer of the nation is not shown', async ({ page }) => {
     await openHome(page, PHONES.nation);
     await queryFault(page, 'app_get_total_company_num', 'delay', { ms: 2500 });
+    const nationCounted = requestSettled(page, GET_DATA, '"id":"app_get_total_company_num","param":{"province":"","city":""');
     await openPage(page, OVERVIEW);
     await expect(figure(page, 'all_branch')).toHaveText('7,700');
     await shown(page).getByTestId('overview-area').click();
@@ -209,7 +210,7 @@ test.describe('business overview', () => {
     const fujian = (await queriesOf(page, overviewIds)).filter((q) => q.params.param.province === '福建省' && !q.params.id.endsWith('_fj'));
     expect(fujian).toHaveLength(14);
     // The nation's company count was held back; once it arrives it must not take the tile.
-    await page.waitForTimeout(2500);
+    await nationCounted;
     await expect(figure(page, 'all_company')).toHaveText('2');
   });
 

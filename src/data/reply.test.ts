@@ -256,7 +256,11 @@ describe('updateReplyOf', () => {
     await ReplyService.insert([reply({ sender: 8, name: 'Ada', updatetime: 3 }), reply({ sender: 9, name: 'Bo', updatetime: 2 })]);
     await updateReply();
     await ReplyService.editDatas({ sender: 9 }, { updatetime: 7, name: 'Bo again' });
+    // The faked clock takes up where the real one stands, so that the refreshes of earlier cases
+    // started in its past.
+    const realNow = performance.now();
     vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'performance'] });
+    vi.advanceTimersByTime(realNow);
     try {
       const first = updateReplyOf(chatFrame(302, 8, ME));
       // A read of an earlier case may still hold this one back for its frame.

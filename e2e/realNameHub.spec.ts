@@ -316,9 +316,15 @@ test.describe('real-name rate reports and waybills without a real-name record', 
     await expect(shown(page).getByTestId('non-certify-numbers')).toHaveText('SF1234567890,SF1234567891');
     await expect(shown(page).getByTestId('non-certify-note')).toContainText('1.未实名单号由安监系统提供');
     await expect(shown(page).locator('.non-certify__source')).toHaveCSS('color', 'rgb(255, 0, 0)');
+    // The audit is logged, if at all, with the last answer of its three sources.
+    const answered = Promise.all([
+      requestSettled(page, GET_DATA, 'app_get_delivery_info_post_manager'),
+      requestSettled(page, '/qly/edge/get_zw_jc'),
+      requestSettled(page, '/qly/edge/get_company_jc'),
+    ]);
     await shown(page).getByTestId('non-certify-number').nth(1).click();
     await expect(topRoute(page)).toHaveAttribute('data-top-route', AUDIT_RESULT);
-    await page.waitForTimeout(1500);
+    await answered;
     const logs = (await requestsTo(page.request, '/main/logic/exec', await deviceUuid(page))) as { body: { logic: string } }[];
     expect(logs.filter((r) => r.body.logic === 'app_add_log_audit')).toHaveLength(0);
   });

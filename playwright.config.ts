@@ -11,9 +11,7 @@ export default defineConfig({
   // The journeys of a file run one after another; files run side by side, each worker against a
   // stand-in backend of its own (e2e/helpers/test.ts points its pages there).
   workers,
-  // On the shared CI machine a journey that loses a race with the load gets one more run, and the
-  // list reporter names it flaky.
-  retries: process.env.CI ? 1 : 0,
+  retries: 0,
   timeout: 30_000,
   reporter: 'list',
   use: {

@@ -93,6 +93,15 @@ describe('seed', () => {
     expect(db.prepare('SELECT name FROM im_groups WHERE id = ?').get(SeedIds.group)).toEqual({ name: '演示群' });
     expect(db.prepare('SELECT COUNT(*) AS n FROM im_friends').get()).toEqual(seeded);
   });
+
+  it('gives the accounts the password of each reset, a hash of their own', () => {
+    resetToSeed(db, 'Other2027');
+    expect(verifyPassword('Other2027', account('13800000001').password_hash)).toBe(true);
+    expect(verifyPassword(DEFAULT_DEMO_PASSWORD, account('13800000001').password_hash)).toBe(false);
+    resetToSeed(db, DEFAULT_DEMO_PASSWORD);
+    expect(verifyPassword(DEFAULT_DEMO_PASSWORD, account('13800000001').password_hash)).toBe(true);
+    expect(account('13800000001').password_hash).not.toBe(account('13800000002').password_hash);
+  });
 });
 
 describe('the seeded organisation', () => {

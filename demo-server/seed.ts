@@ -129,6 +129,19 @@ export function demoAccounts(): { phone: string; name: string; withoutPassword: 
   }));
 }
 
+/**
+ * Each demo account's salted hash of the demo password, made once a process: scrypt is slow on
+ * purpose, and a test stand-in goes back to the seed before every test.
+ */
+const demoPasswordHashes = new Map<string, string>();
+
+function demoPasswordHash(account: number, password: string): string {
+  const key = `${account}\n${password}`;
+  let hash = demoPasswordHashes.get(key);
+  if (!hash) demoPasswordHashes.set(key, (hash = hashPassword(password)));
+  return hash;
+}
+
 /** Fills an empty database with the demo data. */
 export function seed(db: Db, password: string, now = Date.now()): void {
   db.transaction(() => {
@@ -159,7 +172,7 @@ export function seed(db: Db, password: string, now = Date.now()): void {
       member.run(user.department, organization, user.imUserId, user.title);
       if (user.portal) {
         const { id, areaCode, areaLevel, areaName, withoutPassword } = user.portal;
-        const hash = withoutPassword ? '' : hashPassword(password);
+        const hash = withoutPassword ? '' : demoPasswordHash(id, password);
         account.run(id, user.telephone, user.telephone, user.name, hash, areaCode, areaLevel, areaName, user.imUserId);
       }
     }

@@ -1,6 +1,6 @@
 import { type APIRequestContext, type Frame, type Page } from '@playwright/test';
 import { expect, test } from './helpers/test';
-import { openPage, settledPortalInfo } from './helpers/app';
+import { openPage, settledPortalInfo, shownFrame } from './helpers/app';
 import { signedInPhone } from './helpers/signIn';
 import { clearPortalFaults, requestsTo } from './helpers/standIn';
 
@@ -22,7 +22,7 @@ async function openReport(page: Page, report: 'complain_area' | 'complain_brand'
   const portalInfo = await portalInfoOf(page);
   await openPage(page, CONTAINER, { redirect_url: `/hybrid/html/${report}/index.html`, title, redirect_extras: { portalInfo } });
   await expect(page.frameLocator(`[data-route="${CONTAINER}"] iframe`).getByTestId('report-table')).toBeVisible();
-  return page.frames().find((frame) => frame.url().includes(`/${report}/`))!;
+  return shownFrame(page, `/${report}/`);
 }
 
 /** The next request to `path` (for `target`) answers `body` in place of the stand-in. */

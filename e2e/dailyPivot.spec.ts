@@ -1,6 +1,6 @@
 import { type APIRequestContext, type Frame, type Page } from '@playwright/test';
 import { expect, test } from './helpers/test';
-import { app, openPage, topRoute } from './helpers/app';
+import { app, openPage, shownFrame, topRoute } from './helpers/app';
 import { chooseLastArea } from './helpers/picker';
 import { signedInPhone } from './helpers/signIn';
 import { clearPortalFaults, requestsTo } from './helpers/standIn';
@@ -32,7 +32,7 @@ async function signIn(page: Page, now: string, phone = CITY): Promise<Record<str
 async function openReport(page: Page, report: string, portalInfo: Record<string, unknown>): Promise<Frame> {
   await openPage(page, CONTAINER, { redirect_url: `/hybrid/html/${report}/index.html`, title: '历史业务量', redirect_extras: { portalInfo } });
   await expect(page.frameLocator(`[data-route="${CONTAINER}"] iframe`).getByTestId('report-table')).toBeVisible();
-  return page.frames().find((frame) => frame.url().includes(`/${report}/`))!;
+  return shownFrame(page, `/${report}/`);
 }
 
 /** The parameters of each pivot request the phone sent for the action. */
@@ -244,7 +244,7 @@ test.describe('the daily pivots', () => {
     await atRoute(page, CONTAINER);
     expect((await sent(page))[0]).toMatchObject({ usertype: '2', depcode: '330000' });
     await expect.poll(() => sent(page).then((s) => s.at(-1))).toEqual({ startdate: '2027-01-05', enddate: '2027-01-09', usertype: '3', depcode: '330200' });
-    frame = page.frames().find((f) => f.url().includes('/ywl_report/'))!;
+    frame = await shownFrame(page, '/ywl_report/');
     await expect(frame.getByTestId('area-button')).toHaveText('宁波市');
     await expect(frame.locator('.watermark-tile').first()).toHaveText(`${portalInfo.full_name}  ${portalInfo.area_name}`, { timeout: 6000 });
 

@@ -6,21 +6,55 @@ import { modal } from './helpers/modal';
 
 const BUSINESS = 'pages/service/business/main_business';
 
-/** Pixels of the canvas whose colour lies within a small distance of `hex`. */
-function countPixels(page: Page, selector: string, hex: string): Promise<number> {
+/** Longer than the chart engine's growing-in of a ring. */
+const ARCBAR_ANIMATION_MS = 3000;
+
+/** Radii of a ring band in canvas pixels. */
+interface Ring {
+  outer: number;
+  inner: number;
+}
+
+/** The arc bar's ring band, as the ring is laid out: 2 px in from the canvas edge, 14 rpx wide. */
+async function ringGeometry(page: Page, selector: string): Promise<Ring> {
+  return page.evaluate((selector) => {
+    const canvas = document.querySelector(selector) as HTMLCanvasElement;
+    const scale = canvas.width / canvas.getBoundingClientRect().width;
+    const outer = (canvas.getBoundingClientRect().width / 2 - 2) * scale;
+    return { outer, inner: outer - 14 * (window.innerWidth / 750) * scale };
+  }, selector);
+}
+
+/** Pixels of the canvas inside the ring band whose colour lies within a small distance of `hex`. */
+function ringPixels(page: Page, selector: string, hex: string, ring: Ring): Promise<number> {
   return page.evaluate(
-    ([selector, hex]) => {
+    ([selector, hex, { outer, inner }]) => {
       const canvas = document.querySelector(selector) as HTMLCanvasElement;
-      const { data } = canvas.getContext('2d')!.getImageData(0, 0, canvas.width, canvas.height);
+      const { data, width, height } = canvas.getContext('2d')!.getImageData(0, 0, canvas.width, canvas.height);
       const target = [1, 3, 5].map((i) => parseInt(hex.slice(i, i + 2), 16));
       let count = 0;
-      for (let i = 0; i < data.length; i += 4) {
-        if (data[i + 3] > 200 && target.every((c, k) => Math.abs(data[i + k] - c) < 12)) count++;
+      for (let y = 0; y < height; y++) {
+        for (let x = 0; x < width; x++) {
+          const r = Math.hypot(x + 0.5 - width / 2, y + 0.5 - height / 2);
+          const i = 4 * (y * width + x);
+          if (r >= inner - 1 && r <= outer + 1 && data[i + 3] > 200 && target.every((c, k) => Math.abs(data[i + k] - c) < 12)) count++;
+        }
       }
       return count;
     },
-    [selector, hex] as const,
+    [selector, hex, ring] as const,
   );
+}
+
+/**
+ * A share of the ring band is filled: its pixel count is the sector's area, give or take the
+ * pixels along its edges, which antialiasing blends with the colours beside them.
+ */
+function expectArea(count: number, { outer, inner }: Ring, share: number): void {
+  const area = share * Math.PI * (outer ** 2 - inner ** 2);
+  const edge = share * 2 * Math.PI * (outer + inner) + 2 * (outer - inner);
+  expect(count).toBeGreaterThan(area - edge);
+  expect(count).toBeLessThan(area + edge);
 }
 
 /** Lets the browser draw a few frames: enough for a redraw to show if one were coming. */
@@ -36,24 +70,23 @@ test.describe('dashboard components in Chromium', () => {
   });
 
   test('the arc bar really draws its ring on canvas canvasArcbar, and a later change does not redraw it', async ({ page }) => {
+    // The ring grows in with an animation: the clock runs it to its end before the ring is measured.
+    await page.clock.install();
+    await openHarness(page, 'dashboard');
     const canvas = page.locator('canvas#canvasArcbar[canvas-id="canvasArcbar"]');
     await expect(canvas).toHaveCount(1);
     const box = (await canvas.boundingBox())!;
     expect(box.width).toBeCloseTo(180 * (390 / 750), 1);
     expect(box.height).toBeCloseTo(box.width, 3);
-    // The ring grows in with an animation: it is measured once two readings agree.
-    let before = -1;
-    await expect
-      .poll(async () => {
-        const [last, now] = [before, (before = await countPixels(page, '#canvasArcbar', '#ff5500'))];
-        return now > 1200 && now === last;
-      })
-      .toBe(true);
-    expect(await countPixels(page, '#canvasArcbar', '#e9e9e9')).toBeGreaterThan(100);
+    await page.clock.runFor(ARCBAR_ANIMATION_MS);
+    const ring = await ringGeometry(page, '#canvasArcbar');
+    const filled = await ringPixels(page, '#canvasArcbar', '#ff5500', ring);
+    expectArea(filled, ring, 0.856);
+    expectArea(await ringPixels(page, '#canvasArcbar', '#e9e9e9', ring), ring, 1 - 0.856);
     await page.evaluate(() => Object.assign((window as any).__dashboard, { arcbarData: 0.1, arcbarColor: '#0000ff' }));
     await frames(page);
-    expect(await countPixels(page, '#canvasArcbar', '#0000ff')).toBe(0);
-    expect(await countPixels(page, '#canvasArcbar', '#ff5500')).toBe(before);
+    expect(await ringPixels(page, '#canvasArcbar', '#0000ff', ring)).toBe(0);
+    expect(await ringPixels(page, '#canvasArcbar', '#ff5500', ring)).toBe(filled);
   });
 
   test('watermark tiles take their width from the tiles per line, and an empty text list draws none', async ({ page }) => {

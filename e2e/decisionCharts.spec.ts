@@ -1,6 +1,6 @@
 import { type APIRequestContext, type Frame, type Page } from '@playwright/test';
 import { expect, test } from './helpers/test';
-import { app, openPage, topRoute } from './helpers/app';
+import { app, openPage, shownFrame, topRoute } from './helpers/app';
 import { signedInPhone } from './helpers/signIn';
 import { clearPortalFaults, requestsTo } from './helpers/standIn';
 
@@ -22,14 +22,13 @@ interface DrawnChart {
   barWidth: number;
 }
 
-const frameOf = (page: Page, name: DecisionPage): Frame => page.frames().find((frame) => frame.url().includes(`/${name}/`))!;
-
 /** Opens the decision page in the web container as the entry page does. */
 async function openChart(page: Page, name: DecisionPage): Promise<Frame> {
   const portalInfo = await app(page, 'fv.homeRecords().portalInfo');
   await openPage(page, CONTAINER, { redirect_url: `/hybrid/html/${name}/index.html`, title: PAGES[name].title, redirect_extras: { portalInfo } });
-  await expect.poll(() => frameOf(page, name)?.url()).toContain('extras=');
-  return frameOf(page, name);
+  const frame = await shownFrame(page, `/${name}/`);
+  await expect.poll(() => frame.url()).toContain('extras=');
+  return frame;
 }
 
 /** What the page drew, read from the chart's kept option; null while there is no chart. */

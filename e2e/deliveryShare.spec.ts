@@ -1,6 +1,6 @@
 import { type APIRequestContext, type Frame, type Page, type Route } from '@playwright/test';
 import { expect, test } from './helpers/test';
-import { app, openPage, topRoute } from './helpers/app';
+import { app, openPage, shownFrame, topRoute } from './helpers/app';
 import { chooseLastArea } from './helpers/picker';
 import { signedInPhone } from './helpers/signIn';
 import { clearPortalFaults, requestsTo } from './helpers/standIn';
@@ -27,7 +27,7 @@ async function signIn(page: Page, now: string, phone = '13800000006'): Promise<R
 async function openReport(page: Page, portalInfo: Record<string, unknown>): Promise<Frame> {
   await openPage(page, CONTAINER, { redirect_url: '/hybrid/html/ttl_report/index.html', title: '历史妥投率', redirect_extras: { portalInfo } });
   await expect(page.frameLocator(`[data-route="${CONTAINER}"] iframe`).getByTestId('report-table')).toBeVisible();
-  return page.frames().find((frame) => frame.url().includes('/ttl_report/'))!;
+  return shownFrame(page, '/ttl_report/');
 }
 
 async function sent(page: Page): Promise<Record<string, unknown>[]> {
@@ -136,7 +136,7 @@ test.describe('the delivery-share report', () => {
       { startdate: '2027-01-03', usertype: 2, depcode: '330000' },
       { startdate: '2027-01-03', usertype: 3, depcode: '330200' },
     ]);
-    frame = page.frames().find((f) => f.url().includes('/ttl_report/'))!;
+    frame = await shownFrame(page, '/ttl_report/');
     await expect(frame.getByTestId('area-button')).toHaveText('宁波市');
     await expect(frame.getByTestId('start-date')).toHaveValue('2027-01-03');
     await expect(frame.getByTestId('start-date')).toHaveAttribute('max', '2027-01-07');

@@ -1,6 +1,6 @@
 import { type APIRequestContext, type Frame, type Page } from '@playwright/test';
 import { expect, test } from './helpers/test';
-import { app, openPage, settledPortalInfo } from './helpers/app';
+import { app, openPage, settledPortalInfo, shownFrame, topRoute } from './helpers/app';
 import { signedInPhone } from './helpers/signIn';
 import { clearPortalFaults, requestsTo } from './helpers/standIn';
 
@@ -26,11 +26,9 @@ async function signIn(page: Page, now = '2027-01-10T10:00:00'): Promise<Record<s
 
 async function openChart(page: Page, report: Page3, portalInfo: Record<string, unknown>): Promise<Frame> {
   await openPage(page, CONTAINER, { redirect_url: `/hybrid/html/${report}/index.html`, title: report, redirect_extras: { portalInfo } });
-  // The container of a page left just before may still stand; the chart is read from this report's own frame.
-  const own = () => page.frames().find((frame) => frame.url().includes(`/${report}/`));
-  await expect.poll(() => own() !== undefined).toBe(true);
-  await expect(own()!.getByTestId('sentiment-chart')).toBeVisible();
-  return own()!;
+  const frame = await shownFrame(page, `/${report}/`);
+  await expect(frame.getByTestId('sentiment-chart')).toBeVisible();
+  return frame;
 }
 
 /** The enterprise report requests the phone sent. */
@@ -113,7 +111,9 @@ test.describe('the enterprise sentiment charts', () => {
     await expect.poll(() => drawn(frame, 'news_company_broadcast').then((c) => c?.right)).toEqual([14, 15]);
     expect((await drawn(frame, 'news_company_broadcast'))!.labels).toEqual(['乙快递', '甲快递']);
 
+    // The report takes the back key and asks the app to go back: the next report opens once it has.
     await app(page, 'fv.pressBack()');
+    await expect(topRoute(page)).toHaveAttribute('data-top-route', HOME);
     await cannedReply(page.request, answer('rankData', [
       { name: '甲', positive: 1, neutrality: 1, negativity: 1, total: 30, score: 61.5 },
       { name: '乙', positive: 1, neutrality: 1, negativity: 1, total: 10, score: 88 },

@@ -4,6 +4,7 @@ import { app, shown, topRoute } from './helpers/app';
 import { LIN, ZHOU } from './helpers/chat';
 import { signInToMessages } from './helpers/signIn';
 import { requestsTo, socketBound } from './helpers/standIn';
+import { expectRising, framesDecodedIn, recordPeerConnections } from './helpers/videoFrames';
 
 const CHEN = { id: 10004, phone: '13800000004', name: '赵一鸣' };
 const MEETING = '/im/trov_web/livekit/meeting';
@@ -13,7 +14,9 @@ type Member = typeof LIN;
 
 /** A signed-in phone; with `clock`, its time can be held. */
 async function phoneOf(browser: Browser, request: APIRequestContext, user: Member, clock = false): Promise<Page> {
-  const page = await (await browser.newContext()).newPage();
+  const context = await browser.newContext();
+  await recordPeerConnections(context);
+  const page = await context.newPage();
   if (clock) await page.clock.install();
   await signInToMessages(page, user.phone);
   await socketBound(request, user.id);
@@ -41,12 +44,11 @@ const tiles = (page: Page) => screen(page).getByTestId('meeting-tile');
 const onLine = (page: Page) => app<boolean>(page, 'fv.callState().onLine');
 const toast = (page: Page) => page.getByTestId('toast');
 const bodiesTo = async (request: APIRequestContext, path: string) => ((await requestsTo(request, `${MEETING}/${path}`)) as { body: unknown; method: string }[]);
-/** The frames shown so far in the member's video holder on this phone. */
-const framesOf = (page: Page, member: Member) =>
-  page.evaluate((id) => (document.querySelector(`[id="${id}_video"] video`) as HTMLVideoElement | null)?.getVideoPlaybackQuality().totalVideoFrames ?? 0, member.id);
-/** Whether the member's video holder on this phone shows decoded frames. */
-const seesVideoOf = (page: Page, member: Member) =>
-  page.evaluate((id) => (document.querySelector(`[id="${id}_video"] video`) as HTMLVideoElement | null)?.videoWidth ?? 0, member.id);
+/** The frames decoded so far for the member's video holder on this phone. */
+const framesOf = (page: Page, member: Member) => framesDecodedIn(page, `[id="${member.id}_video"] video`);
+/** Waits until the video in each member's holder on this phone plays. */
+const seesVideoOf = (page: Page, members: readonly Member[], timeout = 20_000) =>
+  expectRising(() => Promise.all(members.map((member) => framesOf(page, member))), { timeout });
 
 async function quickMeeting(browser: Browser, request: APIRequestContext): Promise<{ lin: Page; zhou: Page; chen: Page; tag: string }> {
   const [lin, zhou, chen] = [await phoneOf(browser, request, LIN), await phoneOf(browser, request, ZHOU), await phoneOf(browser, request, CHEN)];
@@ -98,7 +100,7 @@ test.describe('the in-meeting screen in Chromium, three phones on the media serv
     // Every camera on: each phone decodes the other two.
     for (const page of [lin, zhou, chen]) await screen(page).getByTestId('tool-camera').click();
     for (const [page, others] of [[lin, [ZHOU, CHEN]], [zhou, [LIN, CHEN]], [chen, [LIN, ZHOU]]] as const) {
-      for (const other of others) await expect.poll(() => seesVideoOf(page, other), { timeout: 20_000 }).toBeGreaterThan(0);
+      await seesVideoOf(page, others);
     }
 
     // The microphone button toggles and is red while muted.

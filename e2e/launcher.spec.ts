@@ -1,7 +1,7 @@
 import { type APIRequestContext, type Page } from '@playwright/test';
 import { expect, test } from './helpers/test';
 import { SAMPLE_POSTMAN_CODE } from '../src/config/samples';
-import { app, deviceUuid, openPage, shown, topRoute } from './helpers/app';
+import { app, deviceUuid, openPage, requestSettled, shown, topRoute } from './helpers/app';
 import { expectAlert, modal, retryDialog } from './helpers/modal';
 import { signInToMessages, signedInPhone } from './helpers/signIn';
 import { clearPortalFaults, requestsTo } from './helpers/standIn';
@@ -209,6 +209,7 @@ test.describe('service launcher', () => {
     await signedInHome(page);
     await serverCategories(page, [{ name: '旧的', iconList: [] }]);
     await fault(request, 'app_get_user_category', 'delay', { ms: 4000 });
+    const serverListArrived = requestSettled(page, LOGIC, 'app_get_user_category');
     await openPage(page, LAUNCHER);
     // The waiting indicator is shared: the answer of any later request closes it while the load is still out.
     await app(page, 'fv.ui.hideLoading()');
@@ -216,7 +217,7 @@ test.describe('service launcher', () => {
     await addCategory(page, '新的');
     await expect(activeRow(page)).toHaveText('新的');
     await expect.poll(async () => (await serverCategories(page))?.map((category) => category.name)).toEqual([...BUILT_IN, '新的']);
-    await page.waitForTimeout(4500);
+    await serverListArrived;
     await expect(categoryRows(page)).toHaveText([...BUILT_IN, '新的']);
     expect((await serverCategories(page))?.map((category) => category.name)).toEqual([...BUILT_IN, '新的']);
     expect((await app<Category[]>(page, `fv.storage.get('categoryInfo')`)).map((category) => category.name)).toEqual([...BUILT_IN, '新的']);

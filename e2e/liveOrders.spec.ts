@@ -1,6 +1,6 @@
 import { type Frame, type Page, type Route } from '@playwright/test';
 import { expect, test } from './helpers/test';
-import { app, openPage, topRoute } from './helpers/app';
+import { app, openPage, shownFrame, topRoute } from './helpers/app';
 import { signedInPhone } from './helpers/signIn';
 import { clearPortalFaults, requestsTo } from './helpers/standIn';
 
@@ -26,7 +26,7 @@ async function signIn(page: Page, phone: string): Promise<Record<string, any>> {
 async function openOrders(page: Page, redirect_extras: Record<string, unknown>): Promise<Frame> {
   await openPage(page, CONTAINER, { redirect_url: '/hybrid/html/order_realtime_ds/index.html', title: '实时订单量', redirect_extras });
   await expect(page.frameLocator(`[data-route="${CONTAINER}"] iframe`).getByTestId('live-header')).toBeVisible();
-  return page.frames().find((frame) => frame.url().includes('/order_realtime_ds/'))!;
+  return shownFrame(page, '/order_realtime_ds/');
 }
 
 async function orderUrls(page: Page): Promise<string[]> {
@@ -113,7 +113,7 @@ test.describe('live e-commerce orders', () => {
     await expect(topRoute(page)).toHaveAttribute('data-top-route', CONTAINER);
     await expect(page.frameLocator(`[data-route="${CONTAINER}"] iframe`).getByTestId('live-area')).toHaveText('浙江省');
     await expect.poll(() => orderUrls(page)).toEqual(['getCompByProv?prov=000000', 'getCompByProv?prov=330000']);
-    frame = page.frames().find((f) => f.url().includes('/order_realtime_ds/'))!;
+    frame = await shownFrame(page, '/order_realtime_ds/');
     await expect.poll(async () => (await bars(frame)) !== undefined).toBe(true);
 
     // A reply for the province still on its way when back is pressed is dropped; the cleared chart waits for the nation's.

@@ -1,6 +1,6 @@
 import { type Frame, type Page, type Route } from '@playwright/test';
 import { expect, test } from './helpers/test';
-import { app, openPage, topRoute } from './helpers/app';
+import { app, openPage, shownFrame, topRoute } from './helpers/app';
 import { signedInPhone } from './helpers/signIn';
 import { clearPortalFaults, requestsTo } from './helpers/standIn';
 
@@ -28,7 +28,7 @@ async function signIn(page: Page, phone: string): Promise<Record<string, any>> {
 async function openLive(page: Page, report: string, redirect_extras: Record<string, unknown>, title = '实时业务量'): Promise<Frame> {
   await openPage(page, CONTAINER, { redirect_url: `/hybrid/html/${report}/index.html`, title, redirect_extras });
   await expect(page.frameLocator(`[data-route="${CONTAINER}"] iframe`).getByTestId('live-header').first()).toBeVisible();
-  return page.frames().find((frame) => frame.url().includes(`/${report}/`))!;
+  return shownFrame(page, `/${report}/`);
 }
 
 /** The live kinds the page asked for, in order, as the stand-in received them. */
@@ -84,7 +84,7 @@ test.describe('live business totals', () => {
     await page.route('**' + RELAY, (route) => void held.push(route));
     await openPage(page, CONTAINER, { redirect_url: '/hybrid/html/ywl_realtime/index.html', title: '实时业务量', redirect_extras: { portalInfo } });
     await expect.poll(() => held.length).toBe(3);
-    const frame = page.frames().find((f) => f.url().includes('/ywl_realtime/'))!;
+    const frame = await shownFrame(page, '/ywl_realtime/');
     await expect(boxes(frame)).toHaveText(['正在初始化...']);
     expect(held.map((route) => route.request().postDataJSON().param)).toEqual([
       { url: ACTION.lsl, str: '{"usertype":3,"depcode":"330100"}' },
@@ -151,7 +151,7 @@ test.describe('live business totals', () => {
     await expect(frame.getByTestId('live-heading')).toHaveText('投递总量');
     await expect(frame.getByTestId('network-picture')).toBeVisible();
     await expect(frame.getByTestId('network-picture')).toHaveAttribute('alt', '网络无法连接');
-    await pauseClock(page.frames().find((f) => f.url().includes('/ywl_realtime_single/'))!);
+    await pauseClock(await shownFrame(page, '/ywl_realtime_single/'));
     await expect.poll(() => askedKinds(page)).toEqual(['tdl', 'tdl', 'tdl']);
     // Nothing more until the next tick, which asks once and hides the picture.
     await page.clock.runFor(REFRESH_MS);

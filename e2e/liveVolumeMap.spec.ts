@@ -1,7 +1,7 @@
 import { type APIRequestContext, type Frame, type Page, type Request } from '@playwright/test';
 import { expect, test } from './helpers/test';
 import * as echarts from 'echarts';
-import { app, openPage, settledPortalInfo } from './helpers/app';
+import { app, openPage, settledPortalInfo, shownFrame } from './helpers/app';
 import { signedInPhone } from './helpers/signIn';
 import { clearPortalFaults, openPortalSession, requestsTo } from './helpers/standIn';
 
@@ -44,8 +44,7 @@ async function openMap(page: Page, phone: string): Promise<Frame> {
   const portalInfo = await settledPortalInfo(page);
   await page.clock.pauseAt(await page.evaluate(() => Date.now() + 1000));
   await openPage(page, CONTAINER, { redirect_url: PAGE, title: '实名业务量地图', redirect_extras: { portalInfo } });
-  await expect.poll(() => page.frames().some((f) => f.url().includes('/ywl_realtime_qly/'))).toBe(true);
-  return page.frames().find((f) => f.url().includes('/ywl_realtime_qly/'))!;
+  return shownFrame(page, '/ywl_realtime_qly/');
 }
 
 const option = (frame: Frame) => frame.evaluate(() => (window as unknown as { __chartOptions?: Record<string, unknown> }).__chartOptions?.map ?? null) as Promise<MapOption | null>;

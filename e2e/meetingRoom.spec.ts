@@ -1,6 +1,7 @@
 import { type Page } from '@playwright/test';
 import { expect, test } from './helpers/test';
 import { asUser, heard, imToken, inMeeting, join, meetingPhone, meetingToken, MEMBERS, newMeeting } from './helpers/meetingRoom';
+import { expectRising } from './helpers/videoFrames';
 
 const [LIN, ZHOU, CHEN, ZHAO, QIAN, SUN] = MEMBERS;
 
@@ -41,15 +42,11 @@ test.describe('the meeting room connection on the media server', () => {
       [zhou, [LIN, CHEN]],
       [chen, [LIN, ZHOU]],
     ] as const) {
-      const flowing = (sums: Received) => others.every((other) => sums[other.id]?.framesDecoded > 0 && sums[other.id]?.audioPackets > 0);
-      await expect.poll(async () => flowing(await received(phone)), { timeout: 10_000 }).toBe(true);
-      const before = await received(phone);
-      await expect
-        .poll(async () => {
-          const after = await received(phone);
-          return others.every((other) => after[other.id].framesDecoded > before[other.id].framesDecoded && after[other.id].audioPackets > before[other.id].audioPackets);
-        })
-        .toBe(true);
+      const counts = async () => {
+        const sums = await received(phone);
+        return others.flatMap((other) => [sums[other.id]?.framesDecoded ?? 0, sums[other.id]?.audioPackets ?? 0]);
+      };
+      await expectRising(counts, { timeout: 10_000 });
       // One socket; the publication, one subscription for everyone else, and the text room.
       expect(await inMeeting(phone, 'meeting.connections()')).toEqual({ sockets: 1, peers: 3 });
     }

@@ -2,20 +2,22 @@ import { type Page } from '@playwright/test';
 import { expect, test } from './helpers/test';
 import { openHarness } from './helpers/harness';
 import { imToken, meetingToken, MEMBERS, newMeeting } from './helpers/meetingRoom';
+import { expectRising, framesDecodedIn, recordPeerConnections } from './helpers/videoFrames';
 
 const [LIN, ZHOU] = MEMBERS;
 
 interface Holder {
   tag: string;
   kinds: string[];
-  videoWidth: number;
 }
 
 const onScreen = <T>(page: Page, expression: string): Promise<T> =>
   page.evaluate(`(async () => { const screen = window.meetingScreen; return (${expression}); })()`) as Promise<T>;
 
 async function phone(browser: import('@playwright/test').Browser): Promise<Page> {
-  const page = await (await browser.newContext()).newPage();
+  const context = await browser.newContext();
+  await recordPeerConnections(context);
+  const page = await context.newPage();
   await openHarness(page, 'meeting-screen');
   return page;
 }
@@ -46,13 +48,13 @@ test.describe('room events of the in-meeting screen in Chromium', () => {
     await expect.poll(() => onScreen(lin, 'screen.page.enterTime')).not.toBe('');
     await enter(zhou, request, ZHOU, tag);
 
-    await expect.poll(async () => (await holder(zhou, `${LIN.id}_video`))?.videoWidth ?? 0, { timeout: 10_000 }).toBeGreaterThan(0);
+    await expectRising(async () => [await framesDecodedIn(zhou, `[id="${LIN.id}_video"] > video`)], { timeout: 10_000 });
     expect((await holder(zhou, `${LIN.id}_video`))!.tag).toBe('video');
     await expect.poll(async () => (await holder(zhou, `${LIN.id}_audio`))?.kinds).toEqual(['audio']);
     await expect.poll(() => onScreen(lin, 'screen.sounds()')).toContain('play /static/music/livekit/meeting_other_joined.mp3');
 
     expect(await onScreen(lin, 'screen.share()')).toBeUndefined();
-    await expect.poll(async () => (await holder(zhou, `${LIN.id}_screen`))?.videoWidth ?? 0, { timeout: 10_000 }).toBeGreaterThan(0);
+    await expectRising(async () => [await framesDecodedIn(zhou, `[id="${LIN.id}_screen"] > video`)], { timeout: 10_000 });
     expect(await onScreen(zhou, `screen.page.roomList.find((tile) => tile.id === '${LIN.id}').isScreenShareEnabled`)).toBe(true);
 
     await onScreen(zhou, 'screen.stop()');

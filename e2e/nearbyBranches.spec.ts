@@ -1,7 +1,7 @@
-import { type APIRequestContext, type Page } from '@playwright/test';
+import { type APIRequestContext, type Page, type Route } from '@playwright/test';
 import { expect, test } from './helpers/test';
 import { BDToGCJ, GCJToBD } from '../src/common/js/gps';
-import { app, openPage, shown, topRoute } from './helpers/app';
+import { app, openPage, requestSettled, shown, topRoute } from './helpers/app';
 import { modal } from './helpers/modal';
 import { signedInPhone } from './helpers/signIn';
 import { clearPortalFaults, requestsTo } from './helpers/standIn';
@@ -90,11 +90,18 @@ test.describe('nearby branches', () => {
     await expect(shown(page).getByTestId('nearby-empty')).toHaveText('此区域没有网点');
 
     // Two quick pans: the first region's answer is held back and comes last, yet the second region's list stays.
-    await request.post('/__test/portal-faults', { data: { path: GET_DATA, target: 'app_get_nearby_branch', kind: 'delay', ms: 1500 } });
+    const held: Route[] = [];
+    await page.route('**' + GET_DATA, (route) =>
+      held.length === 0 && route.request().postDataJSON()?.params?.id === 'app_get_nearby_branch' ? void held.push(route) : route.fallback(),
+    );
     await moveMap(page, { lng: 120.15507, lat: 30.27408 });
+    await expect.poll(() => held.length).toBe(1);
     await moveMap(page, { lng: fix.longitude, lat: fix.latitude });
     await expect(rows(page).first()).toContainText('北京');
-    await page.waitForTimeout(1800);
+    const lateAnswered = requestSettled(page, GET_DATA, 'app_get_nearby_branch');
+    await held[0].continue();
+    await lateAnswered;
+    await page.unroute('**' + GET_DATA);
     await expect(rows(page).first()).toContainText('北京');
     expect(await rows(page).filter({ hasText: '杭州' }).count()).toBe(0);
   });

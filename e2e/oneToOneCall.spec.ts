@@ -79,6 +79,7 @@ test.describe('one-to-one voice call pages in Chromium', () => {
         intruder.name = 'intruder';
         document.body.append(intruder);
       });
+      await expect.poll(() => caller.page.frame({ name: 'intruder' }) !== null).toBe(true);
       const intruder = caller.page.frame({ name: 'intruder' })!;
       await intruder.evaluate(() => {
         const target = parent.frames[0];

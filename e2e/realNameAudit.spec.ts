@@ -1,6 +1,6 @@
-import { type APIRequestContext, type Page } from '@playwright/test';
+import { type APIRequestContext, type Page, type Route } from '@playwright/test';
 import { expect, test } from './helpers/test';
-import { app, openPage, pullDown, reachBottom, shown, topRoute } from './helpers/app';
+import { app, openPage, pullDown, reachBottom, requestSettled, shown, topRoute } from './helpers/app';
 import { expectAlert, modal, retryDialog } from './helpers/modal';
 import { signedInPhone } from './helpers/signIn';
 import { clearPortalFaults, requestsTo } from './helpers/standIn';
@@ -103,13 +103,17 @@ test.describe('real-name audit home', () => {
     await expect(footer(page)).toHaveText('上拉加载更多');
 
     // The next page is held back; a pull-down meanwhile lists the month afresh and the late page is dropped.
-    await fault(request, LOGIC, 'delay', { target: 'app_get_log_audit_v2', ms: 1500 });
+    const held: Route[] = [];
+    await page.route('**' + LOGIC, (route) => (route.request().postDataJSON()?.param?.offset === 10 ? void held.push(route) : route.fallback()));
     await reachBottom(page);
-    await expect.poll(async () => (await logicRequests(request, 'app_get_log_audit_v2')).length).toBe(1);
+    await expect.poll(() => held.length).toBe(1);
     await shown(page).evaluate((el) => el.scrollTo({ top: 0 }));
     await pullDown(page);
-    await expect.poll(async () => (await logicRequests(request, 'app_get_log_audit_v2')).map((r) => r.body.param?.offset)).toEqual([0, 0, 10]);
-    await page.waitForTimeout(1600);
+    await expect.poll(async () => (await logicRequests(request, 'app_get_log_audit_v2')).map((r) => r.body.param?.offset)).toEqual([0, 0]);
+    const lateAnswered = requestSettled(page, LOGIC, '"offset":10');
+    await held[0].continue();
+    await lateAnswered;
+    await page.unroute('**' + LOGIC);
     await expect(rows(page)).toHaveCount(10);
     await expect(footer(page)).toHaveText('上拉加载更多');
 
@@ -148,6 +152,7 @@ test.describe('real-name audit home', () => {
   });
 
   test('a waybill result logs the audit: back on the list its count is one higher; a failed log reloads nothing', async ({ page, request }) => {
+    await page.clock.install();
     await openAuditHome(page, 'express_number');
     const row = rows(page).filter({ hasText: `快递单号 ${WAYBILL.everywhere}` });
     await expect(row.getByTestId('audit-row-count')).toHaveText('共稽查3次');
@@ -163,11 +168,14 @@ test.describe('real-name audit home', () => {
 
     const listed = (await logicRequests(request, 'app_get_log_audit_v2')).length;
     await fault(request, LOGIC, 'transport', { target: 'app_add_log_audit' });
+    const logFailed = requestSettled(page, LOGIC, 'app_add_log_audit');
     await auditHome(page).getByTestId('audit-search-input').fill(WAYBILL.nowhere);
     await auditHome(page).getByTestId('audit-search-input').press('Enter');
     await expect(topRoute(page)).toHaveAttribute('data-top-route', RESULT);
     await expect(result(page).getByTestId('audit-status-value')).toHaveText(['---', '---', '---']);
-    await page.waitForTimeout(1500);
+    await logFailed;
+    // Past the time after which a stored log lists the month afresh.
+    await page.clock.runFor(1500);
     expect((await logicRequests(request, 'app_get_log_audit_v2')).length).toBe(listed);
   });
 
@@ -252,11 +260,12 @@ test.describe('audit result', () => {
 
     await back(page, HOME);
     await fault(request, TRACE, 'delay', { ms: 1200 });
+    const traced = requestSettled(page, TRACE);
     await openPage(page, RESULT, { searchText: WAYBILL.nowhere, searchMode: 'express_number' });
     await expect(shownTab(page)).toHaveText('Quillory');
     await expect(result(page).getByTestId('no-more-data-text')).toHaveText('什么都没有...');
     await expect(result(page).getByTestId('audit-tab-dot')).toHaveCount(1);
-    await page.waitForTimeout(1300);
+    await traced;
     await expect(shownTab(page)).toHaveText('Quillory');
   });
 
@@ -316,6 +325,8 @@ test.describe('audit result', () => {
     await signedInPhone(page, request);
     await openPage(page, HOME, { searchMode: 'express_number' });
     await fault(request, ZW, 'status', { status: 502 });
+    // Every other source has answered by then, so the log would have gone out with the last of them.
+    const answered = Promise.all([GET_DATA, COMPANY, TRACE].map((url) => requestSettled(page, url)));
     await openPage(page, RESULT, { searchText: WAYBILL.nowhere, searchMode: 'express_number' });
     await expect(retryDialog(page)).toBeVisible();
     await retryDialog(page).getByTestId('modal-cancel').click();
@@ -323,7 +334,7 @@ test.describe('audit result', () => {
     await expect(modal(page)).toHaveCount(0);
     await expect(statusLine(page, '企业直传').getByTestId('audit-status-loading')).toBeVisible();
     await expect(statusLine(page, 'Quillory').getByTestId('audit-status-value')).toHaveText('---');
-    await page.waitForTimeout(500);
+    await answered;
     expect(await logicRequests(request, 'app_add_log_audit')).toHaveLength(0);
 
     await back(page, HOME);

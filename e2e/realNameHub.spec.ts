@@ -1,6 +1,6 @@
 import { type Page } from '@playwright/test';
 import { expect, test } from './helpers/test';
-import { app, deviceUuid, openPage, shown, topRoute } from './helpers/app';
+import { app, deviceUuid, openPage, requestSettled, shown, topRoute } from './helpers/app';
 import { expectAlert } from './helpers/modal';
 import { signedInPhone } from './helpers/signIn';
 import { clearPortalFaults, openPortalSession, requestsTo } from './helpers/standIn';
@@ -263,6 +263,7 @@ test.describe('business overview', () => {
   test('福建省 from the area picker reloads all fifteen; its follow-ups stand alone and a slow answer of the nation is not shown', async ({ page }) => {
     await openHome(page, PHONES.nation);
     await queryFault(page, 'app_get_total_company_num', 'delay', { ms: 2500 });
+    const nationCounted = requestSettled(page, GET_DATA, '"id":"app_get_total_company_num","param":{"province":"","city":""');
     await openPage(page, OVERVIEW);
     await expect(figure(page, 'all_branch')).toHaveText(await ruleC(page, 'app_get_total_branch_num', areaParam('')));
     await shown(page).getByTestId('overview-area').click();
@@ -283,7 +284,7 @@ test.describe('business overview', () => {
     const fujian = (await queriesOf(page, overviewIds)).filter((q) => q.params.param.province === '福建省' && !q.params.id.endsWith('_fj'));
     expect(fujian).toHaveLength(14);
     // The nation's company count was held back; once it arrives it must not take the tile.
-    await page.waitForTimeout(2500);
+    await nationCounted;
     await expect(figure(page, 'all_company')).toHaveText(companies);
   });
 
@@ -392,9 +393,15 @@ test.describe('real-name rate reports and waybills without a real-name record', 
     await expect(shown(page).locator('.non-certify__source')).toHaveCSS('color', 'rgb(255, 0, 0)');
     await iconsDrawn(page, 1);
     await page.screenshot({ path: test.info().outputPath('non-certify.png') });
+    // The audit is logged, if at all, with the last answer of its three sources.
+    const answered = Promise.all([
+      requestSettled(page, GET_DATA, 'app_get_delivery_info_post_manager'),
+      requestSettled(page, '/qly/edge/get_zw_jc'),
+      requestSettled(page, '/qly/edge/get_company_jc'),
+    ]);
     await shown(page).getByTestId('non-certify-number').nth(1).click();
     await expect(topRoute(page)).toHaveAttribute('data-top-route', AUDIT_RESULT);
-    await page.waitForTimeout(1500);
+    await answered;
     const logs = (await requestsTo(page.request, '/main/logic/exec', await deviceUuid(page))) as { body: { logic: string } }[];
     expect(logs.filter((r) => r.body.logic === 'app_add_log_audit')).toHaveLength(0);
   });

@@ -1,6 +1,6 @@
 import { type Frame, type Page } from '@playwright/test';
 import { expect, test } from './helpers/test';
-import { app, deviceUuid, openPage, topRoute } from './helpers/app';
+import { app, deviceUuid, openPage, shownFrame, topRoute } from './helpers/app';
 import { signedInPhone } from './helpers/signIn';
 import { clearPortalFaults, requestsTo } from './helpers/standIn';
 import { realNameInfo } from '../demo-server/realNameQueryService';
@@ -33,7 +33,7 @@ async function signIn(page: Page, phone: string): Promise<PortalInfo> {
 async function openReport(page: Page, route: string, report: string, portalInfo: PortalInfo): Promise<Frame> {
   await openPage(page, route, { redirect_url: `/hybrid/html/${report}/index.html`, redirect_extras: { portalInfo } });
   await expect(page.frameLocator(`[data-route="${route}"] iframe`).getByTestId('report-table')).toBeVisible();
-  return page.frames().find((frame) => frame.url().includes(`/${report}/`))!;
+  return shownFrame(page, `/${report}/`);
 }
 
 /** The parameters of each statistics request of `action` the phone sent. */
@@ -275,7 +275,7 @@ test.describe('the real-name rate by enterprise', () => {
     await atRoute(page, SML_BRAND);
     await expect(page.locator(`[data-route="${SML_AREA}"]`)).toHaveCount(0);
     await expect(page.frameLocator(`[data-route="${SML_BRAND}"] iframe`).getByTestId('report-table')).toBeVisible();
-    const frame = page.frames().find((f) => f.url().includes('/sml_brand/'))!;
+    const frame = await shownFrame(page, '/sml_brand/');
     await expect(frame.locator('tbody tr[data-row="2"]')).toBeVisible();
     expect(await rowTexts(frame)).toEqual([
       ['-', '合计', '99.00%', '1,000', '985', '48,939'],

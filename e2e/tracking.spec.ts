@@ -1,4 +1,4 @@
-import { type Page, type Request } from '@playwright/test';
+import { type Page, type Request, type Route } from '@playwright/test';
 import { expect, test } from './helpers/test';
 import { app, openPage, shown, topRoute } from './helpers/app';
 import { expectAlert, modal, retryDialog } from './helpers/modal';
@@ -37,8 +37,8 @@ async function openTracking(page: Page): Promise<void> {
 /** Lets the replies that arrived be handled and the waiting indicator close. */
 const tick = (page: Page, ms = 30) => page.clock.runFor(ms);
 
-async function fault(page: Page, path: string, kind: string, ms?: number): Promise<void> {
-  expect((await page.request.post('/__test/portal-faults', { data: { path, kind, ms } })).ok()).toBe(true);
+async function fault(page: Page, path: string, kind: string): Promise<void> {
+  expect((await page.request.post('/__test/portal-faults', { data: { path, kind } })).ok()).toBe(true);
 }
 
 test.describe('parcel tracking', () => {
@@ -106,13 +106,18 @@ test.describe('parcel tracking', () => {
     await expect(candidates(page).locator('img')).toHaveAttribute('src', '/static/img/brand_icon/SF.png');
 
     // The scan's request is held back until after the request of the number typed next has been answered.
-    await fault(page, BRAND_CODE, 'delay', 1500);
+    const held: Route[] = [];
+    await page.route('**' + BRAND_CODE, (route) => (route.request().postDataJSON().delivery_no === 'YT2024000001' ? void held.push(route) : route.fallback()));
     await scan('YT2024000001');
-    await expect.poll(() => lookups.asked.length).toBe(3);
+    await expect.poll(() => held.length).toBe(1);
     await input(page).fill('JT5000000001');
     await page.clock.runFor(1000);
     await expect.poll(() => lookups.asked).toEqual(['SF1234567890', 'SF1234567890', 'YT2024000001', 'JT5000000001']);
+    await expect.poll(lookups.answered).toBe(3);
+    await tick(page);
+    await held[0].continue();
     await expect.poll(lookups.answered).toBe(4);
+    await page.unroute('**' + BRAND_CODE);
     await tick(page);
     await expect(candidates(page)).toHaveText(['极兔速递']);
 

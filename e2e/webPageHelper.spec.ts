@@ -1,6 +1,6 @@
 import { type APIRequestContext, type Frame, type Page } from '@playwright/test';
 import { expect, test } from './helpers/test';
-import { openPage, shown, topRoute } from './helpers/app';
+import { openPage, shown, shownFrame, topRoute } from './helpers/app';
 import { signedInPhone, signInToMessages, signOut } from './helpers/signIn';
 import { clearPortalFaults } from './helpers/standIn';
 
@@ -26,7 +26,7 @@ declare const window: {
 async function openTestPage(page: Page): Promise<Frame> {
   await openPage(page, CONTAINER, { redirect_url: TEST_PAGE, title: '测试页', redirect_extras: {} });
   await expect(page.frameLocator(`[data-route="${CONTAINER}"] iframe`).locator('#ready')).toHaveText('ready');
-  return page.frames().find((frame) => frame.url().includes('/light-page/'))!;
+  return shownFrame(page, '/light-page/');
 }
 
 const servers = (frame: Frame) => frame.evaluate(() => ({ main: window.__light.light.mainServer as string, qly: window.__light.light.qlyServer as string }));
@@ -103,6 +103,7 @@ test.describe('the report pages helper in the web container', () => {
   }
 
   test('a realtime 404 calls err only; an HTML answer calls err at once and tells the format and the session 3 s later', async ({ page, request }) => {
+    await page.clock.install();
     await signedInPhone(page, request);
     const frame = await openTestPage(page);
     const { main } = await servers(frame);
@@ -112,12 +113,13 @@ test.describe('the report pages helper in the web container', () => {
     await expect(frame.locator('[id^="newMask"]')).toHaveCount(0);
 
     await fault(request, { path: '/main/base/redirectUrl', kind: 'html' });
+    await page.clock.pauseAt((await frame.evaluate(() => Date.now())) + 1000);
     await send(frame, 'html', main + '/base/redirectUrl', onlineRetail);
     await expect.poll(() => outcomes(frame, 'html')).toEqual([{ id: 'html', kind: 'err' }]);
-    const erredAt = Date.now();
+    await page.clock.runFor(2999);
     await expect(toast(frame)).toHaveCount(0);
-    await expect(toast(frame)).toHaveText('返回数据格式错误！', { timeout: 8000 });
-    expect(Date.now() - erredAt).toBeGreaterThan(2000);
+    await page.clock.runFor(1);
+    await expect(toast(frame)).toHaveText('返回数据格式错误！');
     await expect(dialog(frame)).toContainText(SESSION_EXPIRED);
     await frame.getByTestId('kit-dialog-confirm').click();
     await expect(dialog(frame)).toHaveCount(0);

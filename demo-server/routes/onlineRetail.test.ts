@@ -1,4 +1,4 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
 import { startTestServer, type TestServer } from '../testServer';
 import { AJ_BRANDS, DS_BRANDS, OTHER_LOGISTICS, POSTAL_BRAND, POSTAL_PARTS, liveOrdersByEnterprise } from '../fixtures/onlineRetail';
 
@@ -98,9 +98,19 @@ describe('live e-commerce orders', () => {
     await server.call('POST', '/__test/portal-faults', { body: { path: '/qly/online_retailersV2', target: 'getCompByProv', kind: 'refused' } });
     expect((await live('getCompByProv?prov=330000')).body).toEqual({ success: false, StatusMessage: '查询失败' });
     await server.call('POST', '/__test/portal-faults', { body: { path: '/qly/online_retailersV2', target: 'getCompByProv', kind: 'delay', ms: 300 } });
-    const started = Date.now();
-    expect((await live('getCompByProv?prov=330000')).body.success).toBe(true);
-    expect(Date.now() - started).toBeGreaterThanOrEqual(250);
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+    try {
+      let answered = false;
+      const answer = live('getCompByProv?prov=330000').finally(() => (answered = true));
+      // The request is held once the stand-in has set its delay going.
+      while (vi.getTimerCount() === 0) await new Promise((resolve) => setImmediate(resolve));
+      await vi.advanceTimersByTimeAsync(299);
+      expect(answered).toBe(false);
+      await vi.advanceTimersByTimeAsync(1);
+      expect((await answer).body.success).toBe(true);
+    } finally {
+      vi.useRealTimers();
+    }
   });
 });
 

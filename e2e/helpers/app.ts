@@ -1,5 +1,5 @@
 /** The running app as journeys reach it: its developer handle, its routes and the page on top. */
-import { expect, type Page } from '@playwright/test';
+import { expect, type ConsoleMessage, type Frame, type Page } from '@playwright/test';
 import { encodeExtras } from '../../src/utils/extras';
 
 /** Runs an expression with `fv`, the running app's developer handle. */
@@ -11,6 +11,44 @@ export const topRoute = (page: Page) => page.locator('.fv-runtime');
 
 /** The page on top of the stack: the pages below stay in the document, hidden. */
 export const shown = (page: Page) => page.locator('.fv-page--shown');
+
+/**
+ * The frame of the web view on the page on top, once it has navigated to an address holding
+ * `part`. A frame is attached at about:blank before it navigates, and a page left just before may
+ * still hold a frame of the same address: neither is taken for it.
+ */
+export async function shownFrame(page: Page, part: string, options: { timeout?: number } = {}): Promise<Frame> {
+  let found: Frame | null = null;
+  await expect
+    .poll(async () => {
+      const [element] = await shown(page).locator('iframe').elementHandles();
+      found = (await element?.contentFrame()) ?? null;
+      return found?.url() ?? '';
+    }, options)
+    .toContain(part);
+  return found!;
+}
+
+/**
+ * Resolves once the app has logged the outcome of a portal request to an address holding `url`
+ * whose input holds `input`: it logs the address, the input, then the answer or the failure, and
+ * hands the outcome to the page in the same turn.
+ */
+export function requestSettled(page: Page, url: string, input = ''): Promise<void> {
+  return new Promise((resolve) => {
+    const request = { url: '', input: '' };
+    const listener = (message: ConsoleMessage) => {
+      const text = message.text();
+      if (text.startsWith('接口:')) request.url = text;
+      else if (text.startsWith('输入参数:')) request.input = text;
+      else if ((text.startsWith('输出参数:') || text.startsWith('请求失败:')) && request.url.includes(url) && request.input.includes(input)) {
+        page.off('console', listener);
+        resolve();
+      }
+    };
+    page.on('console', listener);
+  });
+}
 
 export const deviceUuid = (page: Page) => app<string>(page, `fv.storage.get('device_uuid')`);
 

@@ -65,7 +65,9 @@ export async function openCallPhone(browser: Browser, testInfo: TestInfo, screen
   await page.goto(`/__harness/call-host/?screen=${screen}&query=${encodeURIComponent(address)}${options.ownPage ? '&page=app' : ''}`);
   await expect(page).toHaveTitle('ready');
   const framePath = group && !options.ownPage ? '/__harness/group-page/' : `/hybrid/html/${screen}/`;
-  const frame = page.frame({ url: (url) => url.pathname.startsWith(framePath) })!;
+  const own = () => page.frame({ url: (url) => url.pathname.startsWith(framePath) });
+  await expect.poll(() => own() !== null).toBe(true);
+  const frame = own()!;
   await frame.waitForFunction((name) => name in window, group ? 'groupRtc' : 'rtcPeer');
   return { context, page, frame, posted, onPost: (listener) => listeners.push(listener) };
 }

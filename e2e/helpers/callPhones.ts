@@ -5,7 +5,7 @@
  */
 import { chromium, expect, type APIRequestContext, type Browser, type Frame, type Page } from '@playwright/test';
 import { chromiumArgs, chromiumPath } from '../../scripts/chromium.mjs';
-import { app, topRoute } from './app';
+import { app, shownFrame, topRoute } from './app';
 import { openChat } from './chat';
 import { signInToMessages } from './signIn';
 
@@ -51,8 +51,7 @@ export const callState = (page: Page) => app<{ onLine: boolean | number; callId:
 /** The HTML call page inside the call page on top. */
 export async function callFrame(page: Page, screen: 'voice' | 'voiced' | 'video' | 'videod'): Promise<Frame> {
   await expect(topRoute(page)).toHaveAttribute('data-top-route', CALL_PAGE);
-  await expect.poll(() => page.frames().some((frame) => frame.url().includes(`/hybrid/html/${screen}/`))).toBe(true);
-  const frame = page.frames().find((f) => f.url().includes(`/hybrid/html/${screen}/`))!;
+  const frame = await shownFrame(page, `/hybrid/html/${screen}/`);
   await frame.waitForFunction(() => 'rtcPeer' in window);
   return frame;
 }

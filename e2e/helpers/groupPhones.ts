@@ -4,7 +4,7 @@
  * connections.
  */
 import { expect, type APIRequestContext, type Frame, type Page } from '@playwright/test';
-import { app, topRoute } from './app';
+import { app, shownFrame, topRoute } from './app';
 import type { Person } from './callPhones';
 import { requestsTo } from './standIn';
 
@@ -22,9 +22,7 @@ export async function startGroupCall(page: Page, type: 'voices' | 'videos', memb
 /** The group HTML page in the group call page on top, once its runtime is up. */
 export async function groupFrame(page: Page, screen: Screen, timeout = 20_000): Promise<Frame> {
   await expect(topRoute(page)).toHaveAttribute('data-top-route', GROUP_PAGE, { timeout });
-  const find = () => page.frames().find((frame) => frame.url().includes(`/hybrid/html/${screen}/`) && !frame.isDetached());
-  await expect.poll(() => Boolean(find()), { timeout }).toBe(true);
-  const frame = find()!;
+  const frame = await shownFrame(page, `/hybrid/html/${screen}/`, { timeout });
   await frame.waitForFunction(() => 'groupRtc' in window && (window as unknown as { groupRtc: { localStream: unknown } }).groupRtc.localStream !== null, undefined, { timeout });
   return frame;
 }

@@ -1,4 +1,4 @@
-import { afterEach, describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { MessageService, ReplyService, UserService } from '@/db';
 import { message, ME, person, reply, useUserDatabase } from '@/db/fixtures';
 import type { RowRecord } from '@/db';
@@ -256,12 +256,26 @@ describe('updateReplyOf', () => {
     await ReplyService.insert([reply({ sender: 8, name: 'Ada', updatetime: 3 }), reply({ sender: 9, name: 'Bo', updatetime: 2 })]);
     await updateReply();
     await ReplyService.editDatas({ sender: 9 }, { updatetime: 7, name: 'Bo again' });
-    const before = performance.now();
-    await updateReplyOf(chatFrame(302, 8, ME));
-    expect(titles()).toEqual(['Ada', 'Bo']);
-    await updateReplyOf(chatFrame(303, 9, ME));
-    expect(performance.now() - before).toBeGreaterThanOrEqual(16);
-    expect(titles()).toEqual(['Bo again', 'Ada']);
+    // The faked clock takes up where the real one stands, so that the refreshes of earlier cases
+    // started in its past.
+    const realNow = performance.now();
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'performance'] });
+    vi.advanceTimersByTime(realNow);
+    try {
+      const first = updateReplyOf(chatFrame(302, 8, ME));
+      // A read of an earlier case may still hold this one back for its frame.
+      await vi.runOnlyPendingTimersAsync();
+      await first;
+      expect(titles()).toEqual(['Ada', 'Bo']);
+      const second = updateReplyOf(chatFrame(303, 9, ME));
+      await vi.advanceTimersByTimeAsync(15);
+      expect(titles()).toEqual(['Ada', 'Bo']);
+      await vi.advanceTimersByTimeAsync(1);
+      await second;
+      expect(titles()).toEqual(['Bo again', 'Ada']);
+    } finally {
+      vi.useRealTimers();
+    }
   });
 
   it('reads the whole list while the store holds none', async () => {

@@ -59,15 +59,14 @@ const Tiles = defineComponent({
     ),
 });
 
-/** What a holder shows: its media element, the kinds of the tracks it plays, whether video frames arrive. */
-function holder(id: string): { tag: string; kinds: string[]; videoWidth: number } | null {
+/** What a holder shows: its media element and the kinds of the tracks it plays. */
+function holder(id: string): { tag: string; kinds: string[] } | null {
   const element = document.getElementById(id)?.firstElementChild as HTMLMediaElement | null;
   if (!element) return null;
   const stream = element.srcObject as MediaStream | null;
   return {
     tag: element.tagName.toLowerCase(),
     kinds: stream ? stream.getTracks().map((track) => track.kind) : [],
-    videoWidth: element instanceof HTMLVideoElement ? element.videoWidth : 0,
   };
 }
 

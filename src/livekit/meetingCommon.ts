@@ -6,7 +6,7 @@ import core from '@/core';
 import type { TrackKind } from '@/platform/meetingMedia';
 import store from '@/store';
 import * as meetingApi from './meetingApi';
-import { createMessage } from './meetingRecords';
+import { createMessage } from '../data/meetingRecords';
 import type { MeetingPage } from './meetingPage';
 
 const HOME = '/pages/chat/main_chat';

@@ -8,7 +8,7 @@ import type { MeetingRoom, MeetingTrack, Participant, TrackPublication } from '@
 import store from '@/store';
 import { handleCallMeet, renderMedia, stopCallBack } from './meetingCommon';
 import type { MeetingPage } from './meetingPage';
-import { getCurrentDate } from './meetingRecords';
+import { getCurrentDate } from '../data/meetingRecords';
 import { playMeetingSound } from './meetingSound';
 import { onRoomPacket, parseObject } from './roomCommands';
 import { closeMeettingMic, livekit_main, stopMeetting, type ConnectionChange } from './roomConnection';

@@ -10,7 +10,7 @@ import { sqliteEngine } from '@/platform/sqlite';
 import MainChat from '@/pages/chat/main_chat.vue';
 import store from '@/store';
 import { setToken } from '@/utils/auth';
-import { connectSocket } from '@/utils/socket';
+import { connectSocket } from '@/messaging/socket';
 
 const ME = 10001;
 const FIRST_PEER = 100000;

@@ -6,8 +6,8 @@ import { SqliteError, sqliteEngine, useSqliteEngine, type Statement } from '@/pl
 import type { RunningApp } from '@/platform/runtime/app';
 import { uiState } from '@/platform/ui';
 import store from '@/store';
-import { handleMessage } from '@/utils/message/handleMessage';
-import { handleEvent } from '@/utils/message/receiveEvent';
+import { handleMessage } from '@/messaging/message/handleMessage';
+import { handleEvent } from '@/messaging/message/receiveEvent';
 import { requestsTo, useMessengerPages } from '../chat/testStandIn';
 import { settle, shownPage, until, useListViewport } from '../utils/testRuntime';
 import { submitRobot } from './robotWebhook';

@@ -8,7 +8,7 @@ import { clearNotifications, notificationCentre } from '@/platform/notifications
 import type { PageStack } from '@/platform/runtime/pageStack';
 import { answerModal, uiState } from '@/platform/ui';
 import store from '@/store';
-import { clearHandedSignals, handedSignals } from '@/utils/message/callDispatch';
+import { clearHandedSignals, handedSignals } from '@/messaging/message/callDispatch';
 import { getToken } from '@/utils/auth';
 import { ImSocketClient } from '@/platform/socket';
 import { acknowledgements, boundUsers, fillDirectory, LIN, pushFrame, rawFrames, shownRoutes, signIn, startPages, usePushServer, ZHOU } from './fixtures';

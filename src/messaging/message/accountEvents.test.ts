@@ -1,7 +1,7 @@
 import { describe, expect, it, vi } from 'vitest';
 import { findDepartments, findMomentRecords, findOfficial, findOrganization, GetCurrentReply, getMsg } from '@/data/common';
 import sqlite from '@/db/sqlite';
-import { actAs, DEMO_OFFICIAL, LIN, ZHOU } from '@/utils/socket/fixtures';
+import { actAs, DEMO_OFFICIAL, LIN, ZHOU } from '@/messaging/socket/fixtures';
 import { pushedEvent, useEventReceiver } from './fixtures';
 import { handleEvent } from './receiveEvent';
 

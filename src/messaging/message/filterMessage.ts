@@ -5,11 +5,11 @@
  * signals become call records instead of ringing, and meeting signals are dropped as stale.
  */
 import { receivedAll } from '@/api/message';
-import { momentEvent } from '@/messaging/socket';
 import { frameRoute } from '@/messaging/socket/actions';
 import type { ImMessage } from '../../../types/im';
 import { RunNotCommitted, storeInArrivalOrder, type StoreWork } from './arrivalQueue';
 import { messageWork } from './handleMessage';
+import { momentEvent } from './momentEvent';
 import { handleEvent } from './receiveEvent';
 
 type ReplayRoute = 'message' | 'event' | 'moment' | 'none';

@@ -1,38 +1,40 @@
 /**
  * The messenger's push socket: `connectSocket` opens it for the signed-in user, and every frame
- * it delivers is acknowledged to the messenger server and then routed by its action code. Nothing
- * is stored here; frames go to the message storage, the event handler, the local notifications
- * and the call and meeting dispatchers.
+ * it delivers is acknowledged to the messenger server and then handed to the frame receiver the
+ * message layer registered. Nothing is stored or routed here, so the transport knows nothing of
+ * the message storage, the events, the notifications or the calls.
  */
 import { markRaw } from 'vue';
 import { received } from '@/api/message';
 import siteinfo from '@/config/siteinfo';
-import { signedInId } from '@/data/signedIn';
 import { ImSocketClient, type SocketFrame } from '@/platform/socket';
 import { getApp } from '@/platform/runtime/app';
 import store from '@/store';
-import { checkCall, checkLiveKit, checkNativeCall } from '@/messaging/message/callDispatch';
-import { storeInArrivalOrder, type StoreWork } from '@/messaging/message/arrivalQueue';
-import { messageWork } from '@/messaging/message/handleMessage';
-import { nativeRtc } from '@/messaging/message/nativeRtc';
-import { getOfflines } from '@/messaging/message/offlineFetch';
 import { closeSessionSocket } from '@/messaging/socket/sessionSocket';
-import { handleEvent, type EventMessage } from '@/messaging/message/receiveEvent';
 import { frameForLog } from '@/utils/frameLog';
-import { pushMessage } from '@/messaging/push';
 import { BindCode, SocketKey, type ImMessage } from '../../../types/im';
-import { frameRoute, needsAcknowledgement, type FrameRoute } from './actions';
+import { needsAcknowledgement } from './actions';
 import { isImMessage } from './frameShape';
-import { endDisabled, endSignedInElsewhere, signOut } from './sessionEnd';
+import { signOut } from './sessionEnd';
 
 export { signOut } from './sessionEnd';
 
-/** Work the handler starts and does not wait for; a failure ends only that frame's handling. */
-function start(work: Promise<unknown>): void {
-  work.catch((error: unknown) => console.error('消息处理失败', error));
+const isBindAnswer = (frame: SocketFrame): boolean => frame.key === SocketKey.bind;
+
+/** What the message layer does with the frames of the socket. */
+export interface FrameReceiver {
+  /** One frame of the messenger, its acknowledgement (where it needs one) already on its way. */
+  frame(message: ImMessage, acknowledged: Promise<unknown>): Promise<void> | void;
+  /** The socket is bound again: what the server kept while it was down is to be fetched. */
+  rebound(): void;
 }
 
-const isBindAnswer = (frame: SocketFrame): boolean => frame.key === SocketKey.bind;
+let receiver: FrameReceiver | null = null;
+
+/** The message layer registers its receiver once, as the app starts. */
+export function receiveFramesWith(next: FrameReceiver): void {
+  receiver = next;
+}
 
 /** The token whose socket was bound last: another bind with it is a re-bind after a lost connection. */
 let boundToken = '';
@@ -53,7 +55,7 @@ function bound(): void {
   const rebind = token !== '' && token === boundToken;
   boundToken = token;
   for (const wake of [...bindWaiters]) wake();
-  if (rebind || listedBeforeBind) start(getOfflines());
+  if (rebind || listedBeforeBind) receiver?.rebound();
   listedBeforeBind = false;
 }
 
@@ -80,48 +82,9 @@ export function socketBound(ms = BIND_WAIT_MS): Promise<void> {
   });
 }
 
-const orEmpty = <T>(value: T | null | undefined): T | '' => (value === undefined || value === null ? '' : value);
-
-/** An id that equals the user's by value: the text "15" is the user 15. */
-const isUser = (value: unknown, me: number | undefined): boolean => value !== '' && me !== undefined && Number(value) === me;
-
-/** A moment event with the marks the moments screens read: unread, and whether and how it concerns the user. */
-export function momentEvent(frame: ImMessage): EventMessage {
-  const event = { ...frame, unread: 1, content: orEmpty(frame.content), title: orEmpty(frame.title), extra: orEmpty(frame.extra) };
-  const me = signedInId();
-  const concernsMe = isUser(event.extra, me) || isUser(event.title, me);
-  return { ...event, isMe: concernsMe ? (frame.action === '502' ? 1 : 2) : 0 };
-}
-
-function startCall(message: ImMessage): void {
-  start(pushMessage(message));
-  if (nativeRtc.isUIKitEnable()) checkNativeCall(message);
-  else checkCall(message);
-}
-
-/** What a frame stores, by its route; nothing for frames that are not stored here. */
-function storing(route: FrameRoute, message: ImMessage): StoreWork | undefined {
-  switch (route) {
-    case 'noticeMessage':
-    case 'message':
-      return messageWork(message);
-    case 'event':
-    case 'noticeEvent':
-      return { store: () => handleEvent(message) };
-    case 'moment':
-      return { store: () => handleEvent(momentEvent(message)) };
-    default:
-      return undefined;
-  }
-}
-
-const raisesNotice = (route: FrameRoute): boolean => route === 'noticeMessage' || route === 'noticeEvent';
-
 /**
  * Handles one pushed frame. Its acknowledgement goes out at once, whatever frames before it are
- * waiting for; the frame is routed once its own acknowledgement has answered. What it stores
- * goes through the session's arrival-order queue, so frames are stored in the order they came,
- * not in the order their acknowledgements answered.
+ * waiting for; the receiver is handed the frame with the acknowledgement's answer to wait for.
  */
 export async function handleFrame(frame: SocketFrame): Promise<void> {
   if (isBindAnswer(frame)) {
@@ -137,28 +100,8 @@ export async function handleFrame(frame: SocketFrame): Promise<void> {
   const message: ImMessage = frame;
   // A failed acknowledgement was reported by the REST client; the frame is handled all the same.
   const acknowledged: Promise<unknown> = needsAcknowledgement(message.action) ? received(message.id, message.action) : Promise.resolve();
-  const route = frameRoute(message.action);
-  const store = storing(route, message);
-  if (store) {
-    if (raisesNotice(route)) start(acknowledged.then(() => pushMessage(message)));
-    const stored = storeInArrivalOrder(store, acknowledged);
-    if (route !== 'moment') return start(stored);
-    console.log('朋友圈消息', frameForLog(frame));
-    return stored;
-  }
-  await acknowledged;
-  switch (route) {
-    case 'signedInElsewhere':
-      return endSignedInElsewhere(message);
-    case 'disabled':
-      return endDisabled();
-    case 'call':
-      return startCall(message);
-    case 'meeting':
-      return checkLiveKit(message);
-    default:
-      return;
-  }
+  if (!receiver) return console.warn('收到消息，但没有登记消息处理，已丢弃');
+  return receiver.frame(message, acknowledged);
 }
 
 /**

@@ -3,6 +3,7 @@
  * pages build it when a call ends, is rejected, cancelled or meets a busy peer, and store it as
  * a message of their own.
  */
+import type { CallChatRecord } from '@/rtc/callRecordStore';
 
 export type CallEvent = 'hangup' | 'rejectCall' | 'cancelCall' | 'busyCall';
 
@@ -11,23 +12,6 @@ export type CallDirection = number;
 
 /** "voice" or "video" on the caller's side, "voiced" or "videod" on the answering side. */
 export type CallType = 'voice' | 'video' | 'voiced' | 'videod';
-
-export interface CallChatRecord {
-  id: number;
-  sender: number | string;
-  receiver: number | string;
-  action: '905' | '903' | '906' | '904';
-  /** JSON text of {text, type}. */
-  content: string;
-  callTime: string;
-  extra: '';
-  format: 0;
-  loading: 0;
-  fail: 0;
-  unread: 0;
-  isLocal: 1;
-  createTime: number;
-}
 
 interface Outcome {
   action: CallChatRecord['action'];

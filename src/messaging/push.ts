@@ -13,8 +13,8 @@ import store from '@/store';
 import { kitRoomIncomingCall, kitSingleIncomingCall } from '@/messaging/message/callDispatch';
 import { nativeRtc, parseMemberMap } from '@/messaging/message/nativeRtc';
 import { setRoomTag } from '@/messaging/socket/roomTag';
+import { notificationText } from '@/utils/pushTexts';
 import type { ImMessage } from '../../types/im';
-import { notificationText } from '../utils/pushTexts';
 
 /** The tap's navigation waits for the app to come to the front. */
 export const TAP_DELAY_MS = 500;

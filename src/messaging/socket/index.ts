@@ -10,12 +10,12 @@ import siteinfo from '@/config/siteinfo';
 import { ImSocketClient, type SocketFrame } from '@/platform/socket';
 import { getApp } from '@/platform/runtime/app';
 import store from '@/store';
-import { closeSessionSocket } from '@/messaging/socket/sessionSocket';
 import { frameForLog } from '@/utils/frameLog';
 import { BindCode, SocketKey, type ImMessage } from '../../../types/im';
 import { needsAcknowledgement } from './actions';
 import { isImMessage } from './frameShape';
 import { signOut } from './sessionEnd';
+import { closeSessionSocket } from './sessionSocket';
 
 export { signOut } from './sessionEnd';
 

@@ -14,9 +14,9 @@ import { sqliteEngine, useSqliteEngine } from '@/platform/sqlite';
 import { createNodeEngine } from '@/platform/sqlite/node';
 import { memoryBackend, useStorageBackend } from '@/platform/storage';
 import store from '@/store';
-import { filterMessage } from '@/utils/message/filterMessage';
-import { storeInArrivalOrder } from '@/utils/message/arrivalQueue';
-import { messageWork } from '@/utils/message/handleMessage';
+import { filterMessage } from '@/messaging/message/filterMessage';
+import { storeInArrivalOrder } from '@/messaging/message/arrivalQueue';
+import { messageWork } from '@/messaging/message/handleMessage';
 import type { ImMessage } from '../types/im';
 
 // The replay's receive-all goes to no server here.

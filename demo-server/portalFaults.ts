@@ -16,8 +16,8 @@
  */
 import type { FastifyPluginAsync, FastifyReply, FastifyRequest } from 'fastify';
 import type { RouteOptions, ServerContext } from './context';
-import { PORTAL_SESSION_EXPIRED } from './routes/portalBridge';
 import { CANNED_REPLIES } from './fixtures/cannedReplies';
+import { PORTAL_SESSION_EXPIRED } from './portalSessions';
 
 export const FAULT_KINDS = [
   'expired',

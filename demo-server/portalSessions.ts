@@ -7,6 +7,9 @@ import { randomBytes } from 'node:crypto';
 import type { FastifyReply } from 'fastify';
 import type { Db } from './db';
 
+/** What the main server answers when the device has no portal session. */
+export const PORTAL_SESSION_EXPIRED = { success: 0, message: 'session丢弃' } as const;
+
 export interface PortalAccount {
   id: number;
   account: string;

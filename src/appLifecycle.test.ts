@@ -13,7 +13,7 @@ import { memoryBackend, storage, useStorageBackend } from '@/platform/storage';
 import { usePlatform } from '@/platform/system';
 import { hideToast, uiState } from '@/platform/ui';
 import store from '@/store';
-import { boundUsers, signIn, startPages, usePushServer, ZHOU } from '@/utils/socket/fixtures';
+import { boundUsers, signIn, startPages, usePushServer, ZHOU } from '@/messaging/socket/fixtures';
 import { ANDROID_PERMISSIONS, KEEP_ALIVE_MS, onAppHide, onAppLaunch, onAppShow, type GlobalData } from './appLifecycle';
 
 const app = vi.hoisted(() => ({ globalData: { socket: null, tag: null, isOnLaunch: false } as GlobalData }));

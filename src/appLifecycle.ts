@@ -17,8 +17,8 @@ import { getSystemInfo, getSystemInfoSync } from './platform/system';
 import { showToast } from './platform/ui';
 import store from './store';
 import { getToken } from './utils/auth';
-import { addClickPushListener } from './utils/push';
-import { connectSocket } from './utils/socket';
+import { addClickPushListener } from './messaging/push';
+import { connectSocket } from './messaging/socket';
 
 export interface GlobalData {
   socket: unknown;

@@ -11,8 +11,9 @@ import timeHelper from './common/js/timeHelper';
 import timeFrom from './common/js/timeFrom';
 import util from './common/js/util';
 import trackHelper from './common/js/trackHelper';
-import nativeRtc from './utils/message/nativeRtc';
-import { installCallDispatcher } from './utils/message/callDispatch';
+import nativeRtc from './messaging/message/nativeRtc';
+import { installCallDispatcher } from './messaging/message/callDispatch';
+import { receiveFrames } from './messaging/message/receiveFrame';
 import { checkCall } from './rtc/checkCall';
 import { checkNativeCall } from './rtc/checkNativeCall';
 import { checkLiveKit } from './livekit/checkLiveKit';
@@ -58,6 +59,7 @@ export function installAppMembers(app: App): void {
   app.component('vumload', Vumload);
   app.mixin(pageMixin);
   installCallDispatcher({ checkCall, checkNativeCall, checkLiveKit });
+  receiveFrames();
 }
 
 declare module 'vue' {

@@ -18,8 +18,7 @@ import { sendSmsCode, takeSmsCode } from '../oneTimeCodes';
 import { picturePath, storePicture } from '../portalPictures';
 import { LOGIN_PAGE_HTML, faultHook } from '../portalFaults';
 import { cookieOf, deviceOf, textOf, type Body } from '../portalRequest';
-import { portalAccountFor } from '../portalSessions';
-import { PORTAL_SESSION_EXPIRED } from './portalBridge';
+import { PORTAL_SESSION_EXPIRED, portalAccountFor } from '../portalSessions';
 import { NATIVE_TEST_FILES, shareIcon } from '../nativeTestFiles';
 import { manualPdf, SHARE_PAGE_HTML } from './sharePages';
 

@@ -12,8 +12,7 @@ import { awaitCaptcha, sendSmsCode, takeCaptcha, takeSmsCode } from '../oneTimeC
 import { faultHook } from '../portalFaults';
 import { acceptablePassword, checkPassword, datePassword, hasPassword, setPortalPassword } from '../portalPasswords';
 import { NO_DEVICE, deviceOf, refused, textOf, type Body } from '../portalRequest';
-import { signInDevice, portalAccountByPhone, portalAccountFor } from '../portalSessions';
-import { PORTAL_SESSION_EXPIRED } from './portalBridge';
+import { PORTAL_SESSION_EXPIRED, signInDevice, portalAccountByPhone, portalAccountFor } from '../portalSessions';
 
 export const appUser: FastifyPluginAsync<RouteOptions> = async (app, { ctx }) => {
   const { db } = ctx;

@@ -22,8 +22,7 @@ import { takeSmsCode } from '../oneTimeCodes';
 import { faultHook } from '../portalFaults';
 import { acceptablePassword, checkPassword, setPortalPassword } from '../portalPasswords';
 import { NO_DEVICE, deviceOf, refused, textOf, type Body } from '../portalRequest';
-import { signInDevice, portalAccountByPhone, portalAccountFor } from '../portalSessions';
-import { PORTAL_SESSION_EXPIRED } from './portalBridge';
+import { PORTAL_SESSION_EXPIRED, signInDevice, portalAccountByPhone, portalAccountFor } from '../portalSessions';
 
 const PASSWORD_RULE = '密码必须是6-16个字符，包含数字和字母';
 const NOT_CONFIRMED = '请先验证登录密码';

@@ -9,10 +9,7 @@ import { mintImToken } from '../imTokens';
 import { findImAccount } from '../imUsers';
 import { faultHook } from '../portalFaults';
 import { deviceOf } from '../portalRequest';
-import { portalAccountFor } from '../portalSessions';
-
-/** What the main server answers when the device has no portal session. */
-export const PORTAL_SESSION_EXPIRED = { success: 0, message: 'session丢弃' } as const;
+import { PORTAL_SESSION_EXPIRED, portalAccountFor } from '../portalSessions';
 
 export const portalBridge: FastifyPluginAsync<RouteOptions> = async (app, { ctx }) => {
   app.addHook('preHandler', faultHook(ctx));

@@ -8,8 +8,7 @@ import { randomBytes } from 'node:crypto';
 import type { RouteOptions, ServerContext } from '../context';
 import { faultHook } from '../portalFaults';
 import { deviceOf } from '../portalRequest';
-import { portalAccountFor, signOutDevice, type PortalAccount } from '../portalSessions';
-import { PORTAL_SESSION_EXPIRED } from './portalBridge';
+import { PORTAL_SESSION_EXPIRED, portalAccountFor, signOutDevice, type PortalAccount } from '../portalSessions';
 
 /** The systems registered for single sign-on, each with the one address that may receive its codes. */
 export const SSO_CLIENTS: Record<string, string> = {

@@ -13,9 +13,8 @@ import { faultHook } from '../portalFaults';
 import { gatewayFault, passedHeaders } from '../relayEnvelope';
 import { forwardedCall, logForwardedCall, outsideSystems } from '../outsideSystems';
 import { deviceOf } from '../portalRequest';
-import { portalAccountFor } from '../portalSessions';
+import { PORTAL_SESSION_EXPIRED, portalAccountFor } from '../portalSessions';
 import { statisticsAnswer, type StatisticsOutcome } from '../statisticsSystem';
-import { PORTAL_SESSION_EXPIRED } from './portalBridge';
 
 /** "yyyy-MM-dd" in the server's local time. */
 const localDay = (now: Date) => new Date(now.getTime() - now.getTimezoneOffset() * 60000).toISOString().slice(0, 10);

@@ -22,8 +22,7 @@ import { faultHook } from '../portalFaults';
 import { realNameInfo } from '../realNameQueryService';
 import { statisticsAnswer } from '../statisticsSystem';
 import { deviceOf } from '../portalRequest';
-import { portalAccountFor } from '../portalSessions';
-import { PORTAL_SESSION_EXPIRED } from './portalBridge';
+import { PORTAL_SESSION_EXPIRED, portalAccountFor } from '../portalSessions';
 
 type Body = { Body: Record<string, unknown> | undefined };
 

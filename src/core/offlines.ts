@@ -1,7 +1,7 @@
 /** The offline-message fetch of `core`, and the restore of a stored messenger session at launch. */
-import { ISLOGIN, RouteGuard, type SessionService } from '@/utils/loginAuth';
+import { ISLOGIN, RouteGuard, type SessionService } from '@/messaging/loginAuth';
 
-export { getOfflines } from '@/utils/message/offlineFetch';
+export { getOfflines } from '@/messaging/message/offlineFetch';
 
 export function init(this: SessionService): Promise<void> {
   RouteGuard();

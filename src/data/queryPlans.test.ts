@@ -12,7 +12,7 @@ import { message, ME, person, reply } from '@/db/fixtures';
 import sqlite from '@/db/sqlite';
 import { useSqliteEngine, type SqliteEngine, type Statement } from '@/platform/sqlite';
 import { createNodeEngine } from '@/platform/sqlite/node';
-import { handleMessage, storeMessages } from '@/utils/message/handleMessage';
+import { handleMessage, storeMessages } from '@/messaging/message/handleMessage';
 import {
   getMsg,
   GetCurrentReply,

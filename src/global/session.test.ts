@@ -13,8 +13,8 @@ import { answerModal, uiState } from '@/platform/ui';
 import { serverPaths } from '@/config/origin';
 import store from '@/store';
 import { getToken } from '@/utils/auth';
-import { LOCAL_RESET_NOTICE } from '@/utils/localReset';
-import { actAs, LIN, pushFrame, shownRoutes, startPages, usePushServer, ZHOU } from '@/utils/socket/fixtures';
+import { LOCAL_RESET_NOTICE } from '@/messaging/localReset';
+import { actAs, LIN, pushFrame, shownRoutes, startPages, usePushServer, ZHOU } from '@/messaging/socket/fixtures';
 import global from '.';
 import { initialState } from './state';
 

@@ -3,7 +3,7 @@
  * messenger session without a second password, the account data and the local tables follow, and
  * sign-out ends both sessions.
  */
-import { aliasMap } from '@/utils/loginAuth';
+import { aliasMap } from '@/messaging/loginAuth';
 import { getDataSecond, getOffline } from '@/api/account';
 import { getUserId } from '@/api/contact';
 import { findFriends, isAccountSynced, resyncAccountData, updateReply } from '@/data/common';
@@ -13,12 +13,12 @@ import { storage } from '@/platform/storage';
 import { getSystemInfoSync } from '@/platform/system';
 import store from '@/store';
 import { forgetStoredSession, getToken } from '@/utils/auth';
-import { handFriendsToCallKit, setupCallKit } from '@/utils/callKitFriends';
-import { noteLocalReset } from '@/utils/localReset';
-import { arrivalsStored } from '@/utils/message/arrivalQueue';
-import { filterMessage } from '@/utils/message/filterMessage';
-import { closeSessionSocket } from '@/utils/sessionSocket';
-import { connectSocket, socketBound } from '@/utils/socket';
+import { handFriendsToCallKit, setupCallKit } from '@/messaging/callKitFriends';
+import { noteLocalReset } from '@/messaging/localReset';
+import { arrivalsStored } from '@/messaging/message/arrivalQueue';
+import { filterMessage } from '@/messaging/message/filterMessage';
+import { closeSessionSocket } from '@/messaging/socket/sessionSocket';
+import { connectSocket, socketBound } from '@/messaging/socket';
 import type { ImAccount } from '../../types/im';
 import { DEVICE_UUID_KEY, getUuid } from './device';
 import { reloadConfirm } from './dialogs';

@@ -5,7 +5,7 @@
 import { appEvents } from '@/platform/events';
 import { navigateTo } from '@/platform/runtime/router';
 import store from '@/store';
-import { kitSignal, nativeRtc } from '@/utils/message/nativeRtc';
+import { kitSignal, nativeRtc } from '@/messaging/message/nativeRtc';
 import type { ImMessage } from '../../types/im';
 
 const MEETING_EVENTS: Readonly<Record<string, string>> = { '601': 'orderMeetToast', '603': 'ortherAccept', '604': 'ortherReject' };

@@ -3,7 +3,7 @@ import { serverPaths } from '@/config/origin';
 import { hideToast, uiState } from '@/platform/ui';
 import store from '@/store';
 import { getToken, setToken } from '@/utils/auth';
-import { CHEN, LIN, NAMES, pushDevice, signIn, startPages, usePushServer, ZHOU, type PushDevice } from '@/utils/socket/fixtures';
+import { CHEN, LIN, NAMES, pushDevice, signIn, startPages, usePushServer, ZHOU, type PushDevice } from '@/messaging/socket/fixtures';
 import * as meetingApi from './meetingApi';
 
 const socket = vi.hoisted(() => ({ close: vi.fn() }));

@@ -3,10 +3,10 @@
  * and leaving a meeting for the home page with its record written.
  */
 import core from '@/core';
+import { createMessage } from '@/data/meetingRecords';
 import type { TrackKind } from '@/platform/meetingMedia';
 import store from '@/store';
 import * as meetingApi from './meetingApi';
-import { createMessage } from './meetingRecords';
 import type { MeetingPage } from './meetingPage';
 
 const HOME = '/pages/chat/main_chat';

@@ -3,7 +3,7 @@ import { serverPaths } from '@/config/origin';
 import siteinfo from '@/config/siteinfo';
 import { registerMeetingMediaClient } from '@/platform/meetingMedia';
 import { MemoryMediaServer } from '@/platform/meetingMedia/memory';
-import { CHEN, LIN, NAMES, signIn, usePushServer, ZHOU } from '@/utils/socket/fixtures';
+import { CHEN, LIN, NAMES, signIn, usePushServer, ZHOU } from '@/messaging/socket/fixtures';
 import * as meetingApi from './meetingApi';
 import { handleCallMeetAgain } from './meetingCommon';
 import type { MeetingPage, MeetType } from './meetingPage';

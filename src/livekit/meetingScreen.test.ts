@@ -6,7 +6,7 @@ import { MemoryMediaServer } from '@/platform/meetingMedia/memory';
 import { tokenRoom } from '@/platform/meetingMedia/token';
 import { answerModal, uiState } from '@/platform/ui';
 import store from '@/store';
-import { CHEN, LIN, NAMES, signIn, usePushServer, ZHOU } from '@/utils/socket/fixtures';
+import { CHEN, LIN, NAMES, signIn, usePushServer, ZHOU } from '@/messaging/socket/fixtures';
 import * as meetingApi from './meetingApi';
 import { kickOut, opensMemberPopup, sendChatLine, switchMember, switchMuteAll } from './meetingControls';
 import { entryOf, startMeetingScreen, type MeetingEntry, type MeetingScreen } from './meetingScreen';

@@ -4,11 +4,11 @@
  * meeting service's commands, play the join and leave sounds and ring a quick meeting's invitees.
  */
 import core from '@/core';
+import { getCurrentDate } from '@/data/meetingRecords';
 import type { MeetingRoom, MeetingTrack, Participant, TrackPublication } from '@/platform/meetingMedia';
 import store from '@/store';
 import { handleCallMeet, renderMedia, stopCallBack } from './meetingCommon';
 import type { MeetingPage } from './meetingPage';
-import { getCurrentDate } from './meetingRecords';
 import { playMeetingSound } from './meetingSound';
 import { onRoomPacket, parseObject } from './roomCommands';
 import { closeMeettingMic, livekit_main, stopMeetting, type ConnectionChange } from './roomConnection';

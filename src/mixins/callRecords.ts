@@ -3,7 +3,8 @@
  * pages build it when a call ends, is rejected, cancelled or meets a busy peer, and store it as
  * a message of their own.
  */
-import { CALL_OUTCOMES, type CallEvent, type CallRecordAction } from '@/utils/callOutcomes';
+import type { CallChatRecord } from '@/rtc/callRecordStore';
+import { CALL_OUTCOMES, type CallEvent } from '@/utils/callOutcomes';
 
 export type { CallEvent };
 
@@ -12,23 +13,6 @@ export type CallDirection = number;
 
 /** "voice" or "video" on the caller's side, "voiced" or "videod" on the answering side. */
 export type CallType = 'voice' | 'video' | 'voiced' | 'videod';
-
-export interface CallChatRecord {
-  id: number;
-  sender: number | string;
-  receiver: number | string;
-  action: CallRecordAction;
-  /** JSON text of {text, type}. */
-  content: string;
-  callTime: string;
-  extra: '';
-  format: 0;
-  loading: 0;
-  fail: 0;
-  unread: 0;
-  isLocal: 1;
-  createTime: number;
-}
 
 export function handleRtcMessage(
   kind: CallEvent,

@@ -177,7 +177,7 @@ describe('lastMessage', () => {
 
     it('falls back from the stored name to the title, then to the conversation name, in a group', async () => {
       expect(await preview(inGroup({ format: 1, title: JSON.stringify({ name: '张三丰' }), name: '' }), groupRow(0))).toBe('张三丰：[图片]');
-      expect(await preview(inGroup({ format: 1, title: 'broken', name: '' }, 12), { ...groupRow(0), sender: 71 })).toBe('team：[图片]');
+      expect(await preview(inGroup({ format: 1, title: 'broken', name: '', sender: 71 }, 12), { ...groupRow(0), sender: 71 })).toBe('team：[图片]');
     });
 
     it('falls back to the conversation name when the message has none', async () => {

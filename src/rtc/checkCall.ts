@@ -9,7 +9,7 @@ import { canLoadImage } from '@/platform/imaging';
 import { navigateTo } from '@/platform/runtime/router';
 import { storage } from '@/platform/storage';
 import store from '@/store';
-import { setRoomTag } from '@/utils/socket/roomTag';
+import { setRoomTag } from '@/messaging/socket/roomTag';
 import type { ImMessage } from '../../types/im';
 import { CallCode, callEvents, RING_EVENT, sameUser, STOP_RING_EVENT } from './callCodes';
 import { dropStaleCall, isBusy, ringing } from './callState';

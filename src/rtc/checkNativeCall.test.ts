@@ -5,8 +5,8 @@ import { enableNativeCallKit, kitCalls, resetNativeCallKit } from '@/platform/na
 import type { PageStack } from '@/platform/runtime/pageStack';
 import { storage } from '@/platform/storage';
 import store from '@/store';
-import { nativeRtc } from '@/utils/message/nativeRtc';
-import { LIN, shownRoutes, signIn, startPages, usePushServer, ZHOU } from '@/utils/socket/fixtures';
+import { nativeRtc } from '@/messaging/message/nativeRtc';
+import { LIN, shownRoutes, signIn, startPages, usePushServer, ZHOU } from '@/messaging/socket/fixtures';
 import type { ImMessage } from '../../types/im';
 import { callEvents } from './callCodes';
 import { checkNativeCall } from './checkNativeCall';

@@ -3,8 +3,8 @@
  * app's own path, but every signal goes to the kit, which rings and draws the calls itself.
  */
 import store from '@/store';
-import { kitRoomInvite, kitSignal, nativeRtc, parseMemberMap } from '@/utils/message/nativeRtc';
-import { setRoomTag } from '@/utils/socket/roomTag';
+import { kitRoomInvite, kitSignal, nativeRtc, parseMemberMap } from '@/messaging/message/nativeRtc';
+import { setRoomTag } from '@/messaging/socket/roomTag';
 import type { ImMessage } from '../../types/im';
 import { CallCode, isCallCode } from './callCodes';
 import { dropStaleCall, isBusy, ringing } from './callState';

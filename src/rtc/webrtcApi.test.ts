@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { actAs, LIN, pushDevice, signIn, usePushServer, ZHOU, CHEN, type PushDevice } from '@/utils/socket/fixtures';
+import { actAs, LIN, pushDevice, signIn, usePushServer, ZHOU, CHEN, type PushDevice } from '@/messaging/socket/fixtures';
 import type { ImMessage } from '../../types/im';
 import * as webrtcApi from './webrtcApi';
 

@@ -12,13 +12,13 @@ import sqlite from '@/db/sqlite';
 import { loginCallBack } from '@/global/session';
 import { uiState } from '@/platform/ui';
 import cache from '@/utils/cache';
-import { arrivalsStored } from '@/utils/message/arrivalQueue';
-import { closeSessionSocket } from '@/utils/sessionSocket';
+import { arrivalsStored } from '@/messaging/message/arrivalQueue';
+import { closeSessionSocket } from '@/messaging/socket/sessionSocket';
 import MainChat from '@/pages/chat/main_chat.vue';
 import store from '@/store';
 import { storage } from '@/platform/storage';
 import { setToken } from '@/utils/auth';
-import { connectSocket } from '@/utils/socket';
+import { connectSocket } from '@/messaging/socket';
 
 const ME = 10001;
 const FIRST_PEER = 100000;

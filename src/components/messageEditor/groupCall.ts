@@ -4,7 +4,7 @@
  */
 import core from '@/core';
 import { findMembers } from '@/data/common';
-import nativeRtc, { type GroupCallMember } from '@/utils/message/nativeRtc';
+import nativeRtc, { type GroupCallMember } from '@/messaging/message/nativeRtc';
 
 export type GroupCallKind = 'voices' | 'videos';
 

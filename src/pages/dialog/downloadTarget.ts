@@ -4,7 +4,7 @@
  * folder: no directory part, nothing that climbs out or hides a control character.
  */
 import { isPlainName } from '@/platform/fileStore';
-import { CACHE_FOLDER } from '@/utils/imgCache';
+import { CACHE_FOLDER } from '@/data/imgCache';
 
 const CHAT_FILES = '/file/chat-space/';
 /** The last resort when neither the name nor the object key makes a file name. */

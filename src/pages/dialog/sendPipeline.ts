@@ -14,7 +14,7 @@ import {
   updateReply,
   type MessageRecord,
 } from '@/data/common';
-import { sessionScoped } from '@/utils/message/sessionScoped';
+import { sessionScoped } from '@/messaging/message/sessionScoped';
 import type { AjaxReply } from '@/utils/request';
 
 type Id = number | string;

@@ -10,7 +10,7 @@ import { loadImage } from '@/platform/imaging';
 import { ONE_TO_ONE_PAGE } from '@/rtc/callCodes';
 import { isBusy } from '@/rtc/callState';
 import store from '@/store';
-import { nativeRtc } from '@/utils/message/nativeRtc';
+import { nativeRtc } from '@/messaging/message/nativeRtc';
 
 type Id = number | string;
 

@@ -4,7 +4,7 @@
  */
 import { markRaw } from 'vue';
 import { createAudioPlayer, type AudioPlayer } from '@/platform/audio';
-import { sessionScoped } from '@/utils/message/sessionScoped';
+import { sessionScoped } from '@/messaging/message/sessionScoped';
 
 type Id = number | string;
 

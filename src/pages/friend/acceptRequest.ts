@@ -10,8 +10,8 @@ import { assembleMessage, editApply, editReply, findApply, insertFriend, insertM
 import { appEvents } from '@/platform/events';
 import type { Row } from '@/platform/sqlite';
 import store from '@/store';
-import { kitAddContact } from '@/utils/message/callDispatch';
-import { nativeRtc } from '@/utils/message/nativeRtc';
+import { kitAddContact } from '@/messaging/message/callDispatch';
+import { nativeRtc } from '@/messaging/message/nativeRtc';
 
 type Id = number | string;
 

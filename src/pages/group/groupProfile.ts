@@ -34,7 +34,7 @@ import {
 import { uploadFile } from '@/mixins/uploads';
 import { appEvents } from '@/platform/events';
 import type { Row } from '@/platform/sqlite';
-import { raiseCounter } from '@/utils/message/userEvents';
+import { raiseCounter } from '@/messaging/message/userEvents';
 import { isUserId } from '@/utils/userId';
 
 type Id = number | string;

@@ -8,7 +8,7 @@ import core from '@/core';
 import { hideLoading, showLoading } from '@/platform/ui';
 import store from '@/store';
 import * as meetingApi from '@/livekit/meetingApi';
-import { createMessage } from '@/livekit/meetingRecords';
+import { createMessage } from '@/data/meetingRecords';
 import { CREATE_FAILED, NO_ROOM } from '@/livekit/meetingScreen';
 import type { MeetingBooking } from '../../../types/meeting';
 

@@ -4,7 +4,7 @@
  */
 import { core } from '@/core';
 import * as meetingApi from '@/livekit/meetingApi';
-import { nativeRtc } from '@/utils/message/nativeRtc';
+import { nativeRtc } from '@/messaging/message/nativeRtc';
 
 export const NO_NUMBER = '请输入会议号';
 export const NO_ROOM = '房间不存在';

@@ -6,7 +6,7 @@ import { MessageFormat } from '@/components/messageCell';
 import core from '@/core';
 import { forwardMessage, forwardTargets, FORWARD_REFUSED_TOAST, type ForwardKind } from '../dialog/forwarding';
 import store from '@/store';
-import { nativeRtc } from '@/utils/message/nativeRtc';
+import { nativeRtc } from '@/messaging/message/nativeRtc';
 import * as meetingApi from '@/livekit/meetingApi';
 import { NO_ROOM } from '@/livekit/meetingScreen';
 

@@ -4,7 +4,7 @@
  */
 import core from '@/core';
 import * as meetingApi from '@/livekit/meetingApi';
-import { createMessage } from '@/livekit/meetingRecords';
+import { createMessage } from '@/data/meetingRecords';
 import store from '@/store';
 import type { MeetingRoom } from '../../../types/meeting';
 

@@ -9,9 +9,9 @@ import { exitApp, quitApp, restartApp } from '@/platform/appProcess';
 import { reLaunch } from '@/platform/runtime/router';
 import { getSystemInfoSync } from '@/platform/system';
 import store from '@/store';
-import { arrivalsStored } from '@/utils/message/arrivalQueue';
+import { arrivalsStored } from '@/messaging/message/arrivalQueue';
 import { SIGN_IN_PAGE } from '@/utils/request';
-import { closeSessionSocket } from '@/utils/sessionSocket';
+import { closeSessionSocket } from '@/messaging/socket/sessionSocket';
 
 async function endSession(action: 'user/logout' | 'user/cancellation'): Promise<void> {
   closeSessionSocket();

@@ -5,8 +5,8 @@
 import { core } from '@/core';
 import { findFriends } from '@/data/common';
 import store from '@/store';
-import { kitContacts } from '@/utils/callKitFriends';
-import nativeRtc, { avatarAddress, type KitContact } from '@/utils/message/nativeRtc';
+import { kitContacts } from '@/messaging/callKitFriends';
+import nativeRtc, { avatarAddress, type KitContact } from '@/messaging/message/nativeRtc';
 import type { MemberMap } from '../../../types/im';
 
 export type GroupCallKind = 'voices' | 'videos';

@@ -7,8 +7,6 @@ import { defineComponent, h } from 'vue';
 import global from '@/global';
 import InfoTopicsView from './components/InfoTopicsView.vue';
 
-export const INFO_PICTURE = '/static/img/home/icon_03.svg';
-
 export interface InfoHead {
   name: string;
   line: string;

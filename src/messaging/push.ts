@@ -10,11 +10,11 @@ import { navigateTo, redirectTo } from '@/platform/runtime/router';
 import { storage } from '@/platform/storage';
 import { getSystemInfoSync } from '@/platform/system';
 import store from '@/store';
-import { kitRoomIncomingCall, kitSingleIncomingCall } from '@/utils/message/callDispatch';
-import { nativeRtc, parseMemberMap } from '@/utils/message/nativeRtc';
-import { setRoomTag } from '@/utils/socket/roomTag';
+import { kitRoomIncomingCall, kitSingleIncomingCall } from '@/messaging/message/callDispatch';
+import { nativeRtc, parseMemberMap } from '@/messaging/message/nativeRtc';
+import { setRoomTag } from '@/messaging/socket/roomTag';
+import { notificationText } from '@/utils/pushTexts';
 import type { ImMessage } from '../../types/im';
-import { notificationText } from './pushTexts';
 
 /** The tap's navigation waits for the app to come to the front. */
 export const TAP_DELAY_MS = 500;

@@ -10,10 +10,10 @@ import { initUserDb } from '@/db';
 import type { Row } from '@/platform/sqlite';
 import store from '@/store';
 import { getToken } from '@/utils/auth';
-import { handFriendsToCallKit, setupCallKit } from '@/utils/callKitFriends';
-import { closeSessionSocket } from '@/utils/sessionSocket';
-import { noteLocalReset } from '@/utils/localReset';
-import { connectSocket, socketBound } from '@/utils/socket';
+import { handFriendsToCallKit, setupCallKit } from '@/messaging/callKitFriends';
+import { closeSessionSocket } from '@/messaging/socket/sessionSocket';
+import { noteLocalReset } from '@/messaging/localReset';
+import { connectSocket, socketBound } from '@/messaging/socket';
 
 /** What the restore needs of the messenger service object. */
 export interface SessionService {

@@ -4,7 +4,7 @@ import { useUserDatabase } from '@/db/fixtures';
 import sqlite from '@/db/sqlite';
 import { appEvents } from '@/platform/events';
 import store from '@/store';
-import { nativeRtc } from '@/utils/message/nativeRtc';
+import { nativeRtc } from '@/messaging/message/nativeRtc';
 import { createMessage, getCurrentDate, type MeetingEntry } from './meetingRecords';
 
 const ME = 10002;

@@ -5,7 +5,7 @@ import sqlite from '@/db/sqlite';
 import { enableNativeCallKit, kitCalls, resetNativeCallKit } from '@/platform/nativeRtc';
 import { storage } from '@/platform/storage';
 import store from '@/store';
-import { CHEN, fillDirectory, LIN, ZHOU } from '@/utils/socket/fixtures';
+import { CHEN, fillDirectory, LIN, ZHOU } from '@/messaging/socket/fixtures';
 import { pushedEvent, useEventReceiver } from './fixtures';
 import { handleEvent } from './receiveEvent';
 import { FRIEND_ACCEPTED_TEXT } from './userEvents';

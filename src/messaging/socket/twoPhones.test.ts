@@ -27,6 +27,7 @@ async function openPhone(server: TestServer, userId: number, directory: string) 
   const common = await import('@/data/common');
   const { appEvents } = await import('@/platform/events');
   const { connectSocket } = await import('.');
+  const { receiveFrames } = await import('../message/receiveFrame');
 
   siteinfo.baseUrl = server.origin + serverPaths.messenger;
   siteinfo.cim_host = server.socketUrl;
@@ -39,6 +40,7 @@ async function openPhone(server: TestServer, userId: number, directory: string) 
   await common.refreshOrg(await account.getData(), await account.getDataSecond());
   const heard: string[] = [];
   for (const name of ['newFriend', 'RefreshBook', 'refreshUser']) appEvents.on(name, () => heard.push(name));
+  receiveFrames();
   await connectSocket();
   const socket = () => app.globalData.socket as { getState(): Promise<string>; close(): void } | null;
   await vi.waitFor(async () => expect(await socket()?.getState()).toBe('bound'));

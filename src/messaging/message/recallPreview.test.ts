@@ -4,7 +4,7 @@ import { offlineCopy } from '@/data/messageFixtures';
 import { shownReplyList } from '@/data/signedIn';
 import { lastMessage } from '@/mixins/preview';
 import store from '@/store';
-import { DEMO_GROUP, fillDirectory, LIN, ZHOU } from '@/utils/socket/fixtures';
+import { DEMO_GROUP, fillDirectory, LIN, ZHOU } from '@/messaging/socket/fixtures';
 import type { ImMessage } from '../../../types/im';
 import { useEventReceiver } from './fixtures';
 import { filterMessage } from './filterMessage';

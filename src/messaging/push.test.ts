@@ -10,8 +10,8 @@ import type { PageStack } from '@/platform/runtime/pageStack';
 import { storage } from '@/platform/storage';
 import { usePlatform } from '@/platform/system';
 import store from '@/store';
-import { connectSocket } from '@/utils/socket';
-import { acknowledgements, DEMO_GROUP, LIN, pushFrame, shownRoutes, signIn, startPages, usePushServer, ZHOU } from '@/utils/socket/fixtures';
+import { connectSocket } from '@/messaging/socket';
+import { acknowledgements, DEMO_GROUP, LIN, pushFrame, shownRoutes, signIn, startPages, usePushServer, ZHOU } from '@/messaging/socket/fixtures';
 import type { ImMessage } from '../../types/im';
 import { addClickPushListener, pushMessage, TAP_DELAY_MS } from './push';
 

@@ -6,12 +6,12 @@
  * dropped as stale.
  */
 import { receivedAll } from '@/api/message';
-import { momentEvent } from '@/utils/socket';
-import { frameRoute } from '@/utils/socket/actions';
+import { frameRoute } from '@/messaging/socket/actions';
 import type { ImMessage } from '../../../types/im';
 import { foldCallSignals } from './callReplay';
 import { RunNotCommitted, storeInArrivalOrder, type StoreWork } from './arrivalQueue';
 import { messageWork } from './handleMessage';
+import { momentEvent } from './momentEvent';
 import { handleEvent } from './receiveEvent';
 
 type ReplayRoute = 'message' | 'event' | 'moment' | 'none';

@@ -7,7 +7,7 @@ import type { TestServer } from '../../../demo-server/testServer';
 import { handleTabBarBadge } from '@/data/common';
 import { useUserDatabase } from '@/db/fixtures';
 import { appEvents } from '@/platform/events';
-import { signIn, usePushServer, ZHOU } from '@/utils/socket/fixtures';
+import { signIn, usePushServer, ZHOU } from '@/messaging/socket/fixtures';
 import type { EventMessage } from './eventNotice';
 
 export type Announcement = [name: string, args: unknown[]];

@@ -15,6 +15,7 @@ import { routerFor, useRouter } from '@/platform/runtime/router';
 import { memoryBackend, storage, useStorageBackend } from '@/platform/storage';
 import { routes } from '@/routes';
 import { refreshOrg } from '@/data/common';
+import { receiveFrames } from '@/messaging/message/receiveFrame';
 import store from '@/store';
 import type { ImMessage } from '../../../types/im';
 
@@ -26,7 +27,10 @@ export const DEMO_OFFICIAL = 30001;
 
 export const NAMES: Record<number, string> = { [LIN]: '林知远', [ZHOU]: '周雨桐', [CHEN]: '陈默' };
 
-/** Every test of the calling file talks to one stand-in, reset to its seed before each test. */
+/**
+ * Every test of the calling file talks to one stand-in, reset to its seed before each test; the
+ * socket's frames reach the message layer, as they do once the app has started.
+ */
 export function usePushServer(options?: Parameters<typeof startTestServer>[0]): () => TestServer {
   let server: TestServer;
   beforeAll(async () => {
@@ -35,6 +39,7 @@ export function usePushServer(options?: Parameters<typeof startTestServer>[0]): 
     siteinfo.baseUrl = server.origin + serverPaths.messenger;
     siteinfo.fileBaseUrl = server.fileOrigin;
     siteinfo.cim_host = server.socketUrl;
+    receiveFrames();
   });
   beforeEach(async () => {
     await server.call('POST', '/__test/reset');

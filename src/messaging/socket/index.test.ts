@@ -10,11 +10,11 @@ import { clearNotifications, notificationCentre } from '@/platform/notifications
 import type { PageStack } from '@/platform/runtime/pageStack';
 import { answerModal, uiState } from '@/platform/ui';
 import store from '@/store';
-import { clearHandedSignals, handedSignals } from '@/utils/message/callDispatch';
+import { clearHandedSignals, handedSignals } from '@/messaging/message/callDispatch';
 import { getToken } from '@/utils/auth';
 import { ImSocketClient } from '@/platform/socket';
 import { sqliteEngine, SqliteError } from '@/platform/sqlite';
-import { getOfflines } from '@/utils/message/offlineFetch';
+import { getOfflines } from '@/messaging/message/offlineFetch';
 import { acknowledgements, boundUsers, fillDirectory, LIN, pushFrame, rawFrames, shownRoutes, signIn, startPages, usePushServer, ZHOU } from './fixtures';
 import { serverPaths } from '@/config/origin';
 import { DISABLED_TEXT } from './sessionEnd';

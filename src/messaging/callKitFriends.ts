@@ -3,7 +3,7 @@
  * each with the name the user sees and the address of the avatar.
  */
 import type { Row } from '@/platform/sqlite';
-import nativeRtc, { avatarAddress, type KitContact } from '@/utils/message/nativeRtc';
+import nativeRtc, { avatarAddress, type KitContact } from '@/messaging/message/nativeRtc';
 
 
 export function kitContacts(friends: Row[], exceptId?: unknown): KitContact[] {

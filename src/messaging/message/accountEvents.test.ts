@@ -2,7 +2,7 @@ import { describe, expect, it, vi } from 'vitest';
 import { storedMessage } from '@/db/fixtures';
 import { findDepartments, findMomentRecords, findOfficial, findOrganization, GetCurrentReply } from '@/data/common';
 import sqlite from '@/db/sqlite';
-import { actAs, DEMO_OFFICIAL, LIN, ZHOU } from '@/utils/socket/fixtures';
+import { actAs, DEMO_OFFICIAL, LIN, ZHOU } from '@/messaging/socket/fixtures';
 import { pushedEvent, useEventReceiver } from './fixtures';
 import { handleEvent } from './receiveEvent';
 

@@ -7,7 +7,7 @@ import sqlite, { doSql } from '@/db/sqlite';
 import { sqliteEngine, SqliteError } from '@/platform/sqlite';
 import store from '@/store';
 import { serverPaths } from '@/config/origin';
-import { fillDirectory, LIN, signIn, usePushServer, ZHOU } from '@/utils/socket/fixtures';
+import { fillDirectory, LIN, signIn, usePushServer, ZHOU } from '@/messaging/socket/fixtures';
 import type { ImMessage } from '../../../types/im';
 import { STORE_RUN_LIMIT, storeInArrivalOrder } from './arrivalQueue';
 import { filterMessage } from './filterMessage';

@@ -9,11 +9,11 @@
  */
 import siteinfo from '@/config/siteinfo';
 import { assembleMessage, inserCall, insertMessage, isReply, updateReply } from '@/data/common';
-import { createLivekitMessage, getCurrentDate } from '@/livekit/meetingRecords';
+import { createLivekitMessage, getCurrentDate } from '@/data/meetingRecords';
 import { appEvents } from '@/platform/events';
 import { globalEvent, KIT_EVENT, nativeCallKit, type KitEvent, type KitOperation } from '@/platform/nativeRtc';
 import store from '@/store';
-import { setRoomTag } from '@/utils/socket/roomTag';
+import { setRoomTag } from '@/messaging/socket/roomTag';
 
 export interface GroupCallMember {
   id: number | string;

@@ -27,9 +27,9 @@ import { useUserDatabase, storedMessage } from '@/db/fixtures';
 import sqlite from '@/db/sqlite';
 import { storage } from '@/platform/storage';
 import { highlightName } from '@/utils/markup';
-import { FRIEND_ACCEPTED_TEXT } from '@/utils/message/userEvents';
-import { connectSocket } from '@/utils/socket';
-import { actAs, CHEN, DEMO_GROUP, LIN, NAMES, pushFrame, signIn, startPages, usePushServer, ZHOU } from '@/utils/socket/fixtures';
+import { FRIEND_ACCEPTED_TEXT } from '@/messaging/message/userEvents';
+import { connectSocket } from '@/messaging/socket';
+import { actAs, CHEN, DEMO_GROUP, LIN, NAMES, pushFrame, signIn, startPages, usePushServer, ZHOU } from '@/messaging/socket/fixtures';
 import type { TestServer } from '../../../demo-server/testServer';
 
 const app = vi.hoisted(() => ({ globalData: { socket: null as unknown, tag: null as unknown } }));

@@ -3,7 +3,7 @@ import { findGroup, findMembers, findRobots, GetCurrentReply } from '@/data/comm
 import { reply, storedMessage } from '@/db/fixtures';
 import sqlite from '@/db/sqlite';
 import { storage } from '@/platform/storage';
-import { actAs, DEMO_GROUP, LIN, ZHOU } from '@/utils/socket/fixtures';
+import { actAs, DEMO_GROUP, LIN, ZHOU } from '@/messaging/socket/fixtures';
 import type { EventMessage } from './eventNotice';
 import { pushedEvent, useEventReceiver } from './fixtures';
 import { inviteeNames } from './groupEvents';

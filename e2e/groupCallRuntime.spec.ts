@@ -31,6 +31,16 @@ function relayMesh(a: CallPhone, aId: string, b: CallPhone, bId: string): void {
   relay(b, bId, a);
 }
 
+/** The sound energy a phone has received from a member so far. */
+const receivedAudioEnergy = (frame: Frame, id: string) =>
+  frame.evaluate(async (id) => {
+    const pc = (window as unknown as { groupRtc: { pc: Record<string, RTCPeerConnection> } }).groupRtc.pc[id];
+    let energy = 0;
+    (await pc.getStats()).forEach((report: { type: string; kind?: string; totalAudioEnergy?: number }) => {
+      if (report.type === 'inbound-rtp' && report.kind === 'audio') energy = report.totalAudioEnergy ?? 0;
+    });
+    return energy;
+  }, id);
 const speaking = (frame: Frame, id: string) => frame.locator(`#v-voice_${id}`).evaluate((icon) => icon.classList.contains('is-speaking'));
 
 /** Counts how often the speaking mark of a voice icon comes and goes. */
@@ -77,7 +87,17 @@ test.describe('group call runtime in Chromium', () => {
       await callee.frame.locator('[data-switch="microphone"]').click();
       await expect.poll(() => postsOf(callee, 'voiceSwitch')).toEqual([{ voiceSwitch: 'voiceSwitch', value: false }]);
       expect(await runtimeValue<boolean>(callee.frame, 'rtc.localStream.getAudioTracks()[0].enabled')).toBe(false);
-      // Silence: the caller's meter of the callee loses its mark and keeps it off.
+      // Silence: once no more of the callee's sound reaches the caller (the last beep sent before the
+      // microphone went off may still be on its way), the caller's meter of the callee keeps its mark off.
+      let heard = -1;
+      let unchanged = 0;
+      await expect
+        .poll(async () => {
+          const [before, now] = [heard, (heard = await receivedAudioEnergy(caller.frame, '2'))];
+          unchanged = now === before ? unchanged + 1 : 0;
+          return unchanged;
+        }, { timeout: 10_000 })
+        .toBeGreaterThanOrEqual(2);
       await expect.poll(() => speaking(caller.frame, '2'), { timeout: 10_000 }).toBe(false);
       const quiet = await countMarks(caller.frame, '2');
       await caller.page.waitForTimeout(1500);

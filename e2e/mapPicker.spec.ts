@@ -188,6 +188,36 @@ test.describe('location picker allowed to locate, with no position coming', () =
     expect(markers).toEqual([]);
     await page.screenshot({ path: test.info().outputPath('map-no-position.png') });
   });
+
+  test('draws no place name under the title bar or the search box, and none over another', async ({ page }) => {
+    await page.addInitScript(() => {
+      Object.defineProperty(navigator.geolocation, 'getCurrentPosition', { value: () => undefined });
+    });
+    await openOverChat(page);
+    type Drawn = { name: string; x: number; y: number; width: number; height: number };
+    const drawnLabels = () => app<Drawn[]>(page, 'fv.router.getCurrentPages().at(-1).$vm.$refs.map.script.map.getDrawnLabels()');
+    const map = (await shown(page).getByTestId('allmap').boundingBox())!;
+    const expectNamesInView = async () => {
+      const labels = await drawnLabels();
+      for (const [at, label] of labels.entries()) {
+        // The middle of each name, seen from the screen, is the map's own canvas: nothing of the page lies over it.
+        const top = await page.evaluate(([x, y]) => document.elementFromPoint(x, y)?.className, [map.x + label.x + label.width / 2, map.y + label.y + label.height / 2]);
+        expect(top, `"${label.name}" covered`).toBe('fv-map__canvas');
+        for (const other of labels.slice(at + 1)) {
+          const meet = label.x < other.x + other.width && other.x < label.x + label.width && label.y < other.y + other.height && other.y < label.y + label.height;
+          expect(meet, `"${label.name}" over "${other.name}"`).toBe(false);
+        }
+      }
+    };
+    // At the start centre the nearest places lie at the top, under the bars.
+    await expect.poll(() => app<number>(page, 'fv.router.getCurrentPages().at(-1).$vm.$refs.map.script.map.labels.length')).toBeGreaterThan(0);
+    await expectNamesInView();
+    // Centred on one of them, the names around it are drawn.
+    await app(page, '(() => { const view = fv.router.getCurrentPages().at(-1).$vm.$refs.map; view.command({ coordinate: view.script.map.labels[0].point }); })()');
+    await expect.poll(async () => (await drawnLabels()).length).toBeGreaterThan(0);
+    await expectNamesInView();
+    await page.screenshot({ path: test.info().outputPath('map-labels.png') });
+  });
 });
 
 test.describe('location picker without a position', () => {

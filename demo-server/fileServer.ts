@@ -63,7 +63,7 @@ export async function buildFileServer(ctx: ServerContext): Promise<FastifyInstan
     return picture ? reply.type('image/jpeg').send(picture) : notFound(reply);
   });
 
-  // The cameras' live streams, as the video system's stream host serves them.
+  // The cameras' live streams, as the video system's stream host serves them: going on for as long as a screen stays open.
   app.get<{ Params: { cameraid: string } }>('/video-live/:cameraid.webm', async (request, reply) => {
     const { cameraid } = request.params;
     if (!findCamera(cameraid) || isOfflineCamera(cameraid)) return notFound(reply);

@@ -1,6 +1,7 @@
 import { createHash } from 'node:crypto';
 import { type APIRequestContext, type Page } from '@playwright/test';
 import { expect, test } from './helpers/test';
+import { expectOnScreen, expectUncovered } from './helpers/layout';
 import { app, shown, topRoute } from './helpers/app';
 import { signInToMessages } from './helpers/signIn';
 import { socketBound } from './helpers/standIn';
@@ -92,6 +93,11 @@ test.describe('chat files', () => {
     await (await chooser).setFiles({ name: '现场记录.txt', mimeType: 'text/plain', buffer: Buffer.alloc(2048, 65) });
     await expect(shown(page).getByTestId('local-file').getByTestId('file-name')).toHaveText('现场记录.txt');
     await expect(shown(page).getByTestId('local-file').getByTestId('file-size')).toHaveText('2.00KB');
+    // The tab bar stays at the bottom of the screen under the single row.
+    const tabs = await expectOnScreen(shown(page).getByTestId('file-tabs'));
+    expect(tabs.y + tabs.height).toBeCloseTo(page.viewportSize()!.height, 0);
+    await expectUncovered(shown(page).getByTestId('tab-history'));
+    await page.screenshot({ path: test.info().outputPath('file-list-local.png') });
   });
 
   test('a download pauses, resumes, lands as the server bytes and opens in a new page', async ({ page, context, request }) => {

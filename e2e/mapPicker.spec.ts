@@ -53,9 +53,9 @@ const isMarkerRed = ([r, g, b]: number[]) => r > 200 && g < 100 && b < 80;
 test.describe('location picker with the phone located', () => {
   test.use({ geolocation: FIX, permissions: ['geolocation'] });
 
-  test('the overlay goes after the fix, which marks the phone\'s position and names it by its division', async ({ page }) => {
+  test('the fix marks the phone\'s position and names it by its division', async ({ page }) => {
     await openOverChat(page);
-    await expect(loading(page)).toHaveText('地图准备中');
+    await expect.poll(async () => (await mapState(page)).markers).toHaveLength(1);
     await expect(loading(page)).toHaveCount(0);
     const { place, markers } = await mapState(page);
     expect(place.address).toMatch(/^江苏省苏州市(姑苏区|工业园区|吴中区|相城区)$/);
@@ -153,8 +153,70 @@ test.describe('location picker with the phone located', () => {
   test('a malformed place to view shows the map without a place', async ({ page }) => {
     await openOverChat(page, `${SEND}?type=see&locationAddress=${encodeURIComponent('{"longitude":')}`);
     await expect(loading(page)).toHaveCount(0);
+    await expect.poll(async () => (await mapState(page)).markers).toHaveLength(1);
     const { markers, place } = await mapState(page);
     expect(markers).toEqual([{ lng: place.lng, lat: place.lat }]);
+  });
+});
+
+test.describe('location picker across the city', () => {
+  // 观前街, in the old town, far from the places around the start centre.
+  test.use({ geolocation: { latitude: 31.3136, longitude: 120.6219 }, permissions: ['geolocation'] });
+
+  test('a position in central Suzhou is named by the nearest known place', async ({ page }) => {
+    await openOverChat(page);
+    await expect.poll(async () => (await mapState(page)).markers).toHaveLength(1);
+    const { place } = await mapState(page);
+    expect(place.address).toMatch(/^江苏省苏州市.+区$/);
+    expect(place.name).toBe(place.address);
+  });
+});
+
+test.describe('location picker allowed to locate, with no position coming', () => {
+  test.use({ permissions: ['geolocation'] });
+
+  test('shows the map at its start centre at once, without "地图准备中"', async ({ page }) => {
+    // The position request is taken and never answered, as a phone indoors without a fix does.
+    await page.addInitScript(() => {
+      Object.defineProperty(navigator.geolocation, 'getCurrentPosition', { value: () => undefined });
+    });
+    await openOverChat(page);
+    await expect(shown(page).getByTestId('allmap')).toBeVisible();
+    await expect(loading(page)).toHaveCount(0);
+    const { centre, markers } = await mapState(page);
+    expect(centre).toEqual(START);
+    expect(markers).toEqual([]);
+    await page.screenshot({ path: test.info().outputPath('map-no-position.png') });
+  });
+
+  test('draws no place name under the title bar or the search box, and none over another', async ({ page }) => {
+    await page.addInitScript(() => {
+      Object.defineProperty(navigator.geolocation, 'getCurrentPosition', { value: () => undefined });
+    });
+    await openOverChat(page);
+    type Drawn = { name: string; x: number; y: number; width: number; height: number };
+    const drawnLabels = () => app<Drawn[]>(page, 'fv.router.getCurrentPages().at(-1).$vm.$refs.map.script.map.getDrawnLabels()');
+    const map = (await shown(page).getByTestId('allmap').boundingBox())!;
+    const expectNamesInView = async () => {
+      const labels = await drawnLabels();
+      for (const [at, label] of labels.entries()) {
+        // The middle of each name, seen from the screen, is the map's own canvas: nothing of the page lies over it.
+        const top = await page.evaluate(([x, y]) => document.elementFromPoint(x, y)?.className, [map.x + label.x + label.width / 2, map.y + label.y + label.height / 2]);
+        expect(top, `"${label.name}" covered`).toBe('fv-map__canvas');
+        for (const other of labels.slice(at + 1)) {
+          const meet = label.x < other.x + other.width && other.x < label.x + label.width && label.y < other.y + other.height && other.y < label.y + label.height;
+          expect(meet, `"${label.name}" over "${other.name}"`).toBe(false);
+        }
+      }
+    };
+    // At the start centre the nearest places lie at the top, under the bars.
+    await expect.poll(() => app<number>(page, 'fv.router.getCurrentPages().at(-1).$vm.$refs.map.script.map.labels.length')).toBeGreaterThan(0);
+    await expectNamesInView();
+    // Centred on one of them, the names around it are drawn.
+    await app(page, '(() => { const view = fv.router.getCurrentPages().at(-1).$vm.$refs.map; view.command({ coordinate: view.script.map.labels[0].point }); })()');
+    await expect.poll(async () => (await drawnLabels()).length).toBeGreaterThan(0);
+    await expectNamesInView();
+    await page.screenshot({ path: test.info().outputPath('map-labels.png') });
   });
 });
 

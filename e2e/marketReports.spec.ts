@@ -4,6 +4,7 @@ import { app, openPage, pullDown, reachBottom, shown, topRoute } from './helpers
 import { expectAlert, modal } from './helpers/modal';
 import { signedInPhone } from './helpers/signIn';
 import { clearPortalFaults } from './helpers/standIn';
+import { PHONE_SCREEN, drawnTexts, expectNotCut, expectOnScreen, expectUncovered, overlaps, type Box, type DrawnText } from './helpers/layout';
 
 const HOME = 'pages/home/main_home';
 const COMPANY = 'pages/service/market_supervision/ywl_company';
@@ -106,6 +107,66 @@ test.beforeEach(async ({ request }) => {
 });
 
 test.describe('enterprise volume', () => {
+  /** The pie's slice labels: every line drawn whole, inside the canvas, off the circle and off each other. */
+  async function expectPieLabelsReadable(page: Page): Promise<DrawnText[]> {
+    const canvas = (await shown(page).locator('canvas#canvasPie').boundingBox())!;
+    const [cx, cy] = await app<[number, number]>(page, `fv.charts.lastOption('canvasPie').series[0].center`);
+    const radius = await app<number>(page, `fv.charts.lastOption('canvasPie').series[0].radius`);
+    const lines = await drawnTexts(page, 'canvasPie');
+    const inside = (box: Box) => box.x >= canvas.x && box.y >= canvas.y && box.x + box.width <= canvas.x + canvas.width && box.y + box.height <= canvas.y + canvas.height;
+    // The nearest point of a label to the centre lies outside the circle.
+    const offCircle = (box: Box) => {
+      const dx = Math.max(box.x - (canvas.x + cx), 0, canvas.x + cx - (box.x + box.width));
+      const dy = Math.max(box.y - (canvas.y + cy), 0, canvas.y + cy - (box.y + box.height));
+      return Math.hypot(dx, dy) >= radius;
+    };
+    for (const line of lines) {
+      expect(line.text, 'a label cut short').not.toContain('…');
+      expect(inside(line), `"${line.text}" beyond the canvas`).toBe(true);
+      expect(offCircle(line), `"${line.text}" over the pie`).toBe(true);
+    }
+    for (const [at, line] of lines.entries()) {
+      for (const other of lines.slice(at + 1)) expect(overlaps(line, other), `"${line.text}" over "${other.text}"`).toBe(false);
+    }
+    return lines;
+  }
+
+  test.describe('on a phone screen', () => {
+  test.use({ viewport: PHONE_SCREEN });
+  test('the filter line keeps its dates on one line and its tags whole; every pie label drawn is readable', async ({ page }) => {
+    await signIn(page, PHONES.city);
+    await openPage(page, COMPANY);
+    await expect.poll(async () => (await pie(page))?.length).toBe(13);
+    await page.clock.runFor(2000);
+    const lines = await expectPieLabelsReadable(page);
+    // Most shares are drawn, each with its brand.
+    const drawn = lines.map((line) => line.text).join('');
+    const shares = (await pieLabels(page))!.filter((label) => drawn.includes(label.replace(/\s+/g, '')) || drawn.includes(label));
+    expect(shares.length).toBeGreaterThanOrEqual(10);
+    await shown(page).getByTestId('brand-pie').screenshot({ path: test.info().outputPath('ywl-company-all-brands.png') });
+
+    await pastGuard(page);
+    await pickItem(page, 'brand-tag', '顺丰速运');
+    await expect.poll(() => pieLabels(page)).toHaveLength(2);
+    await page.clock.runFor(2000);
+    const start = await expectOnScreen(shown(page).getByTestId('start-date'));
+    const end = await expectOnScreen(shown(page).getByTestId('end-date'));
+    for (const testId of ['start-date', 'end-date', 'area-tag', 'brand-tag']) {
+      const tag = shown(page).getByTestId(testId);
+      await expectOnScreen(tag);
+      await expectUncovered(tag);
+      await expectNotCut(tag);
+    }
+    // One line each: as tall as a one-line tag, and on the same line as each other.
+    expect(start.height).toBeLessThan(32);
+    expect(Math.abs(start.y - end.y)).toBeLessThan(1);
+    await expect(shown(page).getByTestId('area-tag')).toHaveText(/杭州市/);
+    await expect(shown(page).getByTestId('brand-tag')).toHaveText(/顺丰速运/);
+    await expectPieLabelsReadable(page);
+    await page.screenshot({ path: test.info().outputPath('ywl-company-sf.png') });
+  });
+  });
+
   test('opening asks for both halves once and fills them from the statistics system', async ({ page }) => {
     await signIn(page, PHONES.city);
     const sent = watchRelay(page);

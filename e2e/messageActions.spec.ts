@@ -40,6 +40,31 @@ test.describe('message actions', () => {
     await request.delete('/__test/portal-faults');
   });
 
+  test('a long press started while the message is being sent opens the menu once the reply has come', async ({ browser, request }) => {
+    const lin = await phoneOf(browser, request, LIN);
+    const window = await openChat(lin, ZHOU.id);
+    let release = () => {};
+    const replied = new Promise<void>((resolve) => (release = resolve));
+    await lin.route(`**${MESSENGER}/message`, async (route) => {
+      if (route.request().method() !== 'POST') return route.fallback();
+      await replied;
+      return route.fallback();
+    });
+    await lin.clock.install();
+    await sendText(window, '刚发出');
+    const row = rowWith(window, '刚发出');
+    await expect(row).toHaveAttribute('data-loading', '1');
+    const bubble = await row.locator('.bubble-row').boundingBox();
+    await lin.mouse.move(bubble!.x + bubble!.width / 2, bubble!.y + bubble!.height / 2);
+    await lin.mouse.down();
+    release();
+    await expect(row).toHaveAttribute('data-loading', '0');
+    await lin.clock.runFor(600);
+    await expect(lin.getByTestId('message-menu')).toBeVisible();
+    await lin.mouse.up();
+    await expect(lin.getByTestId('message-menu')).toBeVisible();
+  });
+
   test('撤回 recalls an own text for both phones; a refused recall changes nothing', async ({ browser, request }) => {
     const lin = await phoneOf(browser, request, LIN);
     const zhou = await phoneOf(browser, request, ZHOU);

@@ -1,6 +1,7 @@
 import { type Page } from '@playwright/test';
 import { expect, test } from './helpers/test';
 import { openHarness } from './helpers/harness';
+import { expectNotCut, expectOnScreen, expectUncovered } from './helpers/layout';
 
 /** Runs a call on the harness's rich-text builders (`m`) in the page. */
 const markup = (page: Page, call: string): Promise<string> =>
@@ -58,6 +59,22 @@ test.describe('message cells in Chromium', () => {
     expect([picture!.width, picture!.height]).toEqual([200, 50]);
     const voice = await page.locator('#msg3 [data-testid="voice"]').boundingBox();
     expect(voice!.width).toBeCloseTo(144.26, 1);
+  });
+
+  test('a short own voice keeps its bar\'s width, with its length whole beside the bar and the speaker whole inside', async ({ page }) => {
+    const bar = page.locator('#msg5 [data-testid="voice"]');
+    const length = page.locator('#msg5 [data-testid="voice-length"]');
+    await expect(length).toHaveText('2″');
+    const [barBox, lengthBox, iconBox] = await Promise.all([bar.boundingBox(), length.boundingBox(), bar.locator('svg').boundingBox()]);
+    expect(barBox!.width).toBeCloseTo(38 + 0.2 * 36, 1);
+    // Own messages stand at the right: the length on the bar's left, not on it.
+    expect(lengthBox!.x + lengthBox!.width).toBeLessThanOrEqual(barBox!.x);
+    expect(iconBox!.x).toBeGreaterThanOrEqual(barBox!.x);
+    expect(iconBox!.x + iconBox!.width).toBeLessThanOrEqual(barBox!.x + barBox!.width);
+    await expectNotCut(length);
+    await expectOnScreen(length);
+    await expectUncovered(length);
+    await page.locator('#msg5').screenshot({ path: test.info().outputPath('own-voice.png') });
   });
 
   test('a long press near the top of the screen asks for the menu below the bubble', async ({ page }) => {

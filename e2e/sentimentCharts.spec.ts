@@ -6,6 +6,7 @@ import { pickDate } from './helpers/picker';
 import { accepted, answerSentiment, drawn, watchSentiment } from './helpers/sentiment';
 import { signedInPhone } from './helpers/signIn';
 import { clearPortalFaults } from './helpers/standIn';
+import { PHONE_SCREEN, drawnTexts, overlaps, type Box } from './helpers/layout';
 
 const OPINION = '/open/industry/opinion';
 const NEWS = 'pages/service/news/';
@@ -59,6 +60,39 @@ test.describe('sentiment analysis charts', () => {
       ['浙江省', 12],
       ['江苏省', 12],
     ]);
+  });
+
+  test.describe('on a phone screen', () => {
+    test.use({ viewport: PHONE_SCREEN });
+
+    test('地域分布 of 31 regions keeps its legend off the pie and its labels apart and whole', async ({ page }) => {
+      const regions = Array.from({ length: 31 }, (_, at) => ({ groupValue: `地区${String(at + 1).padStart(2, '0')}省`, total: 40 - at }));
+      await answerSentiment(page, OPINION, () => accepted(opinion({ Geographical: regions })));
+      await openChart(page, 'news_area');
+      await page.clock.runFor(2000);
+      await shown(page).screenshot({ path: test.info().outputPath('news-area-31.png') });
+      const canvas = await canvasBox(page);
+      const [cx, cy] = await drawn<[number, number]>(page, 'series[0].center');
+      const radius = (await drawn<number[]>(page, 'series[0].radius'))[1];
+      const inside = (box: Box) => box.x >= canvas.x && box.y >= canvas.y && box.x + box.width <= canvas.x + canvas.width && box.y + box.height <= canvas.y + canvas.height;
+      const offCircle = (box: Box) => {
+        const dx = Math.max(box.x - (canvas.x + cx), 0, canvas.x + cx - (box.x + box.width));
+        const dy = Math.max(box.y - (canvas.y + cy), 0, canvas.y + cy - (box.y + box.height));
+        return Math.hypot(dx, dy) >= radius;
+      };
+      const lines = await drawnTexts(page, 'myChart');
+      for (const line of lines) {
+        expect(line.text, 'a text cut short').not.toContain('…');
+        expect(inside(line), `"${line.text}" beyond the canvas`).toBe(true);
+        expect(offCircle(line), `"${line.text}" over the pie`).toBe(true);
+      }
+      for (const [at, line] of lines.entries()) {
+        for (const other of lines.slice(at + 1)) expect(overlaps(line, other), `"${line.text}" over "${other.text}"`).toBe(false);
+      }
+      // The legend starts with the first region and the biggest slices are labelled.
+      expect(lines.map((line) => line.text)).toContain('地区01省');
+      expect(lines.filter((line) => line.text.includes('%')).length).toBeGreaterThanOrEqual(10);
+    });
   });
 
   test('传播占比 labels each source with its share and a touch on a slice shows its raw value', async ({ page }) => {

@@ -118,6 +118,9 @@ test.describe('video patrol', () => {
     const playedAt = () => player.evaluate((video: HTMLVideoElement) => video.currentTime);
     await expect.poll(playedAt, { timeout: 10_000 }).toBeGreaterThan(0.2);
     await page.screenshot({ path: 'test-results/video-detail.png' });
+    // A camera's stream goes on past the few seconds of the clip it is made from, and does not end.
+    await expect.poll(playedAt, { timeout: 15_000 }).toBeGreaterThan(4);
+    expect(await player.evaluate((video: HTMLVideoElement) => [video.ended, video.error])).toEqual([false, null]);
 
     // Leaving ends playback: no video element of the app plays on.
     await app(page, 'fv.router.navigateBack()');

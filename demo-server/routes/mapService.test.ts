@@ -33,8 +33,17 @@ describe('reverse geocoding', () => {
     expect(reply.result!.addressComponent.city).toBe('苏州市');
   });
 
+  it('names a point across the city, far from the places around the start, by the nearest of them', async () => {
+    // 观前街, in the middle of the old town, some 9 km east of the start centre.
+    const reply = await get<GeocoderReply>('/geocoder?location=31.3116,120.6265');
+    expect(reply.status).toBe(0);
+    expect(reply.result!.address).toMatch(/^江苏省苏州市.+号$/);
+    expect(reply.result!.addressComponent).toMatchObject({ province: '江苏省', city: '苏州市' });
+    expect(reply.result!.addressComponent.district).not.toBe('');
+  });
+
   it.each([
-    ['far from every place', '/geocoder?location=39.9,116.4', { status: 0 }],
+    ['in another city', '/geocoder?location=39.9,116.4', { status: 0 }],
     ['without a readable point', '/geocoder?location=x', { status: 2, message: '参数错误' }],
   ])('answers no place %s', async (_, url, reply) => {
     expect(await get<GeocoderReply>(url)).toEqual(reply);

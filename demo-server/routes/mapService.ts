@@ -9,8 +9,11 @@ import type { GeocoderReply, MapPoint, SearchReply } from '../../types/map';
 import type { RouteOptions } from '../context';
 import { GAZETTEER, type GazetteerPlace } from '../fixtures/gazetteer';
 
-/** A point farther than this from every named place has no name. */
-const GEOCODE_REACH_M = 3000;
+/**
+ * The gazetteer's places stand for the whole city: a point in it is named by the nearest place
+ * that has an address, however far across the city; a point farther than this (another city) has no name.
+ */
+const GEOCODE_REACH_M = 60000;
 /** One page of search results, as the service delivers them. */
 const SEARCH_PAGE = 10;
 /** Labels of the places in view, for the map's drawing. */

@@ -5,6 +5,7 @@
  */
 import type { FastifyPluginAsync } from 'fastify';
 import { readFileSync } from 'node:fs';
+import { loopedClip } from '../liveWebm';
 import type { RouteOptions } from '../context';
 import { eventOfMediaKey, type MediaKind } from '../fixtures/videoEvents';
 import { portalAccountById } from '../portalSessions';
@@ -25,7 +26,12 @@ const EVENT_MEDIA: Record<MediaKind, () => MediaFile> = {
   0: mediaFile('event-snapshot.jpg', 'image/jpeg'),
   1: mediaFile('event-clip.webm', 'video/webm'),
 };
-export const cameraLive = mediaFile('camera-live.webm', 'video/webm');
+/** How long a camera's stream plays: longer than anyone watches one camera here. */
+const CAMERA_STREAM_MINUTES = 30;
+const cameraClip = mediaFile('camera-live.webm', 'video/webm');
+let cameraStream: MediaFile | undefined;
+/** A camera's live stream: the committed clip played on and on, made at the first request. */
+export const cameraLive = (): MediaFile => (cameraStream ??= { type: cameraClip().type, data: loopedClip(cameraClip().data, CAMERA_STREAM_MINUTES) });
 
 export const videoStreams: FastifyPluginAsync<RouteOptions> = async (app, { ctx }) => {
   app.get<{ Params: { kind: string; key: string }; Querystring: { token?: unknown } }>('/v1/supervise/stream/:kind/:key', async (request, reply) => {

@@ -87,15 +87,18 @@ describe('cityAlphabet', () => {
 
   const touchAt = (y: number) => ({ touches: [{ clientY: y }] });
 
-  it('a touch picks a letter; a sweep picks the letter of the 20 px row under the finger, none outside the rows', async () => {
+  it('a touch picks a letter; a sweep picks the letter of the 20 px row under the finger, counted from the index\'s top, none outside the rows', async () => {
     const wrapper = mount(CityAlphabet, { props: { citys: TABLE, cityListIndex: 'A' } });
     await wrapper.vm.$nextTick();
+    // The index stands beside the list, below the search field and the location line.
+    const TOP = 120;
+    vi.spyOn(wrapper.element, 'getBoundingClientRect').mockReturnValue({ top: TOP } as DOMRect);
     const letters = wrapper.findAll('[data-testid="city-alphabet-letter"]');
     expect(letters.map((l) => l.attributes('data-key'))).toEqual(['A', 'B', 'H']);
     await letters[1].trigger('touchstart');
     expect(wrapper.emitted('reset')).toEqual([[false]]);
     expect(wrapper.emitted('change')).toEqual([['B']]);
-    for (const [y, letter] of [[54 + 2 * 20 + 5, 'H'], [54 + 5, 'A'], [53, undefined], [54 + 3 * 20, undefined]] as const) {
+    for (const [y, letter] of [[TOP + 2 * 20 + 5, 'H'], [TOP + 5, 'A'], [TOP - 1, undefined], [TOP + 3 * 20, undefined]] as const) {
       await wrapper.get('[data-testid="city-alphabet"]').trigger('touchmove', touchAt(y));
       vi.advanceTimersByTime(16);
       await wrapper.vm.$nextTick();

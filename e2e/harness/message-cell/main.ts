@@ -38,6 +38,7 @@ const rows: CellMessage[] = [
   row(2, { format: 1, content: JSON.stringify({ thumb: 't.jpg', ow: 400, oh: 100 }) }),
   row(3, { format: 2, content: JSON.stringify({ file: 'v.mp3', length: 20 }) }),
   row(4, { content: '[tap](javascript:window.__pwned=1)' }),
+  row(5, { format: 2, sender: ME, receiver: PEER, content: JSON.stringify({ file: 'w.mp3', length: 2 }) }),
 ];
 
 const events: unknown[] = [];

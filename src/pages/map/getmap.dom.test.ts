@@ -25,10 +25,13 @@ afterEach(() => {
 });
 
 describe('bdMap', () => {
-  it('starts the map with an empty control record and shows "地图准备中" until the map is complete', async () => {
+  it('starts the map with an empty control record and shows "地图准备中" only until the map is drawn, not until the position comes', async () => {
     const wrapper = mount(Getmap);
     expect(script.commands).toEqual([{}]);
     expect(wrapper.get('[data-testid="map-loading"]').text()).toBe('地图准备中');
+    page().mapShown();
+    await wrapper.vm.$nextTick();
+    expect(wrapper.find('[data-testid="map-loading"]').exists()).toBe(false);
     page().mapComplete({ located: true });
     await wrapper.vm.$nextTick();
     expect(wrapper.find('[data-testid="map-loading"]').exists()).toBe(false);
@@ -90,13 +93,17 @@ describe('bdMap', () => {
     expect(wrapper.vm.$data.showList).toHaveLength(1);
   });
 
-  it('in mode "see" has no search and no "确定", and centres on the place once the map is complete', async () => {
+  it('in mode "see" has no search and no "确定", and centres on the place as soon as the map is drawn', async () => {
     const wrapper = mount(Getmap, { props: { mapType: 'see', locationAddress: { longitude: '120.531', latitude: 31.301 } } });
     expect(wrapper.find('[data-testid="map-search-input"]').exists()).toBe(false);
     expect(wrapper.find('[data-testid="map-sure"]').exists()).toBe(false);
-    page().mapComplete({ located: false });
+    page().mapShown();
     await wrapper.vm.$nextTick();
     expect(lastCommand()).toEqual({ coordinate: { lng: 120.531, lat: 31.301 } });
+    const commands = script.commands.length;
+    page().mapComplete({ located: false });
+    await wrapper.vm.$nextTick();
+    expect(script.commands).toHaveLength(commands);
     expect(uiState.toast?.title).toBe('未能获取您的位置，地图停在默认位置');
   });
 

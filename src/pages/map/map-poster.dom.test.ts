@@ -57,7 +57,7 @@ vi.mock('@/platform/map', () => ({
 const { createMapScript } = await import('./map-poster');
 
 const HERE = { lng: 120.52, lat: 31.3 };
-const page = () => ({ updateAddress: vi.fn(), updateList: vi.fn(), mapComplete: vi.fn(), comfirmMap: vi.fn() });
+const page = () => ({ updateAddress: vi.fn(), updateList: vi.fn(), mapShown: vi.fn(), mapComplete: vi.fn(), comfirmMap: vi.fn() });
 
 beforeEach(() => {
   vi.useFakeTimers();
@@ -83,6 +83,38 @@ describe('the map script', () => {
     expect(callbacks.mapComplete).toHaveBeenCalledWith({ located: true });
     expect(fake.FakeMap.last.calls).toEqual([`panTo ${JSON.stringify(HERE)}`]);
     expect(fake.FakeMap.last.markers).toEqual([HERE]);
+  });
+
+  it('shows the map at once while the position is on its way, and moves to it when it comes', async () => {
+    let arrive = (_fix: unknown) => {};
+    fake.locatePhone.mockReturnValue(new Promise((resolve) => (arrive = resolve)));
+    const callbacks = page();
+    createMapScript(document.createElement('div'), callbacks).init({});
+    await vi.advanceTimersByTimeAsync(1);
+    expect(callbacks.mapShown).toHaveBeenCalledTimes(1);
+    await vi.advanceTimersByTimeAsync(9000);
+    expect(callbacks.mapComplete).not.toHaveBeenCalled();
+    expect(fake.FakeMap.last.calls).toEqual([]);
+    arrive({ point: HERE, address: 'x', province: '江苏省', city: '苏州市', district: '姑苏区' });
+    await vi.advanceTimersByTimeAsync(1000);
+    expect(fake.FakeMap.last.calls).toEqual([`panTo ${JSON.stringify(HERE)}`]);
+    expect(callbacks.mapComplete).toHaveBeenCalledWith({ located: true });
+  });
+
+  it('a place marked before the position comes stays: the position moves neither the map nor the place', async () => {
+    let arrive = (_fix: unknown) => {};
+    fake.locatePhone.mockReturnValue(new Promise((resolve) => (arrive = resolve)));
+    const callbacks = page();
+    createMapScript(document.createElement('div'), callbacks).init({});
+    await vi.advanceTimersByTimeAsync(1);
+    fake.FakeMap.last.tap({ point: { lng: 1, lat: 2 }, offset: { x: 10, y: 10 } });
+    await vi.advanceTimersByTimeAsync(1);
+    arrive({ point: HERE, address: 'x', province: '江苏省', city: '苏州市', district: '姑苏区' });
+    await vi.advanceTimersByTimeAsync(1000);
+    expect(fake.FakeMap.last.calls).toEqual([]);
+    expect(fake.FakeMap.last.markers).toEqual([{ lng: 1, lat: 2 }]);
+    expect(callbacks.updateAddress).toHaveBeenLastCalledWith({ lng: 1, lat: 2, address: '江苏省苏州市姑苏区人民路1号', name: '江苏省苏州市姑苏区人民路1号' });
+    expect(callbacks.mapComplete).toHaveBeenCalledWith({ located: true });
   });
 
   it('without a fix says so and leaves the map where it started', async () => {

@@ -39,6 +39,8 @@ export interface MapControl {
 export interface MapCallbacks {
   updateAddress(place: PlaceRecord): void;
   updateList(data: { showList: SearchRow[] }): void;
+  /** The map is drawn at its start centre and takes taps; the phone's position may still be on its way. */
+  mapShown(): void;
   /** After the phone's position settled; `located` false when no position could be had. */
   mapComplete(status: { located: boolean }): void;
   comfirmMap(data: { point: PlaceRecord | Record<string, never>; mapImg: string }): void;
@@ -57,6 +59,8 @@ export function createMapScript(element: HTMLElement, page: MapCallbacks): MapSc
   let place: PlaceRecord | Record<string, never> = {};
   let origin: Pixel = { x: 0, y: 0 };
   let labelsAsked = 0;
+  /** A point was marked (a tap, a picked result) before the phone's position came: the position no longer moves the map. */
+  let marked = false;
   const timers = new Set<ReturnType<typeof setTimeout>>();
   const later = (ms: number, run: () => void) => {
     const timer = setTimeout(() => {
@@ -70,6 +74,7 @@ export function createMapScript(element: HTMLElement, page: MapCallbacks): MapSc
   const named = (point: LngLat, address: string): PlaceRecord => ({ lng: point.lng, lat: point.lat, address, name: address });
 
   function markPoint(point: LngLat) {
+    marked = true;
     map!.clearOverlays();
     map!.addMarker(point);
     void reverseGeocode(point).then((answer) => {
@@ -106,13 +111,19 @@ export function createMapScript(element: HTMLElement, page: MapCallbacks): MapSc
   function locate() {
     locatePhone().then(
       (fix) => {
+        if (marked) {
+          tell(() => page.mapComplete({ located: true }));
+          return;
+        }
         origin = { x: window.innerWidth / 2 - SNAPSHOT.markerInset, y: window.innerHeight / 2 - SNAPSHOT.markerInset };
         place = named(fix.point, `${fix.province}${fix.city}${fix.district}`);
         const record = place;
         tell(() => page.updateAddress(record));
         later(LOCATE_SETTLE_MS, () => {
-          map?.panTo(fix.point);
-          map?.addMarker(fix.point);
+          if (!marked) {
+            map?.panTo(fix.point);
+            map?.addMarker(fix.point);
+          }
           page.mapComplete({ located: true });
         });
       },
@@ -141,6 +152,7 @@ export function createMapScript(element: HTMLElement, page: MapCallbacks): MapSc
     });
     map.onViewChange(refreshLabels);
     refreshLabels();
+    tell(() => page.mapShown());
     locate();
   }
 

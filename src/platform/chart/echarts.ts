@@ -5,6 +5,7 @@
 import * as echarts from 'echarts/core';
 import { BarChart, LineChart, MapChart, PieChart } from 'echarts/charts';
 import { GridComponent, LegendComponent, TitleComponent, TooltipComponent, VisualMapContinuousComponent } from 'echarts/components';
+import { LabelLayout } from 'echarts/features';
 import { CanvasRenderer } from 'echarts/renderers';
 import { keepChart } from './keptOptions';
 
@@ -18,6 +19,8 @@ echarts.use([
   TitleComponent,
   TooltipComponent,
   VisualMapContinuousComponent,
+  // Labels that would still cover each other after moving apart are left out.
+  LabelLayout,
   CanvasRenderer,
 ]);
 

@@ -13,7 +13,7 @@ export interface PlotArea {
   height: number;
 }
 
-/** Height the legend takes under the plot: one line, its padding and its margin. */
+/** Height the legend takes under the plot: one line (it pages rather than wraps), its padding and its margin. */
 const legendHeight = (settings: PlottedSettings): number =>
   settings.legend.show ? Math.max(settings.legend.lineHeight, settings.fontSize) + 2 * settings.legend.padding + settings.legend.margin : 0;
 
@@ -54,6 +54,8 @@ export function frameOption(settings: PlottedSettings, legendNames?: string[]): 
     animationDurationUpdate: legendAnimated ? 300 : 0,
     legend: {
       show: settings.legend.show,
+      // One line under the plot, paged when its entries do not fit: more lines would fall over the plot.
+      type: 'scroll',
       ...(legendNames ? { data: legendNames } : {}),
       bottom: settings.legend.margin,
       padding: settings.legend.padding,

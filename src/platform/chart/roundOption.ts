@@ -11,8 +11,10 @@ import type { ChartOption } from './echarts';
 import type { ChartSeries, PieSettings, RoseSettings } from './chartSettings';
 import { frameOption, plotArea } from './plotFrame';
 
-/** Room around the circle for the label lines and one line of label text, in px. */
+/** Room above and below the circle for the label lines and two lines of label text, in px. */
 const labelRoom = (lineLength: number, fontSize: number) => lineLength + 10 + fontSize * 2;
+/** Room beside the circle for the label lines and a label of six characters ("浙江省: 12%" breaks once), in px. */
+const labelSideRoom = (lineLength: number, fontSize: number) => lineLength + 10 + fontSize * 6;
 
 const valueOf = (entry: ChartSeries): number => {
   const value = Array.isArray(entry.data) ? entry.data[0] : entry.data;
@@ -35,29 +37,42 @@ function sliceLabel(settings: PieSettings | RoseSettings) {
 const slices = (settings: PieSettings | RoseSettings) =>
   settings.series.map((entry) => ({ name: entry.name, value: valueOf(entry), ...(entry.color ? { itemStyle: { color: entry.color } } : {}) }));
 
+/**
+ * The circle in the middle of the plot area. The series' box ends above the legend, so that labels
+ * moving apart never fall onto it; it starts at the canvas's corner, where the centre is counted from.
+ */
 function circle(settings: PieSettings | RoseSettings, lineLength: number) {
   const area = plotArea(settings);
   return {
+    box: { left: 0, top: 0, width: settings.width, height: area.top + area.height },
     center: [area.left + area.width / 2, area.top + area.height / 2],
-    outer: Math.max(0, Math.min(area.width, area.height) / 2 - labelRoom(lineLength, settings.fontSize)),
+    outer: Math.max(0, Math.min(area.width / 2 - labelSideRoom(lineLength, settings.fontSize), area.height / 2 - labelRoom(lineLength, settings.fontSize))),
   };
 }
+
+/**
+ * Labels move apart along the circle; those of thin neighbouring slices that would still meet are
+ * left out (their slices keep their tooltips) rather than drawn over each other.
+ */
+const SPACED_LABELS = { avoidLabelOverlap: true, labelLayout: { hideOverlap: true } };
 
 /** The engine's default line lengths beside a pie slice. */
 const PIE_LABEL_LINE = 15;
 
 export function pieOption(settings: PieSettings): ChartOption {
-  const { center, outer } = circle(settings, PIE_LABEL_LINE);
+  const { box, center, outer } = circle(settings, PIE_LABEL_LINE);
   return {
     ...frameOption(settings),
     series: [
       {
         type: 'pie',
+        ...box,
         center,
         radius: [0, outer],
         silent: !settings.touch,
         label: sliceLabel(settings),
         labelLine: { show: settings.dataLabels, length: PIE_LABEL_LINE, length2: 10 },
+        ...SPACED_LABELS,
         data: slices(settings),
       },
     ],
@@ -69,7 +84,7 @@ const ZERO_PIN = '\u0000';
 
 export function roseOption(settings: RoseSettings): ChartOption {
   const rose = settings.extra.rose;
-  const { center, outer } = circle(settings, rose.labelWidth);
+  const { box, center, outer } = circle(settings, rose.labelWidth);
   const inner = Math.min(rose.minRadius, outer);
   // Canvas angles turn clockwise from three o'clock; the engine's degrees turn the other way.
   const startAngle = -rose.offsetAngle;
@@ -83,6 +98,7 @@ export function roseOption(settings: RoseSettings): ChartOption {
       {
         type: 'pie',
         roseType: 'radius',
+        ...box,
         center,
         radius: [inner, outer],
         startAngle,
@@ -91,10 +107,12 @@ export function roseOption(settings: RoseSettings): ChartOption {
         emphasis: { itemStyle: { opacity: rose.activeOpacity } },
         label: sliceLabel(settings),
         labelLine: { show: settings.dataLabels, length: rose.labelWidth, length2: 10 },
+        ...SPACED_LABELS,
         data: [...data, { name: ZERO_PIN, value: 0, label: { show: false }, labelLine: { show: false }, tooltip: { show: false } }],
       },
       {
         type: 'pie',
+        ...box,
         center,
         radius: [0, inner],
         startAngle,

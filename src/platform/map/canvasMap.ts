@@ -18,6 +18,17 @@ export interface MapLabel {
   point: LngLat;
 }
 
+/** Where a label's name was drawn, in px inside the map element. */
+export interface DrawnLabel {
+  name: string;
+  x: number;
+  y: number;
+  width: number;
+  height: number;
+}
+
+const LABEL_FONT_PX = 12;
+
 export interface MapBounds {
   southWest: LngLat;
   northEast: LngLat;
@@ -44,6 +55,9 @@ export class CanvasMap {
   private markers: LngLat[] = [];
   private ownPosition: LngLat | null = null;
   private labels: MapLabel[] = [];
+  private drawnLabels: DrawnLabel[] = [];
+  /** The height at the top that the page covers with its bars: no name is drawn under them. */
+  private coveredTop = 0;
   private tapHandlers: ((tap: MapTap) => void)[] = [];
   private viewHandlers: (() => void)[] = [];
   private switchBox: HTMLElement | null = null;
@@ -155,6 +169,17 @@ export class CanvasMap {
     this.draw();
   }
 
+  /** The names drawn at the last drawing, each where it stands. */
+  getDrawnLabels(): DrawnLabel[] {
+    return this.drawnLabels.map((label) => ({ ...label }));
+  }
+
+  /** Keeps the names out of the top `px` of the map, which the page covers. */
+  setCoveredTop(px: number): void {
+    this.coveredTop = Math.max(0, px);
+    this.draw();
+  }
+
   getMarkers(): LngLat[] {
     return this.markers.map((m) => ({ ...m }));
   }
@@ -247,16 +272,23 @@ export class CanvasMap {
     context.fillStyle = style.ground;
     context.fillRect(0, 0, width, height);
     this.drawGrid(context, style);
-    context.font = '12px sans-serif';
+    context.font = `${LABEL_FONT_PX}px sans-serif`;
     context.textAlign = 'center';
+    this.drawnLabels = [];
     for (const label of this.labels) {
       const at = this.pointToPixel(label.point);
-      if (at.x < -80 || at.y < -20 || at.x > width + 80 || at.y > height + 20) continue;
+      const textWidth = context.measureText(label.name).width;
+      // The name stands above its dot: its box from the top of the text down to the dot.
+      const box = { name: label.name, x: at.x - textWidth / 2, y: at.y - 6 - LABEL_FONT_PX, width: textWidth, height: LABEL_FONT_PX + 9 };
+      if (box.x + box.width < 0 || box.x > width || box.y + box.height > height || box.y < this.coveredTop) continue;
+      // A name that would run into one already drawn is left for a closer zoom.
+      if (this.drawnLabels.some((drawn) => boxesMeet(drawn, box))) continue;
       context.fillStyle = style.label;
       context.beginPath();
       context.arc(at.x, at.y, 2.5, 0, 2 * Math.PI);
       context.fill();
       context.fillText(label.name, at.x, at.y - 6);
+      this.drawnLabels.push(box);
     }
     for (const marker of this.markers) this.drawMarker(context, this.pointToPixel(marker));
     if (this.ownPosition) this.drawOwnPosition(context, this.pointToPixel(this.ownPosition));
@@ -317,3 +349,5 @@ export class CanvasMap {
     context.fill();
   }
 }
+
+const boxesMeet = (a: DrawnLabel, b: DrawnLabel): boolean => a.x < b.x + b.width && b.x < a.x + a.width && a.y < b.y + b.height && b.y < a.y + a.height;

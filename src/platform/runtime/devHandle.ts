@@ -25,7 +25,7 @@ import * as speech from '../speech';
 import { overrideSystemInfo, usePlatform } from '../system';
 import { hostScansStarted, provideHostScanner, readHostCode } from '../hostScanner';
 import { cameraState, makeCameraFail } from '../meetingMedia/devices';
-import { drawnTextBox, lastOption } from '../chart/keptOptions';
+import { drawnTextBox, drawnTexts, lastOption } from '../chart/keptOptions';
 import { bridgeCalls } from '../nativeBridge';
 import { nativeWebView } from '../nativeWebView';
 
@@ -61,12 +61,22 @@ export function exposeDevHandle(running: RunningApp, appReads: Record<string, (.
     charts: {
       lastOption,
       textBox: (canvasId: string, text: string) => {
-        const canvas = document.querySelector(`.fv-page--shown canvas#${CSS.escape(canvasId)}`);
-        return canvas instanceof HTMLCanvasElement ? drawnTextBox(canvas, text) : undefined;
+        const canvas = shownCanvas(canvasId);
+        return canvas ? drawnTextBox(canvas, text) : undefined;
+      },
+      texts: (canvasId: string) => {
+        const canvas = shownCanvas(canvasId);
+        return canvas ? drawnTexts(canvas) : [];
       },
     },
     nativeWebView: { state: nativeWebView, calls: bridgeCalls },
     pressBack: () => running.pressBack(),
     globalData: () => running.appInstance.globalData,
   };
+}
+
+/** The canvas of that id on the page in front. */
+function shownCanvas(canvasId: string): HTMLCanvasElement | undefined {
+  const canvas = document.querySelector(`.fv-page--shown canvas#${CSS.escape(canvasId)}`);
+  return canvas instanceof HTMLCanvasElement ? canvas : undefined;
 }

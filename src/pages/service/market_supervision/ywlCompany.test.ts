@@ -65,7 +65,7 @@ describe('brand pie', () => {
 
   it('draws labelled slices with white borders and the touched slice as name:volume', () => {
     const slices = brandSlices(answer(rows), 'all', BRANDS)!;
-    const option = brandPieOption(slices) as { legend: { show: boolean }; series: { label: { formatter: (p: unknown) => string }; itemStyle: object }[] };
+    const option = brandPieOption(slices, 375, 300) as { legend: { show: boolean }; series: { label: { formatter: (p: unknown) => string }; itemStyle: object }[] };
     expect(option.legend.show).toBe(false);
     expect(option.series[0].itemStyle).toEqual({ borderColor: '#FFFFFF', borderWidth: 3 });
     expect(option.series[0].label.formatter({ data: slices[2] })).toBe('KYE  20.00%');

@@ -82,8 +82,16 @@ export function brandSlices(answer: unknown, brandId: string, brands: readonly B
 /** The tooltip of a touched slice: its name, ":" and its volume. */
 export const sliceTooltip = (slice: Pick<PieSlice, 'name' | 'data'>): string => `${slice.name}:${slice.data}`;
 
-/** The pie: labelled slices with white borders between them, on white, without a legend. */
-export function brandPieOption(slices: readonly PieSlice[]): ChartOption {
+/** Room beside the circle for a label line and the widest label line ("顺丰速运" or "12.34%"), in px. */
+const PIE_LABEL_ROOM = 80;
+
+/**
+ * The pie on a canvas of `width` × `height` px: labelled slices with white borders between them, on
+ * white, without a legend. The labels stand in two columns at the canvas's sides, each breaking
+ * after the name when it does not fit on one line, and move apart rather than cover each other.
+ */
+export function brandPieOption(slices: readonly PieSlice[], width: number, height: number): ChartOption {
+  const radius = Math.max(0, Math.min(width / 2 - PIE_LABEL_ROOM, height / 2 - 16));
   return {
     animation: true,
     backgroundColor: '#FFFFFF',
@@ -93,10 +101,22 @@ export function brandPieOption(slices: readonly PieSlice[]): ChartOption {
     series: [
       {
         type: 'pie',
-        radius: '60%',
-        center: ['50%', '50%'],
+        radius,
+        center: [width / 2, height / 2],
+        avoidLabelOverlap: true,
         data: slices.map((slice) => ({ ...slice })),
-        label: { show: true, fontSize: 11, formatter: (params: { data: PieSlice }) => params.data.format },
+        label: {
+          show: true,
+          fontSize: 11,
+          lineHeight: 13,
+          alignTo: 'edge',
+          edgeDistance: 6,
+          overflow: 'break',
+          formatter: (params: { data: PieSlice }) => params.data.format,
+        },
+        labelLine: { length: 10, length2: 6 },
+        // Labels of thin neighbouring slices that still meet after moving apart are left out, not drawn over each other.
+        labelLayout: { hideOverlap: true },
         itemStyle: { borderColor: '#FFFFFF', borderWidth: 3 },
       },
     ],

@@ -25,7 +25,8 @@ test.describe('the meeting room connection on the media server', () => {
     const [lin, zhou, chen] = [await meetingPhone(browser), await meetingPhone(browser), await meetingPhone(browser)];
     expect(await join(lin, request, LIN.id, tag)).toBe('ready');
     expect(await join(zhou, request, ZHOU.id, tag)).toBe('ready');
-    const withTwo = await inMeeting(lin, 'meeting.connections()');
+    // With one other member the set is whole already (its subscription comes once the member is vouched for).
+    await expect.poll(() => inMeeting(lin, 'meeting.connections()')).toEqual({ sockets: 1, peers: 3 });
     expect(await join(chen, request, CHEN.id, tag)).toBe('ready');
 
     await expect.poll(async () => (await heard(lin, 'onMemberJoined')).map((entry) => entry.identity)).toEqual([String(ZHOU.id), String(CHEN.id)]);
@@ -50,7 +51,6 @@ test.describe('the meeting room connection on the media server', () => {
       // One socket; the publication, one subscription for everyone else, and the text room.
       expect(await inMeeting(phone, 'meeting.connections()')).toEqual({ sockets: 1, peers: 3 });
     }
-    expect(withTwo).toEqual({ sockets: 1, peers: 3 });
   });
 
   test('members who come after others left, and one who leaves and comes back, are seen and heard by everyone', async ({ browser, request }) => {

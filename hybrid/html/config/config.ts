@@ -1,16 +1,17 @@
 /**
- * What the four one-to-one call screens share: scaling, the address parameters, the call clock,
- * the caller's no-answer count-down, the other party's picture and name, and the buttons. A
- * screen's markup names its buttons by `data-action`, their icons by `data-icon`, and marks what
- * shows only before (`js-waiting`) or only after the connection (`js-connected`).
+ * What the four one-to-one call screens share: their frame (`callScreen`), scaling, the address
+ * parameters, the call clock, the caller's no-answer count-down, the other party's picture and
+ * name, and the buttons. The frame names its buttons by `data-action` and marks what shows only
+ * before (`js-waiting`) or only after the connection (`js-connected`).
  */
-import { ICON_BODIES, type IconName } from '@/components/appIcon/iconBodies';
+import type { IconName } from '@/components/appIcon/iconBodies';
 import { storage } from '@/platform/storage';
 import { bridgeMessage } from '@/rtc/bridgeMessage';
 import { webViewRtc, type CallPlatform, type SwitchCallback } from '../js/webView-rtc';
 import { baseconfig, pictureAddress } from './base';
+import { buildCallScreen } from './callScreen';
+import { HIDDEN_CLASS, drawIcon } from './screenParts';
 
-export const HIDDEN_CLASS = 'hide';
 /** Steps of the caller's count-down: the call is cancelled at the tick after the last one. */
 export const NO_ANSWER_STEPS = 60;
 /** A callee page opened with `complete` answers by itself this long after loading. */
@@ -130,21 +131,6 @@ export function updateInfo(parameters = callParameters()): void {
   if (name) name.textContent = parameters.name;
 }
 
-export function drawIcon(holder: Element, name: IconName): void {
-  const icon = ICON_BODIES[name];
-  const svg = document.createElementNS('http://www.w3.org/2000/svg', 'svg');
-  svg.setAttribute('viewBox', `0 0 ${icon.width} ${icon.height}`);
-  svg.setAttribute('aria-hidden', 'true');
-  // The body is a drawing of the app's own icon set, never outside text.
-  svg.innerHTML = icon.body;
-  holder.replaceChildren(svg);
-  holder.setAttribute('data-icon', name);
-}
-
-function drawIcons(): void {
-  document.querySelectorAll('[data-icon]').forEach((holder) => drawIcon(holder, holder.getAttribute('data-icon') as IconName));
-}
-
 /** A circular switch: filled while on, outlined (with its "off" icon) while off. */
 export function showSwitch(name: string, off: boolean, icon: IconName, label?: string): void {
   const button = document.querySelector(`[data-switch="${name}"]`);
@@ -229,10 +215,11 @@ function showConnected(rtcPeer: webViewRtc): void {
 
 /** Opens one of the four screens: its media, its messages, its buttons and the other party. */
 export function openCallScreen(screen: CallScreen): webViewRtc {
-  applyScaling();
-  const parameters = callParameters();
   const video = screen === 'video' || screen === 'videod';
   const caller = screen === 'voice' || screen === 'video';
+  buildCallScreen({ video, caller });
+  applyScaling();
+  const parameters = callParameters();
   const byId = (id: string) => document.getElementById(id) as HTMLMediaElement;
   const rtcPeer = new webViewRtc({
     ele: byId('my_video'),
@@ -244,7 +231,6 @@ export function openCallScreen(screen: CallScreen): webViewRtc {
     onShareFailed: () => showNotice('无法共享桌面，仍使用摄像头'),
   });
   rtcPeer.init(parameters.platform);
-  drawIcons();
   showSpeaker(parameters.platform, false);
   showSwitch('share', true, 'monitor-up');
   const handlers = buttonHandlers(rtcPeer);

@@ -6,7 +6,7 @@
  */
 import { isJSON, openGroupRuntime, type GroupCallRuntime, type GroupSignal } from './config-group';
 import { groupParameters } from './groupParameters';
-import { listenToHost, senderOf, type GroupHandler } from './groupPageScript';
+import { SHARED_MEDIA_FLAGS, listenToHost, senderOf, sharedHandlers, type GroupHandler } from './groupPageScript';
 import { showRinging, showStatus, type MemberMap } from './groupTiles';
 
 const memberMapOf = (value: unknown): MemberMap => {
@@ -39,8 +39,6 @@ export function openCalleePage(screen: 'voiceds' | 'videods'): GroupCallRuntime 
       void runtime.offerToAccepted(signal);
     },
     acceptOffer: (message, signal) => void runtime.answerOffer(message.sdp ?? '', signal),
-    answer: (message, signal) => void runtime.setRemoteDescriptionAnswer(message.sdp ?? '', signal),
-    transmitIce: (message, signal) => void runtime.addIceCandidate(message.iceCandidate, signal),
     addGrouped: (_message, signal) => {
       runtime.addGroup = memberMapOf(signal.content);
       runtime.updateAddInfo(tileType);
@@ -50,18 +48,15 @@ export function openCalleePage(screen: 'voiceds' | 'videods'): GroupCallRuntime 
         .forEach(connect);
     },
     cancelCall: () => runtime.cancelCallReceived(),
-    handleUp: () => runtime.handleUp(),
-    quitRtc: (_message, signal) => runtime.memberLeft(senderOf(signal)),
     timeOut: (_message, signal) => showStatus(senderOf(signal), '无响应', false),
     groupRecall: (_message, signal) => {
       const id = String(signal.content ?? '');
       if (id && id !== runtime.own) showRinging(id);
     },
-    voiceSwitch: (_message, signal) => runtime.voiceSwitched(signal),
-    cameraSwitch: (_message, signal) => runtime.cameraSwitched(signal),
     voiceDisable: () => runtime.forceMicrophone(false),
     voiceResume: () => runtime.forceMicrophone(true),
+    ...sharedHandlers(runtime),
   };
-  listenToHost(runtime, handlers, new Set(['acceptRtc', 'acceptOffer', 'answer', 'transmitIce', 'addGrouped']), media);
+  listenToHost(runtime, handlers, new Set(['acceptRtc', 'acceptOffer', 'addGrouped', ...SHARED_MEDIA_FLAGS]), media);
   return runtime;
 }

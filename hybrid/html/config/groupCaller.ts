@@ -3,7 +3,7 @@
  * the moment that member accepts, and always makes the offer; it never answers one.
  */
 import { openGroupRuntime, type GroupCallRuntime } from './config-group';
-import { listenToHost, senderOf, type GroupHandler } from './groupPageScript';
+import { SHARED_MEDIA_FLAGS, listenToHost, senderOf, sharedHandlers, type GroupHandler } from './groupPageScript';
 import { showStatus, type MemberMap } from './groupTiles';
 
 /** A member who refused or is busy answered without media: its tile says which, and it can be rung again. */
@@ -30,8 +30,6 @@ export function openCallerPage(screen: 'voices' | 'videos'): GroupCallRuntime {
       if (!runtime.localStream || !runtime.openPeer(signal)) return;
       void runtime.createOffer(signal);
     },
-    answer: (message, signal) => void runtime.setRemoteDescriptionAnswer(message.sdp ?? '', signal),
-    transmitIce: (message, signal) => void runtime.addIceCandidate(message.iceCandidate, signal),
     busyCall: (_message, signal) => {
       runtime.busyCall(undefined, 1);
       answeredWithout(runtime, senderOf(signal), '设备忙');
@@ -40,11 +38,8 @@ export function openCallerPage(screen: 'voices' | 'videos'): GroupCallRuntime {
       runtime.rejectCall(undefined, 1);
       answeredWithout(runtime, senderOf(signal), '已拒绝');
     },
-    quitRtc: (_message, signal) => runtime.memberLeft(senderOf(signal)),
-    handleUp: () => runtime.handleUp(),
-    voiceSwitch: (_message, signal) => runtime.voiceSwitched(signal),
-    cameraSwitch: (_message, signal) => runtime.cameraSwitched(signal),
+    ...sharedHandlers(runtime),
   };
-  listenToHost(runtime, handlers, new Set(['acceptRtc', 'answer', 'transmitIce']), media);
+  listenToHost(runtime, handlers, new Set(['acceptRtc', ...SHARED_MEDIA_FLAGS]), media);
   return runtime;
 }

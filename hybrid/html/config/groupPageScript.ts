@@ -30,3 +30,18 @@ export function listenToHost(runtime: GroupCallRuntime, handlers: Record<string,
 
 /** The id a signal names as the other member. */
 export const senderOf = (signal: GroupSignal): string => String(signal.sender ?? '');
+
+/** What both sides of the mesh do alike: answers and candidates, a member leaving, the hang-up, members' switches. */
+export function sharedHandlers(runtime: GroupCallRuntime): Record<string, GroupHandler> {
+  return {
+    answer: (message, signal) => void runtime.setRemoteDescriptionAnswer(message.sdp ?? '', signal),
+    transmitIce: (message, signal) => void runtime.addIceCandidate(message.iceCandidate, signal),
+    quitRtc: (_message, signal) => runtime.memberLeft(senderOf(signal)),
+    handleUp: () => runtime.handleUp(),
+    voiceSwitch: (_message, signal) => runtime.voiceSwitched(signal),
+    cameraSwitch: (_message, signal) => runtime.cameraSwitched(signal),
+  };
+}
+
+/** The shared flags that work on peer connections, and so wait for the own media. */
+export const SHARED_MEDIA_FLAGS = ['answer', 'transmitIce'];

@@ -4,26 +4,7 @@
  * popup. Buttons carry `data-action`; what shows only before the connection is `js-waiting`, only
  * after it `js-connected`.
  */
-import { HIDDEN_CLASS, drawIcon } from './config';
-
-type IconName = Parameters<typeof drawIcon>[1];
-
-function element(tag: string, className: string, attributes: Record<string, string> = {}, text?: string): HTMLElement {
-  const node = document.createElement(tag);
-  node.className = className;
-  for (const [name, value] of Object.entries(attributes)) node.setAttribute(name, value);
-  if (text !== undefined) node.textContent = text;
-  return node;
-}
-
-function iconButton(className: string, action: string, icon: IconName, label?: string, attributes: Record<string, string> = {}): HTMLElement {
-  const button = element('button', className, { type: 'button', 'data-action': action, ...attributes });
-  const holder = element('span', 'call-button__icon');
-  drawIcon(holder, icon);
-  button.append(holder);
-  if (label !== undefined) button.append(element('span', 'call-button__label', {}, label));
-  return button;
-}
+import { HIDDEN_CLASS, element, iconButton } from './screenParts';
 
 export interface ScreenOptions {
   caller: boolean;

@@ -4,7 +4,7 @@
  */
 import { storage } from '@/platform/storage';
 import { baseconfig, pictureAddress } from './base';
-import { HIDDEN_CLASS, drawIcon } from './config';
+import { HIDDEN_CLASS, drawIcon } from './screenParts';
 
 export type MemberMap = Record<string, string>;
 

@@ -178,6 +178,14 @@ export default defineComponent({
       if (!path.length) global.toast(NO_USER_AREA);
       return path;
     },
+    /** The area picker down to city level over the real-name system's areas; its answer comes as the page's "_setArea" event. */
+    chooseArea() {
+      global.navigateTo({ url: '/pages/utils/area_picker', extras: { max_level: 2, area_path: this.area_path, areaSys: 'qly' } });
+    },
+    /** Until the page unloads, the chain the area picker answers with is shown. */
+    followAreaPicker(route: string) {
+      this.listen(route + '_setArea', (path: AreaPathEntry[]) => this.setPath(path));
+    },
     // The payload is the page event's own record, as the page that raises it sends it.
     listen(event: string, handler: (payload: any) => void) {
       this.pageEvent = event;

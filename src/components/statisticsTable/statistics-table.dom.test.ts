@@ -67,3 +67,17 @@ describe('the statistics table with one cell a column', () => {
     expect(texts(wrapper, 'cell-pm')).toEqual([]);
   });
 });
+
+describe('the statistics table’s day and week steps', () => {
+  it.each([
+    [false, 0],
+    [true, 4],
+  ])('with dateSteps %s draws %d step buttons; a tap raises step with its name', async (dateSteps, count) => {
+    const wrapper = await mountTable({ dateSteps });
+    const steps = wrapper.findAll('[data-testid^="step-"]');
+    expect(steps).toHaveLength(count);
+    if (!count) return;
+    await steps[1].trigger('click');
+    expect(wrapper.emitted('step')).toEqual([[steps[1].attributes('data-testid')!.slice('step-'.length)]]);
+  });
+});

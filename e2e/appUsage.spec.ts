@@ -104,6 +104,9 @@ test.describe('app usage statistics', () => {
     await expect(shown(page).getByTestId('filter-tag')).toContainText('全国');
     await expect(shown(page)).toHaveClass(/fv-page--no-bounce/);
     await expectWatermark(page);
+    // Each row's cells, as wide as their header columns, fit the row.
+    for (const row of await shown(page).getByTestId('table-row').all()) expect(await row.evaluate((el) => el.scrollWidth <= el.clientWidth)).toBe(true);
+    await page.screenshot({ path: test.info().outputPath('usage-area.png') });
   });
 
   test('a column chosen in the header sorts the sub-areas, holds for later loads and is forgotten on leaving', async ({ page }) => {

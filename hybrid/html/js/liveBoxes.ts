@@ -1,9 +1,14 @@
 /**
- * The waiting boxes of the live pages: "正在初始化..." from the start, which the first reply
- * replaces by "正在加载数据..." (once in the page's life), which the first reply with figures
- * closes.
+ * What the live pages share: the waiting boxes, "正在初始化..." from the start, which the first
+ * reply replaces by "正在加载数据..." (once in the page's life), which the first reply with
+ * figures closes; and the chain of areas the page is opened on and steps back along.
  */
+import { navigateBack, onBackKey } from '@/platform/webViewPage';
+import type { AreaPathEntry } from '../../../types/area';
 import { light } from './light';
+import { toast } from './pageKit';
+import type { useReportFrame } from './reportFrame';
+import type { WebChart } from './webChart';
 
 export const STARTING_TEXT = '正在初始化...';
 export const LOADING_TEXT = '正在加载数据...';
@@ -39,4 +44,54 @@ export function useLiveBoxes() {
       closeLoading();
     },
   };
+}
+
+/** What the area chain of a live page works on: its charts and its figures' requests. */
+export interface LiveFigures {
+  /** The page's charts as drawn so far. */
+  charts(): readonly (WebChart | undefined)[];
+  /** Drops the reply still awaited for the figures on screen. */
+  dropPending(): void;
+  /** Asks every figure anew. */
+  fetchAll(): void;
+}
+
+type LiveFrame = Pick<ReturnType<typeof useReportFrame>, 'state' | 'show' | 'start'>;
+
+/**
+ * The area chain of a live page: another area says it switches, clears the charts and asks
+ * every figure anew; back climbs the chain, and from its first area leaves the page, its charts
+ * let go.
+ */
+export function useLiveArea(frame: LiveFrame, boxes: ReturnType<typeof useLiveBoxes>, figures: LiveFigures) {
+  function setArea(path: AreaPathEntry[]): void {
+    frame.state.area_path = path;
+    frame.show(path[path.length - 1]);
+    figures.dropPending();
+    toast(SWITCHING_TEXT);
+    figures.charts().forEach((chart) => chart?.clear());
+    figures.fetchAll();
+  }
+
+  function back(): void {
+    if (frame.state.area_path.length > 1) {
+      setArea(frame.state.area_path.slice(0, -1));
+      return;
+    }
+    figures.charts().forEach((chart) => chart?.dispose());
+    navigateBack({ delta: 1 });
+  }
+
+  /** Reads the page's input under the starting box and takes the back key; false, the boxes closed, when the input does not do. */
+  function open(): boolean {
+    boxes.starting();
+    if (!frame.start()) {
+      boxes.close();
+      return false;
+    }
+    onBackKey(back);
+    return true;
+  }
+
+  return { setArea, back, open };
 }

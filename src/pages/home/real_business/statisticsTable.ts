@@ -1,7 +1,8 @@
 /**
  * What the three real-name statistics tables share as a page: the date range with its guard, the
- * kind switch of the navigation bar, the numbered table load and the delayed sort. Each page
- * gives its own `tableQuery` and calls `reload` when its area, brand or level changes.
+ * kind switch of the navigation bar, the shown chain of areas, the numbered table load and the
+ * delayed sort. Each page gives its own `tableQuery` and calls `setPath` when its area changes,
+ * `reload` when its brand or level does.
  *
  * Every load is numbered, and a reply or failure of a load that is no longer the latest is
  * dropped, as is the pending sort of an earlier reply: a quick change of dates, area, brand or
@@ -51,6 +52,11 @@ export default defineComponent({
     sortOrder: 'desc',
     /** The page's kind as its navigation-bar button names it. */
     kindText: '',
+    /** The chain of areas down to the shown one, and the shown area itself. */
+    area_path: [] as AreaPathEntry[],
+    area_level: 0,
+    area_name: '',
+    area_code: '',
     /** The page event the page listens for (its route with "_setArea" or "_setBrand"). */
     pageEvent: '',
     loadNumber: 0,
@@ -64,6 +70,17 @@ export default defineComponent({
     reload() {
       this.load(this.tableQuery());
     },
+    /** The chain decides the shown area; every change of it reloads. An empty chain changes nothing. */
+    setPath(path: AreaPathEntry[]) {
+      if (!path.length) return;
+      this.area_path = path;
+      const shown = path[path.length - 1];
+      Object.assign(this, { area_level: Number(shown.area_level), area_name: shown.area_name, area_code: shown.area_code });
+      this.pathShown(path);
+      this.reload();
+    },
+    /** What a page redraws for a new chain before its table reloads; each page that needs it gives its own. */
+    pathShown(_path: readonly AreaPathEntry[]) {},
     load(query: TableQuery | null) {
       const number = this.startLoad();
       if (!query) {
@@ -160,6 +177,14 @@ export default defineComponent({
       const path = ownAreaPath(global.qlyUserInfo);
       if (!path.length) global.toast(NO_USER_AREA);
       return path;
+    },
+    /** The area picker down to city level over the real-name system's areas; its answer comes as the page's "_setArea" event. */
+    chooseArea() {
+      global.navigateTo({ url: '/pages/utils/area_picker', extras: { max_level: 2, area_path: this.area_path, areaSys: 'qly' } });
+    },
+    /** Until the page unloads, the chain the area picker answers with is shown. */
+    followAreaPicker(route: string) {
+      this.listen(route + '_setArea', (path: AreaPathEntry[]) => this.setPath(path));
     },
     // The payload is the page event's own record, as the page that raises it sends it.
     listen(event: string, handler: (payload: any) => void) {

@@ -29,6 +29,10 @@ export default defineComponent({
     usageTable(_rows: Row[], _sort: UsageSort): TableRow[] {
       return [];
     },
+    /** What a row shows in a column. */
+    usageCell(row: TableRow, field: string, _index: number): unknown {
+      return row[field];
+    },
     /** The shown rows in the sort's order, renumbered. */
     usageResort(rows: readonly TableRow[], _sort: UsageSort): TableRow[] {
       return [...rows];

@@ -99,7 +99,7 @@ test.describe('forwarding', () => {
     await expect(friends.getByTestId('index-letter')).toHaveCount(0);
     await expect(friends.getByTestId('forward-row')).toHaveCount(0);
     await search.fill(ZHOU.name);
-    await friends.locator(`[data-key="${ZHOU.id}"]`).click();
+    await friends.locator(`[data-testid="forward-row"][data-id="${ZHOU.id}"]`).click();
     await friends.getByTestId('forward-send').click();
     await expect(topRoute(lin)).toHaveAttribute('data-top-route', 'pages/dialog/index');
     await expect(rowWith(window, '给朋友')).toHaveCount(2);

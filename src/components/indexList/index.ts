@@ -5,3 +5,4 @@ export type { LetterContext, LetterEntry, LetterGroup, LetterListKind, LetterRul
 export { toggle, type Selection } from './selection';
 export { default as TickedRow } from './TickedRow.vue';
 export { useTicked, type TickedOptions } from './useTicked';
+export { default as PeoplePicker } from './PeoplePicker.vue';

@@ -1,4 +1,5 @@
 import { beforeEach, describe, expect, it } from 'vitest';
+import { nextTick } from 'vue';
 import { UserService } from '@/db';
 import sqlite from '@/db/sqlite';
 import type { RunningApp } from '@/platform/runtime/app';
@@ -44,7 +45,8 @@ async function search(text: string): Promise<void> {
   input.value = text;
   input.dispatchEvent(new Event('input'));
   // The input starts a read at once, which clears the page's loaded flag until its rows are in.
-  await until(() => (running.router.getCurrentPages().at(-1)!.$vm as { loaded: boolean }).loaded);
+  await nextTick();
+  await until(() => page()?.dataset.loaded === 'true');
   await settle();
 }
 

@@ -4,6 +4,10 @@ import { uiState } from '@/platform/ui';
 import type { MenuItem, MenuRow } from '../../../types/portal';
 import { openPage, settle, shownPage, usePageTest, type SentRequest } from '../utils/testRuntime';
 
+// The icon order asks the portal itself, past the stubbed service object, and has tests of its own;
+// left alone here it would send a real request that fails after the test has ended.
+vi.mock('@/global/iconOrder', async (original) => ({ ...(await original<typeof import('@/global/iconOrder')>()), settleIconOrder: vi.fn() }));
+
 const HOME = 'pages/home/main_home';
 const { running, sent } = usePageTest([HOME]);
 

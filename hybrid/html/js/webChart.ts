@@ -2,28 +2,12 @@
  * The charts of the web report pages: Apache ECharts with only the chart kinds and components the
  * pages draw, each chart under a name of the page's choosing. The option a chart was last given
  * stays readable as `window.__chartOptions[<name>]` (null once the chart was cleared), so that a
- * journey can check what a page drew as well as how it looks. Further kinds join the list below.
+ * journey can check what a page drew as well as how it looks. The engine's parts are the app's own.
  */
 import * as echarts from 'echarts/core';
-import { BarChart, LineChart, MapChart, PieChart } from 'echarts/charts';
-import { GridComponent, LegendComponent, TitleComponent, TooltipComponent, VisualMapContinuousComponent } from 'echarts/components';
-import { LabelLayout } from 'echarts/features';
-import { CanvasRenderer } from 'echarts/renderers';
+import { CHART_ENGINE_PARTS } from '@/platform/chart/engineParts';
 
-// The same engine as the app's own screens (label layout included), so that both load one chunk.
-echarts.use([
-  BarChart,
-  LineChart,
-  MapChart,
-  PieChart,
-  GridComponent,
-  LegendComponent,
-  TitleComponent,
-  TooltipComponent,
-  VisualMapContinuousComponent,
-  LabelLayout,
-  CanvasRenderer,
-]);
+echarts.use(CHART_ENGINE_PARTS);
 
 export type ChartOption = echarts.EChartsCoreOption;
 type Instance = echarts.ECharts;

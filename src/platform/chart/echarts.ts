@@ -1,28 +1,12 @@
 /**
- * The chart engine: Apache ECharts with only the chart kinds the screens draw, on a canvas the
- * screen owns. Further kinds join the list below.
+ * The chart engine: Apache ECharts with only the parts the screens draw with (`engineParts.ts`),
+ * on a canvas the screen owns.
  */
 import * as echarts from 'echarts/core';
-import { BarChart, LineChart, MapChart, PieChart } from 'echarts/charts';
-import { GridComponent, LegendComponent, TitleComponent, TooltipComponent, VisualMapContinuousComponent } from 'echarts/components';
-import { LabelLayout } from 'echarts/features';
-import { CanvasRenderer } from 'echarts/renderers';
+import { CHART_ENGINE_PARTS } from './engineParts';
 import { keepChart } from './keptOptions';
 
-echarts.use([
-  BarChart,
-  LineChart,
-  PieChart,
-  MapChart,
-  GridComponent,
-  LegendComponent,
-  TitleComponent,
-  TooltipComponent,
-  VisualMapContinuousComponent,
-  // Labels that would still cover each other after moving apart are left out.
-  LabelLayout,
-  CanvasRenderer,
-]);
+echarts.use(CHART_ENGINE_PARTS);
 
 export type Chart = echarts.ECharts;
 export type ChartOption = echarts.EChartsCoreOption;

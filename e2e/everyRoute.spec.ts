@@ -35,7 +35,9 @@ type Step =
   /** The option of the picker that the last tap brought up, confirmed. */
   | { pick: string }
   /** The confirm button of the dialog that the last tap brought up. */
-  | { confirm: true };
+  | { confirm: true }
+  /** Taps on `back` until a `row` shows, at most a week of days: a day may carry none, and says `empty`. */
+  | { row: string; back: string; empty: string };
 
 interface Way {
   route: string;
@@ -66,6 +68,7 @@ const tool = (action: string): Step[] => [{ reveal: 'tool-panel', by: 'tools-tog
 const choose = (name: string): Step => ({ choose: name });
 const paste = (text: string): Step => ({ paste: text });
 const tapNth = (testId: string, nth: number): Step => ({ tap: testId, nth });
+const dayWithRows = (row: string, back: string, empty: string): Step => ({ row, back, empty });
 const way = (from: string, route: string, ...steps: Step[]): Way => ({ route, from, steps });
 
 const HOME = 'pages/home/main_home';
@@ -181,7 +184,8 @@ const WAYS: Way[] = [
   way('pages/home/taboo_goods/pack_mark', 'pages/home/taboo_goods/chemicals_class', tap('chemical-row')),
   way('pages/home/taboo_goods/chemicals_class', 'pages/home/taboo_goods/chemical_items', tap('chemical-row')),
   way('pages/home/taboo_goods/chemical_items', 'pages/home/taboo_goods/danger_goods_detail', tap('chemical-row')),
-  way('pages/home/submit/main_submit', 'pages/home/submit/submit_detail', tap('report-row')),
+  // The event reports leave out Sundays, so the walk may open on a day without any.
+  way('pages/home/submit/main_submit', 'pages/home/submit/submit_detail', dayWithRows('report-row', 'submit-prev', '暂无上报数据'), tap('report-row')),
   way('pages/home/composite/main_composite', 'pages/home/composite/appeal_list', tap('composite-search-button')),
   way('pages/home/composite/appeal_list', 'pages/home/composite/appeal_detail', tap('record-card')),
   way('pages/home/composite/main_composite', 'pages/home/composite/enforce_list', tap('composite-tab', '执法记录'), tap('composite-search-button')),
@@ -398,6 +402,16 @@ class Walker {
     } else if ('pick' in step) {
       await this.page.getByTestId('picker').getByRole('option').filter({ hasText: step.pick }).click({ timeout: STEP_MS });
       await this.page.getByTestId('picker-confirm').click({ timeout: STEP_MS });
+    } else if ('row' in step) {
+      const rows = here.getByTestId(step.row);
+      const empty = this.page.getByTestId('toast').filter({ hasText: step.empty });
+      for (let day = 0; day < 7; day++) {
+        await expect(rows.first().or(empty)).toBeVisible({ timeout: STEP_MS });
+        if (await rows.count()) return;
+        // The next day's outcome is read only once this day's note has gone.
+        await expect(empty).toBeHidden({ timeout: 10_000 });
+        await here.getByTestId(step.back).click({ timeout: STEP_MS });
+      }
     } else {
       await modal(this.page).getByTestId('modal-confirm').click({ timeout: STEP_MS });
     }

@@ -36,3 +36,8 @@ export function initChart(canvas: HTMLCanvasElement, width: number, height: numb
 export function registerOutline(name: string, outline: object): void {
   echarts.registerMap(name, outline as Parameters<typeof echarts.registerMap>[1]);
 }
+
+/** Device pixels across a chart, the detail an outline it draws needs. */
+export function chartPixels(chart: Chart): number {
+  return chart.getWidth() * chart.getDevicePixelRatio();
+}

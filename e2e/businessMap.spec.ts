@@ -204,7 +204,7 @@ test.describe('real-name volume map', () => {
     }
   });
 
-  test('every region’s tooltip stays inside the screen, also at the top left and the left edge', async ({ page }) => {
+  test('every region’s tooltip opens next to the region and stays inside the screen, also at the top left and the left edge', async ({ page }) => {
     await openMap(page);
     await pastWaiting(page);
     const tip = (name: string) => mapPage(page).getByText(new RegExp(`^${name}[\\d,]+$`));
@@ -214,6 +214,17 @@ test.describe('real-name volume map', () => {
         if (name === '南海诸岛') continue;
         await vm(page, `$vm.canvasChart.chart.dispatchAction({ type: 'showTip', seriesIndex: 0, dataIndex: ${index} })`);
         await expect(tip(name)).toBeVisible();
+        // The engine moves the box at most every 50 ms (the walk's next step is seconds away).
+        await page.clock.runFor(50);
+        // Above the region's middle, or below it where there is no room above, 12 px away, once
+        // the box has slid over from the region before.
+        const [x, y] = await regionPoint(page, name);
+        const placement = async () => {
+          const box = (await tip(name).boundingBox())!;
+          const gap = y < box.y ? box.y - y : y - (box.y + box.height);
+          return { overPoint: box.x <= x && x <= box.x + box.width, gap: Math.round(gap) };
+        };
+        await expect.poll(placement, name).toEqual({ overPoint: true, gap: 12 });
         const box = (await tip(name).boundingBox())!;
         expect([box.x >= 0, box.y >= 0, box.x + box.width <= viewport.width, box.y + box.height <= viewport.height], name).toEqual([true, true, true, true]);
         if (['北京市', '新疆', '西藏'].includes(name)) await page.screenshot({ path: test.info().outputPath(`tooltip-${name}.png`) });

@@ -15,7 +15,7 @@ import { createRequire } from 'node:module';
 import { tmpdir } from 'node:os';
 import { dirname, join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
-import { decodeRing } from '../../hybrid/html/js/outlineDetail';
+import { decodeRing } from '../../src/platform/chart/outlineDetail';
 import { assembleOutlines, type GeoOps, type Geometry, type NationalFeature, type ShapeFeature } from './realOutlines';
 
 export const outlineDir = resolve(dirname(fileURLToPath(import.meta.url)), '../../hybrid/html/json');

@@ -2,7 +2,7 @@ import { readFileSync, readdirSync, statSync } from 'node:fs';
 import { join, relative } from 'node:path';
 import { describe, expect, it } from 'vitest';
 import { NATION_CODE, subAreasOf } from '../../demo-server/areaTree';
-import { decodeRing } from '../../hybrid/html/js/outlineDetail';
+import { decodeRing } from '../../src/platform/chart/outlineDetail';
 import { outlineDir } from './build';
 import { ENCODE_SCALE, encodeRing, tile } from './outlines';
 import { NATIONAL_ONLY, ShapeIndex } from './realOutlines';

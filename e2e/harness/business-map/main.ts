@@ -6,7 +6,7 @@
 import nationOutline from '../../../hybrid/html/json/china.json?raw';
 import nationOutlineFile from '../../../hybrid/html/json/china.json?url';
 import { readPackagedText } from '@/platform/appPackage';
-import { drawFilledMap, initChart, registerOutline, type Chart } from '@/platform/chart';
+import { chartPixels, drawFilledMap, initChart, registerOutline, screenOutline, type Chart } from '@/platform/chart';
 import { VolumeMap, type VolumeMapFields } from '@/pages/home/real_business/businessMap';
 
 const NATION = { area_level: 0, area_code: '000000000000', area_name: '全国' };
@@ -33,7 +33,7 @@ function newMap(): VolumeMap {
     readOutline: () => readPackagedText(nationOutlineFile),
     // Answered as a reply would be, after the sending code has run (the outline is registered then).
     send: (_query, ok) => queueMicrotask(() => ok({ success: true, data: rows() })),
-    register: registerOutline,
+    register: (mapName, outline) => registerOutline(mapName, screenOutline(outline, chartPixels(chart!))),
     draw: (spec) => {
       drawFilledMap(chart!, spec);
       // Paints now rather than on the next frame, so that the time taken is the drawing's.

@@ -6,7 +6,7 @@
 import { getInstanceByDom } from 'echarts/core';
 import outlineText from '../../../hybrid/html/json/china.json?raw';
 import { LiveVolumeMap, type LiveMapFields } from '../../../hybrid/html/js/liveVolumeMap';
-import { screenOutline } from '../../../hybrid/html/js/outlineDetail';
+import { screenOutline } from '../../../src/platform/chart/outlineDetail';
 import { createChart, registerOutline } from '../../../hybrid/html/js/webChart';
 import { filledMapValues } from '../../../src/platform/chart/filledMap';
 

@@ -11,11 +11,18 @@ echarts.use(CHART_ENGINE_PARTS);
 export type Chart = echarts.ECharts;
 export type ChartOption = echarts.EChartsCoreOption;
 
-/** A canvas cannot hold the tooltip's box, so a chart's tooltip goes into the canvas's parent. */
-const CANVAS_THEME = 'fv-canvas';
-echarts.registerTheme(CANVAS_THEME, {
-  tooltip: { appendTo: (chartRoot: HTMLElement) => chartRoot.parentElement ?? document.body },
-});
+/**
+ * The engine puts a chart's tooltip box inside the element the chart was made on, here the canvas,
+ * whose children a browser never shows; it places the box by the canvas's coordinates and offset.
+ * Moved beside the canvas, into its parent, the box shows where the engine means it. (A container
+ * named by the tooltip's `appendTo` would not do: the engine cannot carry a canvas's coordinates
+ * over to another element, and the box would stay at the container's corner.)
+ */
+function showTooltipsBeside(canvas: HTMLCanvasElement): void {
+  new MutationObserver(() => {
+    for (const box of [...canvas.children]) canvas.after(box);
+  }).observe(canvas, { childList: true });
+}
 
 /** The chart already on the canvas, at this size, or a new one. */
 export function chartOnCanvas(canvas: HTMLCanvasElement, width: number, height: number, pixelRatio?: number): Chart {
@@ -27,7 +34,8 @@ export function chartOnCanvas(canvas: HTMLCanvasElement, width: number, height: 
 
 /** A chart drawn on the very canvas given, at that size in CSS pixels. */
 export function initChart(canvas: HTMLCanvasElement, width: number, height: number, pixelRatio?: number): Chart {
-  const chart = echarts.init(canvas, CANVAS_THEME, { width, height, devicePixelRatio: pixelRatio ?? window.devicePixelRatio ?? 1 });
+  const chart = echarts.init(canvas, null, { width, height, devicePixelRatio: pixelRatio ?? window.devicePixelRatio ?? 1 });
+  showTooltipsBeside(canvas);
   keepChart(canvas, chart);
   return chart;
 }
@@ -35,4 +43,9 @@ export function initChart(canvas: HTMLCanvasElement, width: number, height: numb
 /** Outlines for map series, by the name a series names them with. */
 export function registerOutline(name: string, outline: object): void {
   echarts.registerMap(name, outline as Parameters<typeof echarts.registerMap>[1]);
+}
+
+/** Device pixels across a chart, the detail an outline it draws needs. */
+export function chartPixels(chart: Chart): number {
+  return chart.getWidth() * chart.getDevicePixelRatio();
 }

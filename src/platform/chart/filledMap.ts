@@ -82,6 +82,8 @@ export function filledMapOption(spec: FilledMapSpec): ChartOption {
         selectedMode: false,
         label: { show: false },
         emphasis: { label: { show: spec.emphasisLabel === true }, itemStyle: { areaColor: spec.emphasisColor } },
+        // Nothing is ever selected; a label the selection could show would still be laid out on every drawing.
+        select: { label: { show: false } },
         data: regionData(spec.regions),
       },
     ],

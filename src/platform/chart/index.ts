@@ -1,6 +1,6 @@
 export { default as ChartCanvas } from './ChartCanvas.vue';
 export type { ChartInit } from './ChartCanvas.vue';
-export { initChart, registerOutline, type Chart, type ChartOption } from './echarts';
+export { chartPixels, initChart, registerOutline, type Chart, type ChartOption } from './echarts';
 export { CanvasChart } from './canvasChart';
 export type {
   AxisSettings,
@@ -16,4 +16,5 @@ export type {
 } from './chartSettings';
 export { drawFilledMap, filledMapOption, showRegionTooltip, type FilledMapSpec, type MapRegionValue } from './filledMap';
 export { lastOption } from './keptOptions';
+export { screenOutline } from './outlineDetail';
 export { prefetchChartEngine } from './prefetch';

@@ -67,7 +67,7 @@ export interface VolumeMapHost {
   readOutline(path: string): Promise<string>;
   /** Sends the query; exactly one of `ok` and `fail` runs. */
   send(query: VolumeQuery, ok: (reply: ServiceReply) => void, fail: () => void): void;
-  register(mapName: string, outline: object): void;
+  register(mapName: string, outline: { features: unknown[] }): void;
   draw(spec: FilledMapSpec): void;
   showTooltip(index: number): void;
   toast(text: string): void;

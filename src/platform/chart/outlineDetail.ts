@@ -6,8 +6,6 @@
  * redraw then walks a number of points bounded by what the screen shows, not by the file, while
  * the regions, their names and codes stay as they are.
  */
-import type { OutlineCollection } from './outlineFile';
-
 type Point = [number, number];
 /** A ring, a polygon's rings, or a multipolygon's polygons, as plain points or compact text. */
 type Coordinates = unknown[];
@@ -49,12 +47,17 @@ export function thinRing(points: Point[], tolerance: number): Point[] {
   return kept.length >= 4 ? kept : points;
 }
 
-/** How far `point` lies from the segment from `a` to `b`. */
-function segmentDistance([x, y]: Point, [ax, ay]: Point, [bx, by]: Point): number {
-  const [dx, dy] = [bx - ax, by - ay];
+/** The square of how far `point` lies from the segment from `a` to `b` (squares spare a root per point). */
+function segmentDistance2(point: Point, a: Point, b: Point): number {
+  const ax = a[0];
+  const ay = a[1];
+  const dx = b[0] - ax;
+  const dy = b[1] - ay;
   const length2 = dx * dx + dy * dy;
-  const t = length2 > 0 ? Math.max(0, Math.min(1, ((x - ax) * dx + (y - ay) * dy) / length2)) : 0;
-  return Math.hypot(x - (ax + t * dx), y - (ay + t * dy));
+  const t = length2 > 0 ? Math.max(0, Math.min(1, ((point[0] - ax) * dx + (point[1] - ay) * dy) / length2)) : 0;
+  const ex = point[0] - (ax + t * dx);
+  const ey = point[1] - (ay + t * dy);
+  return ex * ex + ey * ey;
 }
 
 /**
@@ -66,17 +69,24 @@ export function straightenRing(points: Point[], tolerance: number): Point[] {
   if (points.length <= 4) return points;
   const keep = new Uint8Array(points.length);
   keep[0] = keep[points.length - 1] = 1;
-  const spans: [number, number][] = [[0, points.length - 1]];
+  const limit = tolerance * tolerance;
+  // Pairs of span ends, from and to.
+  const spans: number[] = [0, points.length - 1];
   while (spans.length) {
-    const [from, to] = spans.pop()!;
-    let [farthest, distance] = [-1, tolerance];
+    const to = spans.pop()!;
+    const from = spans.pop()!;
+    let farthest = -1;
+    let distance = limit;
     for (let i = from + 1; i < to; i++) {
-      const d = segmentDistance(points[i], points[from], points[to]);
-      if (d > distance) [farthest, distance] = [i, d];
+      const d = segmentDistance2(points[i], points[from], points[to]);
+      if (d > distance) {
+        farthest = i;
+        distance = d;
+      }
     }
     if (farthest < 0) continue;
     keep[farthest] = 1;
-    spans.push([from, farthest], [farthest, to]);
+    spans.push(from, farthest, farthest, to);
   }
   const kept = points.filter((_, i) => keep[i]);
   return kept.length >= 4 ? kept : points;
@@ -100,7 +110,7 @@ function eachPoint(coordinates: Coordinates, visit: (point: Point) => void): voi
  * The outline in plain coordinates at the detail of a map `pixels` device pixels across its wider
  * side; features other than polygons pass unchanged.
  */
-export function screenOutline(outline: OutlineCollection, pixels = PHONE_MAP_PIXELS): OutlineCollection {
+export function screenOutline<Outline extends { features: unknown[] }>(outline: Outline, pixels = PHONE_MAP_PIXELS): Outline {
   const scale = Number((outline as { UTF8Scale?: unknown }).UTF8Scale) || DEFAULT_SCALE;
   const compact = (outline as { UTF8Encoding?: unknown }).UTF8Encoding === true;
   const expanded = outline.features.map((feature) => {
@@ -116,20 +126,23 @@ export function screenOutline(outline: OutlineCollection, pixels = PHONE_MAP_PIX
   for (const { coordinates } of expanded) {
     if (coordinates)
       eachPoint(coordinates, ([x, y]) => {
-        [west, east, south, north] = [Math.min(west, x), Math.max(east, x), Math.min(south, y), Math.max(north, y)];
+        if (x < west) west = x;
+        if (x > east) east = x;
+        if (y < south) south = y;
+        if (y > north) north = y;
       });
   }
   // Half a device pixel: the map's zoom (at most 1.2) keeps what is dropped under a pixel.
   const tolerance = Math.max(east - west, north - south) / (2 * Math.max(pixels, 1));
 
-  const { UTF8Encoding: _compact, UTF8Scale: _scale, ...rest } = outline as OutlineCollection & Record<string, unknown>;
+  const { UTF8Encoding: _compact, UTF8Scale: _scale, ...rest } = outline as Outline & Record<string, unknown>;
   return {
     ...rest,
     features: expanded.map(({ feature, coordinates }) => {
       if (!coordinates) return feature;
       const { encodeOffsets: _offsets, ...geometry } = (feature as { geometry: Geometry }).geometry;
       const thinned = tolerance > 0 ? mapRings(coordinates, undefined, (ring) => straightenRing(thinRing(ring as Point[], tolerance), tolerance)) : coordinates;
-      return { ...feature, geometry: { ...geometry, coordinates: thinned } };
+      return { ...(feature as object), geometry: { ...geometry, coordinates: thinned } };
     }),
-  };
+  } as unknown as Outline;
 }

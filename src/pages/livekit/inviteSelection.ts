@@ -53,7 +53,7 @@ export const inviteTick = (selection: InviteSelection, id: Id, me: Id | undefine
 /** A tap on a friend's row picks them (the index entry without its letter), or drops the pick. */
 export function tapFriend(selection: InviteSelection, friend: LetterEntry, me: Id | undefined, limit = inviteLimit()): InviteSelection {
   const { letter: _letter, ...pick } = friend;
-  return tapHeld(selection, friend.id, pick, rules(me, limit));
+  return tapHeld<InviteEntry, InviteSelection>(selection, friend.id, pick, rules(me, limit));
 }
 
 /**

@@ -131,4 +131,18 @@ describe('the people picker', () => {
     await confirm.trigger('click');
     expect(w.emitted('confirm')).toHaveLength(1);
   });
+
+  it('with the page’s ticks, draws each row’s tick as the page says, by the own name, and hands taps to the page', async () => {
+    const aliased = { ...person(1, '安然'), alias: '小安' };
+    const tickOf = (id: number | string) => ({ ticked: id === 1, fixed: id === 1, disabled: true });
+    const w = mountPicker({ read: async () => listOf(aliased, person(2, '艾北')), count: 1, tickOf, square: true });
+    await settle();
+    expect(names(w)).toEqual(['安然', '艾北']);
+    const first = w.get('[data-testid="p-row"][data-id="1"]');
+    expect(first.attributes()).toMatchObject({ 'data-selected': 'true', 'data-fixed': 'true', 'data-disabled': 'true' });
+    expect(first.get('[role="checkbox"]').attributes('aria-disabled')).toBe('true');
+    await w.get('[data-testid="p-row"][data-id="2"]').trigger('click');
+    expect(w.emitted('tap')).toEqual([[person(2, '艾北')]]);
+    expect(w.get('[data-testid="p-confirm"]').text()).toBe('确定(1)');
+  });
 });

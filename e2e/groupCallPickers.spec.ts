@@ -154,7 +154,7 @@ test.describe('the friend picker and the call kit from the call log', () => {
       await pickerRow(lin, 17000 + i).click();
     }
     await expect(confirm(lin)).toHaveText('确定(49)');
-    await expect(pickerRow(lin, 17049)).toHaveAttribute('data-ticked', 'false');
+    await expect(pickerRow(lin, 17049)).toHaveAttribute('data-selected', 'false');
     await expect(pickerRow(lin, 17049)).toHaveAttribute('data-disabled', 'true');
   });
 

@@ -61,7 +61,7 @@ test.describe('meeting centre', () => {
     await expect(rows(page).getByTestId('history-title')).toHaveText(['', `${ZHOU.name}发起的预约会议`, `${LIN.name}发起的快速会议`]);
     await expect(rows(page).getByTestId('history-members')).toHaveText([`(2人)${LIN.name},${ZHOU.name}`, `(1人)${ZHOU.name}`, `(2人)${LIN.name},${ZHOU.name}`]);
     await expect(rows(page).first().getByTestId('history-date')).toHaveText('2021年06月01日');
-    expect(await rows(page).locator('.meeting-centre__kind [data-icon]').evaluateAll((icons) => icons.map((icon) => icon.getAttribute('data-icon')))).toEqual(['phone', 'video', 'video']);
+    expect(await rows(page).locator('.call-log__kind[data-icon]').evaluateAll((icons) => icons.map((icon) => icon.getAttribute('data-icon')))).toEqual(['phone', 'video', 'video']);
     await expect.poll(() => app(page, `fv.localDb('SELECT unread FROM Calls ORDER BY id')`)).toEqual([{ unread: 0 }, { unread: 0 }, { unread: 0 }]);
 
     const [{ id }] = await app<{ id: number }[]>(page, `fv.localDb("SELECT id FROM Calls WHERE type = 'order'")`);

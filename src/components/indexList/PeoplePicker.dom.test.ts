@@ -62,14 +62,35 @@ describe('the people picker', () => {
   });
 
   it.each([
-    [false, '空空如也'],
+    [false, '好友读取失败'],
     [true, '好友加载中...'],
-  ])('a failed read, loadingOnFailure %s, says %s', async (loadingOnFailure, note) => {
+  ])('a failed read, loadingOnFailure %s, says %s and never that nobody is there', async (loadingOnFailure, note) => {
     vi.spyOn(console, 'error').mockImplementation(() => {});
     const w = mountPicker({ read: () => Promise.reject(new Error('down')), loadingOnFailure });
     await settle();
     expect(w.get('[data-testid="p-empty"]').text()).toBe(note);
     expect(loaded(w)).toBe(String(!loadingOnFailure));
+    expect(w.attributes('data-failed')).toBe(String(!loadingOnFailure));
+  });
+
+  it('a failed search puts its note in place of the earlier rows, and the next read that answers takes it away', async () => {
+    vi.spyOn(console, 'error').mockImplementation(() => {});
+    const read = vi.fn(async (text: string) => {
+      if (text === 'x') throw new Error('down');
+      return text ? [] : listOf(person(1, '安然'));
+    });
+    const w = mountPicker({ read, failedText: '群成员读取失败' });
+    await settle();
+    expect(names(w)).toEqual(['安然']);
+    const input = w.get<HTMLInputElement>('[data-testid="search-input"]');
+    await input.setValue('x');
+    await settle();
+    expect(names(w)).toEqual([]);
+    expect(w.get('[data-testid="p-empty"]').text()).toBe('群成员读取失败');
+    await input.setValue('y');
+    await settle();
+    expect(w.get('[data-testid="p-empty"]').text()).toBe('空空如也');
+    expect(w.attributes('data-failed')).toBe('false');
   });
 
   it('reads nothing until the page hands it a source', async () => {
@@ -109,5 +130,19 @@ describe('the people picker', () => {
     expect(confirm.text()).toBe('确定(3)');
     await confirm.trigger('click');
     expect(w.emitted('confirm')).toHaveLength(1);
+  });
+
+  it('with the page’s ticks, draws each row’s tick as the page says, by the own name, and hands taps to the page', async () => {
+    const aliased = { ...person(1, '安然'), alias: '小安' };
+    const tickOf = (id: number | string) => ({ ticked: id === 1, fixed: id === 1, disabled: true });
+    const w = mountPicker({ read: async () => listOf(aliased, person(2, '艾北')), count: 1, tickOf, square: true });
+    await settle();
+    expect(names(w)).toEqual(['安然', '艾北']);
+    const first = w.get('[data-testid="p-row"][data-id="1"]');
+    expect(first.attributes()).toMatchObject({ 'data-selected': 'true', 'data-fixed': 'true', 'data-disabled': 'true' });
+    expect(first.get('[role="checkbox"]').attributes('aria-disabled')).toBe('true');
+    await w.get('[data-testid="p-row"][data-id="2"]').trigger('click');
+    expect(w.emitted('tap')).toEqual([[person(2, '艾北')]]);
+    expect(w.get('[data-testid="p-confirm"]').text()).toBe('确定(1)');
   });
 });

@@ -1,4 +1,4 @@
-import { beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { nextTick } from 'vue';
 import { UserService } from '@/db';
 import sqlite from '@/db/sqlite';
@@ -26,6 +26,8 @@ beforeEach(async () => {
     { id: 10005, name: '孙晓岚', alias: '', remove: 0 },
   ]);
 });
+
+afterEach(() => vi.restoreAllMocks());
 
 const page = () => shownPage().querySelector<HTMLElement>('[data-testid="group-create"]');
 const letters = () => [...shownPage().querySelectorAll('[data-testid="index-letter"]')].map((el) => el.textContent);
@@ -76,5 +78,15 @@ describe('creating a group', () => {
     expect(await sqlite.getCount('Members')).toBe(3);
     expect(await sqlite.getCount('Messages')).toBe(1);
     expect(await sqlite.getCount('Replys')).toBe(1);
+  });
+
+  it('says the friends could not be read when the read fails, never that there is nobody', async () => {
+    vi.spyOn(console, 'error').mockImplementation(() => {});
+    vi.spyOn(UserService, 'getListWithMsg').mockRejectedValue(new Error('disk'));
+    running = await boot([HOME, CREATE]);
+    await running.router.reLaunch({ url: '/' + HOME });
+    await running.router.navigateTo({ url: '/' + CREATE });
+    await until(() => page()?.dataset.failed === 'true');
+    expect(shownPage().querySelector('[data-testid="create-empty"]')?.textContent?.trim()).toBe('好友读取失败');
   });
 });

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { historyRow, historyRows } from './callHistory';
+import { historyRow } from './callHistory';
 
 const HOST = 10001;
 const call = (fields: Record<string, unknown>) => ({ id: 1, sender: HOST, audio: 0, createTime: Date.now(), ...fields });
@@ -27,10 +27,5 @@ describe('the meeting centre history', () => {
   it('dates a row from before this year with the year, month and day', () => {
     const longAgo = new Date(2020, 2, 5, 9, 7).getTime();
     expect(historyRow(call({ type: 'quick', createTime: longAgo })).date).toBe('2020年03月05日');
-  });
-
-  it('shows the row inserted last first, whatever its time', () => {
-    const rows = [call({ id: 1, createTime: 3 }), call({ id: 2, createTime: 1 }), call({ id: 7, createTime: 2 })];
-    expect(historyRows(rows).map((row) => row.id)).toEqual([7, 2, 1]);
   });
 });

@@ -12,7 +12,7 @@ const CENTRE = 'pages/livekit/index';
 const HOME = 'pages/chat/main_chat';
 const ZHOU = 10002;
 
-useListViewport('meeting-centre__list', 720);
+useListViewport('call-log', 720);
 const { boot } = useMessengerPages();
 let running: RunningApp;
 

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import type { LetterEntry } from '@/components/indexList';
-import { inviteLimit, isLocked, takePicks, tapFriend, withMembers, type InviteSelection } from './inviteSelection';
+import { inviteLimit, inviteTick, takePicks, tapFriend, withMembers, type InviteSelection } from './inviteSelection';
 
 const ME = 10001;
 const friend = (id: number): LetterEntry => ({
@@ -19,6 +19,7 @@ const none = (): InviteSelection => ({ selectItem: [], selectId: [] });
 const pickAll = (selection: InviteSelection, ids: number[], limit?: number) => ids.reduce((held, id) => tapFriend(held, friend(id), ME, limit), selection);
 const range = (from: number, count: number) => Array.from({ length: count }, (_, i) => from + i);
 const member = (id: number) => ({ id, name: `成员${id}` });
+const isLocked = (selection: InviteSelection, id: number, me: number) => inviteTick(selection, id, me).disabled;
 
 describe('the invitee selection', () => {
   it('holds one less than the meeting limit, the user being the last member', () => {
@@ -41,8 +42,9 @@ describe('the invitee selection', () => {
     expect(tapFriend(freed, friend(50), ME).selectId).toHaveLength(49);
   });
 
-  it('never picks the user', () => {
+  it('never picks the user, whose row shows unticked and locked', () => {
     expect(tapFriend(none(), friend(ME), ME).selectId).toEqual([]);
+    expect(inviteTick(none(), String(ME), ME)).toEqual({ ticked: false, fixed: false, disabled: true });
   });
 
   it('counts three members against the limit, so that 46 picks fill it', () => {
@@ -56,6 +58,7 @@ describe('the invitee selection', () => {
     const twice = withMembers(withMembers(none(), [member(2), member(3)], 'add', ME), [member(3), member(2), member(3)], 'add', ME);
     expect(twice.selectId).toEqual([2, 3]);
     expect(tapFriend(twice, friend(2), ME)).toBe(twice);
+    expect(inviteTick(twice, 2, ME)).toEqual({ ticked: true, fixed: true, disabled: true });
   });
 
   it('puts members first and turns a pick that joined the meeting into a member', () => {

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { dateFormat } from '@/common/js/dateHelper';
-import { callListRow, callTimes, isVoiceCall, membersOf, newestFirst, outcomeTag } from './callHistory';
+import { callListRow, callTimes, outcomeTag } from './callHistory';
 
 const T = new Date(2026, 11, 30, 10, 0, 0).getTime();
 const shown = (ms: number) => dateFormat(new Date(ms), 'yyyy-MM-dd HH:mm:ss');
@@ -33,21 +33,10 @@ describe('a row of the call log', () => {
   });
 
   it.each(['', 'not json', '[1,2]', null])('reads a member map that does not read (%j) as nobody, without failing', (memberList) => {
-    expect(membersOf({ memberList })).toEqual({});
     expect(callListRow({ memberList }).members).toBe('(0人)');
   });
 
-  it.each([
-    [1, true],
-    ['1', true],
-    [0, false],
-    [null, false],
-  ])('audio %j is a voice call: %s', (audio, voice) => {
-    expect(isVoiceCall({ audio })).toBe(voice);
-  });
-
-  it('shows the latest record first', () => {
-    expect(newestFirst([{ id: 1 }, { id: 2 }, { id: 3 }]).map((row) => row.id)).toEqual([3, 2, 1]);
+  it('dates a record from before this year with year, month and day, and tags its outcome', () => {
     expect(callListRow({ id: 1, createTime: new Date(2020, 4, 6, 8).getTime(), action: '919' })).toMatchObject({ time: '2020年05月06日', tag: { text: '已取消', type: 'info' } });
   });
 });

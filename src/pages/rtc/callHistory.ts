@@ -3,13 +3,9 @@
  * the detail page the start, end and length of the call.
  */
 import { dateFormat } from '@/common/js/dateHelper';
-import { timeFrom } from '@/common/js/timeFrom';
 import type { Row } from '@/platform/sqlite';
-import { readMemberMap } from '@/rtc/groupPage';
-import type { MemberMap } from '../../../types/im';
+import { isVoiceCall, logDate, memberLine, membersOf, type CallLogView } from '@/rtc/callLog';
 
-export const NO_CALLS = '空无一人，快找个人聊聊吧~';
-export const LIST_TIME_PATTERN = 'yyyy年mm月dd日';
 const DETAIL_TIME_PATTERN = 'yyyy-MM-dd HH:mm:ss';
 
 export type TagType = 'error' | 'info' | 'success' | '';
@@ -32,18 +28,8 @@ const OUTCOME_TAGS: Record<string, OutcomeTag> = {
 /** The outcome tag of a row; none for a meeting record or any other code. */
 export const outcomeTag = (action: unknown): OutcomeTag | null => OUTCOME_TAGS[String(action ?? '')] ?? null;
 
-/** The member map of a row; a row whose map does not read holds nobody. */
-export const membersOf = (row: Row): MemberMap => readMemberMap(row.memberList) ?? {};
-
-/** 1 (or true, as some writers stored it) for a voice call. */
-export const isVoiceCall = (row: Row): boolean => Number(row.audio as unknown) === 1;
-
-/** The latest record first: the table keeps them in the order they were written. */
-export const newestFirst = (rows: readonly Row[]): Row[] => [...rows].reverse();
-
-/** A row of the call list, worked out once when the log is read. */
-export interface CallListRow {
-  id: number;
+/** A row of the call list, worked out once when it first comes near the screen. */
+export interface CallListRow extends CallLogView {
   sender: string;
   /** "<name>发起了<kind>通话". */
   caller: string;
@@ -51,19 +37,17 @@ export interface CallListRow {
   members: string;
   time: string;
   tag: OutcomeTag | null;
-  voice: boolean;
 }
 
 export function callListRow(row: Row): CallListRow {
   const members = membersOf(row);
-  const names = Object.values(members);
   const voice = isVoiceCall(row);
   return {
     id: Number(row.id),
     sender: String(row.sender ?? ''),
     caller: `${members[String(row.sender)] ?? ''}发起了${voice ? '语音' : '视频'}通话`,
-    members: `(${names.length}人)${names.join(',')}`,
-    time: timeFrom(Number(row.createTime) || 0, LIST_TIME_PATTERN),
+    members: memberLine(members),
+    time: logDate(row),
     tag: outcomeTag(row.action),
     voice,
   };

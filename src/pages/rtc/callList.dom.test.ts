@@ -19,7 +19,7 @@ const STRANGER = 13000;
 const T = new Date(2020, 5, 3, 9, 30, 0).getTime();
 const three = { [ME]: '林知远', 10002: '周雨桐', [STRANGER]: '何青' };
 
-useListViewport('call-list__scroller', 2000);
+useListViewport('call-log', 2000);
 useUserDatabase(ME);
 useSignedInUser();
 let running: RunningApp;

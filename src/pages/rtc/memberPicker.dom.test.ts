@@ -75,12 +75,12 @@ describe('the friend picker', () => {
     for (let i = 0; i < 50; i++) row(11000 + i).click();
     await settle();
     expect(text('picker-confirm')).toBe('确定(49)');
-    expect(row(11049).dataset).toMatchObject({ ticked: 'false', disabled: 'true' });
+    expect(row(11049).dataset).toMatchObject({ selected: 'false', disabled: 'true' });
     row(11048).click();
     row(11049).click();
     await settle();
-    expect(row(11049).dataset.ticked).toBe('true');
-    expect(row(11048).dataset.ticked).toBe('false');
+    expect(row(11049).dataset.selected).toBe('true');
+    expect(row(11048).dataset.selected).toBe('false');
   });
 
   it('reads again at every change of the search text, and says "空空如也" when nobody matches', async () => {
@@ -139,7 +139,7 @@ describe('the group member picker', () => {
     expect(names()).toEqual(['孙晓岚', '赵一鸣', '周雨桐']);
     expect(text('picker-confirm')).toBe('确定(2)');
     for (const id of [10002, 10004]) {
-      expect(row(id).dataset).toMatchObject({ ticked: 'true', fixed: 'true' });
+      expect(row(id).dataset).toMatchObject({ selected: 'true', fixed: 'true' });
       row(id).click();
     }
     await settle();

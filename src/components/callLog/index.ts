@@ -1,0 +1,1 @@
+export { default as CallLogList } from './CallLogList.vue';

@@ -1,8 +1,8 @@
 /**
  * What the three real-name statistics tables share as a page: the date range with its guard, the
- * kind switch of the navigation bar, the shown chain of areas, the numbered table load and the
- * delayed sort. Each page gives its own `tableQuery` and calls `setPath` when its area changes,
- * `reload` when its brand or level does.
+ * kind switch of the navigation bar, the shown chain of areas (`areaPathPage`, over the real-name
+ * system's areas), the numbered table load and the delayed sort. Each page gives its own
+ * `tableQuery` and calls `setPath` when its area changes, `reload` when its brand or level does.
  *
  * Every load is numbered, and a reply or failure of a load that is no longer the latest is
  * dropped, as is the pending sort of an earlier reply: a quick change of dates, area, brand or
@@ -10,6 +10,7 @@
  */
 import { defineComponent, markRaw } from 'vue';
 import global from '@/global';
+import areaPathPage from '@/pages/service/market_supervision/areaPathPage';
 import { EMPTY_TABLE_TEXT } from '@/components/statisticsTable';
 import { closePicker, isPickerOpen, pickDate, pickOne } from '@/platform/picker';
 import { setNavigationBarButtonText } from '@/platform/runtime/chrome';
@@ -40,6 +41,7 @@ interface PickedDate {
 }
 
 export default defineComponent({
+  mixins: [areaPathPage],
   data: () => ({
     start_date: yesterday(),
     end_date: yesterday(),
@@ -52,12 +54,7 @@ export default defineComponent({
     sortOrder: 'desc',
     /** The page's kind as its navigation-bar button names it. */
     kindText: '',
-    /** The chain of areas down to the shown one, and the shown area itself. */
-    area_path: [] as AreaPathEntry[],
-    area_level: 0,
-    area_name: '',
-    area_code: '',
-    /** The page event the page listens for (its route with "_setArea" or "_setBrand"). */
+    /** The page's own event besides the area picker's answer (its route with "_setBrand"). */
     pageEvent: '',
     loadNumber: 0,
     sortTimer: undefined as ReturnType<typeof setTimeout> | undefined,
@@ -72,10 +69,7 @@ export default defineComponent({
     },
     /** The chain decides the shown area; every change of it reloads. An empty chain changes nothing. */
     setPath(path: AreaPathEntry[]) {
-      if (!path.length) return;
-      this.area_path = path;
-      const shown = path[path.length - 1];
-      Object.assign(this, { area_level: Number(shown.area_level), area_name: shown.area_name, area_code: shown.area_code });
+      if (!this.showPath(path)) return;
       this.pathShown(path);
       this.reload();
     },
@@ -180,11 +174,11 @@ export default defineComponent({
     },
     /** The area picker down to city level over the real-name system's areas; its answer comes as the page's "_setArea" event. */
     chooseArea() {
-      global.navigateTo({ url: '/pages/utils/area_picker', extras: { max_level: 2, area_path: this.area_path, areaSys: 'qly' } });
+      this.openAreaPicker('qly');
     },
     /** Until the page unloads, the chain the area picker answers with is shown. */
     followAreaPicker(route: string) {
-      this.listen(route + '_setArea', (path: AreaPathEntry[]) => this.setPath(path));
+      this.listenForArea(route, (path) => this.setPath(path));
     },
     // The payload is the page event's own record, as the page that raises it sends it.
     listen(event: string, handler: (payload: any) => void) {

@@ -1,22 +1,21 @@
 /**
  * What a live chart page does as a page: it knows whether it is shown, asks again every
  * `taskInterval` ms while it is (never while hidden or covered), numbers its requests so that
- * only the latest one's reply is used, and listens for the area picker's answer on its own
- * route until it is unloaded. Each page gives `poll` (one load without the waiting indicator).
+ * only the latest one's reply is used, and keeps the shown area (`areaPathPage`). Each page gives
+ * `poll` (one load without the waiting indicator).
  */
 import { defineComponent, markRaw } from 'vue';
-import global from '@/global';
-import type { AreaPathEntry } from '../../../../types/area';
 import { LIVE_POLL_MS } from './liveBrandChart';
 import { LiveRequestSeq } from './statisticsConventions';
+import areaPathPage from './areaPathPage';
 
 export default defineComponent({
+  mixins: [areaPathPage],
   data: () => ({
     isShow: false,
     taskInterval: LIVE_POLL_MS,
     pollTimer: undefined as ReturnType<typeof setInterval> | undefined,
     liveRequestSeq: markRaw(new LiveRequestSeq()),
-    areaEvent: '',
   }),
   onShow() {
     this.isShow = true;
@@ -28,7 +27,6 @@ export default defineComponent({
     this.isShow = false;
     if (this.pollTimer !== undefined) clearInterval(this.pollTimer);
     this.pollTimer = undefined;
-    if (this.areaEvent) this.$fire.off(this.areaEvent);
   },
   methods: {
     /** One load without the waiting indicator; each page gives its own. */
@@ -39,11 +37,6 @@ export default defineComponent({
       this.pollTimer = setInterval(() => {
         if (this.isShow) this.poll();
       }, this.taskInterval);
-    },
-    /** Hands the area picker's answers for this page to `onArea`. */
-    listenForArea(onArea: (path: AreaPathEntry[]) => void) {
-      this.areaEvent = global.getPath() + '_setArea';
-      this.$fire.on(this.areaEvent, onArea);
     },
   },
 });

@@ -2,8 +2,8 @@
  * What an industry-statistics report page does as a page, over the shared rules: it opens on the
  * default day with the user's own area and the watermark, guards its dates while opening and
  * after a step or a put-back, asks the statistics system through the relay (or the main server's
- * named queries) with the retry dialog, opens the area picker and takes its answer, and lets the
- * back key close an open picker. Each page gives `reload` (empty the table and send its requests)
+ * named queries) with the retry dialog, keeps the shown area (`areaPathPage`), and lets the back
+ * key close an open picker. Each page gives `reload` (empty the table and send its requests)
  * and `clearTable`.
  */
 import { defineComponent } from 'vue';
@@ -11,14 +11,11 @@ import global from '@/global';
 import { closePicker, isPickerOpen, pickDate, pickOne } from '@/platform/picker';
 import { maskedJson } from '@/global/requestLog';
 import type { AjGatewayReply, LogicReply, Row } from '../../../../types/portal';
-import type { AreaPathEntry } from '../../../../types/area';
 import {
   AJ_RELAY,
-  CITY_LEVEL,
   GUARD_MS,
   WATERMARK_DELAY_MS,
   ajRequest,
-  areaPathOf,
   checkDateEdit,
   defaultDay,
   ownAreaEntry,
@@ -29,28 +26,21 @@ import {
   type DateStep,
   type DateTag,
 } from './statisticsConventions';
-
-/** The area tree the area picker offers: the real-name system's or the safety-supervision system's. */
-type AreaSystem = 'qly' | 'aj';
+import areaPathPage from './areaPathPage';
 
 export default defineComponent({
+  mixins: [areaPathPage],
   data: () => ({
     start_date: '',
     end_date: '',
     max_date: '',
     dateStepGuard: false,
-    area_path: [] as AreaPathEntry[],
     org_level: 0,
-    area_level: 0,
-    area_name: '',
-    area_code: '',
     wmTexts: [] as string[],
     wmheight: 0,
     wmcount: 10,
     timers: [] as ReturnType<typeof setTimeout>[],
     guardTimer: undefined as ReturnType<typeof setTimeout> | undefined,
-    /** The area picker's answer event, while the page listens for it. */
-    areaEvent: '',
   }),
   methods: {
     /** The page's table is emptied and its requests sent; each page gives its own. */
@@ -68,14 +58,6 @@ export default defineComponent({
       this.showPath([own]);
       this.wmTexts = watermarkTexts(global.portalInfo);
       this.later(WATERMARK_DELAY_MS, () => this.sizeWatermark());
-    },
-    /** The path becomes the area path; its last entry is the shown area. */
-    showPath(path: AreaPathEntry[]) {
-      this.area_path = path;
-      const shown = path[path.length - 1];
-      this.area_level = shown.area_level;
-      this.area_name = shown.area_name;
-      this.area_code = shown.area_code;
     },
     later(ms: number, run: () => void) {
       this.timers.push(setTimeout(run, ms));
@@ -169,27 +151,14 @@ export default defineComponent({
         () => void global.retryDialog(retry),
       );
     },
-    /** The area picker down to city level, over the safety-supervision system's areas unless `areaSys` names another tree. */
-    openAreaPicker(areaSys: AreaSystem = 'aj') {
-      global.navigateTo({ url: '/pages/utils/area_picker', extras: { max_level: CITY_LEVEL, area_path: this.area_path, areaSys } });
-    },
     /** The brand selector over `items`, preset to the first; the confirmed item, or null. */
     async pickBrand<Item extends { label: string; value: string }>(items: readonly Item[]): Promise<Item | null> {
       const pick = await pickOne({ items: items.map((item) => item.label) });
       return pick ? (items[pick.index] ?? null) : null;
     },
-    /** Until the page unloads, a path the area picker answers with goes to `onPath`. */
-    listenForArea(route: string, onPath: (path: AreaPathEntry[]) => void) {
-      this.areaEvent = route + '_setArea';
-      this.$fire.on(this.areaEvent, (payload: unknown) => {
-        const path = areaPathOf(payload);
-        if (path) onPath(path);
-      });
-    },
   },
   onUnload() {
     for (const timer of this.timers) clearTimeout(timer);
-    if (this.areaEvent) this.$fire.off(this.areaEvent);
     closePicker();
   },
   onBackPress() {

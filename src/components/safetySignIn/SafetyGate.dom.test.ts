@@ -7,14 +7,14 @@ import SafetyGate from './SafetyGate.vue';
 const TARGET = '/pages/service/market_supervision/main_market';
 
 afterEach(() => {
-  portal.userStorage = undefined;
+  portal.userStorage = null;
   hideToast();
 });
 
 describe('safety-supervision gate of a screen', () => {
   it('without a remembered account shows its form, checks it, and hides it on cancel', async () => {
     portal.ajLoginStatus = false;
-    portal.userStorage = undefined;
+    portal.userStorage = null;
     const gate = mount(SafetyGate);
     expect(gate.find('[data-testid="aj-login-form"]').exists()).toBe(false);
 

@@ -1,13 +1,14 @@
 import { describe, expect, it } from 'vitest';
 import { mount } from '@vue/test-utils';
 import CuCustom from '@/components/cu-custom.vue';
+import type { ScanKind } from '../scanTargets';
 import SearchScanBar from './SearchScanBar.vue';
 
-const mountBar = (props: Record<string, unknown>, slots: Record<string, string> = {}) =>
+const mountBar = (props: { scans: ScanKind[]; open?: boolean }, slots: Record<string, string> = {}) =>
   mount(SearchScanBar, { props, slots, global: { components: { CuCustom }, mocks: { CustomBar: 74, StatusBar: 24 } } });
 
 describe('search and scan bar', () => {
-  it.each([
+  it.each<[ScanKind[], string[]]>([
     [['branch', 'company', 'postman'], ['扫网点', '扫公司', '扫快递员']],
     [['branch', 'postman'], ['扫网点', '扫快递员']],
   ])('offers the scans %j as the rows %j and names the tapped one', async (scans, labels) => {

@@ -30,7 +30,7 @@ async function choose(page: Page, category: string, tab: string): Promise<void> 
   await hub(page).getByTestId('composite-category').getByText(category, { exact: true }).click();
   await hub(page).getByTestId('composite-tab').getByText(tab, { exact: true }).click();
 }
-const input = (page: Page, index: number) => hub(page).getByTestId('composite-input').nth(index);
+const input = (page: Page, index: number) => hub(page).getByTestId('query-input').nth(index);
 const search = (page: Page) => hub(page).getByTestId('composite-search-button').click();
 
 async function openCard(page: Page, index: number, route: string): Promise<void> {
@@ -62,7 +62,7 @@ test.describe('composite search', () => {
     await choose(page, '许可信息', '企业信息');
     await expect(input(page, 0)).toHaveValue(COMPANY);
     await choose(page, '信用系统', '企业信息');
-    await expect(hub(page).getByTestId('composite-label')).toHaveText(['企业名称', '许可证号']);
+    await expect(hub(page).getByTestId('query-label')).toHaveText(['企业名称', '许可证号']);
     await expect(input(page, 0)).toHaveValue(COMPANY);
 
     await choose(page, '许可信息', '企业信息');
@@ -82,7 +82,7 @@ test.describe('composite search', () => {
       ['信用系统', '从业人员', '请输入从业人员手机号或者身份证号码'],
     ]) {
       await choose(page, category, tab);
-      for (let i = 0; i < (await hub(page).getByTestId('composite-input').count()); i++) await input(page, i).fill('');
+      for (let i = 0; i < (await hub(page).getByTestId('query-input').count()); i++) await input(page, i).fill('');
       await search(page);
       await expectAlert(page, missing);
     }
@@ -108,7 +108,7 @@ test.describe('composite search', () => {
   test('credit lookups: the hits open the result list; refusals and failures are told, OK resends', async ({ page, request }) => {
     await openPage(page, HUB);
     await choose(page, '信用系统', '从业人员');
-    await expect(hub(page).getByTestId('composite-input')).toHaveCount(2);
+    await expect(hub(page).getByTestId('query-input')).toHaveCount(2);
     await expect(input(page, 0)).toHaveAttribute('placeholder', '请填写身份证号');
     await input(page, 1).fill('13900000001');
     await search(page);

@@ -166,7 +166,7 @@ const WAYS: Way[] = [
   // Real-name audit, licences, tracking, branches, dangerous goods, reports.
   way('pages/home/real_audit/main_audit', 'pages/home/real_audit/batch_audit', tap('audit-batch')),
   way('pages/home/real_audit/main_audit', 'pages/home/real_audit/audit_result', fill('audit-search-input', 'SF1000000001'), tap('audit-search')),
-  way('pages/home/license/main_license', 'pages/home/license/company_list', fill('licence-input', '速运'), tap('licence-search')),
+  way('pages/home/license/main_license', 'pages/home/license/company_list', fill('query-input', '速运'), tap('licence-search')),
   way('pages/home/license/company_list', 'pages/home/license/company_detail', tap('licence-card')),
   way('pages/home/license/company_detail', 'pages/home/license/report_detail', tap('licence-report-open')),
   way('pages/home/license/company_detail', 'pages/home/license/dept_list', tap('licence-open-branch-offices')),

@@ -45,8 +45,8 @@ test.describe('licence register', () => {
     await openPage(page, FORM);
     const tabs = form(page).getByTestId('licence-tab');
     await expect(tabs).toHaveText(['企业信息', '分支机构', '末端网点']);
-    const inputs = form(page).getByTestId('licence-input');
-    const labels = form(page).getByTestId('licence-label');
+    const inputs = form(page).getByTestId('query-input');
+    const labels = form(page).getByTestId('query-label');
     for (const [index, texts, placeholders, missing] of [
       [0, ['企业名称', '许可证号'], ['企业名称(模糊匹配)', '许可证号(精确匹配)'], '请输入企业名称或者许可证号'],
       [1, ['法人企业名称', '分支机构名称'], ['法人企业名称(模糊匹配)', '分支机构名称(模糊匹配)'], '请输入法人企业名称或者分支机构名称'],

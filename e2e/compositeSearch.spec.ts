@@ -28,7 +28,7 @@ const values = (scope: ReturnType<Page['locator']>) => scope.getByTestId('record
 
 async function choose(page: Page, category: string, tab: string): Promise<void> {
   await hub(page).getByTestId('composite-category').getByText(category, { exact: true }).click();
-  await hub(page).getByTestId('composite-tab').getByText(tab, { exact: true }).click();
+  await hub(page).getByTestId('segment').getByText(tab, { exact: true }).click();
 }
 const input = (page: Page, index: number) => hub(page).getByTestId('query-input').nth(index);
 const search = (page: Page) => hub(page).getByTestId('composite-search-button').click();
@@ -55,7 +55,7 @@ test.describe('composite search', () => {
   test('the form: one company name on every tab that has it, the alerts of empty tabs, the lists it opens', async ({ page, request }) => {
     await openPage(page, HUB);
     await expect(hub(page).getByTestId('composite-category')).toHaveText(['综合信息', '许可信息', '信用系统']);
-    await expect(hub(page).getByTestId('composite-tab')).toHaveText(['申诉信息', '执法记录']);
+    await expect(hub(page).getByTestId('segment')).toHaveText(['申诉信息', '执法记录']);
     expect(await requestsTo(request, RELAY)).toHaveLength(0);
 
     await input(page, 0).fill(COMPANY);
@@ -211,7 +211,7 @@ test.describe('composite search', () => {
 
   test('enforcement list: statuses and times on the detail; pull-down starts again; a failure resends the same page', async ({ page, request }) => {
     await openPage(page, HUB);
-    await hub(page).getByTestId('composite-tab').getByText('执法记录', { exact: true }).click();
+    await hub(page).getByTestId('segment').getByText('执法记录', { exact: true }).click();
     await search(page);
     await expect(topRoute(page)).toHaveAttribute('data-top-route', ENFORCEMENTS);
     await expect(cards(page)).toHaveCount(10);

@@ -184,7 +184,7 @@ const WAYS: Way[] = [
   way('pages/home/submit/main_submit', 'pages/home/submit/submit_detail', tap('report-row')),
   way('pages/home/composite/main_composite', 'pages/home/composite/appeal_list', tap('composite-search-button')),
   way('pages/home/composite/appeal_list', 'pages/home/composite/appeal_detail', tap('record-card')),
-  way('pages/home/composite/main_composite', 'pages/home/composite/enforce_list', tap('composite-tab', '执法记录'), tap('composite-search-button')),
+  way('pages/home/composite/main_composite', 'pages/home/composite/enforce_list', tap('segment', '执法记录'), tap('composite-search-button')),
   way('pages/home/composite/enforce_list', 'pages/home/composite/enforce_detail', tap('record-card')),
   // Real-name supervision and the data hub.
   way('pages/home/real_business/main_business', 'pages/home/real_business/business_overview', tap('hub-total')),

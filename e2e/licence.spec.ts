@@ -43,7 +43,7 @@ test.describe('licence register', () => {
   test('the form: three tabs with their fields, alerts for empty fields, one company name, values kept after a list', async ({ page, request }) => {
     await signedInPhone(page, request);
     await openPage(page, FORM);
-    const tabs = form(page).getByTestId('licence-tab');
+    const tabs = form(page).getByTestId('segment');
     await expect(tabs).toHaveText(['企业信息', '分支机构', '末端网点']);
     const inputs = form(page).getByTestId('query-input');
     const labels = form(page).getByTestId('query-label');

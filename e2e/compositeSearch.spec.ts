@@ -31,7 +31,7 @@ async function choose(page: Page, category: string, tab: string): Promise<void> 
   await hub(page).getByTestId('segment').getByText(tab, { exact: true }).click();
 }
 const input = (page: Page, index: number) => hub(page).getByTestId('query-input').nth(index);
-const search = (page: Page) => hub(page).getByTestId('composite-search-button').click();
+const search = (page: Page) => hub(page).getByTestId('query-search').click();
 
 async function openCard(page: Page, index: number, route: string): Promise<void> {
   await cards(page).nth(index).click();

@@ -166,7 +166,7 @@ const WAYS: Way[] = [
   // Real-name audit, licences, tracking, branches, dangerous goods, reports.
   way('pages/home/real_audit/main_audit', 'pages/home/real_audit/batch_audit', tap('audit-batch')),
   way('pages/home/real_audit/main_audit', 'pages/home/real_audit/audit_result', fill('audit-search-input', 'SF1000000001'), tap('audit-search')),
-  way('pages/home/license/main_license', 'pages/home/license/company_list', fill('query-input', '速运'), tap('licence-search')),
+  way('pages/home/license/main_license', 'pages/home/license/company_list', fill('query-input', '速运'), tap('query-search')),
   way('pages/home/license/company_list', 'pages/home/license/company_detail', tap('licence-card')),
   way('pages/home/license/company_detail', 'pages/home/license/report_detail', tap('licence-report-open')),
   way('pages/home/license/company_detail', 'pages/home/license/dept_list', tap('licence-open-branch-offices')),
@@ -182,9 +182,9 @@ const WAYS: Way[] = [
   way('pages/home/taboo_goods/chemicals_class', 'pages/home/taboo_goods/chemical_items', tap('chemical-row')),
   way('pages/home/taboo_goods/chemical_items', 'pages/home/taboo_goods/danger_goods_detail', tap('chemical-row')),
   way('pages/home/submit/main_submit', 'pages/home/submit/submit_detail', tap('report-row')),
-  way('pages/home/composite/main_composite', 'pages/home/composite/appeal_list', tap('composite-search-button')),
+  way('pages/home/composite/main_composite', 'pages/home/composite/appeal_list', tap('query-search')),
   way('pages/home/composite/appeal_list', 'pages/home/composite/appeal_detail', tap('record-card')),
-  way('pages/home/composite/main_composite', 'pages/home/composite/enforce_list', tap('segment', '执法记录'), tap('composite-search-button')),
+  way('pages/home/composite/main_composite', 'pages/home/composite/enforce_list', tap('segment', '执法记录'), tap('query-search')),
   way('pages/home/composite/enforce_list', 'pages/home/composite/enforce_detail', tap('record-card')),
   // Real-name supervision and the data hub.
   way('pages/home/real_business/main_business', 'pages/home/real_business/business_overview', tap('hub-total')),

@@ -55,7 +55,7 @@ test.describe('licence register', () => {
       await tabs.nth(index).click();
       await expect(labels).toHaveText([...texts]);
       for (const [n, placeholder] of placeholders.entries()) await expect(inputs.nth(n)).toHaveAttribute('placeholder', placeholder);
-      await form(page).getByTestId('licence-search').click();
+      await form(page).getByTestId('query-search').click();
       await expectAlert(page, missing);
     }
 
@@ -65,7 +65,7 @@ test.describe('licence register', () => {
     await tabs.nth(1).click();
     await expect(inputs.nth(0)).toHaveValue(' 迅驰 ');
     await inputs.nth(1).fill('西湖');
-    await form(page).getByTestId('licence-search').click();
+    await form(page).getByTestId('query-search').click();
     await expect(topRoute(page)).toHaveAttribute('data-top-route', OFFICES);
     await expect.poll(async () => (await sentTo(request, '/api_QueryFzjg.do')).at(-1)).toMatchObject({ comFatherName: ' 迅驰 ', comName: '西湖' });
     await back(page, FORM);
@@ -74,7 +74,7 @@ test.describe('licence register', () => {
     // The outlet tab never sends the filing company, whatever was typed for a branch office.
     await tabs.nth(2).click();
     await inputs.nth(1).fill('驿站');
-    await form(page).getByTestId('licence-search').click();
+    await form(page).getByTestId('query-search').click();
     await expect(topRoute(page)).toHaveAttribute('data-top-route', OUTLETS);
     await expect
       .poll(async () => (await sentTo(request, '/api_QueryMdwdInfo.do')).at(-1))

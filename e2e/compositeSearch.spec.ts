@@ -28,10 +28,10 @@ const values = (scope: ReturnType<Page['locator']>) => scope.getByTestId('record
 
 async function choose(page: Page, category: string, tab: string): Promise<void> {
   await hub(page).getByTestId('composite-category').getByText(category, { exact: true }).click();
-  await hub(page).getByTestId('composite-tab').getByText(tab, { exact: true }).click();
+  await hub(page).getByTestId('segment').getByText(tab, { exact: true }).click();
 }
-const input = (page: Page, index: number) => hub(page).getByTestId('composite-input').nth(index);
-const search = (page: Page) => hub(page).getByTestId('composite-search-button').click();
+const input = (page: Page, index: number) => hub(page).getByTestId('query-input').nth(index);
+const search = (page: Page) => hub(page).getByTestId('query-search').click();
 
 async function openCard(page: Page, index: number, route: string): Promise<void> {
   await cards(page).nth(index).click();
@@ -55,14 +55,14 @@ test.describe('composite search', () => {
   test('the form: one company name on every tab that has it, the alerts of empty tabs, the lists it opens', async ({ page, request }) => {
     await openPage(page, HUB);
     await expect(hub(page).getByTestId('composite-category')).toHaveText(['综合信息', '许可信息', '信用系统']);
-    await expect(hub(page).getByTestId('composite-tab')).toHaveText(['申诉信息', '执法记录']);
+    await expect(hub(page).getByTestId('segment')).toHaveText(['申诉信息', '执法记录']);
     expect(await requestsTo(request, RELAY)).toHaveLength(0);
 
     await input(page, 0).fill(COMPANY);
     await choose(page, '许可信息', '企业信息');
     await expect(input(page, 0)).toHaveValue(COMPANY);
     await choose(page, '信用系统', '企业信息');
-    await expect(hub(page).getByTestId('composite-label')).toHaveText(['企业名称', '许可证号']);
+    await expect(hub(page).getByTestId('query-label')).toHaveText(['企业名称', '许可证号']);
     await expect(input(page, 0)).toHaveValue(COMPANY);
 
     await choose(page, '许可信息', '企业信息');
@@ -82,7 +82,7 @@ test.describe('composite search', () => {
       ['信用系统', '从业人员', '请输入从业人员手机号或者身份证号码'],
     ]) {
       await choose(page, category, tab);
-      for (let i = 0; i < (await hub(page).getByTestId('composite-input').count()); i++) await input(page, i).fill('');
+      for (let i = 0; i < (await hub(page).getByTestId('query-input').count()); i++) await input(page, i).fill('');
       await search(page);
       await expectAlert(page, missing);
     }
@@ -108,7 +108,7 @@ test.describe('composite search', () => {
   test('credit lookups: the hits open the result list; refusals and failures are told, OK resends', async ({ page, request }) => {
     await openPage(page, HUB);
     await choose(page, '信用系统', '从业人员');
-    await expect(hub(page).getByTestId('composite-input')).toHaveCount(2);
+    await expect(hub(page).getByTestId('query-input')).toHaveCount(2);
     await expect(input(page, 0)).toHaveAttribute('placeholder', '请填写身份证号');
     await input(page, 1).fill('13900000001');
     await search(page);
@@ -211,7 +211,7 @@ test.describe('composite search', () => {
 
   test('enforcement list: statuses and times on the detail; pull-down starts again; a failure resends the same page', async ({ page, request }) => {
     await openPage(page, HUB);
-    await hub(page).getByTestId('composite-tab').getByText('执法记录', { exact: true }).click();
+    await hub(page).getByTestId('segment').getByText('执法记录', { exact: true }).click();
     await search(page);
     await expect(topRoute(page)).toHaveAttribute('data-top-route', ENFORCEMENTS);
     await expect(cards(page)).toHaveCount(10);

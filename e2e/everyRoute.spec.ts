@@ -140,7 +140,7 @@ const WAYS: Way[] = [
   { ...way('pages/more/setting/main_setting', 'pages/login', tap('logout'), confirm), ends: true },
   way('pages/login', 'pages/ca_login', tap('to-ca')),
   // The regulator home screen and its launchers.
-  way(HOME, 'pages/home/express_search', tap('home-search')),
+  way(HOME, 'pages/home/express_search', tap('feature-search')),
   way(HOME, MORE_PAGE, tap('more-tile')),
   way(HOME, 'pages/home/real_audit/main_audit', tap('audit-tile')),
   way(HOME, 'pages/home/composite/main_composite', tap('function-tile', '综合信息')),
@@ -150,9 +150,9 @@ const WAYS: Way[] = [
   way(HOME, 'pages/home/branch/branch_list', tap('function-tile', '附近网点')),
   way(HOME, 'pages/home/taboo_goods/danger_goods', tap('function-tile', '危险化学品')),
   way(HOME, 'pages/home/taboo_goods/main_taboo', tap('function-tile', '禁寄物品')),
-  way(HOME, 'pages/home/branch/branch_detail', tap('home-scan'), paste(`qrcode_branch=${SAMPLE_BRANCH_UUID}`), tap('scan-row', '扫网点')),
-  way(HOME, 'pages/home/company/company_detail', tap('home-scan'), paste(`qrcode_company=${SAMPLE_COMPANY_UUID}`), tap('scan-row', '扫公司')),
-  way(HOME, 'pages/home/real_code/courier_info', tap('home-scan'), paste(`qrcode_postman=${SAMPLE_POSTMAN_CODE}`), tap('scan-row', '扫快递员')),
+  way(HOME, 'pages/home/branch/branch_detail', tap('scan-button'), paste(`qrcode_branch=${SAMPLE_BRANCH_UUID}`), tap('scan-row', '扫网点')),
+  way(HOME, 'pages/home/company/company_detail', tap('scan-button'), paste(`qrcode_company=${SAMPLE_COMPANY_UUID}`), tap('scan-row', '扫公司')),
+  way(HOME, 'pages/home/real_code/courier_info', tap('scan-button'), paste(`qrcode_postman=${SAMPLE_POSTMAN_CODE}`), tap('scan-row', '扫快递员')),
   way(MORE_PAGE, 'pages/home/drag/sort_pragmatic', tap('sort-tag')),
   way(MORE_PAGE, 'pages/service/market_supervision/main_market', icon('市场监管'), fill('安监系统账号', 'aj_demo'), fill('安监系统密码', 'Aj2027ok'), tap('aj-login-submit')),
   fromMore('pages/home/commerce/main_commerce', '电商信息'),
@@ -169,7 +169,7 @@ const WAYS: Way[] = [
   // Real-name audit, licences, tracking, branches, dangerous goods, reports.
   way('pages/home/real_audit/main_audit', 'pages/home/real_audit/batch_audit', tap('audit-batch')),
   way('pages/home/real_audit/main_audit', 'pages/home/real_audit/audit_result', fill('audit-search-input', 'SF1000000001'), tap('audit-search')),
-  way('pages/home/license/main_license', 'pages/home/license/company_list', fill('licence-input', '速运'), tap('licence-search')),
+  way('pages/home/license/main_license', 'pages/home/license/company_list', fill('query-input', '速运'), tap('query-search')),
   way('pages/home/license/company_list', 'pages/home/license/company_detail', tap('licence-card')),
   way('pages/home/license/company_detail', 'pages/home/license/report_detail', tap('licence-report-open')),
   way('pages/home/license/company_detail', 'pages/home/license/dept_list', tap('licence-open-branch-offices')),
@@ -186,9 +186,9 @@ const WAYS: Way[] = [
   way('pages/home/taboo_goods/chemical_items', 'pages/home/taboo_goods/danger_goods_detail', tap('chemical-row')),
   // The event reports leave out Sundays, so the walk may open on a day without any.
   way('pages/home/submit/main_submit', 'pages/home/submit/submit_detail', dayWithRows('report-row', 'submit-prev', '暂无上报数据'), tap('report-row')),
-  way('pages/home/composite/main_composite', 'pages/home/composite/appeal_list', tap('composite-search-button')),
+  way('pages/home/composite/main_composite', 'pages/home/composite/appeal_list', tap('query-search')),
   way('pages/home/composite/appeal_list', 'pages/home/composite/appeal_detail', tap('record-card')),
-  way('pages/home/composite/main_composite', 'pages/home/composite/enforce_list', tap('composite-tab', '执法记录'), tap('composite-search-button')),
+  way('pages/home/composite/main_composite', 'pages/home/composite/enforce_list', tap('segment', '执法记录'), tap('query-search')),
   way('pages/home/composite/enforce_list', 'pages/home/composite/enforce_detail', tap('record-card')),
   // Real-name supervision and the data hub.
   way('pages/home/real_business/main_business', 'pages/home/real_business/business_overview', tap('hub-total')),

@@ -57,7 +57,7 @@ test.describe('regulator home screen', () => {
     await expect(topRoute(page)).toHaveAttribute('data-top-route', 'pages/home/drag/main_drag');
     expect(await topExtras(page)).toMatchObject({ logicType: 'drag', logoInfo: { funcList: expect.any(Array) } });
     await app(page, 'fv.router.navigateBack()');
-    await home(page).getByTestId('home-search').click();
+    await home(page).getByTestId('feature-search').click();
     await expect(topRoute(page)).toHaveAttribute('data-top-route', 'pages/home/express_search');
     await app(page, 'fv.router.navigateBack()');
     for (const [index, searchMode] of ['express_number', 'postman_sid', 'postman_phone'].entries()) {
@@ -115,7 +115,7 @@ test.describe('regulator home screen', () => {
     page.on('dialog', (dialog) => void (answer === null ? dialog.dismiss() : dialog.accept(answer)));
     const scan = async (row: string, text: string | null) => {
       answer = text;
-      await home(page).getByTestId('home-scan').click();
+      await home(page).getByTestId('scan-button').click();
       await shown(page).getByTestId('scan-row').filter({ hasText: row }).click();
     };
     const card = async (route: string, extras: unknown) => {
@@ -137,7 +137,7 @@ test.describe('regulator home screen', () => {
     await expect(home(page).getByTestId('scan-menu')).toHaveCount(0);
     await expect(topRoute(page)).toHaveAttribute('data-top-route', HOME);
 
-    await home(page).getByTestId('home-scan').click();
+    await home(page).getByTestId('scan-button').click();
     await expect(shown(page).getByTestId('scan-row')).toHaveCount(3);
     await app(page, 'fv.pressBack()');
     await expect(shown(page).getByTestId('scan-row')).toHaveCount(0);

@@ -241,7 +241,7 @@ test.describe('service launcher', () => {
     page.on('dialog', (dialog) => void dialog.accept(answer));
     const scan = async (row: string, text: string) => {
       answer = text;
-      await shown(page).getByTestId('launcher-scan').click();
+      await shown(page).getByTestId('scan-button').click();
       await expect(shown(page).getByTestId('scan-row')).toHaveText(['扫网点', '扫快递员']);
       await shown(page).getByTestId('scan-row').filter({ hasText: row }).click();
     };
@@ -256,7 +256,7 @@ test.describe('service launcher', () => {
     expect(await topExtras(page)).toEqual({ qrcode_postman: SAMPLE_POSTMAN_CODE, channel: 'qrcode_postman' });
     await app(page, 'fv.router.navigateBack()');
 
-    await shown(page).getByTestId('launcher-scan').click();
+    await shown(page).getByTestId('scan-button').click();
     await expect(shown(page).getByTestId('scan-row')).toHaveCount(2);
     await app(page, 'fv.pressBack()');
     await expect(shown(page).getByTestId('scan-row')).toHaveCount(0);

@@ -43,10 +43,10 @@ test.describe('licence register', () => {
   test('the form: three tabs with their fields, alerts for empty fields, one company name, values kept after a list', async ({ page, request }) => {
     await signedInPhone(page, request);
     await openPage(page, FORM);
-    const tabs = form(page).getByTestId('licence-tab');
+    const tabs = form(page).getByTestId('segment');
     await expect(tabs).toHaveText(['企业信息', '分支机构', '末端网点']);
-    const inputs = form(page).getByTestId('licence-input');
-    const labels = form(page).getByTestId('licence-label');
+    const inputs = form(page).getByTestId('query-input');
+    const labels = form(page).getByTestId('query-label');
     for (const [index, texts, placeholders, missing] of [
       [0, ['企业名称', '许可证号'], ['企业名称(模糊匹配)', '许可证号(精确匹配)'], '请输入企业名称或者许可证号'],
       [1, ['法人企业名称', '分支机构名称'], ['法人企业名称(模糊匹配)', '分支机构名称(模糊匹配)'], '请输入法人企业名称或者分支机构名称'],
@@ -55,7 +55,7 @@ test.describe('licence register', () => {
       await tabs.nth(index).click();
       await expect(labels).toHaveText([...texts]);
       for (const [n, placeholder] of placeholders.entries()) await expect(inputs.nth(n)).toHaveAttribute('placeholder', placeholder);
-      await form(page).getByTestId('licence-search').click();
+      await form(page).getByTestId('query-search').click();
       await expectAlert(page, missing);
     }
 
@@ -65,7 +65,7 @@ test.describe('licence register', () => {
     await tabs.nth(1).click();
     await expect(inputs.nth(0)).toHaveValue(' 迅驰 ');
     await inputs.nth(1).fill('西湖');
-    await form(page).getByTestId('licence-search').click();
+    await form(page).getByTestId('query-search').click();
     await expect(topRoute(page)).toHaveAttribute('data-top-route', OFFICES);
     await expect.poll(async () => (await sentTo(request, '/api_QueryFzjg.do')).at(-1)).toMatchObject({ comFatherName: ' 迅驰 ', comName: '西湖' });
     await back(page, FORM);
@@ -74,7 +74,7 @@ test.describe('licence register', () => {
     // The outlet tab never sends the filing company, whatever was typed for a branch office.
     await tabs.nth(2).click();
     await inputs.nth(1).fill('驿站');
-    await form(page).getByTestId('licence-search').click();
+    await form(page).getByTestId('query-search').click();
     await expect(topRoute(page)).toHaveAttribute('data-top-route', OUTLETS);
     await expect
       .poll(async () => (await sentTo(request, '/api_QueryMdwdInfo.do')).at(-1))

@@ -98,9 +98,9 @@ test.describe('member centre', () => {
     const lin = await phoneOf(browser, request, LIN);
     const collection = await openCollection(lin);
     expect(await formats(lin)).toEqual([0, 1, 3, 4, 5, 6, 2, 0]);
-    await collection.getByTestId('collection-tab').filter({ hasText: '图片' }).click();
+    await collection.getByTestId('segment').filter({ hasText: '图片' }).click();
     expect(await formats(lin)).toEqual([1]);
-    await collection.getByTestId('collection-tab').filter({ hasText: '图片' }).click();
+    await collection.getByTestId('segment').filter({ hasText: '图片' }).click();
     expect(await formats(lin)).toEqual([0, 1, 3, 4, 5, 6, 2, 0]);
     await collection.getByTestId('search-input').fill('文三路');
     expect(await formats(lin)).toEqual([5]);

@@ -36,7 +36,7 @@ test.describe('feature search', () => {
 
   test('lists matching icons, remembers the newest six terms and clears them only when confirmed', async ({ page }) => {
     await signedInHome(page);
-    await shown(page).getByTestId('home-search').click();
+    await shown(page).getByTestId('feature-search').click();
     await expect(topRoute(page)).toHaveAttribute('data-top-route', SEARCH);
     await expect(field(page)).toBeFocused();
     await expect(field(page)).toHaveAttribute('placeholder', '输入关键词');

@@ -46,7 +46,7 @@ describe('home screen', () => {
 
   it.each([
     ['更多', () => tiles().at(-1)!, { url: '/pages/home/drag/main_drag', extras: { logoInfo: global.logoInfo, logicType: 'drag' } }],
-    ['the search box', () => shownPage().querySelector<HTMLElement>('[data-testid="home-search"]')!, { url: '/pages/home/express_search' }],
+    ['the search box', () => shownPage().querySelector<HTMLElement>('[data-testid="feature-search"]')!, { url: '/pages/home/express_search' }],
   ])('tapping %s opens its page', async (_name, target, expected) => {
     await openWithMenu([{ p_id: 3, menu_list: twelve }]);
     const navigate = vi.spyOn(global, 'navigateTo').mockImplementation(() => undefined);
@@ -80,7 +80,7 @@ describe('home screen', () => {
   it('the back key closes the open scan menu and keeps the page', async () => {
     await openPage(running(), 'pages/chat/main_chat');
     await openPage(running(), HOME);
-    shownPage().querySelector<HTMLElement>('[data-testid="home-scan"]')!.click();
+    shownPage().querySelector<HTMLElement>('[data-testid="scan-button"]')!.click();
     await settle();
     expect(shownPage().querySelectorAll('[data-testid="scan-row"]')).toHaveLength(3);
     await running().pressBack();

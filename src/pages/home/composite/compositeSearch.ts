@@ -6,10 +6,10 @@
 import { LICENCE_TABS, emptyForm, inputsEmpty, searchStep, type FormInput, type LicenceForm } from '../license/licenceForm';
 import type { CreditPageType } from '../../service/credit/creditLookup';
 
-export interface CompositeForm extends LicenceForm {
+export type CompositeForm = LicenceForm & {
   sid: string;
   phone: string;
-}
+};
 
 export const emptyCompositeForm = (): CompositeForm => ({ ...emptyForm(), sid: '', phone: '' });
 

@@ -5,13 +5,14 @@
  */
 import type { BranchOfficeSearch, CompanySearch, OutletSearch } from './licenceQueries';
 
-export interface LicenceForm {
+/** A type, not an interface, so that it stands as the record of texts that `QueryInputs` edits. */
+export type LicenceForm = {
   company_name: string;
   license_key: string;
   dept_name: string;
   branch_name: string;
   reg_num: string;
-}
+};
 
 export const emptyForm = (): LicenceForm => ({ company_name: '', license_key: '', dept_name: '', branch_name: '', reg_num: '' });
 

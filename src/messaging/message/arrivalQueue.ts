@@ -4,6 +4,7 @@
  * replayed item and its live copy never race: messages, events and moment events alike.
  */
 import { batchedWrites } from '@/data/common';
+import { holdingRefreshes } from '@/utils/coalesce';
 import { sessionScoped } from './sessionScoped';
 
 /**
@@ -12,6 +13,11 @@ import { sessionScoped } from './sessionScoped';
  */
 export interface JointStore {
   storeAll(items: unknown[], ended: () => boolean): Promise<PromiseSettledResult<void>[]>;
+  /**
+   * `storeAll` keeps what it stores in one transaction of its own and settles each outcome only
+   * once that is committed: a run of its items alone needs no transaction around it.
+   */
+  ownTransaction?: boolean;
 }
 
 /** What a job stores: on its own with `store`, or with its neighbours of the same `joint` store. */
@@ -79,6 +85,10 @@ export class ArrivalQueue {
   }
 
   private async storeRun(run: Queued[]): Promise<PromiseSettledResult<void>[]> {
+    // A run of one joint store's items that keeps its own transaction is handed over whole.
+    if (run.length > 1 && run[0].joint?.by.ownTransaction && jointStretch(run, 0).length === run.length) {
+      return holdingRefreshes(() => this.storeStretch(run));
+    }
     const outcomes: PromiseSettledResult<void>[] = [];
     try {
       await batchedWrites(async () => {

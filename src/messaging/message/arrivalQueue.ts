@@ -5,6 +5,7 @@
  */
 import { batchedWrites } from '@/data/common';
 import { holdingRefreshes } from '@/utils/coalesce';
+import { inNextTask } from '@/utils/nextTask';
 import { sessionScoped } from './sessionScoped';
 
 /**
@@ -65,8 +66,9 @@ export class ArrivalQueue {
       this.waiting.push({ store: job.store, joint: job.joint, done });
       if (this.draining) return;
       this.draining = true;
-      // Jobs pushed in the same turn (an offline list) join the first run.
-      queueMicrotask(() => void this.drain());
+      // Jobs pushed before the next task (an offline list, the frames the socket delivered with
+      // this one) join the first run.
+      inNextTask(() => void this.drain());
     });
   }
 

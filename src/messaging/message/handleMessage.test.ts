@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { chatType, conversationKeyOf, findTextMessages, GetCurrentReply, GetMessageList, getMsg, handleTabBarBadge, updateRecall, updateUnReads } from '@/data/common';
+import { chatType, conversationKeyOf, findTextMessages, GetCurrentReply, GetMessageList, getMsg, handleTabBarBadge, updateRecall, updateReplyOf, updateUnReads } from '@/data/common';
 import { chatFrame, groupFrame, MY_NAME, offlineCopy, openChat, useSignedInUser } from '@/data/messageFixtures';
 import { ME, person, useUserDatabase } from '@/db/fixtures';
 import sqlite from '@/db/sqlite';
@@ -316,6 +316,8 @@ describe.each<[string, (frame: ImMessage) => StoreWork | (() => Promise<void>)]>
   const arrive = (frames: ImMessage[]) => Promise.allSettled(frames.map((frame) => storeInArrivalOrder(work(frame))));
 
   it('stores a burst as one run: every message announced in arrival order, the conversation list read once', async () => {
+    // A list refresh an earlier test left waiting for its turn runs first, outside the count.
+    await updateReplyOf(chatFrame(0, PARTNER, ME));
     const lists: string[] = [];
     const unsubscribe = store.subscribe(({ type }) => void (type === 'user/SET_REPLYLIST' && lists.push(type)));
     await arrive([180, 181, 182, 183].map((id, n) => chatFrame(id, n % 2 ? PARTNER : 9, ME)));

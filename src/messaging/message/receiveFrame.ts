@@ -11,6 +11,7 @@ import { pushMessage } from '@/messaging/push';
 import store from '@/store';
 import { frameForLog } from '@/utils/frameLog';
 import type { ImMessage } from '../../../types/im';
+import { acknowledgeInTurn } from './acknowledgements';
 import { storeInArrivalOrder, type StoreWork } from './arrivalQueue';
 import { checkCall, checkLiveKit, checkNativeCall } from './callDispatch';
 import { messageWork } from './handleMessage';
@@ -62,7 +63,7 @@ async function routeFrame(message: ImMessage, acknowledge: () => Promise<unknown
     const session: string = store.getters.token;
     if (raisesNotice(route)) start(pushMessage(message));
     const stored = storeInArrivalOrder(work).then(async () => {
-      if (store.getters.token === session) await acknowledge();
+      if (store.getters.token === session) await acknowledgeInTurn(acknowledge);
     });
     if (route !== 'moment') return start(stored);
     console.log('朋友圈消息', frameForLog(message));

@@ -88,7 +88,7 @@ export class ArrivalQueue {
 
   private async storeRun(run: Queued[]): Promise<PromiseSettledResult<void>[]> {
     // A run of one joint store's items that keeps its own transaction is handed over whole.
-    if (run.length > 1 && run[0].joint?.by.ownTransaction && jointStretch(run, 0).length === run.length) {
+    if (run[0].joint?.by.ownTransaction && jointStretch(run, 0).length === run.length) {
       return holdingRefreshes(() => this.storeStretch(run));
     }
     const outcomes: PromiseSettledResult<void>[] = [];

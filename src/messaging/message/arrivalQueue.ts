@@ -13,7 +13,11 @@ import { sessionScoped } from './sessionScoped';
  * outcome in order. Once `ended` says so, what is not stored yet is dropped, as a single job is.
  */
 export interface JointStore {
-  storeAll(items: unknown[], ended: () => boolean): Promise<PromiseSettledResult<void>[]>;
+  /**
+   * `more`, given to a store that keeps its own transaction, hands over the items of this store
+   * pushed since the run began, while the run has room: they join it, their outcomes after the others'.
+   */
+  storeAll(items: unknown[], ended: () => boolean, more?: () => unknown[]): Promise<PromiseSettledResult<void>[]>;
   /**
    * `storeAll` keeps what it stores in one transaction of its own and settles each outcome only
    * once that is committed: a run of its items alone needs no transaction around it.
@@ -88,9 +92,8 @@ export class ArrivalQueue {
 
   private async storeRun(run: Queued[]): Promise<PromiseSettledResult<void>[]> {
     // A run of one joint store's items that keeps its own transaction is handed over whole.
-    if (run[0].joint?.by.ownTransaction && jointStretch(run, 0).length === run.length) {
-      return holdingRefreshes(() => this.storeStretch(run));
-    }
+    const by = run[0].joint?.by;
+    if (by?.ownTransaction && jointStretch(run, 0).length === run.length) return holdingRefreshes(() => this.storeJoined(by, run));
     const outcomes: PromiseSettledResult<void>[] = [];
     try {
       await batchedWrites(async () => {
@@ -105,6 +108,19 @@ export class ArrivalQueue {
       const notCommitted = new RunNotCommitted(failure);
       return run.map((): PromiseRejectedResult => ({ status: 'rejected', reason: notCommitted }));
     }
+  }
+
+  /** Stores the run with the store's own transaction; jobs of that store pushed meanwhile may join `run`. */
+  private async storeJoined(by: JointStore, run: Queued[]): Promise<PromiseSettledResult<void>[]> {
+    const more = () => {
+      const joining: Queued[] = [];
+      while (run.length + joining.length < STORE_RUN_LIMIT && this.waiting[0]?.joint?.by === by) joining.push(this.waiting.shift()!);
+      run.push(...joining);
+      return joining.map((job) => job.joint!.item);
+    };
+    // The store settles each item's own failure; a failure of the whole is its transaction's.
+    const notCommitted = (reason: unknown) => run.map((): PromiseRejectedResult => ({ status: 'rejected', reason: new RunNotCommitted(reason) }));
+    return by.storeAll(run.map((job) => job.joint!.item), () => this.ended, more).catch(notCommitted);
   }
 
   private async storeStretch(jobs: Queued[]): Promise<PromiseSettledResult<void>[]> {

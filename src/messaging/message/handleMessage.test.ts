@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { chatType, conversationKeyOf, findTextMessages, GetCurrentReply, GetMessageList, getMsg, handleTabBarBadge, updateRecall, updateReplyOf, updateUnReads } from '@/data/common';
 import { chatFrame, groupFrame, MY_NAME, offlineCopy, openChat, useSignedInUser } from '@/data/messageFixtures';
-import { ME, person, useUserDatabase } from '@/db/fixtures';
+import { countCommits, ME, person, useUserDatabase } from '@/db/fixtures';
 import sqlite from '@/db/sqlite';
 import { appEvents } from '@/platform/events';
 import { sqliteEngine, type Statement } from '@/platform/sqlite';
@@ -217,27 +217,6 @@ describe('messages of two conversations with one server id', () => {
     expect(JSON.parse(String((await rowOf(510)).quote))).toMatchObject({ content: 'from Bo', sender: OTHER });
   });
 });
-
-/**
- * Counts the transactions the engine commits: those begun and committed by statements of their
- * own, and those it runs whole in one call outside them that write.
- */
-function countCommits(): () => number {
-  const engine = sqliteEngine();
-  const [execute, transaction] = [engine.execute.bind(engine), engine.transaction.bind(engine)];
-  let [open, commits] = [false, 0];
-  vi.spyOn(engine, 'execute').mockImplementation((statement) => {
-    if (statement.sql === 'BEGIN') open = true;
-    if (statement.sql === 'COMMIT') commits += 1;
-    if (statement.sql === 'COMMIT' || statement.sql === 'ROLLBACK') open = false;
-    return execute(statement);
-  });
-  vi.spyOn(engine, 'transaction').mockImplementation((batch) => {
-    if (!open && batch.statements.some(({ sql }) => !/^select/i.test(sql))) commits += 1;
-    return transaction(batch);
-  });
-  return () => commits;
-}
 
 /** Every call to the engine, in call order, by the statements it carries. */
 function recordCalls(): Statement[][] {

@@ -150,6 +150,11 @@ function announce({ message, position }: Pending, localId: number | null, outcom
   outcomes[position] = fulfilled;
 }
 
+function arrivedAt(frame: ImMessage, position: number): Arrived {
+  const message = asMissedCall(withLifetime(frame));
+  return { position, frame, message, stored: { message, partner: message.sender, me: message.receiver } };
+}
+
 /** Whether none of the messages depends on one before it or waits for a recall: they can be stored in one go. */
 function standAlone(arrived: Arrived[]): boolean {
   return arrived.every(
@@ -184,18 +189,24 @@ function authorIds(frames: ImMessage[]): number[] {
 }
 
 /**
- * Stores chat-like messages in their order, each with its own outcome, in one transaction.
- * Callers go through the session's arrival-order queue, so the conversation upkeep of a message
- * sees the conversation that the messages before it created. Messages that do not depend on each
- * other are stored as one batch; the result is the same as storing them one after another.
+ * Stores chat-like messages in their order, each with its own outcome, in one transaction; the
+ * frames `more` hands over once the first read is answered join them. Callers go through the
+ * session's arrival-order queue, so the conversation upkeep of a message sees the conversation
+ * that the messages before it created. Messages that do not depend on each other are stored as
+ * one batch; the result is the same as storing them one after another.
  */
-export async function storeMessages(frames: ImMessage[], ended = () => false): Promise<Outcome[]> {
+export async function storeMessages(given: ImMessage[], ended = () => false, more?: () => unknown[]): Promise<Outcome[]> {
+  let frames = given;
+  let arrived = frames.map(arrivedAt);
+  let reads = await readForRun(authorIds(frames), arrived.map(({ stored }) => stored));
+  // Frames that came while the run read join it: a commit costs far more than a read.
+  const joining = (more?.() ?? []) as ImMessage[];
+  if (joining.length > 0) {
+    frames = [...frames, ...joining];
+    arrived = frames.map(arrivedAt);
+    reads = await readForRun(authorIds(frames), arrived.map(({ stored }) => stored));
+  }
   const outcomes: Outcome[] = frames.map(() => fulfilled);
-  const arrived = frames.map((frame, position): Arrived => {
-    const message = asMissedCall(withLifetime(frame));
-    return { position, frame, message, stored: { message, partner: message.sender, me: message.receiver } };
-  });
-  const reads = await readForRun(authorIds(frames), arrived.map(({ stored }) => stored));
   const assembled = async ({ position, ...entry }: Arrived): Promise<Pending | undefined> => {
     try {
       return { position, ...entry, record: await assembleMessage(entry.message, 0, reads.people) };
@@ -248,7 +259,7 @@ export async function handleMessage(frame: ImMessage): Promise<void> {
   if (outcome.status === 'rejected') throw outcome.reason;
 }
 
-const messageStore: JointStore = { storeAll: (frames, ended) => storeMessages(frames as ImMessage[], ended), ownTransaction: true };
+const messageStore: JointStore = { storeAll: (frames, ended, more) => storeMessages(frames as ImMessage[], ended, more), ownTransaction: true };
 
 /** The store-queue work of a chat-like message: messages next to each other in a run are stored together. */
 export function messageWork(frame: ImMessage): StoreWork {

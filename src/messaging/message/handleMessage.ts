@@ -196,12 +196,11 @@ function authorIds(frames: ImMessage[]): number[] {
  * one batch; the result is the same as storing them one after another.
  */
 export async function storeMessages(given: ImMessage[], ended = () => false, more?: () => unknown[]): Promise<Outcome[]> {
-  let frames = given;
-  let arrived = frames.map(arrivedAt);
-  let reads = await readForRun(authorIds(frames), arrived.map(({ stored }) => stored));
-  // Frames that came while the run read join it: a commit costs far more than a read.
-  const joining = (more?.() ?? []) as ImMessage[];
-  if (joining.length > 0) {
+  let frames: ImMessage[] = [];
+  let arrived: Arrived[] = [];
+  let reads: RunReads | undefined;
+  // Frames that came while the run read join it, and it reads again: a commit costs far more than a read.
+  for (let joining = given; joining.length > 0 || !reads; joining = (more?.() ?? []) as ImMessage[]) {
     frames = [...frames, ...joining];
     arrived = frames.map(arrivedAt);
     reads = await readForRun(authorIds(frames), arrived.map(({ stored }) => stored));

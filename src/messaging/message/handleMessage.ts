@@ -19,6 +19,7 @@ import {
   updateReplyOf,
   type MessageRecord,
   type RunReads,
+  type WrittenRun,
   type StoredMessage,
 } from '@/data/common';
 import { signedInId } from '@/data/signedIn';
@@ -143,8 +144,13 @@ async function storeBatch(batch: Pending[], outcomes: Outcome[]): Promise<void> 
 }
 
 /** A stored message: its conversation is read again into the list, and the screens hear of it. */
-function announce({ message, position }: Pending, localId: number | null, outcomes: Outcome[]): void {
-  startUnawaited(updateReplyOf(message));
+function announce(pending: Pending, localId: number | null, outcomes: Outcome[]): void {
+  startUnawaited(updateReplyOf(pending.message));
+  tell(pending, localId, outcomes);
+}
+
+/** The screens hear of a stored message. */
+function tell({ message, position }: Pending, localId: number | null, outcomes: Outcome[]): void {
   const conversationId = Number(message.action === '109' ? message.extra : message.sender);
   if (localId !== null) appEvents.emit('updateMessageList', localId, conversationId);
   outcomes[position] = fulfilled;
@@ -167,14 +173,15 @@ function standAlone(arrived: Arrived[]): boolean {
  * they cannot be (their upkeep needs a row that one of them opens, or the call failed).
  */
 async function storedTogether(run: Pending[], reads: RunReads, outcomes: Outcome[]): Promise<boolean> {
-  let ids: (number | null)[] | undefined;
+  let written: WrittenRun | undefined;
   try {
-    ids = await writeRun(run.map((pending) => pending.record), run.map((pending) => pending.stored), reads.conversations);
+    written = await writeRun(run.map((pending) => pending.record), run.map((pending) => pending.stored), reads.conversations);
   } catch {
     return false;
   }
-  if (!ids) return false;
-  for (const [at, pending] of run.entries()) announce(pending, ids[at], outcomes);
+  if (!written) return false;
+  written.showList();
+  for (const [at, pending] of run.entries()) tell(pending, written.ids[at], outcomes);
   return true;
 }
 

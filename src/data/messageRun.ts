@@ -39,7 +39,8 @@ export interface WrittenRun {
 export async function writeRun(records: MessageRecord[], stored: StoredMessage[], conversations: ConversationRows): Promise<WrittenRun | undefined> {
   const upkeep = await conversationSteps(stored, conversations);
   if (!upkeep) return undefined;
-  const refresh = listRefreshOf(stored);
+  // Inside a batch window the call commits nothing: what the list shows is read after the window.
+  const refresh = listRefreshOf(stored, !sqlite.inBatch());
   const [ids, ...rest] = await sqlite.together(MessageService.insertEachStep(records as unknown as RowRecord[]), ...upkeep.steps, ...refresh.steps);
   if (upkeep.recount) startUnawaited(handleTabBarBadge());
   const read = rest.slice(upkeep.steps.length) as Row[][];

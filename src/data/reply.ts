@@ -6,10 +6,9 @@ import { toRaw } from 'vue';
 import { coalesce } from '@/utils/coalesce';
 import { orderedMerge } from '@/utils/orderedMerge';
 import { ReplyService, sqlite, type Where } from '@/db';
-import type { Step } from '@/db/sqlite';
 import type { Row } from '@/platform/sqlite';
 import type { ConversationUpkeep } from '@/db/model/Replys';
-import { databaseOpens } from '@/db/sqlite';
+import { databaseOpens, type Step } from '@/db/sqlite';
 import type { SetValue } from '@/db/query';
 import { handleTabBarBadge, startUnawaited } from './badges';
 import { replyBody } from './replyBody';
@@ -94,20 +93,22 @@ function partnersByKind(stored: StoredMessage[]): Map<string, Set<number>> {
 
 /**
  * The list refresh of stored messages' conversations as steps that read them back in the call
- * that writes them, and what shows what they read: the list then needs no read of its own.
+ * that writes and commits them, and what shows what they read: the list then needs no read of
+ * its own. Without `readBack` (the write is not committed with its call) the list reads them
+ * itself, once what is written has been committed.
  */
 export interface ListRefresh {
   steps: Step<Row[]>[];
   show(read: Row[][]): void;
 }
 
-export function listRefreshOf(stored: StoredMessage[]): ListRefresh {
+export function listRefreshOf(stored: StoredMessage[], readBack: boolean): ListRefresh {
   const me = signedInId();
-  const replaced = partnersByKind(me === undefined ? [] : stored);
+  const replaced = partnersByKind(me === undefined || !readBack ? [] : stored);
   const taken = [...replaced].map(([type, partners]) => ReplyService.conversationsStep(me!, type, [...partners]));
   const show = (read: Row[][]) => {
     // Without this user's whole list in the store there is nothing to read into: it is read whole.
-    if (me === undefined || wholeListOf !== listSource(me) || shownReplyList().length === 0) {
+    if (!readBack || me === undefined || wholeListOf !== listSource(me) || shownReplyList().length === 0) {
       for (const entry of stored) startUnawaited(updateReplyOf(entry.message));
       return;
     }

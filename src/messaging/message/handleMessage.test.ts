@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { chatType, conversationKeyOf, findTextMessages, GetCurrentReply, GetMessageList, getMsg, handleTabBarBadge, updateRecall, updateReply, updateReplyOf, updateUnReads } from '@/data/common';
+import { batchedWrites, chatType, conversationKeyOf, findTextMessages, GetCurrentReply, GetMessageList, getMsg, handleTabBarBadge, updateRecall, updateReply, updateReplyOf, updateUnReads } from '@/data/common';
 import { chatFrame, groupFrame, MY_NAME, offlineCopy, openChat, useSignedInUser } from '@/data/messageFixtures';
 import { countCommits, ME, person, useUserDatabase } from '@/db/fixtures';
 import sqlite from '@/db/sqlite';
@@ -265,6 +265,24 @@ describe('a run of messages that stand alone', () => {
     const listReads = calls.filter((call) => call.some(({ sql }) => sql.startsWith('select Replys.*')));
     expect(listReads).toHaveLength(1);
     expect(listReads[0][0].sql).toMatch(/^INSERT INTO Messages/);
+  });
+
+  it('inside a transaction its call does not commit, leaves the list to be read once that is: a failed commit never shows', async () => {
+    await arrive([chatFrame(430, PARTNER, ME)]);
+    await updateReply();
+    const shown: number[] = [];
+    const unsubscribe = store.subscribe(({ type, payload }) => {
+      if (type === 'user/SET_REPLYLIST') shown.push(...(payload as { sender: number; messageId: number }[]).filter(({ sender }) => sender === PARTNER).map(({ messageId }) => messageId));
+    });
+    const engine = sqliteEngine();
+    const execute = engine.execute.bind(engine);
+    vi.spyOn(engine, 'execute').mockImplementation((statement) => (statement.sql === 'COMMIT' ? Promise.reject(new Error('disk full')) : execute(statement)));
+    await expect(batchedWrites(() => storeMessages([chatFrame(431, PARTNER, ME)]))).rejects.toThrow('disk full');
+    vi.mocked(engine.execute).mockRestore();
+    await updateReply();
+    unsubscribe();
+    expect(shown.length).toBeGreaterThan(0);
+    expect(shown.every((messageId) => messageId === 430)).toBe(true);
   });
 
   it('is written whole or not at all: a failing statement rolls the call back, and then only its message fails', async () => {

@@ -15,12 +15,12 @@ import {
   keepConversations,
   readForRun,
   updateRecall,
-  writeRun,
   updateReplyOf,
+  writeRun,
   type MessageRecord,
   type RunReads,
-  type WrittenRun,
   type StoredMessage,
+  type WrittenRun,
 } from '@/data/common';
 import { signedInId } from '@/data/signedIn';
 import { MISSED_CALL_TEXT } from '@/utils/callOutcomes';
@@ -170,7 +170,8 @@ function standAlone(arrived: Arrived[]): boolean {
 
 /**
  * Stores stand-alone messages in one call, as one transaction; false, with nothing written, when
- * they cannot be (their upkeep needs a row that one of them opens, or the call failed).
+ * they cannot be: their upkeep needs a row that one of them opens, or the call failed (the
+ * database layer reported it; stored one by one next, only the message at fault fails).
  */
 async function storedTogether(run: Pending[], reads: RunReads, outcomes: Outcome[]): Promise<boolean> {
   let written: WrittenRun | undefined;

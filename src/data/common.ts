@@ -24,7 +24,7 @@ export {
 } from './reply';
 export { handleTabBarBadge, setReplyBadge, setTabBarBadge } from './badges';
 export { batchedWrites } from './batch';
-export { readForRun, writeRun, type RunReads, type WrittenRun } from './messageRun';
+export { readForRun, writeRun, type RunReads } from './messageRun';
 export { findDisturbs, setGroupDisturb, setMicroDisturb, setSystemDisturb, setUserDisturb } from './disturbs';
 export { classicEmoticons, type EmoticonGroup, type EmoticonNode } from './emoticonSet';
 export * from './messages'; export * from './calls'; export { getMessageNameAlias, messageBody, type MessageInput, type MessageRecord } from './messageBody';

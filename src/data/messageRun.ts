@@ -1,14 +1,13 @@
 /**
  * Messages stored as one run in two calls to the database: what storing them reads first (their
  * authors, their conversations' rows) in one, then their rows and the upkeep of their
- * conversations in the other, as one transaction that also reads back what the list shows.
+ * conversations in the other, as one transaction.
  */
 import { MessageService, sqlite, type RowRecord } from '@/db';
 import { handleTabBarBadge, startUnawaited } from './badges';
 import type { MessageRecord } from './messageBody';
 import { peopleReads, type PeopleLookup } from './people';
-import { conversationReads, conversationSteps, listRefreshOf, type ConversationRows, type StoredMessage } from './reply';
-import type { Row } from '@/platform/sqlite';
+import { conversationReads, conversationSteps, type ConversationRows, type StoredMessage } from './reply';
 
 export interface RunReads {
   people: PeopleLookup;
@@ -24,25 +23,16 @@ export async function readForRun(authors: number[], stored: StoredMessage[]): Pr
   return { people: people.lookup(read.slice(0, people.steps.length)), conversations: conversations.rows(read.slice(people.steps.length)) };
 }
 
-/** What a written run hands back: its rows' local ids, and what shows its conversations in the list as the write read them back. */
-export interface WrittenRun {
-  ids: (number | null)[];
-  showList(): void;
-}
-
 /**
  * Stores the messages' rows (`records`, in the order of `stored`) and the upkeep of their
  * conversations, planned from `conversations` as `readForRun` read them, in one call as one
- * transaction (all of it is committed, or none of it) that reads the conversations back for the
- * list. Undefined, with nothing written, when the upkeep needs a row that the run itself opens.
+ * transaction: all of it is committed, or none of it. Resolves with the local ids of the rows;
+ * undefined, with nothing written, when the upkeep needs a row that the run itself opens.
  */
-export async function writeRun(records: MessageRecord[], stored: StoredMessage[], conversations: ConversationRows): Promise<WrittenRun | undefined> {
+export async function writeRun(records: MessageRecord[], stored: StoredMessage[], conversations: ConversationRows): Promise<(number | null)[] | undefined> {
   const upkeep = await conversationSteps(stored, conversations);
   if (!upkeep) return undefined;
-  // Inside a batch window the call commits nothing: what the list shows is read after the window.
-  const refresh = listRefreshOf(stored, !sqlite.inBatch());
-  const [ids, ...rest] = await sqlite.together(MessageService.insertEachStep(records as unknown as RowRecord[]), ...upkeep.steps, ...refresh.steps);
+  const [ids] = await sqlite.together(MessageService.insertEachStep(records as unknown as RowRecord[]), ...upkeep.steps);
   if (upkeep.recount) startUnawaited(handleTabBarBadge());
-  const read = rest.slice(upkeep.steps.length) as Row[][];
-  return { ids: ids.map((id) => id ?? null), showList: () => refresh.show(read) };
+  return ids.map((id) => id ?? null);
 }

@@ -6,9 +6,10 @@ import { toRaw } from 'vue';
 import { coalesce } from '@/utils/coalesce';
 import { orderedMerge } from '@/utils/orderedMerge';
 import { ReplyService, sqlite, type Where } from '@/db';
+import type { Step } from '@/db/sqlite';
 import type { Row } from '@/platform/sqlite';
 import type { ConversationUpkeep } from '@/db/model/Replys';
-import { databaseOpens, type Step } from '@/db/sqlite';
+import { databaseOpens } from '@/db/sqlite';
 import type { SetValue } from '@/db/query';
 import { handleTabBarBadge, startUnawaited } from './badges';
 import { replyBody } from './replyBody';
@@ -68,54 +69,11 @@ async function readChangedConversations(): Promise<void> {
   const fresh: ReplyListEntry[] = [];
   for (const [type, senders] of replaced) fresh.push(...((await ReplyService.conversationsOf(me, type, [...senders])) as ReplyListEntry[]));
   startUnawaited(handleTabBarBadge());
-  mergeIntoList(me, replaced, fresh);
-}
-
-/** Puts the fresh entries of the replaced conversations into the whole list the store holds of `me`. */
-function mergeIntoList(me: number, replaced: Map<string, Set<number>>, fresh: ReplyListEntry[]): void {
   if (wholeListOf !== listSource(me)) return;
   // The store's list is reactive: read raw, its entries are not tracked one by one. It is in list
   // order, so the fresh entries are merged in rather than the whole list sorted again.
   const kept = toRaw(shownReplyList<ReplyListEntry>()).filter((entry) => !replaced.get(entry.type)?.has(Number(entry.sender)));
   commitReplyList(orderedMerge(kept, fresh, listOrder));
-}
-
-/** The partners, by conversation kind, of stored messages' conversations. */
-function partnersByKind(stored: StoredMessage[]): Map<string, Set<number>> {
-  const partners = new Map<string, Set<number>>();
-  for (const entry of stored) {
-    const type = chatType(entry.message);
-    if (!partners.has(type)) partners.set(type, new Set());
-    partners.get(type)!.add(Number(conversationPartner(entry)));
-  }
-  return partners;
-}
-
-/**
- * The list refresh of stored messages' conversations as steps that read them back in the call
- * that writes and commits them, and what shows what they read: the list then needs no read of
- * its own. Without `readBack` (the write is not committed with its call) the list reads them
- * itself, once what is written has been committed.
- */
-export interface ListRefresh {
-  steps: Step<Row[]>[];
-  show(read: Row[][]): void;
-}
-
-export function listRefreshOf(stored: StoredMessage[], readBack: boolean): ListRefresh {
-  const me = signedInId();
-  const replaced = partnersByKind(me === undefined || !readBack ? [] : stored);
-  const taken = [...replaced].map(([type, partners]) => ReplyService.conversationsStep(me!, type, [...partners]));
-  const show = (read: Row[][]) => {
-    // Without this user's whole list in the store there is nothing to read into: it is read whole.
-    if (!readBack || me === undefined || wholeListOf !== listSource(me) || shownReplyList().length === 0) {
-      for (const entry of stored) startUnawaited(updateReplyOf(entry.message));
-      return;
-    }
-    startUnawaited(handleTabBarBadge());
-    mergeIntoList(me, replaced, read.flat() as ReplyListEntry[]);
-  };
-  return { steps: taken, show };
 }
 
 /**
@@ -211,7 +169,13 @@ export interface ConversationReads {
 
 export function conversationReads(stored: StoredMessage[]): ConversationReads {
   const me = signedInId();
-  const taken = [...partnersByKind(me === undefined ? [] : stored)].map(([type, partners]) => ReplyService.marksStep(me!, type, [...partners]));
+  const partnersByType = new Map<string, Set<number>>();
+  for (const entry of me === undefined ? [] : stored) {
+    const type = chatType(entry.message);
+    if (!partnersByType.has(type)) partnersByType.set(type, new Set());
+    partnersByType.get(type)!.add(Number(conversationPartner(entry)));
+  }
+  const taken = [...partnersByType].map(([type, partners]) => ReplyService.marksStep(me!, type, [...partners]));
   const rows = (read: Row[][]): ConversationRows => {
     const found: ConversationRows = new Map();
     // The first row of a conversation stored twice, as a look-up of the one conversation finds it.

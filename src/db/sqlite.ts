@@ -145,9 +145,6 @@ async function batch<T>(work: () => Promise<T>): Promise<T> {
   return result;
 }
 
-/** Whether a batch runs: statements issued now are committed only when its window ends. */
-const inBatch = (): boolean => batches > 0;
-
 /**
  * Sign-out and a refused token each end the session, and one sign-out may bring both: a close
  * under way, or done with no open since, serves every later call.
@@ -445,6 +442,6 @@ function together<S extends Step<unknown>[]>(...taken: S): Promise<Read<S>> {
   });
 }
 
-const sqlite = { initDb, terminate, insert, insertEach, update, remove, select, clear, executeBySql, getCount, transaction, together, batch, inBatch, withUnreadCounts };
+const sqlite = { initDb, terminate, insert, insertEach, update, remove, select, clear, executeBySql, getCount, transaction, together, batch, withUnreadCounts };
 
 export default sqlite;

@@ -1,6 +1,6 @@
 import type { ExecuteResult, SqlValue } from '@/platform/sqlite';
 import { BaseTable, type Rows } from '../BaseTable';
-import { sqlText, type JoinRecord, type RowRecord, type SelectQuery, type SqlText, type Where } from '../query';
+import { sqlText, type JoinRecord, type RowRecord, type SqlText, type Where } from '../query';
 import { keyIndexName } from '../schema';
 import sqlite, { steps, type Step } from '../sqlite';
 import { leftJoin } from './joins';
@@ -60,20 +60,6 @@ function latestMessage(from: string): JoinRecord {
   return { ...leftJoin(from, 'Messages', 'messageId', 'messageId'), also: `Messages.type = ${from}.type AND ${partner} = ${from}.sender` };
 }
 
-function conversationsQuery(receiver: number, type: string, senders: number[]): SelectQuery {
-  return {
-    from: 'Replys',
-    byKey: true,
-    where: { receiver, type, sender: { in: senders } },
-    order: [
-      { by: 'Replys.top', type: 'desc' },
-      { by: 'Replys.updatetime', type: 'desc' },
-      { by: 'Replys.id', type: 'desc' },
-    ],
-    join: latestMessage('Replys'),
-  };
-}
-
 export class Replys extends BaseTable {
   constructor() {
     super('Replys');
@@ -99,12 +85,17 @@ export class Replys extends BaseTable {
    * its key, so the read costs the same however many conversations the receiver has.
    */
   conversationsOf(receiver: number, type: string, senders: number[]): Promise<Rows> {
-    return sqlite.select(conversationsQuery(receiver, type, senders));
-  }
-
-  /** `conversationsOf` as a step of a call that takes several. */
-  conversationsStep(receiver: number, type: string, senders: number[]): Step<Rows> {
-    return steps.select(conversationsQuery(receiver, type, senders));
+    return sqlite.select({
+      from: 'Replys',
+      byKey: true,
+      where: { receiver, type, sender: { in: senders } },
+      order: [
+        { by: 'Replys.top', type: 'desc' },
+        { by: 'Replys.updatetime', type: 'desc' },
+        { by: 'Replys.id', type: 'desc' },
+      ],
+      join: latestMessage('Replys'),
+    });
   }
 
   /** The id and mention marks of the receiver's conversations of one kind with the senders, each looked up by its key. */

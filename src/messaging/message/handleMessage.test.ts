@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { batchedWrites, chatType, conversationKeyOf, findTextMessages, GetCurrentReply, GetMessageList, getMsg, handleTabBarBadge, updateRecall, updateReply, updateReplyOf, updateUnReads } from '@/data/common';
+import { chatType, conversationKeyOf, findTextMessages, GetCurrentReply, GetMessageList, getMsg, handleTabBarBadge, updateRecall, updateReplyOf, updateUnReads } from '@/data/common';
 import { chatFrame, groupFrame, MY_NAME, offlineCopy, openChat, useSignedInUser } from '@/data/messageFixtures';
 import { countCommits, ME, person, useUserDatabase } from '@/db/fixtures';
 import sqlite from '@/db/sqlite';
@@ -233,7 +233,7 @@ describe('a run of messages that stand alone', () => {
   const arrive = (frames: ImMessage[]) => Promise.allSettled(frames.map((frame) => storeInArrivalOrder(messageWork(frame))));
   const writes = (statements: Statement[]) => statements.some(({ sql }) => !/^select/i.test(sql));
 
-  it('is written in one call to the engine that reads its conversations back, its transaction begun and committed inside it, after one call that reads', async () => {
+  it('is written in one call to the engine, its transaction begun and committed inside it, after one call that reads', async () => {
     await arrive([chatFrame(400, PARTNER, ME), groupFrame(401, GROUP, PARTNER)]);
     const calls = recordCalls();
     const outcomes = await arrive([chatFrame(402, PARTNER, ME), groupFrame(403, GROUP, PARTNER), chatFrame(404, PARTNER, ME), groupFrame(405, GROUP, 9)]);
@@ -241,8 +241,7 @@ describe('a run of messages that stand alone', () => {
     const writing = calls.filter(writes);
     expect(writing).toHaveLength(1);
     const [statements] = writing;
-    // The rows, the upkeep of both conversations in one statement, and both read back for the list (one read per kind).
-    expect(statements.map(({ sql }) => sql.split(' ').slice(0, 2).join(' '))).toEqual(['INSERT INTO', 'UPDATE Replys', 'select Replys.*', 'select Replys.*']);
+    expect(statements.map(({ sql }) => sql.split(' ').slice(0, 3).join(' '))).toEqual(['INSERT INTO Messages', 'UPDATE Replys SET']);
     // What the run reads (its authors, and its conversations' rows of each kind) went before, in one call.
     const reading = calls.slice(0, calls.indexOf(statements)).filter((call) => call.some(({ sql }) => sql.includes('from Replys INDEXED BY')));
     expect(reading).toHaveLength(1);
@@ -250,39 +249,6 @@ describe('a run of messages that stand alone', () => {
     expect((await sqlite.select({ from: 'Messages', order: { by: 'id' } })).map((row) => row.messageId)).toEqual([400, 401, 402, 403, 404, 405]);
     expect(await conversation(PARTNER, '0')).toMatchObject({ badge: 3, messageId: 404 });
     expect(announced.slice(2).map(([, partner]) => partner)).toEqual([PARTNER, GROUP, PARTNER, GROUP]);
-  });
-
-  it('shows its conversations in the list the store holds as its write read them back, with no read of the list of its own', async () => {
-    await arrive([chatFrame(420, PARTNER, ME), groupFrame(421, GROUP, PARTNER)]);
-    await updateReply();
-    const calls = recordCalls();
-    await arrive([chatFrame(422, PARTNER, ME), groupFrame(423, GROUP, 9)]);
-    const list = store.getters.replyList as { sender: number; type: string; messageId: number; badge: number }[];
-    expect(list.map(({ sender, type, messageId, badge }) => ({ sender, type, messageId, badge }))).toEqual([
-      { sender: GROUP, type: 'group', messageId: 423, badge: 2 },
-      { sender: PARTNER, type: 'chat', messageId: 422, badge: 2 },
-    ]);
-    const listReads = calls.filter((call) => call.some(({ sql }) => sql.startsWith('select Replys.*')));
-    expect(listReads).toHaveLength(1);
-    expect(listReads[0][0].sql).toMatch(/^INSERT INTO Messages/);
-  });
-
-  it('inside a transaction its call does not commit, leaves the list to be read once that is: a failed commit never shows', async () => {
-    await arrive([chatFrame(430, PARTNER, ME)]);
-    await updateReply();
-    const shown: number[] = [];
-    const unsubscribe = store.subscribe(({ type, payload }) => {
-      if (type === 'user/SET_REPLYLIST') shown.push(...(payload as { sender: number; messageId: number }[]).filter(({ sender }) => sender === PARTNER).map(({ messageId }) => messageId));
-    });
-    const engine = sqliteEngine();
-    const execute = engine.execute.bind(engine);
-    vi.spyOn(engine, 'execute').mockImplementation((statement) => (statement.sql === 'COMMIT' ? Promise.reject(new Error('disk full')) : execute(statement)));
-    await expect(batchedWrites(() => storeMessages([chatFrame(431, PARTNER, ME)]))).rejects.toThrow('disk full');
-    vi.mocked(engine.execute).mockRestore();
-    await updateReply();
-    unsubscribe();
-    expect(shown.length).toBeGreaterThan(0);
-    expect(shown.every((messageId) => messageId === 430)).toBe(true);
   });
 
   it('is written whole or not at all: a failing statement rolls the call back, and then only its message fails', async () => {

@@ -15,12 +15,11 @@ import {
   keepConversations,
   readForRun,
   updateRecall,
-  updateReplyOf,
   writeRun,
+  updateReplyOf,
   type MessageRecord,
   type RunReads,
   type StoredMessage,
-  type WrittenRun,
 } from '@/data/common';
 import { signedInId } from '@/data/signedIn';
 import { MISSED_CALL_TEXT } from '@/utils/callOutcomes';
@@ -144,13 +143,8 @@ async function storeBatch(batch: Pending[], outcomes: Outcome[]): Promise<void> 
 }
 
 /** A stored message: its conversation is read again into the list, and the screens hear of it. */
-function announce(pending: Pending, localId: number | null, outcomes: Outcome[]): void {
-  startUnawaited(updateReplyOf(pending.message));
-  tell(pending, localId, outcomes);
-}
-
-/** The screens hear of a stored message. */
-function tell({ message, position }: Pending, localId: number | null, outcomes: Outcome[]): void {
+function announce({ message, position }: Pending, localId: number | null, outcomes: Outcome[]): void {
+  startUnawaited(updateReplyOf(message));
   const conversationId = Number(message.action === '109' ? message.extra : message.sender);
   if (localId !== null) appEvents.emit('updateMessageList', localId, conversationId);
   outcomes[position] = fulfilled;
@@ -170,19 +164,17 @@ function standAlone(arrived: Arrived[]): boolean {
 
 /**
  * Stores stand-alone messages in one call, as one transaction; false, with nothing written, when
- * they cannot be: their upkeep needs a row that one of them opens, or the call failed (the
- * database layer reported it; stored one by one next, only the message at fault fails).
+ * they cannot be (their upkeep needs a row that one of them opens, or the call failed).
  */
 async function storedTogether(run: Pending[], reads: RunReads, outcomes: Outcome[]): Promise<boolean> {
-  let written: WrittenRun | undefined;
+  let ids: (number | null)[] | undefined;
   try {
-    written = await writeRun(run.map((pending) => pending.record), run.map((pending) => pending.stored), reads.conversations);
+    ids = await writeRun(run.map((pending) => pending.record), run.map((pending) => pending.stored), reads.conversations);
   } catch {
     return false;
   }
-  if (!written) return false;
-  written.showList();
-  for (const [at, pending] of run.entries()) tell(pending, written.ids[at], outcomes);
+  if (!ids) return false;
+  for (const [at, pending] of run.entries()) announce(pending, ids[at], outcomes);
   return true;
 }
 

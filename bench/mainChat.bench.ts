@@ -69,7 +69,7 @@ async function socketBound(): Promise<void> {
 
 let round = 0;
 
-/** One message to each of `PUSHES` conversations, pushed at once; done when the tab shows them all. */
+/** One message to each of `PUSHES` conversations, pushed as one burst; done when the tab shows them all. */
 async function pushRound(): Promise<void> {
   const { page, server } = await opened();
   round += 1;
@@ -77,7 +77,7 @@ async function pushRound(): Promise<void> {
     action: '0', sender: FIRST_PEER + ((round * PUSHES + i) % MANY), receiver: ME, extra: '', title: '{}', format: 0, content: `第${round}轮推送${i}`,
   }));
   const shown = page.evaluate((contents) => window.__mainChat.paintedAll(contents), frames.map((frame) => frame.content));
-  await Promise.all(frames.map((frame) => server.call('POST', '/__test/push', { body: { userId: ME, frame } })));
+  await server.call('POST', '/__test/push-burst', { body: { userId: ME, frames } });
   await shown;
 }
 
@@ -103,7 +103,7 @@ describe('the Messages tab in Chromium', () => {
   bench(`stand-in: ${PUSHES} messages pushed to a user with no socket`, async () => {
     const { server } = await opened();
     const frame = { action: '0', sender: FIRST_PEER, receiver: NOBODY_BOUND, extra: '', title: '{}', format: 0, content: '无人在线' };
-    await Promise.all(Array.from({ length: PUSHES }, () => server.call('POST', '/__test/push', { body: { userId: NOBODY_BOUND, frame } })));
+    await server.call('POST', '/__test/push-burst', { body: { userId: NOBODY_BOUND, frames: Array.from({ length: PUSHES }, () => frame) } });
   }, { ...once, iterations: 5, warmupIterations: 1 });
   bench(`live: ${PUSHES} messages pushed through the socket until the last is painted`, pushRound, { ...once, iterations: 5, warmupIterations: 1, setup: socketBound });
 });

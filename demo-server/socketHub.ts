@@ -74,19 +74,31 @@ export class SocketHub {
    * `exceptTokenHash` leaves out the connections of one sign-in: a user's other devices.
    */
   push(userId: number, outgoing: OutgoingFrame, exceptTokenHash?: string): { frame: ImMessage; live: boolean } {
-    const frame: ImMessage = {
-      ...outgoing,
-      id: outgoing.id ?? nextId(this.db, 'message', 1),
-      timestamp: outgoing.timestamp ?? Date.now(),
-    };
+    const [pushed] = this.pushAll(userId, [outgoing], exceptTokenHash);
+    return pushed;
+  }
+
+  /**
+   * Pushes frames that arrive together (a burst for one user) as `push` does each, in their
+   * order: their ids and inbox rows are written in one transaction, and only then sent.
+   */
+  pushAll(userId: number, outgoing: OutgoingFrame[], exceptTokenHash?: string): { frame: ImMessage; live: boolean }[] {
     const targets = this.openSockets(userId, exceptTokenHash);
-    const seq = storeFrame(this.db, userId, frame, targets.length ? InboxState.sentLive : InboxState.queued);
-    const text = JSON.stringify(frame);
-    for (const socket of targets) {
-      this.connections.get(socket)!.sentLive.push(seq);
-      socket.send(text);
+    const state = targets.length ? InboxState.sentLive : InboxState.queued;
+    const stored = this.db.transaction(() =>
+      outgoing.map((each) => {
+        const frame: ImMessage = { ...each, id: each.id ?? nextId(this.db, 'message', 1), timestamp: each.timestamp ?? Date.now() };
+        return { frame, seq: storeFrame(this.db, userId, frame, state) };
+      }),
+    )();
+    for (const { frame, seq } of stored) {
+      const text = JSON.stringify(frame);
+      for (const socket of targets) {
+        this.connections.get(socket)!.sentLive.push(seq);
+        socket.send(text);
+      }
     }
-    return { frame, live: targets.length > 0 };
+    return stored.map(({ frame }) => ({ frame, live: targets.length > 0 }));
   }
 
   /** Whether the user has an open connection other than those of the one sign-in. */

@@ -57,6 +57,29 @@ describe('test-control API', () => {
     expect((await server.call('POST', '/__test/push', { body })).status).toBe(400);
   });
 
+  it.each([
+    ['without a user id', { frames: [{ action: '0' }] }],
+    ['without frames', { userId: 10001, frames: [] }],
+    ['with a frame without an action', { userId: 10001, frames: [{ action: '0' }, { content: 'x' }] }],
+  ])('refuses a burst %s, and keeps none of it', async (_case, body) => {
+    server = await startTestServer();
+    expect((await server.call('POST', '/__test/push-burst', { body })).status).toBe(400);
+    const token = await server.tokenFor(10001);
+    const offline = await server.call('GET', '/im/trov_web/message/lookup/offline', { headers: { 'access-token': token } });
+    expect(offline.body.data).toEqual([]);
+  });
+
+  it('keeps a burst for a user with no socket in its order, each frame with an id of its own', async () => {
+    server = await startTestServer();
+    const frames = ['one', 'two', 'three'].map((content) => ({ action: '0', sender: 10002, receiver: 10001, content }));
+    const { body } = await server.call('POST', '/__test/push-burst', { body: { userId: 10001, frames } });
+    expect(body.live).toBe(false);
+    expect(new Set(body.ids).size).toBe(3);
+    const token = await server.tokenFor(10001);
+    const offline = await server.call('GET', '/im/trov_web/message/lookup/offline', { headers: { 'access-token': token } });
+    expect(offline.body.data.map(({ id, content }: { id: number; content: string }) => [id, content])).toEqual(body.ids.map((id: number, at: number) => [id, frames[at].content]));
+  });
+
   it('resets the data to the seed: offline messages and tokens are gone', async () => {
     server = await startTestServer();
     const token = await server.tokenFor(10001);

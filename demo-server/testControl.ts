@@ -56,6 +56,15 @@ export const testControl: FastifyPluginAsync<RouteOptions> = async (app, { ctx }
     return { id: pushed.frame.id, live: pushed.live };
   });
 
+  // A burst for one user, as a busy group or many senders at once make it: pushed in order.
+  app.post<{ Body: { userId?: unknown; frames?: unknown } }>('/push-burst', { bodyLimit: 16 * 1024 * 1024 }, async (request, reply) => {
+    const { userId, frames } = request.body ?? {};
+    if (!Number.isSafeInteger(userId)) return refuse(reply, 400, 'userId must be an integer');
+    if (!Array.isArray(frames) || frames.length === 0 || !frames.every(isFrame)) return refuse(reply, 400, 'frames must be a list of objects with a text action');
+    const pushed = ctx.hub.pushAll(userId as number, frames);
+    return { ids: pushed.map(({ frame }) => frame.id), live: pushed.some(({ live }) => live) };
+  });
+
   // Frames as a faulty or hostile server might send them, JSON or not, kept nowhere.
   app.post<{ Body: { userId?: unknown; texts?: unknown } }>('/raw-frames', { bodyLimit: 64 * 1024 * 1024 }, async (request, reply) => {
     const { userId, texts } = request.body ?? {};

@@ -12,6 +12,7 @@ import {
   UserService,
   type Where,
 } from '@/db';
+import type { Step } from '@/db/sqlite';
 import type { Row } from '@/platform/sqlite';
 import { handleTabBarBadge, startUnawaited } from './badges';
 
@@ -35,16 +36,26 @@ export async function findUser(id: Id): Promise<Row> {
 /** Finds people as `findUser` does; the ones given are read ahead in one go. */
 export type PeopleLookup = (id: number) => Promise<Row>;
 
-/** A `findUser` with `ids` read ahead in one statement; any other id is looked up on its own. */
-export async function peopleReadAhead(ids: number[]): Promise<PeopleLookup> {
-  const wanted = [...new Set(ids.filter(Number.isFinite))];
-  const found = new Map<number, Row>();
-  if (wanted.length > 0) {
-    for (const row of await UserService.getListWithMsg({ id: { in: wanted } })) if (!found.has(Number(row.id))) found.set(Number(row.id), row);
-  }
-  const read = new Set(wanted);
-  return async (id) => (read.has(id) ? (found.get(id) ?? {}) : findUser(id));
+/**
+ * `ids` read ahead in one statement, as steps of a call (none when no id is given), and the
+ * `findUser` made from what they read; any other id is looked up on its own.
+ */
+export interface PeopleReads {
+  steps: Step<Row[]>[];
+  lookup(read: Row[][]): PeopleLookup;
 }
+
+export function peopleReads(ids: number[]): PeopleReads {
+  const wanted = [...new Set(ids.filter(Number.isFinite))];
+  const read = new Set(wanted);
+  const lookup = ([rows = []]: Row[][]): PeopleLookup => {
+    const found = new Map<number, Row>();
+    for (const row of rows) if (!found.has(Number(row.id))) found.set(Number(row.id), row);
+    return async (id) => (read.has(id) ? (found.get(id) ?? {}) : findUser(id));
+  };
+  return { steps: wanted.length > 0 ? [UserService.withMembershipsStep({ id: { in: wanted } })] : [], lookup };
+}
+
 
 /**
  * People with their departments (one entry per department): the ones who are not removed, or

@@ -5,7 +5,9 @@
 import { toRaw } from 'vue';
 import { coalesce } from '@/utils/coalesce';
 import { orderedMerge } from '@/utils/orderedMerge';
-import { ReplyService, type Where } from '@/db';
+import { ReplyService, sqlite, type Where } from '@/db';
+import type { Step } from '@/db/sqlite';
+import type { Row } from '@/platform/sqlite';
 import type { ConversationUpkeep } from '@/db/model/Replys';
 import { databaseOpens } from '@/db/sqlite';
 import type { SetValue } from '@/db/query';
@@ -156,26 +158,90 @@ export const conversationKey = (stored: StoredMessage): string => conversationKe
 /** What the upkeep reads of a conversation row. */
 type UpkeptRow = Pick<ReplyRecord, 'id' | 'type' | 'sender' | 'symbols'>;
 
-/** The user's conversation rows of the messages' conversations, by key; one read per kind. */
-async function readConversations(stored: StoredMessage[]): Promise<Map<string, UpkeptRow>> {
-  const rows = new Map<string, UpkeptRow>();
+/** The user's conversation rows of stored messages, by conversation key (`conversationKey`). */
+export type ConversationRows = Map<string, UpkeptRow>;
+
+/** The reads of the conversation rows of stored messages, one per kind, as steps of a call; and the rows they read, by key. */
+export interface ConversationReads {
+  steps: Step<Row[]>[];
+  rows(read: Row[][]): ConversationRows;
+}
+
+export function conversationReads(stored: StoredMessage[]): ConversationReads {
   const me = signedInId();
-  if (me === undefined) return rows;
   const partnersByType = new Map<string, Set<number>>();
-  for (const entry of stored) {
+  for (const entry of me === undefined ? [] : stored) {
     const type = chatType(entry.message);
     if (!partnersByType.has(type)) partnersByType.set(type, new Set());
     partnersByType.get(type)!.add(Number(conversationPartner(entry)));
   }
-  for (const [type, partners] of partnersByType) {
-    const found = (await ReplyService.marksOf(me, type, [...partners])) as UpkeptRow[];
+  const taken = [...partnersByType].map(([type, partners]) => ReplyService.marksStep(me!, type, [...partners]));
+  const rows = (read: Row[][]): ConversationRows => {
+    const found: ConversationRows = new Map();
     // The first row of a conversation stored twice, as a look-up of the one conversation finds it.
-    for (const row of found) if (!rows.has(conversationKeyOf(row.type, row.sender))) rows.set(conversationKeyOf(row.type, row.sender), row);
-  }
-  return rows;
+    for (const row of read.flat() as UpkeptRow[]) if (!found.has(conversationKeyOf(row.type, row.sender))) found.set(conversationKeyOf(row.type, row.sender), row);
+    return found;
+  };
+  return { steps: taken, rows };
+}
+
+/** The user's conversation rows of the messages' conversations, by key, read in one call. */
+async function readConversations(stored: StoredMessage[]): Promise<ConversationRows> {
+  const reads = conversationReads(stored);
+  return reads.rows(reads.steps.length === 0 ? [] : await sqlite.together(...reads.steps));
 }
 
 const finiteOrNull = (value: number): number | null => (Number.isFinite(value) ? value : null);
+
+type Upkept = ConversationUpkeep & { rowSymbols: string };
+
+/** Adds what a stored message changes in its conversation's existing row to the run's upkeep of that row. */
+function keepUpWith(upkeep: Map<number, Upkept>, reply: UpkeptRow, message: ConversationMessage): void {
+  let kept = upkeep.get(reply.id);
+  if (!kept) upkeep.set(reply.id, (kept = { id: reply.id, recount: false, symbols: null, rowSymbols: String(reply.symbols ?? ''), updatetime: null, messageId: null }));
+  if (!isSeen(message)) {
+    kept.recount = true;
+    const before = kept.symbols ?? kept.rowSymbols;
+    const symbols = withMention(before, message);
+    if (symbols !== before) kept.symbols = symbols;
+  }
+  const [updatetime, messageId] = [finiteOrNull(messageTime(message)), finiteOrNull(Number(message.id))];
+  // A message without a time or id leaves the conversation where it was.
+  if (updatetime !== null && messageId !== null) [kept.updatetime, kept.messageId] = [updatetime, messageId];
+}
+
+/** The conversation upkeep of stored messages as steps that go with the messages' own rows in one call. */
+export interface ConversationSteps {
+  steps: Step<unknown>[];
+  /** Whether a badge is recounted: the totals are then counted again once the steps are committed. */
+  recount: boolean;
+}
+
+/**
+ * Plans what `keepConversations` does from the rows `conversationReads` read, as steps: the rows
+ * of conversations the messages open (made here from what the conversation is), then the upkeep
+ * of the others in one statement. Undefined when a message belongs to a conversation that an
+ * earlier one of them opens: its upkeep needs the id of a row not made yet.
+ */
+export async function conversationSteps(stored: StoredMessage[], rows: ConversationRows): Promise<ConversationSteps | undefined> {
+  const opened = new Set<string>();
+  const opening: Step<unknown>[] = [];
+  const upkeep = new Map<number, Upkept>();
+  for (const entry of stored) {
+    const key = conversationKey(entry);
+    if (opened.has(key)) return undefined;
+    const reply = rows.get(key);
+    if (reply) {
+      keepUpWith(upkeep, reply, entry.message);
+      continue;
+    }
+    opened.add(key);
+    opening.push(ReplyService.insertStep([{ ...(await replyBody(entry.message, conversationPartner(entry), entry.me)), messageId: Number(entry.message.id) }]));
+  }
+  const entries = [...upkeep.values()];
+  const keeping = entries.length === 0 ? [] : [ReplyService.keepUpStep(entries, signedInId() ?? -1)];
+  return { steps: [...opening, ...keeping], recount: entries.some((entry) => entry.recount) };
+}
 
 /**
  * Conversation upkeep after messages were stored, in their order: a message whose conversation
@@ -186,7 +252,7 @@ const finiteOrNull = (value: number): number | null => (Number.isFinite(value) ?
 export async function keepConversations(stored: StoredMessage[]): Promise<void> {
   const rows = await readConversations(stored);
   const opened = new Set<string>();
-  const upkeep = new Map<number, ConversationUpkeep & { rowSymbols: string }>();
+  const upkeep = new Map<number, Upkept>();
   for (const entry of stored) {
     const { message } = entry;
     const partner = conversationPartner(entry);
@@ -203,17 +269,7 @@ export async function keepConversations(stored: StoredMessage[]): Promise<void> 
       opened.add(key);
       continue;
     }
-    let kept = upkeep.get(reply.id);
-    if (!kept) upkeep.set(reply.id, (kept = { id: reply.id, recount: false, symbols: null, rowSymbols: String(reply.symbols ?? ''), updatetime: null, messageId: null }));
-    if (!isSeen(message)) {
-      kept.recount = true;
-      const before = kept.symbols ?? kept.rowSymbols;
-      const symbols = withMention(before, message);
-      if (symbols !== before) kept.symbols = symbols;
-    }
-    const [updatetime, messageId] = [finiteOrNull(messageTime(message)), finiteOrNull(Number(message.id))];
-    // A message without a time or id leaves the conversation where it was.
-    if (updatetime !== null && messageId !== null) [kept.updatetime, kept.messageId] = [updatetime, messageId];
+    keepUpWith(upkeep, reply, message);
   }
   const entries = [...upkeep.values()];
   await ReplyService.keepUp(entries, signedInId() ?? -1);

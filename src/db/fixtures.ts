@@ -3,7 +3,7 @@ import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterEach, beforeEach, vi } from 'vitest';
-import { useSqliteEngine } from '@/platform/sqlite';
+import { sqliteEngine, useSqliteEngine, type Statement } from '@/platform/sqlite';
 import { createNodeEngine } from '@/platform/sqlite/node';
 import type { Row } from '@/platform/sqlite';
 import type { RowRecord } from './query';
@@ -81,4 +81,36 @@ export async function storedMessage(messageId: number | string): Promise<Row | u
   const rows = await sqlite.select({ from: 'Messages', where: { messageId: Number(messageId) } });
   if (rows.length > 1) throw new Error(`${rows.length} messages have the server id ${messageId}`);
   return rows[0];
+}
+
+/** A transaction the engine runs whole in one call commits at its end when it writes. */
+const writes = (statements: Statement[]): boolean => statements.some(({ sql }) => !/^select/i.test(sql));
+
+/**
+ * Counts the transactions the engine commits: those begun and committed by statements of their
+ * own, and those it runs whole in one call, outside them, that write.
+ */
+export function countCommits(): () => number {
+  const engine = sqliteEngine();
+  const [execute, transaction] = [engine.execute.bind(engine), engine.transaction.bind(engine)];
+  let [open, commits] = [false, 0];
+  vi.spyOn(engine, 'execute').mockImplementation((statement) => {
+    if (statement.sql === 'BEGIN') open = true;
+    if (statement.sql === 'COMMIT') commits += 1;
+    if (statement.sql === 'COMMIT' || statement.sql === 'ROLLBACK') open = false;
+    return execute(statement);
+  });
+  vi.spyOn(engine, 'transaction').mockImplementation((batch) => {
+    if (!open && writes(batch.statements)) commits += 1;
+    return transaction(batch);
+  });
+  return () => commits;
+}
+
+/** Every commit fails with `failure`, as on a broken disk: the COMMIT statement, and a writing transaction run in one call. */
+export function refuseCommits(failure: () => Error): void {
+  const engine = sqliteEngine();
+  const [execute, transaction] = [engine.execute.bind(engine), engine.transaction.bind(engine)];
+  vi.spyOn(engine, 'execute').mockImplementation((statement) => (statement.sql === 'COMMIT' ? Promise.reject(failure()) : execute(statement)));
+  vi.spyOn(engine, 'transaction').mockImplementation((batch) => (writes(batch.statements) ? Promise.reject(failure()) : transaction(batch)));
 }

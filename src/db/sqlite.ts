@@ -4,7 +4,7 @@
  * statement to the engine at once, in call order: the data facade issues writes without
  * waiting and relies on them running in the order it made them.
  */
-import { sqliteEngine, type DatabaseFile, type ExecuteResult, type Row } from '@/platform/sqlite';
+import { sqliteEngine, type DatabaseFile, type ExecuteResult, type Row, type TransactionResult, type TransactionStatement } from '@/platform/sqlite';
 import { compileInsert } from './insert';
 import {
   compileCount,
@@ -400,6 +400,48 @@ function transaction(statements: BatchStatement[]): Promise<ExecuteResult[]> {
   });
 }
 
-const sqlite = { initDb, terminate, insert, insertEach, update, remove, select, clear, executeBySql, getCount, transaction, batch, withUnreadCounts };
+/** One statement of `together`, and what its caller reads from its result. */
+export interface Step<T> {
+  statement: TransactionStatement;
+  read(result: TransactionResult): T;
+}
+
+const rowsOf = (result: TransactionResult): Row[] => result.rows ?? [];
+
+/** The steps `together` takes: reads, inserts and statements given as text, compiled as their single calls compile them. */
+export const steps = {
+  select: (statement: SelectQuery): Step<Row[]> => ({ statement: { ...compileSelect(statement), rows: true }, read: rowsOf }),
+  text: ({ sql, args }: SqlText): Step<Row[]> => ({ statement: { sql, args, rows: true }, read: rowsOf }),
+  /** As `insert` without `return`: what it changed. */
+  insert: (statement: InsertQuery): Step<ExecuteResult> => {
+    const { sql, args } = compileInsert({ ...statement, return: false });
+    return { statement: { sql, args }, read: ({ changes, lastInsertRowid }) => ({ changes, lastInsertRowid }) };
+  },
+  /** As `insertEach`: the id of each record's row, in record order. */
+  insertEach: (statement: InsertQuery): Step<(number | undefined)[]> => {
+    const { sql, args, idsOf } = compileInsert({ ...statement, return: true });
+    if (!idsOf) throw new QueryError(`the records of ${statement.into} carry no key to find their rows by`);
+    return { statement: { sql, args, rows: true }, read: (result) => idsOf(rowsOf(result)) };
+  },
+};
+
+type Read<S> = { [K in keyof S]: S[K] extends Step<infer T> ? T : never };
+
+/**
+ * Runs the steps as one transaction in one call to the engine, and answers what each one read:
+ * all of them take effect, or none does (a failure rejects with the failing statement's error).
+ * Inside a batch window they nest in its transaction and commit with it.
+ */
+function together<S extends Step<unknown>[]>(...taken: S): Promise<Read<S>> {
+  return attempt(() => {
+    const name = openedName();
+    for (let at = 0; at < taken.length; at++) countInWindow(name);
+    const statements = taken.map((step) => step.statement);
+    const call = noting(name, sqliteEngine().transaction({ name, statements }));
+    return reporting(call, '事务失败').then((results) => taken.map((step, at) => step.read(results[at])) as Read<S>);
+  });
+}
+
+const sqlite = { initDb, terminate, insert, insertEach, update, remove, select, clear, executeBySql, getCount, transaction, together, batch, withUnreadCounts };
 
 export default sqlite;

@@ -1,7 +1,7 @@
 import type { ExecuteResult, Row } from '@/platform/sqlite';
 import { BaseTable, type Rows } from '../BaseTable';
 import { entryCondition, joinTexts, sqlText, type ConditionValue, type RowRecord, type SelectQuery, type SetValue, type SqlText, type Where } from '../query';
-import sqlite from '../sqlite';
+import sqlite, { steps, type Step } from '../sqlite';
 import { getJoinSql, getWhereSqlStr, type ConditionList } from '../sqlText';
 import { joinedNames, leftJoin } from './joins';
 import { pageRecord, type PageRecord } from './page';
@@ -30,6 +30,11 @@ export class Messages extends BaseTable {
   /** Stores the rows in one statement; resolves with each one's local id, in row order. */
   insertEach(rows: RowRecord[]): Promise<(number | undefined)[]> {
     return sqlite.insertEach({ into: this.tableName, values: rows, upsert: true });
+  }
+
+  /** `insertEach` as a step of a call that takes several. */
+  insertEachStep(rows: RowRecord[]): Step<(number | undefined)[]> {
+    return steps.insertEach({ into: this.tableName, values: rows, upsert: true });
   }
 
   updateUnread(messageId: number, set: Record<string, SetValue>, table?: string): Promise<ExecuteResult> {

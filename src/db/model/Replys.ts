@@ -1,8 +1,8 @@
 import type { ExecuteResult, SqlValue } from '@/platform/sqlite';
 import { BaseTable, type Rows } from '../BaseTable';
-import { sqlText, type JoinRecord, type Where } from '../query';
+import { sqlText, type JoinRecord, type RowRecord, type SqlText, type Where } from '../query';
 import { keyIndexName } from '../schema';
-import sqlite from '../sqlite';
+import sqlite, { steps, type Step } from '../sqlite';
 import { leftJoin } from './joins';
 
 /** What a run of stored messages changes in one conversation row. */
@@ -31,6 +31,18 @@ const UPKEEP_HEAD = `UPDATE Replys SET remove = CASE WHEN Replys.remove = 1 THEN
 const UPKEEP_TAIL = ') AS kept WHERE Replys.id = kept.column1';
 
 const upkeepTexts = new Map<number, string>();
+
+function keepUpText(entries: ConversationUpkeep[], me: number): SqlText {
+  const values: SqlValue[] = [me];
+  for (const entry of entries) values.push(entry.id, entry.recount ? 1 : 0, entry.symbols, entry.updatetime, entry.messageId);
+  return sqlText(upkeepText(entries.length), values);
+}
+
+function marksText(receiver: number, type: string, senders: number[]): SqlText {
+  const marks = senders.map(() => '?').join(',');
+  const sql = `select id, type, sender, symbols from Replys INDEXED BY ${keyIndexName('Replys')} where receiver = ? and type = ? and sender in (${marks})`;
+  return sqlText(sql, [receiver, type, ...senders]);
+}
 
 function upkeepText(count: number): string {
   let text = upkeepTexts.get(count);
@@ -88,17 +100,31 @@ export class Replys extends BaseTable {
 
   /** The id and mention marks of the receiver's conversations of one kind with the senders, each looked up by its key. */
   marksOf(receiver: number, type: string, senders: number[]): Promise<Rows> {
-    const marks = senders.map(() => '?').join(',');
-    const sql = `select id, type, sender, symbols from Replys INDEXED BY ${keyIndexName('Replys')} where receiver = ? and type = ? and sender in (${marks})`;
-    return sqlite.executeBySql(sqlText(sql, [receiver, type, ...senders]));
+    return sqlite.executeBySql(marksText(receiver, type, senders));
+  }
+
+  /** Upserts the rows, as `insert` does, as a step of a call that takes several. */
+  insertStep(rows: RowRecord[]): Step<ExecuteResult> {
+    return steps.insert({ into: this.tableName, values: rows, upsert: true });
+  }
+
+  /** `marksOf` as a step of a call that takes several. */
+  marksStep(receiver: number, type: string, senders: number[]): Step<Rows> {
+    return steps.text(marksText(receiver, type, senders));
   }
 
   /** Applies the upkeep of conversations; `me` is the user, whose own group messages raise no badge. */
   async keepUp(entries: ConversationUpkeep[], me: number): Promise<void> {
     if (entries.length === 0) return;
-    const values: SqlValue[] = [me];
-    for (const entry of entries) values.push(entry.id, entry.recount ? 1 : 0, entry.symbols, entry.updatetime, entry.messageId);
-    await sqlite.withUnreadCounts(() => sqlite.executeBySql(sqlText(upkeepText(entries.length), values)));
+    await sqlite.withUnreadCounts(() => sqlite.executeBySql(keepUpText(entries, me)));
+  }
+
+  /**
+   * `keepUp` as a step of a call that takes several (at least one entry). The unread counts must
+   * be set up on the connection: without them the step fails, and its call with it.
+   */
+  keepUpStep(entries: ConversationUpkeep[], me: number): Step<Rows> {
+    return steps.text(keepUpText(entries, me));
   }
 
   setCulnumTop(where: Where, top: number, table?: string): Promise<ExecuteResult> {

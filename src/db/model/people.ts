@@ -1,7 +1,7 @@
 /** People and their department memberships, each seen from its own side. */
 import { BaseTable, hasEntries, type Rows } from '../BaseTable';
-import type { Where } from '../query';
-import sqlite from '../sqlite';
+import type { SelectQuery, Where } from '../query';
+import sqlite, { steps, type Step } from '../sqlite';
 import { leftJoin } from './joins';
 
 export class Users extends BaseTable {
@@ -11,12 +11,17 @@ export class Users extends BaseTable {
 
   /** One row per person and membership; a person without one comes once, with empty membership columns. */
   getListWithMsg(where?: Where, _unused?: unknown, table?: string): Promise<Rows> {
+    return sqlite.select(this.withMemberships(where, table));
+  }
+
+  /** `getListWithMsg` as a step of a call that takes several. */
+  withMembershipsStep(where: Where): Step<Rows> {
+    return steps.select(this.withMemberships(where));
+  }
+
+  private withMemberships(where?: Where, table?: string): SelectQuery {
     const from = this.table(table);
-    return sqlite.select({
-      from,
-      join: leftJoin(from, 'DepartmentMembers', 'id', 'uid'),
-      ...(hasEntries(where) ? { where } : {}),
-    });
+    return { from, join: leftJoin(from, 'DepartmentMembers', 'id', 'uid'), ...(hasEntries(where) ? { where } : {}) };
   }
 }
 

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import store from '@/store';
-import { ArrivalQueue, storeInArrivalOrder } from './arrivalQueue';
+import { ArrivalQueue, STORE_RUN_LIMIT, storeInArrivalOrder, type JointStore } from './arrivalQueue';
 
 const held = () => {
   let release!: () => void;
@@ -47,5 +47,57 @@ describe('the arrival queue', () => {
     await Promise.all([busy, left]);
     expect(writes).toEqual(['new session']);
     store.commit('user/SET_TOKEN', '');
+  });
+});
+
+describe('a run of a store that keeps its own transaction', () => {
+  /** A joint store that records each call's items and, after a first step it is told to wait on, those `more` hands over. */
+  function ownStore(firstStep: Promise<void>) {
+    const calls: string[][] = [];
+    const committed: string[] = [];
+    const by: JointStore = {
+      ownTransaction: true,
+      async storeAll(items, _ended, more) {
+        const call = [...(items as string[])];
+        calls.push(call);
+        await firstStep;
+        call.push(...((more?.() ?? []) as string[]));
+        committed.push(...call);
+        return call.map((item) => (item === 'refused' ? { status: 'rejected', reason: new Error('refused') } : { status: 'fulfilled', value: undefined }));
+      },
+    };
+    return { by, calls, committed };
+  }
+
+  it('takes in the jobs of that store pushed while it runs, and settles each only after the store has', async () => {
+    const queue = new ArrivalQueue();
+    const firstStep = held();
+    const { by, calls, committed } = ownStore(firstStep.promise);
+    const settledBefore: string[][] = [];
+    const push = (item: string) => queue.push({ store: async () => undefined, joint: { by, item } }).then(() => settledBefore.push([item, ...committed]));
+    const first = push('a');
+    await tick();
+    const later = [push('b'), push('refused'), push('c'), queue.push({ store: async () => void committed.push('other') })];
+    firstStep.release();
+    const outcomes = await Promise.allSettled([first, ...later]);
+    expect(calls).toEqual([['a', 'b', 'refused', 'c']]);
+    expect(outcomes.map((outcome) => outcome.status)).toEqual(['fulfilled', 'fulfilled', 'rejected', 'fulfilled', 'fulfilled']);
+    // Every job heard of its outcome once the whole run was stored, and the job of another store came after it.
+    expect(settledBefore.map(([item, ...stored]) => [item, stored.slice(0, 4).join()])).toEqual([['a', 'a,b,refused,c'], ['b', 'a,b,refused,c'], ['c', 'a,b,refused,c']]);
+    expect(committed).toEqual(['a', 'b', 'refused', 'c', 'other']);
+  });
+
+  it('takes in no more than a run holds', async () => {
+    const queue = new ArrivalQueue();
+    const firstStep = held();
+    const { by, calls } = ownStore(firstStep.promise);
+    const first = queue.push({ store: async () => undefined, joint: { by, item: 'first' } });
+    await tick();
+    const items = Array.from({ length: STORE_RUN_LIMIT + 1 }, (_, n) => `later ${n}`);
+    const later = items.map((item) => queue.push({ store: async () => undefined, joint: { by, item } }));
+    firstStep.release();
+    await Promise.all([first, ...later]);
+    expect(calls.map((call) => call.length)).toEqual([STORE_RUN_LIMIT, 2]);
+    expect(calls.flat()).toEqual(['first', ...items]);
   });
 });

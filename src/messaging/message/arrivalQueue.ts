@@ -4,6 +4,8 @@
  * replayed item and its live copy never race: messages, events and moment events alike.
  */
 import { batchedWrites } from '@/data/common';
+import { holdingRefreshes } from '@/utils/coalesce';
+import { inNextTask } from '@/utils/nextTask';
 import { sessionScoped } from './sessionScoped';
 
 /**
@@ -11,7 +13,16 @@ import { sessionScoped } from './sessionScoped';
  * outcome in order. Once `ended` says so, what is not stored yet is dropped, as a single job is.
  */
 export interface JointStore {
-  storeAll(items: unknown[], ended: () => boolean): Promise<PromiseSettledResult<void>[]>;
+  /**
+   * `more`, given to a store that keeps its own transaction, hands over the items of this store
+   * pushed since the run began, while the run has room: they join it, their outcomes after the others'.
+   */
+  storeAll(items: unknown[], ended: () => boolean, more?: () => unknown[]): Promise<PromiseSettledResult<void>[]>;
+  /**
+   * `storeAll` keeps what it stores in one transaction of its own and settles each outcome only
+   * once that is committed: a run of its items alone needs no transaction around it.
+   */
+  ownTransaction?: boolean;
 }
 
 /** What a job stores: on its own with `store`, or with its neighbours of the same `joint` store. */
@@ -59,8 +70,9 @@ export class ArrivalQueue {
       this.waiting.push({ store: job.store, joint: job.joint, done });
       if (this.draining) return;
       this.draining = true;
-      // Jobs pushed in the same turn (an offline list) join the first run.
-      queueMicrotask(() => void this.drain());
+      // Jobs pushed before the next task (an offline list, the frames the socket delivered with
+      // this one) join the first run.
+      inNextTask(() => void this.drain());
     });
   }
 
@@ -79,6 +91,9 @@ export class ArrivalQueue {
   }
 
   private async storeRun(run: Queued[]): Promise<PromiseSettledResult<void>[]> {
+    // A run of one joint store's items that keeps its own transaction is handed over whole.
+    const by = run[0].joint?.by;
+    if (by?.ownTransaction && jointStretch(run, 0).length === run.length) return holdingRefreshes(() => this.storeJoined(by, run));
     const outcomes: PromiseSettledResult<void>[] = [];
     try {
       await batchedWrites(async () => {
@@ -93,6 +108,19 @@ export class ArrivalQueue {
       const notCommitted = new RunNotCommitted(failure);
       return run.map((): PromiseRejectedResult => ({ status: 'rejected', reason: notCommitted }));
     }
+  }
+
+  /** Stores the run with the store's own transaction; jobs of that store pushed meanwhile may join `run`. */
+  private async storeJoined(by: JointStore, run: Queued[]): Promise<PromiseSettledResult<void>[]> {
+    const more = () => {
+      const joining: Queued[] = [];
+      while (run.length + joining.length < STORE_RUN_LIMIT && this.waiting[0]?.joint?.by === by) joining.push(this.waiting.shift()!);
+      run.push(...joining);
+      return joining.map((job) => job.joint!.item);
+    };
+    // The store settles each item's own failure; a failure of the whole is its transaction's.
+    const notCommitted = (reason: unknown) => run.map((): PromiseRejectedResult => ({ status: 'rejected', reason: new RunNotCommitted(reason) }));
+    return by.storeAll(run.map((job) => job.joint!.item), () => this.ended, more).catch(notCommitted);
   }
 
   private async storeStretch(jobs: Queued[]): Promise<PromiseSettledResult<void>[]> {

@@ -14,6 +14,11 @@ export function keepRecall(conversation: string, serverId: number, action: strin
   waiting().set(place(conversation, serverId), action);
 }
 
+/** Whether a recall waits for this message. */
+export function recallWaits(conversation: string, serverId: number): boolean {
+  return waiting().has(place(conversation, serverId));
+}
+
 /** The action of a recall that waits for this message, taken out of the waiting ones. */
 export function takeRecall(conversation: string, serverId: number): string | undefined {
   const recalls = waiting();

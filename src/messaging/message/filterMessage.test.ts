@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { handleTabBarBadge } from '@/data/common';
 import { offlineCopy } from '@/data/messageFixtures';
 import { MessageService } from '@/db';
-import { useUserDatabase } from '@/db/fixtures';
+import { countCommits, refuseCommits, useUserDatabase } from '@/db/fixtures';
 import sqlite, { doSql } from '@/db/sqlite';
 import { sqliteEngine, SqliteError } from '@/platform/sqlite';
 import store from '@/store';
@@ -171,23 +171,19 @@ describe('the offline replay', () => {
   });
 
   it('stores a long list in transactions of a bounded number of items', async () => {
-    const execute = vi.spyOn(sqliteEngine(), 'execute');
+    const commits = countCommits();
     const items = Array.from({ length: STORE_RUN_LIMIT + 1 }, () => offline('0'));
     await filterMessage(items);
-    expect(execute.mock.calls.filter(([{ sql }]) => sql === 'COMMIT')).toHaveLength(2);
+    expect(commits()).toBe(2);
     expect(await sqlite.getCount('Messages', { sender: LIN })).toBe(items.length);
     await vi.waitFor(async () => expect(await receiveAllCount()).toBe(1));
   });
 
   it('keeps the list unacknowledged when its items cannot be committed, so the server lists them again', async () => {
-    const engine = sqliteEngine();
-    const execute = engine.execute.bind(engine);
-    vi.spyOn(engine, 'execute').mockImplementation((statement) =>
-      statement.sql === 'COMMIT' ? Promise.reject(new SqliteError('disk I/O error', 'SQLITE_IOERR')) : execute(statement),
-    );
+    refuseCommits(() => new SqliteError('disk I/O error', 'SQLITE_IOERR'));
     const item = offline('0');
     await filterMessage([item]);
-    vi.mocked(engine.execute).mockRestore();
+    for (const method of [sqliteEngine().execute, sqliteEngine().transaction]) vi.mocked(method).mockRestore();
     expect(await rowOf(item.id)).toBeUndefined();
     await new Promise((resolve) => setTimeout(resolve, 50));
     expect(await receiveAllCount()).toBe(0);

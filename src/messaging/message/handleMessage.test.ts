@@ -1,10 +1,10 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { chatType, conversationKeyOf, findTextMessages, GetCurrentReply, GetMessageList, getMsg, handleTabBarBadge, updateRecall, updateUnReads } from '@/data/common';
+import { chatType, conversationKeyOf, findTextMessages, GetCurrentReply, GetMessageList, getMsg, handleTabBarBadge, updateRecall, updateReplyOf, updateUnReads } from '@/data/common';
 import { chatFrame, groupFrame, MY_NAME, offlineCopy, openChat, useSignedInUser } from '@/data/messageFixtures';
-import { ME, person, useUserDatabase } from '@/db/fixtures';
+import { countCommits, ME, person, useUserDatabase } from '@/db/fixtures';
 import sqlite from '@/db/sqlite';
 import { appEvents } from '@/platform/events';
-import { sqliteEngine } from '@/platform/sqlite';
+import { sqliteEngine, type Statement } from '@/platform/sqlite';
 import store from '@/store';
 import type { ImMessage } from '../../../types/im';
 import { STORE_RUN_LIMIT, storeInArrivalOrder, type StoreWork } from './arrivalQueue';
@@ -218,6 +218,61 @@ describe('messages of two conversations with one server id', () => {
   });
 });
 
+/** Every call to the engine, in call order, by the statements it carries. */
+function recordCalls(): Statement[][] {
+  const engine = sqliteEngine();
+  const calls: Statement[][] = [];
+  const [execute, select, transaction] = [engine.execute.bind(engine), engine.select.bind(engine), engine.transaction.bind(engine)];
+  vi.spyOn(engine, 'execute').mockImplementation((statement) => (calls.push([statement]), execute(statement)));
+  vi.spyOn(engine, 'select').mockImplementation((statement) => (calls.push([statement]), select(statement)));
+  vi.spyOn(engine, 'transaction').mockImplementation((batch) => (calls.push(batch.statements), transaction(batch)));
+  return calls;
+}
+
+describe('a run of messages that stand alone', () => {
+  const arrive = (frames: ImMessage[]) => Promise.allSettled(frames.map((frame) => storeInArrivalOrder(messageWork(frame))));
+  const writes = (statements: Statement[]) => statements.some(({ sql }) => !/^select/i.test(sql));
+
+  it('is written in one call to the engine, its transaction begun and committed inside it, after one call that reads', async () => {
+    await arrive([chatFrame(400, PARTNER, ME), groupFrame(401, GROUP, PARTNER)]);
+    const calls = recordCalls();
+    const outcomes = await arrive([chatFrame(402, PARTNER, ME), groupFrame(403, GROUP, PARTNER), chatFrame(404, PARTNER, ME), groupFrame(405, GROUP, 9)]);
+    expect(outcomes.map((outcome) => outcome.status)).toEqual(['fulfilled', 'fulfilled', 'fulfilled', 'fulfilled']);
+    const writing = calls.filter(writes);
+    expect(writing).toHaveLength(1);
+    const [statements] = writing;
+    expect(statements.map(({ sql }) => sql.split(' ').slice(0, 3).join(' '))).toEqual(['INSERT INTO Messages', 'UPDATE Replys SET']);
+    // What the run reads (its authors, and its conversations' rows of each kind) went before, in one call.
+    const reading = calls.slice(0, calls.indexOf(statements)).filter((call) => call.some(({ sql }) => sql.includes('from Replys INDEXED BY')));
+    expect(reading).toHaveLength(1);
+    expect(reading[0].map(({ sql }) => /^select .* from (\w+)/i.exec(sql)?.[1])).toEqual(['Users', 'Replys', 'Replys']);
+    expect((await sqlite.select({ from: 'Messages', order: { by: 'id' } })).map((row) => row.messageId)).toEqual([400, 401, 402, 403, 404, 405]);
+    expect(await conversation(PARTNER, '0')).toMatchObject({ badge: 3, messageId: 404 });
+    expect(announced.slice(2).map(([, partner]) => partner)).toEqual([PARTNER, GROUP, PARTNER, GROUP]);
+  });
+
+  it('is written whole or not at all: a failing statement rolls the call back, and then only its message fails', async () => {
+    await arrive([chatFrame(410, PARTNER, ME), groupFrame(411, GROUP, PARTNER)]);
+    const engine = sqliteEngine();
+    const transaction = engine.transaction.bind(engine);
+    const rolledBack: number[] = [];
+    // The upkeep statement is the last of the call: its failure comes after the rows were written.
+    vi.spyOn(engine, 'transaction').mockImplementation(async (batch) => {
+      const written = batch.statements.some(({ sql }) => sql.startsWith('INSERT INTO Messages'));
+      if (!written || batch.statements.length === 1) return transaction(batch);
+      const failing = [...batch.statements, { sql: 'select no_such_column from Replys' }];
+      return transaction({ ...batch, statements: failing }).catch(async (error: unknown) => {
+        rolledBack.push(await sqlite.getCount('Messages'));
+        throw error;
+      });
+    });
+    const outcomes = await arrive([chatFrame(412, PARTNER, ME), groupFrame(413, GROUP, PARTNER)]);
+    expect(rolledBack).toEqual([2]);
+    expect(outcomes.map((outcome) => outcome.status)).toEqual(['fulfilled', 'fulfilled']);
+    expect((await sqlite.select({ from: 'Messages', order: { by: 'id' } })).map((row) => row.messageId)).toEqual([410, 411, 412, 413]);
+  });
+});
+
 describe.each<[string, (frame: ImMessage) => StoreWork | (() => Promise<void>)]>([
   ['one by one', (frame) => () => handleMessage(frame)],
   ['as one batch', messageWork],
@@ -240,6 +295,8 @@ describe.each<[string, (frame: ImMessage) => StoreWork | (() => Promise<void>)]>
   const arrive = (frames: ImMessage[]) => Promise.allSettled(frames.map((frame) => storeInArrivalOrder(work(frame))));
 
   it('stores a burst as one run: every message announced in arrival order, the conversation list read once', async () => {
+    // A list refresh an earlier test left waiting for its turn runs first, outside the count.
+    await updateReplyOf(chatFrame(0, PARTNER, ME));
     const lists: string[] = [];
     const unsubscribe = store.subscribe(({ type }) => void (type === 'user/SET_REPLYLIST' && lists.push(type)));
     await arrive([180, 181, 182, 183].map((id, n) => chatFrame(id, n % 2 ? PARTNER : 9, ME)));
@@ -252,10 +309,10 @@ describe.each<[string, (frame: ImMessage) => StoreWork | (() => Promise<void>)]>
   });
 
   it('commits a long burst in transactions of a bounded number of messages', async () => {
-    const execute = vi.spyOn(sqliteEngine(), 'execute');
+    const commits = countCommits();
     const frames = Array.from({ length: STORE_RUN_LIMIT * 2 + 1 }, (_, n) => chatFrame(2000 + n, PARTNER, ME));
     await arrive(frames);
-    expect(execute.mock.calls.filter(([{ sql }]) => sql === 'COMMIT')).toHaveLength(3);
+    expect(commits()).toBe(3);
     expect(await sqlite.getCount('Messages')).toBe(frames.length);
     expect((await conversation(PARTNER, '0')).badge).toBe(frames.length);
   });
@@ -342,10 +399,11 @@ describe('a batch of messages', () => {
 
   it('fails only its message whose row cannot be written, and keeps the others with their upkeep', async () => {
     const engine = sqliteEngine();
-    const select = engine.select.bind(engine);
-    vi.spyOn(engine, 'select').mockImplementation((statement) =>
-      statement.sql.startsWith('INSERT INTO Messages') && statement.args?.includes('refused row') ? Promise.reject(new Error('disk refused the row')) : select(statement),
-    );
+    const [select, transaction] = [engine.select.bind(engine), engine.transaction.bind(engine)];
+    const refused = (statement: Statement) => statement.sql.startsWith('INSERT INTO Messages') && statement.args?.includes('refused row');
+    const refusal = () => Promise.reject(new Error('disk refused the row'));
+    vi.spyOn(engine, 'select').mockImplementation((statement) => (refused(statement) ? refusal() : select(statement)));
+    vi.spyOn(engine, 'transaction').mockImplementation((batch) => (batch.statements.some(refused) ? refusal() : transaction(batch)));
     const outcomes = await storeMessages([chatFrame(371, PARTNER, ME), chatFrame(372, PARTNER, ME, { content: 'refused row' }), chatFrame(373, PARTNER, ME)]);
     expect(outcomes.map((outcome) => outcome.status)).toEqual(['fulfilled', 'rejected', 'fulfilled']);
     expect((await sqlite.select({ from: 'Messages' })).map((row) => row.messageId)).toEqual([371, 373]);

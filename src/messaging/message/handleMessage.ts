@@ -1,19 +1,24 @@
 /**
  * Stores chat-like messages that reached the phone (socket or offline replay): their rows in
- * `Messages`, their conversations in `Replys`, then tells the screens, message by message.
+ * `Messages`, their conversations in `Replys`, then tells the screens, message by message. A run
+ * of messages that do not depend on each other costs one call that reads what storing them needs
+ * and one call that writes them all as one transaction.
  */
 import {
   assembleMessage,
+  batchedWrites,
   chatType,
   conversationKey,
   conversationPartner,
   insertMessages,
   isSeen,
   keepConversations,
-  peopleReadAhead,
+  readForRun,
   updateRecall,
+  writeRun,
   updateReplyOf,
   type MessageRecord,
+  type RunReads,
   type StoredMessage,
 } from '@/data/common';
 import { signedInId } from '@/data/signedIn';
@@ -23,7 +28,7 @@ import { parseTitle, type MessageInput } from '@/data/messageBody';
 import { appEvents } from '@/platform/events';
 import type { ImMessage } from '../../../types/im';
 import type { JointStore, StoreWork } from './arrivalQueue';
-import { takeRecall } from './earlyRecalls';
+import { recallWaits, takeRecall } from './earlyRecalls';
 
 const MISSED_CALL_TYPES: Record<string, 'voice' | 'video'> = { '900': 'voice', '901': 'video' };
 
@@ -41,13 +46,17 @@ function asMissedCall(message: MessageInput): MessageInput {
   return { ...message, content: JSON.stringify({ text: MISSED_CALL_TEXT, type }) };
 }
 
-/** A message waiting in a batch for its row: where it stands among the frames, as stored. */
-interface Pending {
+/** A message as it arrived: where it stands among the frames, as stored. */
+interface Arrived {
   position: number;
   frame: ImMessage;
   message: MessageInput;
-  record: MessageRecord;
   stored: StoredMessage;
+}
+
+/** A message waiting in a batch for its row. */
+interface Pending extends Arrived {
+  record: MessageRecord;
 }
 
 type Outcome = PromiseSettledResult<void>;
@@ -65,15 +74,15 @@ const quotedId = (message: MessageInput): number | undefined => {
  * changes what it is: it quotes a message of the batch or is one of them again, or it is seen
  * where an earlier message of its conversation is not (whose badge counts what stood before it).
  */
-function dependsOn(batch: Pending[], message: MessageInput, stored: StoredMessage): boolean {
+function dependsOn(batch: Arrived[], message: MessageInput, stored: StoredMessage): boolean {
   const id = Number(message.id);
   const quoted = quotedId(message);
   const seen = isSeen(message);
   const conversation = conversationKey(stored);
   return batch.some(
     (earlier) =>
-      earlier.record.messageId === id ||
-      earlier.record.messageId === quoted ||
+      Number(earlier.message.id) === id ||
+      Number(earlier.message.id) === quoted ||
       (seen && !isSeen(earlier.message) && conversationKey(earlier.stored) === conversation),
   );
 }
@@ -130,20 +139,45 @@ async function storeBatch(batch: Pending[], outcomes: Outcome[]): Promise<void> 
       outcomes[pending.position] = rejected(failure);
     }
   }
-  for (const [{ message, position }, localId] of await keptConversations(kept, outcomes)) {
-    startUnawaited(updateReplyOf(message));
-    const conversationId = Number(message.action === '109' ? message.extra : message.sender);
-    if (localId !== null) appEvents.emit('updateMessageList', localId, conversationId);
-    outcomes[position] = fulfilled;
-  }
+  for (const [pending, localId] of await keptConversations(kept, outcomes)) announce(pending, localId, outcomes);
+}
+
+/** A stored message: its conversation is read again into the list, and the screens hear of it. */
+function announce({ message, position }: Pending, localId: number | null, outcomes: Outcome[]): void {
+  startUnawaited(updateReplyOf(message));
+  const conversationId = Number(message.action === '109' ? message.extra : message.sender);
+  if (localId !== null) appEvents.emit('updateMessageList', localId, conversationId);
+  outcomes[position] = fulfilled;
+}
+
+function arrivedAt(frame: ImMessage, position: number): Arrived {
+  const message = asMissedCall(withLifetime(frame));
+  return { position, frame, message, stored: { message, partner: message.sender, me: message.receiver } };
+}
+
+/** Whether none of the messages depends on one before it or waits for a recall: they can be stored in one go. */
+function standAlone(arrived: Arrived[]): boolean {
+  return arrived.every(
+    (entry, at) => !dependsOn(arrived.slice(0, at), entry.message, entry.stored) && !recallWaits(conversationKey(entry.stored), Number(entry.message.id)),
+  );
 }
 
 /**
- * Stores chat-like messages in their order, each with its own outcome. Callers go through the
- * session's arrival-order queue, so the conversation upkeep of a message sees the conversation
- * that the messages before it created. Messages that do not depend on each other are stored as
- * one batch; the result is the same as storing them one after another.
+ * Stores stand-alone messages in one call, as one transaction; false, with nothing written, when
+ * they cannot be (their upkeep needs a row that one of them opens, or the call failed).
  */
+async function storedTogether(run: Pending[], reads: RunReads, outcomes: Outcome[]): Promise<boolean> {
+  let ids: (number | null)[] | undefined;
+  try {
+    ids = await writeRun(run.map((pending) => pending.record), run.map((pending) => pending.stored), reads.conversations);
+  } catch {
+    return false;
+  }
+  if (!ids) return false;
+  for (const [at, pending] of run.entries()) announce(pending, ids[at], outcomes);
+  return true;
+}
+
 /** The people who wrote the messages, as their rows name them: the partner of a chat, the member of a group. */
 function authorIds(frames: ImMessage[]): number[] {
   const me = signedInId();
@@ -154,26 +188,68 @@ function authorIds(frames: ImMessage[]): number[] {
   return ids.filter((id) => id !== me && id !== 0);
 }
 
-export async function storeMessages(frames: ImMessage[], ended = () => false): Promise<Outcome[]> {
+/**
+ * Stores chat-like messages in their order, each with its own outcome, in one transaction; the
+ * frames `more` hands over once the first read is answered join them. Callers go through the
+ * session's arrival-order queue, so the conversation upkeep of a message sees the conversation
+ * that the messages before it created. Messages that do not depend on each other are stored as
+ * one batch; the result is the same as storing them one after another.
+ */
+export async function storeMessages(given: ImMessage[], ended = () => false, more?: () => unknown[]): Promise<Outcome[]> {
+  let frames: ImMessage[] = [];
+  let arrived: Arrived[] = [];
+  let reads: RunReads | undefined;
+  // Frames that came while the run read join it, and it reads again: a commit costs far more than a read.
+  for (let joining = given; joining.length > 0 || !reads; joining = (more?.() ?? []) as ImMessage[]) {
+    frames = [...frames, ...joining];
+    arrived = frames.map(arrivedAt);
+    reads = await readForRun(authorIds(frames), arrived.map(({ stored }) => stored));
+  }
   const outcomes: Outcome[] = frames.map(() => fulfilled);
-  const people = await peopleReadAhead(authorIds(frames));
+  const assembled = async ({ position, ...entry }: Arrived): Promise<Pending | undefined> => {
+    try {
+      return { position, ...entry, record: await assembleMessage(entry.message, 0, reads.people) };
+    } catch (failure) {
+      outcomes[position] = rejected(failure);
+      return undefined;
+    }
+  };
+  if (standAlone(arrived)) {
+    const run: Pending[] = [];
+    for (const entry of arrived) {
+      if (ended()) return outcomes;
+      const pending = await assembled(entry);
+      if (pending) run.push(pending);
+    }
+    if (run.length === 0 || ended() || (await storedTogether(run, reads, outcomes))) return outcomes;
+    await batchedWrites(() => storeInBatches(run, async (pending) => pending, outcomes, ended));
+  } else {
+    await batchedWrites(() => storeInBatches(arrived, assembled, outcomes, ended));
+  }
+  return outcomes;
+}
+
+/**
+ * Stores the messages batch by batch in the batch window's transaction, each batch once what it
+ * depends on is stored; a message is assembled as it joins its batch, so it sees the ones before.
+ */
+async function storeInBatches<T extends Arrived>(
+  arrived: T[],
+  assembled: (entry: T) => Promise<Pending | undefined>,
+  outcomes: Outcome[],
+  ended: () => boolean,
+): Promise<void> {
   let batch: Pending[] = [];
-  for (const [position, frame] of frames.entries()) {
-    if (ended()) return outcomes;
-    const message = asMissedCall(withLifetime(frame));
-    const stored: StoredMessage = { message, partner: message.sender, me: message.receiver };
-    if (dependsOn(batch, message, stored)) {
+  for (const entry of arrived) {
+    if (ended()) return;
+    if (dependsOn(batch, entry.message, entry.stored)) {
       await storeBatch(batch, outcomes);
       batch = [];
     }
-    try {
-      batch.push({ position, frame, message, record: await assembleMessage(message, 0, people), stored });
-    } catch (failure) {
-      outcomes[position] = rejected(failure);
-    }
+    const pending = await assembled(entry);
+    if (pending) batch.push(pending);
   }
   if (batch.length > 0 && !ended()) await storeBatch(batch, outcomes);
-  return outcomes;
 }
 
 /** Stores one chat-like message (socket or offline replay); rejects with its failure. */
@@ -182,7 +258,7 @@ export async function handleMessage(frame: ImMessage): Promise<void> {
   if (outcome.status === 'rejected') throw outcome.reason;
 }
 
-const messageStore: JointStore = { storeAll: (frames, ended) => storeMessages(frames as ImMessage[], ended) };
+const messageStore: JointStore = { storeAll: (frames, ended, more) => storeMessages(frames as ImMessage[], ended, more), ownTransaction: true };
 
 /** The store-queue work of a chat-like message: messages next to each other in a run are stored together. */
 export function messageWork(frame: ImMessage): StoreWork {

@@ -11,6 +11,7 @@ import { pushMessage } from '@/messaging/push';
 import store from '@/store';
 import { frameForLog } from '@/utils/frameLog';
 import type { ImMessage } from '../../../types/im';
+import { acknowledgeInTurn } from './acknowledgements';
 import { storeInArrivalOrder, type StoreWork } from './arrivalQueue';
 import { checkCall, checkLiveKit, checkNativeCall } from './callDispatch';
 import { messageWork } from './handleMessage';
@@ -61,8 +62,10 @@ async function routeFrame(message: ImMessage, acknowledge: () => Promise<unknown
   if (work) {
     const session: string = store.getters.token;
     if (raisesNotice(route)) start(pushMessage(message));
+    // Still the same session when its turn to be acknowledged comes, too.
+    const sameSession = () => store.getters.token === session;
     const stored = storeInArrivalOrder(work).then(async () => {
-      if (store.getters.token === session) await acknowledge();
+      if (sameSession()) await acknowledgeInTurn(() => (sameSession() ? acknowledge() : Promise.resolve()));
     });
     if (route !== 'moment') return start(stored);
     console.log('朋友圈消息', frameForLog(message));

@@ -180,11 +180,16 @@ describe('storing in arrival order', () => {
   ])('leaves a frame unacknowledged when %s; the next offline fetch stores it once', async (_, failing) => {
     await connected();
     const engine = sqliteEngine();
-    const [select, execute] = [engine.select.bind(engine), engine.execute.bind(engine)];
+    const [select, execute, transaction] = [engine.select.bind(engine), engine.execute.bind(engine), engine.transaction.bind(engine)];
     let faulty = true;
     const fault = () => Promise.reject(new SqliteError('disk I/O error', 'SQLITE_IOERR'));
     vi.spyOn(engine, 'select').mockImplementation((statement) => (faulty && failing(statement.sql) ? fault() : select(statement)));
     vi.spyOn(engine, 'execute').mockImplementation((statement) => (faulty && failing(statement.sql) ? fault() : execute(statement)));
+    // A transaction the engine runs in one call fails with a statement of it, or with the commit it ends in when it writes.
+    const writes = (sql: string) => !/^select/i.test(sql);
+    vi.spyOn(engine, 'transaction').mockImplementation((batch) =>
+      faulty && batch.statements.some(({ sql }) => failing(sql) || (writes(sql) && failing('COMMIT'))) ? fault() : transaction(batch),
+    );
     const failures = vi.spyOn(console, 'error').mockImplementation(() => undefined);
     const ids = [await pushFrame(server(), ZHOU, chat('lost once')), await pushFrame(server(), ZHOU, chat('lost twice'))];
     await vi.waitFor(() => expect(failures.mock.calls.filter(([line]) => line === '消息处理失败')).toHaveLength(2));

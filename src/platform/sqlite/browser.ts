@@ -4,7 +4,7 @@
  */
 import { SqliteError, type DatabaseFile, type ExecuteResult, type SqliteEngine } from './engine';
 import { resolveDatabasePath } from './paths';
-import type { SelectedRows, WorkerCall, WorkerReply } from './protocol';
+import type { SelectedRows, TransactionOutcome, WorkerCall, WorkerReply } from './protocol';
 import { recordsOf } from './records';
 
 export interface WasmEngineOptions {
@@ -73,7 +73,9 @@ export function createWasmEngine({ createWorker = startSqliteWorker }: WasmEngin
       return call<SelectedRows>({ op: 'select', ...statement }).then(recordsOf);
     },
     transaction({ name, statements }) {
-      return call<ExecuteResult[]>({ op: 'transaction', name, statements });
+      return call<TransactionOutcome[]>({ op: 'transaction', name, statements }).then((outcomes) =>
+        outcomes.map(({ rows, ...result }) => (rows ? { ...result, rows: recordsOf(rows) } : result)),
+      );
     },
     setAside({ name, path }: DatabaseFile) {
       return call<string>({ op: 'setAside', name, file: fileOf(path) }).finally(() => void open.delete(name));

@@ -284,6 +284,28 @@ export const conformanceCases: ConformanceCase[] = [
       }),
   },
   {
+    name: 'answers the rows of the statements of a transaction that ask for them, in statement order',
+    run: (engine) =>
+      withTable(engine, 'transaction_rows', 'id INTEGER PRIMARY KEY, body varchar(255) UNIQUE', async (name) => {
+        const results = await engine.transaction({
+          name,
+          statements: [
+            { sql: 'insert into items (body) values (?)', args: ['a'] },
+            { sql: 'insert into items (body) values (?), (?) returning id, body', args: ['b', 'c'], rows: true },
+            { sql: 'select count(*) as n from items', rows: true },
+          ],
+        });
+        assertEqual(results, [
+          { changes: 1, lastInsertRowid: 1 },
+          { changes: 2, lastInsertRowid: 3, rows: [{ id: 2, body: 'b' }, { id: 3, body: 'c' }] },
+          { changes: 2, lastInsertRowid: 3, rows: [{ n: 3 }] },
+        ], 'results');
+        const failing = engine.transaction({ name, statements: [{ sql: 'insert into items (body) values (?) returning id', args: ['d'], rows: true }, { sql: 'insert into items (body) values (?)', args: ['a'] }] });
+        await assertRejects(failing, /UNIQUE constraint failed/, 'failing transaction');
+        assertEqual(await bodies(engine, name), ['a', 'b', 'c'], 'rows');
+      }),
+  },
+  {
     name: 'sets a database aside: its rows leave with it and the next open starts empty',
     run: async (engine) => {
       const file = databaseFile('set_aside');

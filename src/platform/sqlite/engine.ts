@@ -26,6 +26,16 @@ export interface ExecuteResult {
   lastInsertRowid: number;
 }
 
+/** A statement of a transaction; `rows` asks for the rows it yields (a read, or a write with RETURNING). */
+export interface TransactionStatement extends Statement {
+  rows?: boolean;
+}
+
+/** What a statement of a transaction did, and the rows it yielded when they were asked for. */
+export interface TransactionResult extends ExecuteResult {
+  rows?: Row[];
+}
+
 export interface SqliteEngine {
   /** Opens the file, creating it when missing; opening a name already open on that file is a no-op. */
   open(file: DatabaseFile): Promise<void>;
@@ -35,8 +45,11 @@ export interface SqliteEngine {
   execute(statement: Statement & { name: string }): Promise<ExecuteResult>;
   /** Rows keyed by column name; a statement that yields no rows answers an empty list. */
   select(statement: Statement & { name: string }): Promise<Row[]>;
-  /** Runs the statements as one transaction: all of them take effect, or none does. */
-  transaction(batch: { name: string; statements: Statement[] }): Promise<ExecuteResult[]>;
+  /**
+   * Runs the statements as one transaction in one call: all of them take effect, or none does.
+   * Inside a transaction the connection already holds, they nest in it and commit with it.
+   */
+  transaction(batch: { name: string; statements: TransactionStatement[] }): Promise<TransactionResult[]>;
   /**
    * Closes the database when it is open and moves its files out of the way, kept for diagnosis;
    * the next open of the path starts an empty database. Resolves with where the files went.

@@ -6,7 +6,7 @@ import { createWasmEngine } from './browser';
 import { deferredEngine } from './deferred';
 import type { SqliteEngine } from './engine';
 
-export type { DatabaseFile, ExecuteResult, Row, SqliteEngine, SqlValue, Statement } from './engine';
+export type { DatabaseFile, ExecuteResult, Row, SqliteEngine, SqlValue, Statement, TransactionResult, TransactionStatement } from './engine';
 export { isStorageFailure, SqliteError } from './engine';
 
 /**

@@ -15,6 +15,8 @@ import {
   type SqliteEngine,
   type SqlValue,
   type Statement,
+  type TransactionResult,
+  type TransactionStatement,
   setAsideName,
 } from './engine';
 import { resolveDatabasePath } from './paths';
@@ -173,20 +175,11 @@ export function createNodeEngine(options: NodeEngineOptions = { directory: defau
     },
 
     select({ name, sql, args }) {
-      return withDatabase(name, (_db, statements) =>
-        statements.use(sql, ({ statement, record }) => {
-          const values = bindable(args);
-          if (!record) {
-            statement.run(...values);
-            return [];
-          }
-          return (statement.all(...values) as SqlValue[][]).map(record);
-        }),
-      );
+      return withDatabase(name, (_db, statements) => rowsOf(statements, { sql, args }));
     },
 
     transaction({ name, statements }) {
-      return withDatabase(name, (db, prepared) => db.transaction(() => statements.map((s) => run(prepared, s)))());
+      return withDatabase(name, (db, prepared) => db.transaction(() => statements.map((s) => transactionStep(prepared, s)))());
     },
 
     setAside({ name, path }: DatabaseFile) {
@@ -231,6 +224,26 @@ function openFile(file: string): Database.Database {
     throw error;
   }
   return db;
+}
+
+function rowsOf(statements: StatementCache, { sql, args }: Statement): Row[] {
+  return statements.use(sql, ({ statement, record }) => {
+    const values = bindable(args);
+    if (!record) {
+      statement.run(...values);
+      return [];
+    }
+    return (statement.all(...values) as SqlValue[][]).map(record);
+  });
+}
+
+const CHANGES = { sql: 'select changes() as changes, last_insert_rowid() as lastInsertRowid' };
+
+function transactionStep(statements: StatementCache, statement: TransactionStatement): TransactionResult {
+  if (!statement.rows) return run(statements, statement);
+  const rows = rowsOf(statements, statement);
+  const [{ changes, lastInsertRowid }] = rowsOf(statements, CHANGES);
+  return { changes: Number(changes), lastInsertRowid: Number(lastInsertRowid), rows };
 }
 
 function run(statements: StatementCache, { sql, args }: Statement): ExecuteResult {

@@ -1,12 +1,12 @@
 /** Messages between the page and the SQLite worker. Each request carries an id its reply repeats. */
-import type { SqlValue, Statement } from './engine';
+import type { ExecuteResult, SqlValue, Statement, TransactionStatement } from './engine';
 
 export type WorkerCall =
   | { op: 'open'; name: string; file: string }
   | { op: 'close'; name: string }
   | { op: 'setAside'; name: string; file: string }
   | ({ op: 'execute' | 'select'; name: string } & Statement)
-  | { op: 'transaction'; name: string; statements: Statement[] };
+  | { op: 'transaction'; name: string; statements: TransactionStatement[] };
 
 export type WorkerRequest = WorkerCall & { id: number };
 
@@ -19,3 +19,6 @@ export interface SelectedRows {
   columns: string[];
   rows: SqlValue[][];
 }
+
+/** What the worker answers for a statement of a `transaction`, with its rows when they were asked for. */
+export type TransactionOutcome = ExecuteResult & { rows?: SelectedRows };

@@ -4,9 +4,9 @@
  * Requests are served strictly one after the other, so replies come back in the order asked.
  */
 import sqlite3InitModule, { type Database, type Sqlite3Static } from '@sqlite.org/sqlite-wasm';
-import { notOpenError, openElsewhereError, SqliteError, type ExecuteResult, type SqlValue, type Statement } from './engine';
+import { notOpenError, openElsewhereError, SqliteError, type ExecuteResult, type SqlValue, type Statement, type TransactionStatement } from './engine';
 import { acquirePool, keepRoom, setAsideFiles } from './pool';
-import type { SelectedRows, WorkerCall, WorkerReply, WorkerRequest } from './protocol';
+import type { SelectedRows, TransactionOutcome, WorkerCall, WorkerReply, WorkerRequest } from './protocol';
 import { SerialQueue } from './queue';
 
 const sqlite3Ready = sqlite3InitModule();
@@ -83,6 +83,12 @@ function select(db: Database, { sql, args }: Statement): SelectedRows {
   return { columns, rows: plainValues(rows) };
 }
 
+function transactionStep(sqlite3: Sqlite3Static, db: Database, statement: TransactionStatement): TransactionOutcome {
+  if (!statement.rows) return run(sqlite3, db, statement);
+  const rows = select(db, statement);
+  return { changes: Number(db.changes()), lastInsertRowid: Number(sqlite3.capi.sqlite3_last_insert_rowid(db)), rows };
+}
+
 async function perform(sqlite3: Sqlite3Static, call: WorkerCall): Promise<unknown> {
   // Room for the files the request may make SQLite open, before it opens them.
   if (call.op !== 'open' && databases.size > 0) await keepRoom(await acquirePool(sqlite3));
@@ -100,7 +106,7 @@ async function perform(sqlite3: Sqlite3Static, call: WorkerCall): Promise<unknow
     case 'transaction': {
       const db = database(call.name);
       // A savepoint nests inside a transaction the connection already holds (a batch of writes).
-      return db.savepoint(() => call.statements.map((statement) => run(sqlite3, db, statement)));
+      return db.savepoint(() => call.statements.map((statement) => transactionStep(sqlite3, db, statement)));
     }
   }
 }

@@ -1,13 +1,16 @@
 /**
- * What the live pages share: the waiting boxes, "正在初始化..." from the start, which the first
- * reply replaces by "正在加载数据..." (once in the page's life), which the first reply with
- * figures closes; and the chain of areas the page is opened on and steps back along.
+ * What the live pages share: their frame (today, nothing remembered, the watermark); the waiting
+ * boxes, "正在初始化..." from the start, which the first reply replaces by "正在加载数据..." (once
+ * in the page's life), which the first reply with figures closes; the network state their feeds
+ * report; and the chain of areas the page is opened on and steps back along.
  */
+import { ref } from 'vue';
 import { navigateBack, onBackKey } from '@/platform/webViewPage';
 import type { AreaPathEntry } from '../../../types/area';
 import { light } from './light';
+import { refreshForever, type LiveScreen } from './liveFeed';
 import { toast } from './pageKit';
-import type { useReportFrame } from './reportFrame';
+import { useReportFrame, type FrameChoices } from './reportFrame';
 import type { WebChart } from './webChart';
 
 export const STARTING_TEXT = '正在初始化...';
@@ -46,6 +49,31 @@ export function useLiveBoxes() {
   };
 }
 
+/** The frame of a live page: today's figures, no dates to choose, nothing stored, the watermark; areas down to `maxLevel`. */
+export const liveChoices = (maxLevel: number): FrameChoices => ({
+  dates: { orgDiff: -1, accessTimeRule: false, defaultDays: 1 },
+  maxLevel,
+  remembered: [],
+  watermark: true,
+});
+
+/**
+ * A live page's frame, waiting boxes and network state; `screen` completes what a feed reports to
+ * with the page's own drawing and its words for an empty or refused reply.
+ */
+export function useLivePage(maxLevel: number) {
+  const frame = useReportFrame(liveChoices(maxLevel), { changeCondition: () => {}, clearData: () => {} });
+  const boxes = useLiveBoxes();
+  const network_status = ref(true);
+  const screen = <Bars>(own: Pick<LiveScreen<Bars>, 'draw' | 'empty' | 'refused'>): LiveScreen<Bars> => ({
+    ...own,
+    replied: boxes.replied,
+    network: (ok) => (network_status.value = ok),
+    loaded: boxes.loaded,
+  });
+  return { frame, boxes, network_status, screen };
+}
+
 /** What the area chain of a live page works on: its charts and its figures' requests. */
 export interface LiveFigures {
   /** The page's charts as drawn so far. */
@@ -54,6 +82,8 @@ export interface LiveFigures {
   dropPending(): void;
   /** Asks every figure anew. */
   fetchAll(): void;
+  /** Asks the figures on screen anew. */
+  fetchShown(): void;
 }
 
 type LiveFrame = Pick<ReturnType<typeof useReportFrame>, 'state' | 'show' | 'start'>;
@@ -61,7 +91,7 @@ type LiveFrame = Pick<ReturnType<typeof useReportFrame>, 'state' | 'show' | 'sta
 /**
  * The area chain of a live page: another area says it switches, clears the charts and asks
  * every figure anew; back climbs the chain, and from its first area leaves the page, its charts
- * let go.
+ * let go. Also opens the page and starts its polling.
  */
 export function useLiveArea(frame: LiveFrame, boxes: ReturnType<typeof useLiveBoxes>, figures: LiveFigures) {
   function setArea(path: AreaPathEntry[]): void {
@@ -93,5 +123,11 @@ export function useLiveArea(frame: LiveFrame, boxes: ReturnType<typeof useLiveBo
     return true;
   }
 
-  return { setArea, back, open };
+  /** Asks every figure now and, for the page's life, the ones on screen at every refresh. */
+  function poll(): void {
+    figures.fetchAll();
+    refreshForever(figures.fetchShown);
+  }
+
+  return { setArea, back, open, poll };
 }

@@ -145,4 +145,32 @@ describe('the people picker', () => {
     expect(w.emitted('tap')).toEqual([[person(2, '艾北')]]);
     expect(w.get('[data-testid="p-confirm"]').text()).toBe('确定(1)');
   });
+
+  it('starts with the entries a route handed in ticked, matching their text ids, and with takesNone looks ready at none', async () => {
+    const take = vi.fn(async () => true);
+    const handed = { ...person(2, '艾北'), id: '2' };
+    const w = mountPicker({ read: async () => listOf(person(1, '安然'), person(2, '艾北')), take, routeTicks: [handed], takesNone: true });
+    await settle();
+    const confirm = w.get('[data-testid="p-confirm"]');
+    expect([confirm.text(), confirm.classes('ready')]).toEqual(['确定(1)', true]);
+    expect(w.get('[data-testid="p-row"][data-id="2"]').attributes('data-selected')).toBe('true');
+    await w.get('[data-testid="p-row"][data-id="2"]').trigger('click');
+    expect([confirm.text(), confirm.classes('ready')]).toEqual(['确定(0)', true]);
+    await confirm.trigger('click');
+    await settle();
+    expect(take.mock.calls[0]).toMatchObject([{ selectId: [], selectItem: [] }]);
+  });
+
+  it('draws the rows the page gives in the row slot, with each row’s tick and tap', async () => {
+    wrapper = mount(PeoplePicker, {
+      props: { confirmLabel: '发送', testid: 'p', read: async () => listOf(person(1, '安然'), person(2, '艾北')) },
+      slots: { row: '<template #row="{ entry, ticked, tap }"><p class="own" :data-id="entry.id" :data-on="ticked" @click="tap">{{ entry.name }}</p></template>' },
+      global: { plugins: [{ install: installAppMembers }] },
+    });
+    await settle();
+    expect(wrapper.find('[data-testid="p-row"]').exists()).toBe(false);
+    await wrapper.get('.own[data-id="2"]').trigger('click');
+    expect(wrapper.findAll('.own').map((row) => [row.text(), row.attributes('data-on')])).toEqual([['安然', 'false'], ['艾北', 'true']]);
+    expect(wrapper.get('[data-testid="p-confirm"]').classes('ready')).toBe(true);
+  });
 });

@@ -161,16 +161,15 @@ describe('the people picker', () => {
     expect(take.mock.calls[0]).toMatchObject([{ selectId: [], selectItem: [] }]);
   });
 
-  it('draws the rows the page gives in the row slot, with each row’s tick and tap', async () => {
-    wrapper = mount(PeoplePicker, {
-      props: { confirmLabel: '发送', testid: 'p', read: async () => listOf(person(1, '安然'), person(2, '艾北')) },
-      slots: { row: '<template #row="{ entry, ticked, tap }"><p class="own" :data-id="entry.id" :data-on="ticked" @click="tap">{{ entry.name }}</p></template>' },
-      global: { plugins: [{ install: installAppMembers }] },
-    });
+  it('draws the line the page gives under a row’s name, with the organisation mark, and none where blank', async () => {
+    const colleague = { ...person(1, '安然'), organizationName: '邮政管理局', departName: '办公室' };
+    const detailOf = (entry: LetterEntry) => (entry.departName ? `${entry.organizationName}-${entry.departName}` : '');
+    const w = mountPicker({ read: async () => listOf(colleague, person(2, '艾北')), detailOf });
     await settle();
-    expect(wrapper.find('[data-testid="p-row"]').exists()).toBe(false);
-    await wrapper.get('.own[data-id="2"]').trigger('click');
-    expect(wrapper.findAll('.own').map((row) => [row.text(), row.attributes('data-on')])).toEqual([['安然', 'false'], ['艾北', 'true']]);
-    expect(wrapper.get('[data-testid="p-confirm"]').classes('ready')).toBe(true);
+    const rows = w.findAll('[data-testid="p-row"]');
+    expect(rows.map((row) => [row.find('.ticked-row__detail').exists() && row.get('.ticked-row__detail').text(), row.find('.ticked-row__org').exists()])).toEqual([
+      ['邮政管理局-办公室', true],
+      [false, false],
+    ]);
   });
 });

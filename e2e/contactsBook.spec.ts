@@ -109,7 +109,7 @@ test.describe('contacts book', () => {
     );
     await app(lin, `fv.router.navigateTo({ url: '/pages/friend/share' })`);
     const picker = shown(lin).getByTestId('card-picker');
-    await expect(picker).toHaveAttribute('data-inited', 'true');
+    await expect(picker).toHaveAttribute('data-loaded', 'true');
     const search = picker.getByTestId('search-input');
     await search.fill('林知远');
     await expect(picker.locator(`[data-testid="card-row"][data-id="${LIN.id}"]`)).toHaveCount(1);

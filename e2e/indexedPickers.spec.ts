@@ -43,8 +43,8 @@ test.describe('letter-indexed lists on a phone screen', () => {
 
     await app(lin, `fv.router.navigateTo({ url: '/pages/friend/share' })`);
     const cards = shown(lin).getByTestId('card-picker');
-    await expect(cards).toHaveAttribute('data-inited', 'true');
-    await expectChecksClear(lin, cards.locator('.share__check'));
+    await expect(cards).toHaveAttribute('data-loaded', 'true');
+    await expectChecksClear(lin, cards.locator('.ticked-row__check'));
     await lin.screenshot({ path: test.info().outputPath('card-picker.png') });
   });
 

@@ -47,7 +47,7 @@ const option = (page: Page, type: number) => shown(page).locator(`[data-testid="
 async function tickFriend(page: Page, friend: { id: number; name: string }): Promise<void> {
   await shown(page).getByTestId('search-input').fill(friend.name);
   await shown(page).locator(`[data-testid="audience-row"][data-id="${friend.id}"]`).click();
-  await expect(shown(page).locator(`[data-testid="audience-row"][data-id="${friend.id}"]`)).toHaveAttribute('data-chosen', 'true');
+  await expect(shown(page).locator(`[data-testid="audience-row"][data-id="${friend.id}"]`)).toHaveAttribute('data-selected', 'true');
 }
 
 async function openPost(page: Page): Promise<void> {

@@ -257,7 +257,7 @@ test.describe('security-check home and suspect parcels', () => {
     await expect(page.locator('.fv-runtime')).toHaveAttribute('data-top-route', FOLDER + 'abnormal_detail');
     await expect(shown(page).getByTestId('detail-code')).toHaveText(first!.replace('运单号：', ''));
     await expect.poll(() => shown(page).getByTestId('detail-picture').locator('img').evaluate((img: HTMLImageElement) => img.naturalWidth)).toBe(160);
-    await shown(page).getByTestId('detail-copy').click();
+    await shown(page).getByTestId('detail-code-copy').click();
     await expect.poll(() => app(page, 'fv.deviceState.clipboard')).toBe(first!.replace('运单号：', ''));
     await expect(toast(page)).toHaveCount(0);
     await page.screenshot({ path: 'test-results/security-check-detail.png' });

@@ -145,4 +145,31 @@ describe('the people picker', () => {
     expect(w.emitted('tap')).toEqual([[person(2, '艾北')]]);
     expect(w.get('[data-testid="p-confirm"]').text()).toBe('确定(1)');
   });
+
+  it('starts with the entries a route handed in ticked, matching their text ids, and with takesNone looks ready at none', async () => {
+    const take = vi.fn(async () => true);
+    const handed = { ...person(2, '艾北'), id: '2' };
+    const w = mountPicker({ read: async () => listOf(person(1, '安然'), person(2, '艾北')), take, routeTicks: [handed], takesNone: true });
+    await settle();
+    const confirm = w.get('[data-testid="p-confirm"]');
+    expect([confirm.text(), confirm.classes('ready')]).toEqual(['确定(1)', true]);
+    expect(w.get('[data-testid="p-row"][data-id="2"]').attributes('data-selected')).toBe('true');
+    await w.get('[data-testid="p-row"][data-id="2"]').trigger('click');
+    expect([confirm.text(), confirm.classes('ready')]).toEqual(['确定(0)', true]);
+    await confirm.trigger('click');
+    await settle();
+    expect(take.mock.calls[0]).toMatchObject([{ selectId: [], selectItem: [] }]);
+  });
+
+  it('draws the line the page gives under a row’s name, with the organisation mark, and none where blank', async () => {
+    const colleague = { ...person(1, '安然'), organizationName: '邮政管理局', departName: '办公室' };
+    const detailOf = (entry: LetterEntry) => (entry.departName ? `${entry.organizationName}-${entry.departName}` : '');
+    const w = mountPicker({ read: async () => listOf(colleague, person(2, '艾北')), detailOf });
+    await settle();
+    const rows = w.findAll('[data-testid="p-row"]');
+    expect(rows.map((row) => [row.find('.ticked-row__detail').exists() && row.get('.ticked-row__detail').text(), row.find('.ticked-row__org').exists()])).toEqual([
+      ['邮政管理局-办公室', true],
+      [false, false],
+    ]);
+  });
 });

@@ -69,7 +69,7 @@ describe('the moment audience picker', () => {
   it('starts with the friends handed in ticked, keeps them through a search and hands them back unchanged and in order', async () => {
     const heard = await openWith([entry(X), entry(Z)]);
     expect(confirmButton().textContent).toBe('确定(2)');
-    expect([X.id, Y.id, Z.id].map((id) => row(id)!.dataset.chosen)).toEqual(['true', 'false', 'true']);
+    expect([X.id, Y.id, Z.id].map((id) => row(id)!.dataset.selected)).toEqual(['true', 'false', 'true']);
     expect(row(DEMO_USER)).toBeNull();
     await search('杨');
     expect(row(X.id)).toBeNull();

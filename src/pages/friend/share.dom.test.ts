@@ -24,7 +24,7 @@ const tap = async (id: number) => {
 };
 const search = async (text: string) => {
   await typeInSearch(text);
-  await until(() => page()?.dataset.inited === 'true');
+  await until(() => page()?.dataset.loaded === 'true');
 };
 const send = () => shownPage().querySelector<HTMLElement>('[data-testid="card-send"]')!.click();
 
@@ -48,7 +48,7 @@ beforeEach(async () => {
   running = await boot([SHARE]);
   await running.router.reLaunch({ url: '/' + CHAT });
   await running.router.navigateTo({ url: '/' + SHARE });
-  await until(() => page()?.dataset.inited === 'true');
+  await until(() => page()?.dataset.loaded === 'true');
 });
 
 describe('the business-card picker', () => {

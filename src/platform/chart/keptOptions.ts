@@ -2,7 +2,7 @@
  * The option each chart on screen was last given, by canvas id, and where it drew a text, so that
  * the developer handle and browser journeys can read what a screen drew without decoding the canvas.
  */
-import type { Chart, ChartOption } from './echarts';
+import type { ECharts as Chart, EChartsCoreOption as ChartOption } from 'echarts/core';
 
 const kept = new Map<string, ChartOption>();
 

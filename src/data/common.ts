@@ -28,7 +28,7 @@ export { readForRun, writeRun, type RunReads } from './messageRun';
 export { findDisturbs, setGroupDisturb, setMicroDisturb, setSystemDisturb, setUserDisturb } from './disturbs';
 export { classicEmoticons, type EmoticonGroup, type EmoticonNode } from './emoticonSet';
 export * from './messages'; export * from './calls'; export { getMessageNameAlias, messageBody, type MessageInput, type MessageRecord } from './messageBody';
-export { countApply, deleteFriend, editApply, editUserNameMotto, findApply, findBoths, findContacts, findFriends, findOnlyFris, findUser, insertApply, insertFriend, peopleReads, setApplyUnread, setUserAlias, type PeopleLookup, type PeopleReads, type PersonRecord } from './people';
+export { countApply, deleteFriend, editApply, editUserNameMotto, findApply, findBoths, findContacts, findFriends, findOnlyFris, findUser, insertApply, insertFriend, setApplyUnread, setUserAlias, type PeopleLookup, type PersonRecord } from './people';
 export { findDepartment, findDepartmentChilds, findDepartments, findOrganization, findOrgMember, findOrgMembers, refreshOrg, type AccountDataReply } from './org';
 export { deleteGroup, deleteGroupMember, deleteRobot, editGroupLeader, editGroupName, editGroupNotice, findGroup, findGroups, findMember, findMembers, findRobot, findRobots, insertGroup, insertRobot, joinGroupMember, refreshGroupRobot, setAllMemberAlias, setGroupDisabed, setMemberAlias, type GroupRecord } from './groups';
 export { editMicro, findOfficial, findOfficials, insertMicro, unfollowMicro } from './officials';

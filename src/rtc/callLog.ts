@@ -9,7 +9,7 @@ import { readMemberMap } from './groupPage';
 
 export const NO_CALLS = '空无一人，快找个人聊聊吧~';
 /** The fallback of the date label for a time before this year. */
-export const LOG_DATE_PATTERN = 'yyyy年mm月dd日';
+const LOG_DATE_PATTERN = 'yyyy年mm月dd日';
 
 /** The member map of a row; a row whose map does not read holds nobody. */
 export const membersOf = (row: Row): MemberMap => readMemberMap(row.memberList) ?? {};
